@@ -1,0 +1,3 @@
+import type { DemoStore } from '../core/store';
+
+export function registerAdminRoutes(_store: DemoStore): void {}

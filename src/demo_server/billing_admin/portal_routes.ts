@@ -1,0 +1,3 @@
+import type { DemoStore } from '../core/store';
+
+export function registerPatientPortalRoutes(_store: DemoStore): void {}

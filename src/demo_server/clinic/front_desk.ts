@@ -1,0 +1,3 @@
+import type { Handler } from '../core/routes';
+
+export const frontDeskHandlers: Record<string, Handler> = {};

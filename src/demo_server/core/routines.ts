@@ -1,0 +1,244 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
+import { dayText, localDateTimeText, parseIso, startOfDay } from './dates';
+import { DemoError } from './errors';
+import { isRecord, type Json, type JsonRecord } from './json';
+import type { DemoRequest } from './routes';
+import type { DemoStore } from './store';
+import { passwordHashIterations } from './settings';
+
+// ---- text forms and lenient readers ----
+
+/** The text form of a JSON value: what the server compares and stores when it needs a text. */
+export function textOf(value: Json | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const intPattern = /^[+-]?\d+$/;
+const realPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function asInt(value: Json | undefined, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (value === null || value === undefined || typeof value === 'boolean') return fallback;
+  const text = textOf(value).trim();
+  return intPattern.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+export function asDouble(value: Json | undefined, fallback = 0): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined || typeof value === 'boolean') return fallback;
+  const text = textOf(value).trim();
+  return realPattern.test(text) ? Number.parseFloat(text) : fallback;
+}
+
+export function bodyMap(req: DemoRequest): JsonRecord {
+  return isRecord(req.body) ? { ...req.body } : {};
+}
+
+export function pathId(req: DemoRequest): number {
+  return asInt(req.params[0] ?? null);
+}
+
+export function queryInt(req: DemoRequest, key: string): number | null {
+  const value = req.query[key];
+  return value !== undefined && intPattern.test(value.trim()) ? Number.parseInt(value, 10) : null;
+}
+
+export function queryFlag(req: DemoRequest, key: string): boolean {
+  return req.query[key] === 'true';
+}
+
+export function requestRole(req: DemoRequest): string {
+  return req.user ? textOf(req.user.role) : 'null';
+}
+
+// ---- records ----
+
+export function findById(list: readonly JsonRecord[], id: Json | undefined): JsonRecord | null {
+  if (id === null || id === undefined) return null;
+  const key = textOf(id);
+  return list.find((r) => textOf(r.id) === key) ?? null;
+}
+
+export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined, label: string): JsonRecord {
+  const found = findById(list, id);
+  if (!found) throw new DemoError(404, `${label} not found`);
+  return found;
+}
+
+export function copyMapList(value: Json | undefined): JsonRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => {
+    if (!isRecord(item)) throw new TypeError('List element is not a map');
+    return { ...item };
+  });
+}
+
+export function asMapList(value: Json | undefined): JsonRecord[] {
+  return Array.isArray(value) ? (value as JsonRecord[]) : [];
+}
+
+// ---- ids, clock, days ----
+
+export function nextId(store: DemoStore): number {
+  store.idCounter += 1;
+  return store.idCounter;
+}
+
+export function now(store: DemoStore): Date {
+  return store.clock();
+}
+
+export function nowText(store: DemoStore): string {
+  return localDateTimeText(store.clock());
+}
+
+export function today(store: DemoStore): Date {
+  return startOfDay(store.clock());
+}
+
+export function parseDate(value: Json | undefined): Date {
+  return parseIso(textOf(value));
+}
+
+export function dateKey(date: Date): string {
+  return dayText(date);
+}
+
+// ---- edition texts ----
+
+/** The Indonesian text comes first here, the English one first in `codedError`. */
+export function editionText(store: DemoStore, idText: string, enText: string): string {
+  return store.profile.isEnglishEdition ? enText : idText;
+}
+
+export function codedError(
+  store: DemoStore,
+  status: number,
+  code: string,
+  enText: string,
+  idText: string,
+): DemoError {
+  return new DemoError(status, editionText(store, idText, enText), code);
+}
+
+// ---- audit and notifications ----
+
+export function audit(store: DemoStore, who: Json | undefined, action: string, detail = ''): void {
+  const username = isRecord(who) ? textOf(who.username) : textOf(who);
+  store.auditLog.unshift({ id: nextId(store), at: nowText(store), username, action, detail });
+}
+
+export function notify(
+  store: DemoStore,
+  audience: 'patient' | 'staff',
+  title: string,
+  body: string,
+  kind: string,
+  patientId: number | null = null,
+): void {
+  store.notifications.unshift({
+    id: nextId(store),
+    audience,
+    patient_id: patientId,
+    title,
+    body,
+    kind,
+    read: false,
+    created_at: nowText(store),
+  });
+}
+
+// ---- money ----
+
+/** Halves away from zero, on the floating-point product (so 1.005 gives 1.0). */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+export function isUsd(store: DemoStore): boolean {
+  return store.profile.currency === 'USD';
+}
+
+export function roundAmount(store: DemoStore, amount: number): number {
+  return isUsd(store) ? roundHalfAway(amount * 100) / 100 : roundHalfAway(amount);
+}
+
+export function procedurePrice(store: DemoStore, procedure: JsonRecord): number {
+  return asDouble(isUsd(store) ? procedure.price_usd : procedure.price_idr);
+}
+
+export function procedureByCode(store: DemoStore, code: string, activeOnly = false): JsonRecord {
+  const found = store.procedures.find((p) => p.code === code && (!activeOnly || p.active === true));
+  if (!found) {
+    throw codedError(
+      store,
+      404,
+      'procedure_not_found',
+      `Treatment ${code} not found`,
+      `Tindakan ${code} tidak ditemukan`,
+    );
+  }
+  return found;
+}
+
+export function invoiceBalance(invoice: JsonRecord): number {
+  const x = asDouble(invoice.patient_share) - asDouble(invoice.paid);
+  return Math.max(roundHalfAway(x * 100) / 100, 0);
+}
+
+export function invoiceState(store: DemoStore, invoice: JsonRecord): string {
+  if (invoice.status === 'void') return 'void';
+  const startOfToday = today(store).getTime();
+  const planId = invoice.instalment_plan_id;
+  const plan = planId === null || planId === undefined ? null : findById(store.instalmentPlans, planId);
+  if (plan) {
+    if (plan.status === 'done') return 'paid';
+    const late = asMapList(plan.dues).some(
+      (due) =>
+        (due.paid_at === null || due.paid_at === undefined) &&
+        parseDate(due.due_date).getTime() < startOfToday,
+    );
+    return late ? 'late' : 'instal';
+  }
+  if (invoiceBalance(invoice) > 0.005) {
+    if (asDouble(invoice.paid) > 0) return 'partial';
+    if (invoice.due_date === null || invoice.due_date === undefined) return 'unpaid';
+    return parseDate(invoice.due_date).getTime() < startOfToday ? 'overdue' : 'unpaid';
+  }
+  return 'paid';
+}
+
+export function nextDocumentNumber(list: readonly unknown[], prefix: string, base: number): string {
+  return `${prefix}${base + list.length + 1}`;
+}
+
+// ---- passwords ----
+
+const saltBytes = 16;
+
+/** "pbkdf2-sha256$iterations$salt$digest", with a fresh random salt per call. */
+export function hashPassword(password: string, iterations = passwordHashIterations): string {
+  const salt = randomBytes(saltBytes);
+  const digest = pbkdf2(sha256, password, salt, { c: iterations, dkLen: 32 });
+  return `pbkdf2-sha256$${iterations}$${bytesToHex(salt)}$${bytesToHex(digest)}`;
+}
+
+export function passwordMatches(stored: Json | undefined, password: string): boolean {
+  if (typeof stored !== 'string') return false;
+  const [scheme, iterText, saltHex, digestHex] = stored.split('$');
+  if (scheme !== 'pbkdf2-sha256' || !iterText || !saltHex || !digestHex) return false;
+  const expected = hexToBytes(digestHex);
+  const actual = pbkdf2(sha256, password, hexToBytes(saltHex), {
+    c: Number(iterText),
+    dkLen: expected.length,
+  });
+  let diff = actual.length ^ expected.length;
+  for (let i = 0; i < expected.length; i++) diff |= (actual[i] ?? 0) ^ (expected[i] ?? 0);
+  return diff === 0;
+}

@@ -1,0 +1,152 @@
+import { systemClock, type Clock } from './clock';
+import type { EditionProfile } from './editions';
+import { englishEdition, indonesianEdition } from './editions';
+import type { JsonRecord } from './json';
+import { SeededRandom } from './random';
+import type { DemoRoute } from './routes';
+import { registerAuthRoutes } from './auth';
+import { seedStore } from './seed';
+import { registerPatientPortalRoutes } from '../billing_admin/portal_routes';
+import { registerClinicalRoutes } from '../clinic/routes';
+import { registerBillingRoutes } from '../billing_admin/billing_routes';
+import { registerAdminRoutes } from '../billing_admin/admin_routes';
+
+export type TokenKind = 'access' | 'refresh';
+export interface TokenEntry {
+  userId: number;
+  kind: TokenKind;
+}
+export interface Challenge {
+  user: JsonRecord;
+  code: string;
+  failures: number;
+}
+export interface PasswordReset {
+  code: string;
+  failures: number;
+}
+/** Patient id -> tooth number -> tooth record, both in insertion order. */
+export type ChartTable = Map<number, Map<number, JsonRecord>>;
+
+export interface DemoStoreOptions {
+  clock?: Clock;
+}
+
+/** The names of the 30 record lists, in their declared order. */
+export const recordListNames = [
+  'users',
+  'patients',
+  'dentists',
+  'chairs',
+  'appointments',
+  'plans',
+  'invoices',
+  'instalmentPlans',
+  'claims',
+  'xrays',
+  'labOrders',
+  'labPartners',
+  'sterilizationSets',
+  'sterilizationCycles',
+  'prescriptions',
+  'recallLog',
+  'inventory',
+  'purchaseOrders',
+  'treatments',
+  'notifications',
+  'tickets',
+  'reviews',
+  'coupons',
+  'banners',
+  'templates',
+  'auditLog',
+  'careLogs',
+  'procedures',
+  'insurers',
+  'dentistLeave',
+] as const;
+export type RecordListName = (typeof recordListNames)[number];
+
+/** The demo server's whole in-memory database. */
+export class DemoStore {
+  profile: EditionProfile = indonesianEdition;
+  language: 'en' | 'id' = 'id';
+  readonly routes: DemoRoute[] = [];
+  idCounter = 10000;
+  random = new SeededRandom(41);
+
+  readonly users: JsonRecord[] = [];
+  readonly patients: JsonRecord[] = [];
+  readonly dentists: JsonRecord[] = [];
+  readonly chairs: JsonRecord[] = [];
+  readonly appointments: JsonRecord[] = [];
+  readonly plans: JsonRecord[] = [];
+  readonly invoices: JsonRecord[] = [];
+  readonly instalmentPlans: JsonRecord[] = [];
+  readonly claims: JsonRecord[] = [];
+  readonly xrays: JsonRecord[] = [];
+  readonly labOrders: JsonRecord[] = [];
+  readonly labPartners: JsonRecord[] = [];
+  readonly sterilizationSets: JsonRecord[] = [];
+  readonly sterilizationCycles: JsonRecord[] = [];
+  readonly prescriptions: JsonRecord[] = [];
+  readonly recallLog: JsonRecord[] = [];
+  readonly inventory: JsonRecord[] = [];
+  readonly purchaseOrders: JsonRecord[] = [];
+  readonly treatments: JsonRecord[] = [];
+  readonly notifications: JsonRecord[] = [];
+  readonly tickets: JsonRecord[] = [];
+  readonly reviews: JsonRecord[] = [];
+  readonly coupons: JsonRecord[] = [];
+  readonly banners: JsonRecord[] = [];
+  readonly templates: JsonRecord[] = [];
+  readonly auditLog: JsonRecord[] = [];
+  readonly careLogs: JsonRecord[] = [];
+  readonly procedures: JsonRecord[] = [];
+  readonly insurers: JsonRecord[] = [];
+  readonly dentistLeave: JsonRecord[] = [];
+
+  readonly charts: ChartTable = new Map();
+  readonly permissions = new Map<string, Set<string>>();
+  readonly challenges = new Map<string, Challenge>();
+  settings: JsonRecord = {};
+  businessProfile: JsonRecord = {};
+  readonly tokens = new Map<string, TokenEntry>();
+  readonly passwordResets = new Map<string, PasswordReset>();
+
+  /** Local "now"; replaced in tests to fix the day. */
+  readonly clock: Clock;
+
+  constructor(options: DemoStoreOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.resetStore('id');
+  }
+
+  list(name: RecordListName): JsonRecord[] {
+    return this[name];
+  }
+
+  /** Wipes, re-seeds and re-routes the store for the edition of `lang`; tokens of surviving users stay. */
+  resetStore(lang: string): void {
+    this.language = lang === 'en' ? 'en' : 'id';
+    this.profile = this.language === 'en' ? englishEdition : indonesianEdition;
+    this.random = new SeededRandom(this.language === 'en' ? 77 : 41);
+    for (const name of recordListNames) this[name].length = 0;
+    this.charts.clear();
+    this.permissions.clear();
+    this.challenges.clear();
+    this.passwordResets.clear();
+    this.routes.length = 0;
+    this.idCounter = 10000;
+    seedStore(this);
+    const userIds = new Set(this.users.map((u) => String(u.id)));
+    for (const [token, entry] of this.tokens) {
+      if (!userIds.has(String(entry.userId))) this.tokens.delete(token);
+    }
+    registerAuthRoutes(this);
+    registerPatientPortalRoutes(this);
+    registerClinicalRoutes(this);
+    registerBillingRoutes(this);
+    registerAdminRoutes(this);
+  }
+}
