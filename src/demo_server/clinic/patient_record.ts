@@ -1,17 +1,19 @@
-import type { Json, JsonRecord } from '../core/json';
+import type { JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
 
-export interface PatientExtras {
-  phone?: Json;
-  [key: string]: Json | undefined;
+export interface PatientRecordOptions {
+  sex?: string;
+  phone?: string | null;
+  headId?: number | null;
+  relation?: string | null;
 }
 
 /** Creates and stores a new patient record. */
 export function createPatientRecord(
   _store: DemoStore,
   _name: string,
-  _dob: Json,
-  _extras: PatientExtras = {},
+  _dob: string | null,
+  _options: PatientRecordOptions = {},
 ): JsonRecord {
   throw new Error('not built yet');
 }
