@@ -27,13 +27,19 @@ export function parseIso(text: string): Date {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
     }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    // Date.UTC and the Date constructor read years 0-99 as 1900-1999.
+    if (year < 100) utc.setUTCFullYear(year);
+    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) {
+      throw new RangeError(`Invalid date: ${text}`);
+    }
+    date = new Date(utc.getTime() - offsetMinutes * 60000);
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
-  }
-  if (!zone && (date.getMonth() !== month - 1 || date.getDate() !== day)) {
-    throw new RangeError(`Invalid date: ${text}`);
+    if (year < 100) date.setFullYear(year);
+    if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+      throw new RangeError(`Invalid date: ${text}`);
+    }
   }
   return date;
 }

@@ -1,5 +1,6 @@
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
+import { findById } from './routines';
 import type { DemoStore } from './store';
 
 /** The 25 permission modules, in their fixed order. */
@@ -34,7 +35,10 @@ export type ModuleName = (typeof allModules)[number];
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** What a handler receives: the path captures, the query, the body as the client gave it, the user. */
+/**
+ * What a handler receives: the path captures, the query, the body as the client gave it, the user, and the
+ * bearer token that signed the user in (a password change keeps that one session and ends the others).
+ */
 export class DemoRequest {
   constructor(
     readonly store: DemoStore,
@@ -42,6 +46,7 @@ export class DemoRequest {
     readonly query: Record<string, string>,
     readonly body: Json | undefined,
     readonly user: JsonRecord | null,
+    readonly token: string | null = null,
   ) {}
 
   param(i: number): string {
@@ -148,13 +153,23 @@ export function registerTable(
   }
 }
 
-export function authenticate(store: DemoStore, authorization: string | null | undefined): JsonRecord | null {
+/** The token of an "Authorization" value: the first "Bearer " removed wherever it stands, then trimmed. */
+export function bearerToken(authorization: string | null | undefined): string | null {
   if (authorization === null || authorization === undefined) return null;
-  const token = authorization.replace('Bearer ', '').trim();
+  return authorization.replace('Bearer ', '').trim();
+}
+
+/** The active user an access token belongs to; a refresh token never signs anyone in. */
+function userOfToken(store: DemoStore, token: string | null): JsonRecord | null {
+  if (token === null) return null;
   const entry = store.tokens.get(token);
   if (!entry || entry.kind !== 'access') return null;
-  const user = store.users.find((u) => String(u.id) === String(entry.userId));
+  const user = findById(store.users, entry.userId);
   return user && user.active === true ? user : null;
+}
+
+export function authenticate(store: DemoStore, authorization: string | null | undefined): JsonRecord | null {
+  return userOfToken(store, bearerToken(authorization));
 }
 
 function normalisePath(path: string): string {
@@ -185,7 +200,8 @@ export function dispatch(
   }
   if (!route || !match) throw new DemoError(404, `Not found: ${method} ${p}`);
 
-  const user = authenticate(store, authorization);
+  const token = bearerToken(authorization);
+  const user = userOfToken(store, token);
   if (!route.isPublic && !user) throw new DemoError(401, 'Not authenticated');
   if (user) {
     const role = String(user.role);
@@ -197,5 +213,5 @@ export function dispatch(
     }
   }
   const params = match.slice(1).map((segment) => decodeURIComponent(segment));
-  return route.handler(new DemoRequest(store, params, query, body, user));
+  return route.handler(new DemoRequest(store, params, query, body, user, user ? token : null));
 }

@@ -1,4 +1,172 @@
+// The seeding of a freshly wiped store, as ordered steps: the order fixes every id the counter hands out.
+import { addDays, localDateTimeText } from './dates';
+import { demoPasswords } from './demo_passwords';
+import type { EditionProfile } from './editions';
+import type { JsonRecord } from './json';
+import { hashPassword, today } from './routines';
 import type { DemoStore } from './store';
 
 /** Fills the store from its edition profile. */
-export function seedStore(_store: DemoStore): void {}
+export function seedStore(store: DemoStore): void {
+  const t = today(store);
+  store.settings = seedSettings(store.profile);
+  store.businessProfile = editionBusinessProfile(store.profile);
+  // The catalogue, insurers, dentists, chairs, labs and patients come here, before the accounts.
+  seedAccounts(store, t);
+  // Charts, visits, plans, clinic operations and activity follow the accounts.
+}
+
+// ---- clinic setup ----
+
+export function seedSettings(profile: EditionProfile): JsonRecord {
+  return {
+    id: 1,
+    slot_minutes: 30,
+    open_hour: 9,
+    close_hour: 18,
+    cancel_hours: 24,
+    no_show_fee: profile.noShowFee,
+    deposit: profile.deposit,
+    tax_rate: profile.taxRate,
+    tax_label: profile.taxLabel,
+    recall_months: 6,
+    instalment_max: 12,
+    instalment_min_down_pct: 20.0,
+    instalment_interest_pct: 0.0,
+    instalment_min_amount: profile.instalmentMinAmount,
+    admin_2fa: false,
+  };
+}
+
+/** The edition's business profile, a new record on every call (the administration resets to it too). */
+export function editionBusinessProfile(profile: EditionProfile): JsonRecord {
+  return {
+    id: 1,
+    name: profile.brandName,
+    legal_name: profile.legalName,
+    tagline: profile.tagline,
+    logo_url: null,
+    primary_color: '#0284C7',
+    accent_color: '#10B981',
+    phone: profile.phone,
+    whatsapp: profile.whatsapp,
+    email: profile.email,
+    address_street: profile.street,
+    address_city: profile.city,
+    address_state: profile.state,
+    postal_code: profile.postalCode,
+    country: profile.country,
+    maps_url: profile.mapsUrl,
+    opening_hours: { ...profile.openingHours },
+    instagram: profile.instagram,
+    facebook: profile.facebook,
+    tiktok: profile.instagram,
+    website: profile.website,
+    currency: profile.currency,
+    tax_number: profile.taxNumber,
+    license_number: profile.licenceNumber,
+    receipt_note: profile.receiptNote,
+    terms: profile.cancellationTerms,
+    refund_policy: profile.refundPolicy,
+  };
+}
+
+// ---- accounts and permissions ----
+
+/** The module sets of the staff roles that have a matrix; the administrator passes every check. */
+export const defaultPermissions: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  dentist: ['schedule', 'appts', 'chairs', 'patients', 'plans', 'xrays', 'lab', 'recall'],
+  reception: [
+    'overview',
+    'schedule',
+    'appts',
+    'chairs',
+    'patients',
+    'billing',
+    'instal',
+    'claims',
+    'recall',
+    'reviews',
+    'support',
+  ],
+  assistant: ['schedule', 'appts', 'chairs', 'patients', 'xrays', 'lab', 'steri', 'inventory'],
+});
+
+interface DemoAccount {
+  username: string;
+  role: string;
+  patientId: number | null;
+  dentistId: number | null;
+  name: (profile: EditionProfile) => string;
+}
+
+// Patient 1 is the demo family's head and dentist k the k-th of the roster, so their names are the
+// profile's names at those positions.
+const dentistName = (k: number) => (profile: EditionProfile) => profile.dentists[k - 1]?.[0] ?? '';
+
+const demoAccounts: readonly DemoAccount[] = [
+  { username: 'admin', role: 'admin', patientId: null, dentistId: null, name: (p) => p.adminName },
+  { username: 'patient', role: 'patient', patientId: 1, dentistId: null, name: (p) => p.demoFamily[0] },
+  { username: 'dentist', role: 'dentist', patientId: null, dentistId: 1, name: dentistName(1) },
+  {
+    username: 'reception',
+    role: 'reception',
+    patientId: null,
+    dentistId: null,
+    name: (p) => p.staffNames[0],
+  },
+  {
+    username: 'assistant',
+    role: 'assistant',
+    patientId: null,
+    dentistId: null,
+    name: (p) => p.staffNames[1],
+  },
+  { username: 'ortho', role: 'dentist', patientId: null, dentistId: 2, name: dentistName(2) },
+  { username: 'endo', role: 'dentist', patientId: null, dentistId: 3, name: dentistName(3) },
+];
+
+// Hashing is deliberately slow, so each demo password is hashed once per process and every reset reuses
+// that hash.
+const demoHashes = new Map<string, string>();
+
+function demoPasswordHash(username: string): string {
+  const password = demoPasswords[username];
+  if (password === undefined) throw new Error(`No demo password for ${username}`);
+  let hash = demoHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
+/** The mail domain of the clinic's address, which the staff accounts share. */
+function mailDomain(profile: EditionProfile): string {
+  return profile.email.slice(profile.email.lastIndexOf('@') + 1);
+}
+
+export function seedAccounts(store: DemoStore, t: Date): void {
+  const { profile } = store;
+  const createdAt = localDateTimeText(addDays(t, -300));
+  for (const account of demoAccounts) {
+    store.users.push({
+      id: store.users.length + 1,
+      username: account.username,
+      password: demoPasswordHash(account.username),
+      name: account.name(profile),
+      role: account.role,
+      email: `${account.username}@${mailDomain(profile)}`,
+      active: true,
+      twofa: false,
+      patient_id: account.patientId,
+      dentist_id: account.dentistId,
+      staff_id: null,
+      created_at: createdAt,
+    });
+  }
+  store.permissions.clear();
+  for (const [role, modules] of Object.entries(defaultPermissions)) {
+    store.permissions.set(role, new Set(modules));
+  }
+}

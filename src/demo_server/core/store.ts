@@ -15,6 +15,8 @@ export type TokenKind = 'access' | 'refresh';
 export interface TokenEntry {
   userId: number;
   kind: TokenKind;
+  /** The other token of the same sign-in, so a session can be kept as a whole. */
+  pair?: string;
 }
 export interface Challenge {
   user: JsonRecord;
