@@ -1,0 +1,126 @@
+// Test fixture for the clinical service routes: an empty store with staff accounts, the default grants
+// and small helpers to add patients, labs and sets.
+import type { JsonRecord } from '../core/json';
+import { registerTable, type RouteSpec } from '../core/routes';
+import { addUser, clearRecords, fixtureStore } from '../core/testing';
+import type { DemoStore } from '../core/store';
+import { clinicalServiceHandlers } from './clinical_services';
+
+/** The service routes with their access rules, used only when the store's table does not hold them yet. */
+const serviceRoutes: readonly RouteSpec[] = [
+  { method: 'GET', path: '/xrays', module: 'xrays' },
+  { method: 'POST', path: '/xrays', roles: ['dentist', 'assistant'] },
+  { method: 'PUT', path: '/xrays/:id', roles: ['dentist', 'assistant'] },
+  { method: 'DELETE', path: '/xrays/:id', roles: ['dentist'] },
+  { method: 'GET', path: '/lab-partners', module: 'lab' },
+  { method: 'GET', path: '/lab-orders', module: 'lab' },
+  { method: 'POST', path: '/lab-orders', roles: ['dentist', 'assistant'] },
+  { method: 'POST', path: '/lab-orders/:id/status', module: 'lab' },
+  { method: 'GET', path: '/sterilization', module: 'steri' },
+  { method: 'POST', path: '/sterilization/sets/:id/advance', module: 'steri' },
+  { method: 'POST', path: '/sterilization/cycles', module: 'steri' },
+  { method: 'GET', path: '/prescriptions', roles: ['dentist', 'assistant', 'reception'] },
+  { method: 'POST', path: '/prescriptions', roles: ['dentist'] },
+];
+
+const defaultGrants: Record<string, readonly string[]> = {
+  dentist: ['schedule', 'appts', 'chairs', 'patients', 'plans', 'xrays', 'lab', 'recall'],
+  reception: ['schedule', 'appts', 'chairs', 'patients', 'recall'],
+  assistant: ['schedule', 'appts', 'chairs', 'patients', 'xrays', 'lab', 'steri', 'inventory'],
+};
+
+export interface ClinicFixture {
+  store: DemoStore;
+  /** Access tokens by role; the dentist account is dentist 1, the others have no dentist profile. */
+  tokens: Record<'admin' | 'dentist' | 'assistant' | 'reception' | 'patient', string>;
+}
+
+/** Wednesday 10 June 2026, 10:00 local time. */
+export const fixtureNow = new Date(2026, 5, 10, 10, 0, 0, 0);
+
+export function clinicFixture(lang: 'en' | 'id' = 'en', at: Date = fixtureNow): ClinicFixture {
+  const store = fixtureStore(at, lang);
+  clearRecords(store);
+  for (const [role, modules] of Object.entries(defaultGrants)) store.permissions.set(role, new Set(modules));
+  if (!store.routes.some((r) => r.path === '/prescriptions')) {
+    registerTable(store, serviceRoutes, clinicalServiceHandlers);
+  }
+  const tokens = {
+    admin: addUser(store, { role: 'admin', username: 'admin', name: 'Ada Admin' }).token,
+    dentist: addUser(store, { role: 'dentist', username: 'drsmith', name: 'Dr Smith', dentist_id: 1 }).token,
+    assistant: addUser(store, { role: 'assistant', username: 'asst', name: 'Ann Assistant' }).token,
+    reception: addUser(store, { role: 'reception', username: 'desk', name: 'Rita Reception' }).token,
+    patient: addUser(store, { role: 'patient', username: 'pat', name: 'Pat', patient_id: 1 }).token,
+  };
+  return { store, tokens };
+}
+
+export function addPatient(store: DemoStore, fields: JsonRecord = {}): JsonRecord {
+  const id = store.patients.length + 1;
+  const patient: JsonRecord = {
+    id,
+    mrn: `MRN-${25000 + id}`,
+    name: `Patient ${id}`,
+    allergy: '',
+    condition: '',
+    ...fields,
+  };
+  store.patients.push(patient);
+  return patient;
+}
+
+/** The three partner labs as the clinic runs them. */
+export function addLabs(store: DemoStore): void {
+  store.labPartners.push(
+    {
+      id: 1,
+      name: 'Crown Works',
+      phone: '555-0101',
+      turnaround_days: 7,
+      kinds: ['crown', 'bridge', 'veneer'],
+    },
+    {
+      id: 2,
+      name: 'Denture Studio',
+      phone: '555-0102',
+      turnaround_days: 10,
+      kinds: ['denture', 'nightguard', 'retainer'],
+    },
+    {
+      id: 3,
+      name: 'Aligner Lab',
+      phone: '555-0103',
+      turnaround_days: 5,
+      kinds: ['aligner', 'retainer', 'crown'],
+    },
+  );
+}
+
+/** One instrument set per status given, ids from 1. */
+export function addSets(store: DemoStore, statuses: readonly string[]): JsonRecord[] {
+  return statuses.map((status, i) => {
+    const set: JsonRecord = {
+      id: i + 1,
+      name: `Set ${i + 1}`,
+      status,
+      sterile_until: null,
+      updated_at: '2026-06-01T08:00:00.000',
+    };
+    store.sterilizationSets.push(set);
+    return set;
+  });
+}
+
+/** What a refused request must leave as it was. */
+export function storeSnapshot(store: DemoStore): string {
+  return JSON.stringify({
+    id: store.idCounter,
+    prescriptions: store.prescriptions,
+    xrays: store.xrays,
+    labOrders: store.labOrders,
+    sets: store.sterilizationSets,
+    cycles: store.sterilizationCycles,
+    notifications: store.notifications,
+    audit: store.auditLog,
+  });
+}
