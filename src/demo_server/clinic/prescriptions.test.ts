@@ -241,7 +241,7 @@ describe('POST /prescriptions record', () => {
 
   it.each(langs)('answers 404 for a missing patient in English (%s edition)', (lang) => {
     const { store, tokens } = prescribe(lang, {}, []);
-    for (const body of [{ items: [] }, { patient_id: 99, items: [] }]) {
+    for (const body of <JsonRecord[]>[{ items: [] }, { patient_id: 99, items: [] }]) {
       const error = refusal(store, 'POST', '/prescriptions', { body, token: tokens.dentist });
       expect([error.status, error.code, error.message]).toEqual([404, null, 'Patient not found']);
     }
