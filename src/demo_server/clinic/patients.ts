@@ -1,0 +1,188 @@
+// Patients: the view every patient answer carries, the open balance, and the four patient routes.
+import { DemoError } from '../core/errors';
+import { isRecord, type Json, type JsonRecord } from '../core/json';
+import type { DemoRequest } from '../core/routes';
+import {
+  asDouble,
+  asInt,
+  audit,
+  codedError,
+  dateKey,
+  findById,
+  findByIdOr404,
+  invoiceBalance,
+  queryInt,
+  roundAmount,
+  textOf,
+  today,
+} from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { ageInYears, clinicalAlerts } from './appointments';
+import { checkPatientDob, createPatientRecord } from './patient_record';
+import { recallStatus } from './recall';
+
+const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
+
+/** A field's text for searching and filtering; a missing or null field is empty, not the word "null". */
+function fieldText(value: Json | undefined): string {
+  return isNone(value) ? '' : textOf(value);
+}
+
+/** The open balance of a patient over every invoice that is not void. */
+export function patientBalance(store: DemoStore, patientId: number): number {
+  const key = String(patientId);
+  let sum = 0;
+  for (const invoice of store.invoices) {
+    if (textOf(invoice.patient_id) === key && invoice.status !== 'void') sum += invoiceBalance(invoice);
+  }
+  return roundAmount(store, sum);
+}
+
+function insurerBlock(store: DemoStore, patient: JsonRecord): JsonRecord | null {
+  if (isNone(patient.insurer_id)) return null;
+  const insurer = findById(store.insurers, patient.insurer_id);
+  if (!insurer) return null;
+  const remaining = asDouble(insurer.annual_max) - asDouble(patient.insurance_used);
+  return {
+    id: insurer.id ?? null,
+    name: insurer.name ?? null,
+    annual_max: insurer.annual_max ?? null,
+    remaining: remaining > 0 ? roundAmount(store, remaining) : 0,
+  };
+}
+
+/** A copy of the record with age, dentition, insurer, recall, alerts and, when asked, the balance. */
+export function patientView(store: DemoStore, patient: JsonRecord, withBalance = false): JsonRecord {
+  const view: JsonRecord = { ...patient };
+  const age = ageInYears(store, patient);
+  view.age = age;
+  view.dentition = age < 13 ? 'child' : 'adult';
+  view.insurer = insurerBlock(store, patient);
+  const recall = recallStatus(store, patient);
+  view.recall = { status: recall.status, days: recall.days, due: recall.due };
+  view.alerts = clinicalAlerts(store, patient);
+  if (withBalance) view.balance = patientBalance(store, asInt(patient.id));
+  return view;
+}
+
+function byName(a: JsonRecord, b: JsonRecord): number {
+  const x = textOf(a.name);
+  const y = textOf(b.name);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** GET /patients: search, filters, then the views sorted by name; the recall filter runs on the views. */
+export function listPatients(req: DemoRequest): Json {
+  const store = req.store;
+  const term = (req.query.q ?? '').toLowerCase();
+  const insuredGiven = Object.hasOwn(req.query, 'insured');
+  const insured = req.query.insured === 'true';
+  const alertsOnly = req.query.alerts === 'true';
+  const kept = store.patients.filter((p) => {
+    if (
+      term !== '' &&
+      ![p.name, p.mrn, p.phone].some((value) => fieldText(value).toLowerCase().includes(term))
+    ) {
+      return false;
+    }
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) return false;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return false;
+    return true;
+  });
+  kept.sort(byName);
+  let views = kept.map((p) => patientView(store, p, true));
+  const recall = req.query.recall ?? '';
+  if (recall !== '') {
+    views = views.filter((v) => isRecord(v.recall) && v.recall.status === recall);
+  }
+  const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
+  return { total: views.length, items: views.slice(0, limit) };
+}
+
+function patientOfPath(req: DemoRequest): JsonRecord {
+  return findByIdOr404(req.store.patients, req.param(0), 'Patient');
+}
+
+/** GET /patients/:id: the view with balance and the family (a head's dependants, a dependant's head). */
+export function getPatient(req: DemoRequest): Json {
+  const store = req.store;
+  const patient = patientOfPath(req);
+  const id = textOf(patient.id);
+  const headId = isNone(patient.head_id) ? null : textOf(patient.head_id);
+  const family = store.patients
+    .filter(
+      (p) => (!isNone(p.head_id) && textOf(p.head_id) === id) || (headId !== null && textOf(p.id) === headId),
+    )
+    .map((p) => patientView(store, p));
+  return { ...patientView(store, patient, true), family };
+}
+
+const postCopiedKeys = [
+  'email',
+  'address',
+  'allergy',
+  'condition',
+  'insurer_id',
+  'policy_no',
+  'policy_since',
+  'recall_months',
+  'notes',
+  'anxiety',
+] as const;
+
+const putKeys = new Set<string>([
+  'name',
+  'sex',
+  'dob',
+  'phone',
+  'email',
+  'address',
+  'allergy',
+  'condition',
+  'insurer_id',
+  'policy_no',
+  'policy_since',
+  'recall_months',
+  'notes',
+  'anxiety',
+]);
+
+function nameRequired(store: DemoStore): DemoError {
+  return codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
+}
+
+/** POST /patients: a new patient from the form; a missing date of birth takes the default. */
+export function createPatient(req: DemoRequest): Json {
+  const store = req.store;
+  const body = isRecord(req.body) ? req.body : {};
+  const name = isNone(body.name) ? '' : textOf(body.name);
+  if (name.trim() === '') throw nameRequired(store);
+  const dob = isNone(body.dob) ? null : textOf(body.dob);
+  if (dob !== null) checkPatientDob(store, dob);
+  const phone = isNone(body.phone) ? null : textOf(body.phone);
+  const sex = isNone(body.sex) ? 'F' : textOf(body.sex);
+
+  const record = createPatientRecord(store, name, dob, { sex, phone });
+  for (const key of postCopiedKeys) {
+    const value = body[key];
+    if (!isNone(value)) record[key] = value ?? null;
+  }
+  if (!isNone(record.insurer_id) && isNone(record.policy_since)) {
+    record.policy_since = dateKey(today(store));
+  }
+  audit(store, req.user, 'Created patient', textOf(record.name));
+  return patientView(store, record, true);
+}
+
+/** PUT /patients/:id: the listed fields take the values as sent; a date of birth must stay a real day. */
+export function updatePatient(req: DemoRequest): Json {
+  const store = req.store;
+  const patient = patientOfPath(req);
+  const body = isRecord(req.body) ? req.body : {};
+  if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
+  for (const [key, value] of Object.entries(body)) {
+    if (putKeys.has(key)) patient[key] = value;
+  }
+  audit(store, req.user, 'Updated patient', textOf(patient.name));
+  return patientView(store, patient, true);
+}

@@ -1,0 +1,127 @@
+// Recall: calling patients back for a check-up some months after their last visit. Nothing about it is
+// stored except the log of reminders; the state is derived from the patient and the appointments.
+import { addDays, startOfDay } from '../core/dates';
+import { isRecord, type Json, type JsonRecord } from '../core/json';
+import type { DemoRequest } from '../core/routes';
+import {
+  asInt,
+  audit,
+  dateKey,
+  editionText,
+  nextId,
+  notify,
+  now,
+  nowText,
+  parseDate,
+  roundHalfAway,
+  textOf,
+  today,
+} from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { isLiveStatus } from './booking';
+
+export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
+
+export interface RecallState extends JsonRecord {
+  due: string | null;
+  days: number | null;
+  status: string;
+}
+
+/** Whole calendar days from one local midnight to another (exact across daylight-saving changes). */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+/** The patient's recall state: due day, days left (negative when past) and status. */
+export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState {
+  const key = textOf(patient.id);
+  const at = now(store).getTime();
+  const booked = store.appointments.some(
+    (a) => textOf(a.patient_id) === key && isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
+  );
+  if (patient.last_visit === null || patient.last_visit === undefined) {
+    return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
+  }
+  const months = asInt(patient.recall_months, 6);
+  const due = addDays(startOfDay(parseDate(patient.last_visit)), roundHalfAway(months * 30.4));
+  const days = calendarDaysBetween(today(store), due);
+  let status: string;
+  if (booked) status = 'booked';
+  else if (days < 0) status = 'overdue';
+  else if (days > 30) status = 'ok';
+  else status = 'soon';
+  return { due: dateKey(due), days, status };
+}
+
+/** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
+export function recallList(req: DemoRequest): Json {
+  const store = req.store;
+  const filter = req.query.status ?? '';
+  const patients = [...store.patients].sort((a, b) => {
+    const x = textOf(a.name);
+    const y = textOf(b.name);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+  const items: JsonRecord[] = [];
+  for (const patient of patients) {
+    const state = recallStatus(store, patient);
+    counts[state.status] = (counts[state.status] ?? 0) + 1;
+    if (filter !== '' && state.status !== filter) continue;
+    const key = textOf(patient.id);
+    const last = store.recallLog.find((entry) => textOf(entry.patient_id) === key);
+    items.push({
+      patient_id: patient.id ?? null,
+      name: patient.name ?? null,
+      phone: patient.phone ?? null,
+      last_visit: patient.last_visit ?? null,
+      due: state.due,
+      days: state.days,
+      status: state.status,
+      last_contacted: last ? (last.sent_at ?? null) : null,
+    });
+  }
+  const countMap: JsonRecord = {};
+  for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
+  return { counts: countMap, items };
+}
+
+/** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */
+export function sendRecall(req: DemoRequest): Json {
+  const store = req.store;
+  const body = isRecord(req.body) ? req.body : {};
+  const ids = Array.isArray(body.patient_ids) ? body.patient_ids : [];
+  const channel = body.channel === null || body.channel === undefined ? 'whatsapp' : textOf(body.channel);
+  const sentBy = textOf(req.user?.username);
+  let sent = 0;
+  for (const id of ids) {
+    const patient = store.patients.find((p) => textOf(p.id) === textOf(id));
+    if (!patient) continue;
+    const months = asInt(patient.recall_months);
+    notify(
+      store,
+      'patient',
+      editionText(store, 'Waktunya kontrol', 'Time for your check-up'),
+      editionText(
+        store,
+        `Sudah ${months} bulan sejak kontrol terakhir. Pesan jadwal kontrol Anda.`,
+        `It has been ${months} months since your last check-up. Book your recall visit.`,
+      ),
+      'recall',
+      asInt(patient.id),
+    );
+    store.recallLog.unshift({
+      id: nextId(store),
+      patient_id: patient.id ?? null,
+      channel,
+      sent_at: nowText(store),
+      sent_by: sentBy,
+    });
+    sent += 1;
+  }
+  audit(store, req.user, 'Sent recall reminders', String(sent));
+  return { sent };
+}
