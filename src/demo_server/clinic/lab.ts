@@ -146,7 +146,7 @@ export function listLabOrders(req: DemoRequest): Json {
     (o) =>
       // An empty status text filters too: it matches no order.
       (status === undefined || o.status === status) &&
-      (patientId === null || asInt(o.patient_id) === patientId),
+      (patientId === null || asInt(o.patient_id, Number.NaN) === patientId),
   );
   kept.sort((a, b) => asInt(b.id) - asInt(a.id));
   return kept.map((o) => labOrderView(store, o));
