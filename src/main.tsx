@@ -1,20 +1,44 @@
+// Start-up, in a fixed order of awaited steps; a failing step ends start-up.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider, useAtomValue } from 'jotai';
+import { appSettingsProvider, createAppStore } from './client/auth/settings';
+import { installDateLocales } from './client/format/format';
+import { lockPortrait } from './platform/orientation';
+import { openPreferences } from './platform/preferences';
 
+// Stands in for the root view until the shell mounts its own; reading the settings applies the language.
 function FirstPage() {
+  const settings = useAtomValue(appSettingsProvider);
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
+    <main lang={settings.lang} style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
       <h1>Clinic</h1>
       <p data-testid="status">Ready</p>
     </main>
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+export async function main(): Promise<void> {
+  // 1. The page is the platform binding: the root element must exist before anything else.
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No root element');
+  // 2. Best effort: most browsers refuse an orientation lock, and start-up goes on.
+  await lockPortrait();
+  // 3. Locale data for both formatting locales (a second install changes nothing).
+  installDateLocales();
+  installDateLocales();
+  // 4. The preferences store, read once.
+  const prefs = await openPreferences();
+  // 5. The one state container, bound to those preferences.
+  const store = createAppStore(prefs);
+  // 6. The root view inside that container.
+  createRoot(element).render(
     <StrictMode>
-      <FirstPage />
+      <Provider store={store}>
+        <FirstPage />
+      </Provider>
     </StrictMode>,
   );
 }
+
+void main();

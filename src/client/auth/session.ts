@@ -1,0 +1,188 @@
+// Who is signed in: one immutable value behind `sessionProvider`, changed only by `SessionNotifier`.
+import { atom, type Atom } from 'jotai';
+import type { Json, JsonRecord } from '../../demo_server/core/json';
+import { errorMessage } from '../api/error_message';
+import { tokenStoreProvider } from '../api/api_client';
+import { currentLanguage } from '../i18n/current';
+import { translate } from '../i18n/tr';
+import { authRepositoryProvider, replyText, type RegisterInput } from './auth_repository';
+import { refProvider, type AppStore } from './container';
+import { dataEpochProvider } from './settings';
+
+export const AuthStatus = { unknown: 'unknown', signedOut: 'signedOut', signedIn: 'signedIn' } as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+export const sessionExpiredText = 'Your session expired. Please sign in again.';
+
+function intOrNull(value: Json | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Math.trunc(value);
+  const text = typeof value === 'string' ? value.trim() : '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+export class SessionState {
+  constructor(
+    readonly status: AuthStatus,
+    readonly role: string = '',
+    readonly patientId: number | null = null,
+    readonly dentistId: number | null = null,
+    readonly name: string = '',
+    readonly username: string = '',
+    readonly modules: readonly string[] = [],
+    readonly twofa: boolean = false,
+    readonly challenge: string | null = null,
+    readonly demoCode: string | null = null,
+    readonly message: string | null = null,
+  ) {}
+
+  static readonly initial = new SessionState(AuthStatus.unknown);
+
+  static signedOut(
+    extra: { challenge?: string; demoCode?: string | null; message?: string } = {},
+  ): SessionState {
+    return new SessionState(
+      AuthStatus.signedOut,
+      '',
+      null,
+      null,
+      '',
+      '',
+      [],
+      false,
+      extra.challenge ?? null,
+      extra.demoCode ?? null,
+      extra.message ?? null,
+    );
+  }
+
+  /** The signed-in state from the reply of GET "/auth/me". */
+  static fromMe(reply: JsonRecord): SessionState {
+    const modules = reply.modules;
+    return new SessionState(
+      AuthStatus.signedIn,
+      replyText(reply.role),
+      intOrNull(reply.patient_id),
+      intOrNull(reply.dentist_id),
+      replyText(reply.name),
+      replyText(reply.username),
+      Array.isArray(modules) ? modules.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))) : [],
+      reply.twofa === true,
+    );
+  }
+
+  get isSignedIn(): boolean {
+    return this.status === AuthStatus.signedIn;
+  }
+}
+
+/**
+ * The family member a signed-in patient acts for (null: the patient). It belongs to the session: a
+ * sign-out clears it, so the next patient never inherits another family's member.
+ */
+export const selectedMemberProvider = atom<number | null>(null);
+
+const sessionState = atom<SessionState>(SessionState.initial);
+
+export class SessionNotifier {
+  constructor(private readonly ref: AppStore) {
+    // Restore starts with the notifier, after the read that created it has finished.
+    void Promise.resolve().then(() => this.restore());
+  }
+
+  get state(): SessionState {
+    return this.ref.get(sessionState);
+  }
+
+  private set state(value: SessionState) {
+    this.ref.set(sessionState, value);
+  }
+
+  private get auth() {
+    return this.ref.get(authRepositoryProvider);
+  }
+
+  async restore(): Promise<void> {
+    try {
+      const access = await this.ref.get(tokenStoreProvider).read('access_token');
+      if (access === null) {
+        this.state = SessionState.signedOut();
+        return;
+      }
+      this.state = SessionState.fromMe(await this.auth.me());
+    } catch {
+      // A token the server no longer knows is simply no session.
+      this.state = SessionState.signedOut();
+    }
+  }
+
+  /** null when signed in, "otp" when a second factor is due, else the error text. */
+  async signIn(username: string, password: string): Promise<string | null> {
+    try {
+      const auth = this.auth;
+      const result = await auth.login(username.trim(), password);
+      if (result.otpRequired) {
+        this.state = SessionState.signedOut({ challenge: result.challenge, demoCode: result.demoCode });
+        return 'otp';
+      }
+      this.state = SessionState.fromMe(await auth.me());
+      this.bumpDataEpoch();
+      return null;
+    } catch (error) {
+      return errorMessage(error);
+    }
+  }
+
+  async verifyOtp(code: string): Promise<string | null> {
+    try {
+      const auth = this.auth;
+      await auth.verifyOtp(this.state.challenge ?? '', code.trim());
+      this.state = SessionState.fromMe(await auth.me());
+      this.bumpDataEpoch();
+      return null;
+    } catch (error) {
+      return errorMessage(error);
+    }
+  }
+
+  async register(input: RegisterInput): Promise<string | null> {
+    try {
+      const auth = this.auth;
+      await auth.register({ ...input, name: input.name.trim(), username: input.username.trim() });
+      this.state = SessionState.fromMe(await auth.me());
+      this.bumpDataEpoch();
+      return null;
+    } catch (error) {
+      return errorMessage(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await this.auth.logout();
+    this.state = SessionState.signedOut();
+    this.ref.set(selectedMemberProvider, null);
+    this.bumpDataEpoch();
+  }
+
+  /** The API client's callback after a failed renewal; acts only on a signed-in session. */
+  onSessionExpired(): void {
+    if (this.state.status !== AuthStatus.signedIn) return;
+    this.state = SessionState.signedOut({ message: translate(currentLanguage(), sessionExpiredText) });
+    this.ref.set(selectedMemberProvider, null);
+  }
+
+  bumpDataEpoch(): void {
+    this.ref.set(dataEpochProvider, this.ref.get(dataEpochProvider) + 1);
+  }
+}
+
+export const sessionNotifierProvider = atom((get) => new SessionNotifier(get(refProvider)));
+
+/** The sign-in state; the first read creates the notifier, which starts the restore. */
+export const sessionProvider: Atom<SessionState> & { notifier: Atom<SessionNotifier> } = Object.assign(
+  atom((get) => {
+    get(sessionNotifierProvider);
+    return get(sessionState);
+  }),
+  { notifier: sessionNotifierProvider },
+);
