@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { queryOptions } from '@tanstack/react-query';
+import { afterEach, describe, expect, it } from 'vitest';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import {
+  ErrorView,
+  ListScreen,
+  ListTab,
+  SkeletonList,
+  listScreenRows,
+  listTabRows,
+  viewState,
+  type QueryLike,
+} from './async_view';
+import { deferred, renderKit, settle } from './test_support';
+
+afterEach(cleanup);
+
+/** A list provider whose every fetch waits for the test to answer it. */
+function scriptedProvider() {
+  const calls: ReturnType<typeof deferred<string[]>>[] = [];
+  const options = (epoch: number) =>
+    queryOptions({
+      queryKey: ['kit-test', epoch],
+      queryFn: () => {
+        const call = deferred<string[]>();
+        calls.push(call);
+        return call.promise;
+      },
+    });
+  const answer = async (result: string[] | Error) => {
+    const call = calls.at(-1);
+    if (!call) throw new Error('no fetch pending');
+    await act(async () => {
+      if (result instanceof Error) call.reject(result);
+      else call.resolve(result);
+    });
+    await settle();
+  };
+  return { options, calls, answer };
+}
+
+const row = (text: string) => <div data-testid="row">{text}</div>;
+const rowsOnScreen = () => screen.queryAllByTestId('row').map((el) => el.textContent);
+
+describe('viewState', () => {
+  const base: QueryLike<number> = { status: 'pending', data: undefined, error: null, errorUpdatedAt: 0 };
+  it.each([
+    ['a fresh key loads', base, null, { kind: 'loading' }],
+    ['data stays while it refetches', { ...base, status: 'success', data: 3 }, null, { kind: 'data', value: 3 }],
+    ['a failure shows over earlier data', { ...base, status: 'error', data: 3, error: 'x' }, null, { kind: 'error', error: 'x' }],
+    [
+      'the earlier failure stays while the same query fetches again',
+      { ...base, errorUpdatedAt: 50 },
+      { error: 'old', at: 50 },
+      { kind: 'error', error: 'old' },
+    ],
+    ['a failure of another query is not reused', { ...base, errorUpdatedAt: 0 }, { error: 'old', at: 50 }, { kind: 'loading' }],
+    ['held-over data of another key loads', { ...base, status: 'success', data: 3, isPlaceholderData: true }, null, { kind: 'loading' }],
+  ] as const)('%s', (_name, query, last, expected) => {
+    expect(viewState(query as QueryLike<number>, last)).toEqual(expected);
+  });
+});
+
+describe('ListScreen and the view rule', () => {
+  it('keeps the rows while a pull-to-refresh loads, then shows the fresh list', async () => {
+    const p = scriptedProvider();
+    const { client } = renderKit(
+      <ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="No visits" emptyIcon={<InboxOutlined />} />,
+    );
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    await p.answer(['a', 'b']);
+    expect(rowsOnScreen()).toEqual(['a', 'b']);
+
+    // The two rows are far shorter than the screen: the pull still triggers.
+    const list = screen.getByTestId('refreshable-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 160 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(p.calls.length).toBe(2));
+    expect(rowsOnScreen()).toEqual(['a', 'b']);
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+
+    await p.answer(['c']);
+    expect(rowsOnScreen()).toEqual(['c']);
+    expect(client.getQueryData(['kit-test', 0])).toEqual(['c']);
+  });
+
+  it('a short pull does not refresh', async () => {
+    const p = scriptedProvider();
+    renderKit(<ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />);
+    await p.answer(['a']);
+    const list = screen.getByTestId('refreshable-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(list);
+    await act(async () => {});
+    expect(p.calls.length).toBe(1);
+  });
+
+  it('keeps the error view while Retry fetches, then shows the rows or the new error', async () => {
+    const p = scriptedProvider();
+    renderKit(<ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />);
+    await p.answer(new Error('first failure'));
+    expect(screen.getByText('Error: first failure')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(p.calls.length).toBe(2));
+    expect(screen.getByText('Error: first failure')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+
+    await p.answer(new Error('second failure'));
+    expect(screen.getByText('Error: second failure')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(p.calls.length).toBe(3));
+    expect(screen.getByText('Error: second failure')).toBeTruthy();
+    await p.answer(['back']);
+    expect(rowsOnScreen()).toEqual(['back']);
+  });
+
+  it('shows a failed refresh in place of the earlier rows', async () => {
+    const p = scriptedProvider();
+    const { client } = renderKit(
+      <ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />,
+    );
+    await p.answer(['a']);
+    await act(async () => void client.invalidateQueries({ queryKey: ['kit-test'] }));
+    await settle();
+    expect(rowsOnScreen()).toEqual(['a']);
+    await p.answer(new Error('gone'));
+    expect(rowsOnScreen()).toEqual([]);
+    expect(screen.getByText('Error: gone')).toBeTruthy();
+  });
+
+  it('shows the skeleton after the data epoch rises, until the new list arrives', async () => {
+    const p = scriptedProvider();
+    const screenAt = (epoch: number) => (
+      <ListScreen title="Visits" provider={p.options(epoch)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />
+    );
+    const { rerender } = renderKit(screenAt(0));
+    await p.answer(['english']);
+    rerender(screenAt(1));
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    expect(rowsOnScreen()).toEqual([]);
+    await p.answer(['indonesian']);
+    expect(rowsOnScreen()).toEqual(['indonesian']);
+  });
+
+  it('translates the title and the empty text, and keeps the header over an empty selection', async () => {
+    const p = scriptedProvider();
+    renderKit(
+      <ListScreen
+        title="Retry"
+        provider={p.options(0)}
+        itemBuilder={row}
+        header={<div data-testid="header" />}
+        emptyText="Required"
+        emptyIcon={<InboxOutlined />}
+        filter={(s) => s === 'nothing matches'}
+      />,
+      { lang: 'id' },
+    );
+    await p.answer(['a', 'b']);
+    expect(screen.getByRole('heading', { name: 'Coba lagi' })).toBeTruthy();
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByText('Wajib diisi')).toBeTruthy();
+    expect(rowsOnScreen()).toEqual([]);
+  });
+});
+
+describe('list rows', () => {
+  it('a list page puts header, empty view and a closing blank; a tab no blank', () => {
+    expect(listScreenRows<string>([], { hasHeader: true, emptyText: 'None' }).map((r) => r.kind)).toEqual([
+      'header',
+      'empty',
+      'blank',
+    ]);
+    expect(listScreenRows(['a', 'b'], { hasHeader: false, emptyText: 'None', filter: (s) => s === 'b' })).toEqual([
+      { kind: 'item', item: 'b', index: 0 },
+      { kind: 'blank' },
+    ]);
+    expect(listTabRows<string>([])).toEqual([{ kind: 'header' }, { kind: 'empty', text: 'Nothing here yet' }]);
+    expect(listTabRows(['a']).map((r) => r.kind)).toEqual(['header', 'item']);
+  });
+
+  it('ListTab shows its header and "Nothing here yet" without a trailing blank', async () => {
+    const p = scriptedProvider();
+    renderKit(<ListTab provider={p.options(0)} itemBuilder={row} header={<div data-testid="header" />} />);
+    await p.answer([]);
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    expect(screen.queryByTestId('list-blank')).toBeNull();
+  });
+});
+
+describe('ErrorView and SkeletonList', () => {
+  it('offers Retry only when given an action', () => {
+    const { rerender } = renderKit(<ErrorView error={new Error('x')} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    rerender(<ErrorView error={new Error('x')} onRetry={() => undefined} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Retry']);
+  });
+
+  it.each([
+    [0, 0],
+    [5, 5],
+  ])('a skeleton of %i boxes draws %i boxes', (count, boxes) => {
+    renderKit(<SkeletonList count={count} itemHeight={70} />);
+    expect(screen.queryAllByTestId('skeleton-box')).toHaveLength(boxes);
+  });
+});

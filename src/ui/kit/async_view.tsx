@@ -1,0 +1,421 @@
+// The shared views of server data: one asynchronous value to a view, whole list pages and list tabs,
+// the error and empty views, the pull-to-refresh list and the pulsing skeleton.
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { errorMessage } from '../../client/api/error_message';
+import { useTr } from '../../client/i18n/scope';
+
+/** What a view shows of an asynchronous value. */
+export type AsyncState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+/** The fields of a query result that decide what is shown (a `useQuery` result fits). */
+export interface QueryLike<T> {
+  readonly status: 'pending' | 'success' | 'error';
+  readonly data: T | undefined;
+  readonly error: unknown;
+  /** When the query last failed; it outlives the error while the query fetches again. */
+  readonly errorUpdatedAt?: number;
+  /** Data held over from another key is not this value's data. */
+  readonly isPlaceholderData?: boolean;
+}
+
+/** The last failure shown for a query, kept so that a retry does not blank it. */
+export interface ShownError {
+  readonly error: unknown;
+  readonly at: number;
+}
+
+/**
+ * The view rule. An invalidated query keeps its earlier data on its own; an earlier failure is lost
+ * by the query while it fetches again, so it comes from `lastError` as long as the query still
+ * carries the same failure time. A new key (epoch or argument changed) has no failure time and no
+ * data of its own, so it shows loading. A new failure always shows, even over earlier data.
+ */
+export function viewState<T>(query: QueryLike<T>, lastError: ShownError | null): AsyncState<T> {
+  if (query.isPlaceholderData) return { kind: 'loading' };
+  if (query.status === 'error') return { kind: 'error', error: query.error };
+  if (query.status === 'success') return { kind: 'data', value: query.data as T };
+  const at = query.errorUpdatedAt ?? 0;
+  if (lastError && at > 0 && lastError.at === at) return { kind: 'error', error: lastError.error };
+  return { kind: 'loading' };
+}
+
+/** `viewState` with the failure memory of the calling view. */
+export function useViewState<T>(query: QueryLike<T> | AsyncState<T>): AsyncState<T> {
+  const lastError = useRef<ShownError | null>(null);
+  if ('kind' in query) return query;
+  const state = viewState(query, lastError.current);
+  if (query.status === 'error') lastError.current = { error: query.error, at: query.errorUpdatedAt ?? 0 };
+  return state;
+}
+
+export function LoadingIndicator() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 2 }}>
+      <CircularProgress role="progressbar" />
+    </Box>
+  );
+}
+
+/** A zero-size view for a secondary value that shows only once it has data. */
+export function EmptyPlaceholder() {
+  return null;
+}
+
+export interface AsyncViewProps<T> {
+  value: QueryLike<T> | AsyncState<T>;
+  builder: (value: T) => ReactNode;
+  onRetry?: () => void;
+}
+
+export function AsyncView<T>({ value, builder, onRetry }: AsyncViewProps<T>) {
+  const state = useViewState(value);
+  switch (state.kind) {
+    case 'loading':
+      return <LoadingIndicator />;
+    case 'error':
+      return <ErrorView error={state.error} onRetry={onRetry} />;
+    case 'data':
+      return <>{builder(state.value)}</>;
+  }
+}
+
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  const tr = useTr();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '28px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <CloudOffOutlined sx={{ fontSize: 48 }} />
+        <Box sx={{ height: 10 }} />
+        <Typography sx={{ textAlign: 'center' }}>{errorMessage(error)}</Typography>
+        {onRetry && (
+          <>
+            <Box sx={{ height: 12 }} />
+            <Button startIcon={<Refresh />} onClick={onRetry}>
+              {tr('Retry')}
+            </Button>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export interface EmptyStateProps {
+  /** Already translated. */
+  message: string;
+  icon: ReactElement<{ sx?: object }>;
+  action?: ReactNode;
+}
+
+export function EmptyState({ message, icon, action }: EmptyStateProps) {
+  const theme = useTheme();
+  return (
+    <Box data-testid="empty-state" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '32px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ fontSize: 56, lineHeight: 0, color: alpha(theme.palette.primary.main, 0.5), '& svg': { fontSize: 56 } }}>
+          {icon}
+        </Box>
+        <Box sx={{ height: 12 }} />
+        <Typography variant="body2" sx={{ textAlign: 'center' }}>
+          {message}
+        </Typography>
+        {action !== undefined && (
+          <>
+            <Box sx={{ height: 14 }} />
+            {action}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** How far a pull must travel before letting go starts a refresh. */
+export const refreshTriggerDistance = 40;
+
+export interface RefreshableListProps {
+  onRefresh: () => Promise<void>;
+  children?: ReactNode;
+}
+
+/**
+ * A vertical list with pull-to-refresh. The pull is read from the touch (or a mouse drag) while the
+ * list is at its top, so it works also when the rows are shorter than the screen.
+ */
+export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(y - start.current, refreshTriggerDistance * 2)));
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled < refreshTriggerDistance) return;
+    setRefreshing(true);
+    onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const showIndicator = refreshing || pull > 0;
+  return (
+    <Box
+      ref={scroller}
+      data-testid="refreshable-list"
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
+      sx={{ position: 'relative', height: '100%', minHeight: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {showIndicator && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: refreshing ? refreshTriggerDistance / 2 : Math.min(pull, refreshTriggerDistance) / 2,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            data-testid="refresh-indicator"
+            size={28}
+            thickness={2.5}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / refreshTriggerDistance) * 100)}
+          />
+        </Box>
+      )}
+      {/* one pixel taller than the frame, so the list can always be scrolled */}
+      <Box sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>{children}</Box>
+    </Box>
+  );
+}
+
+const pulse = keyframes`
+  from { opacity: 0.5; }
+  to { opacity: 1; }
+`;
+
+/** The alpha of a skeleton box at pulse value t (0 to 1). */
+export function skeletonAlpha(t: number): number {
+  return 0.05 + 0.05 * t;
+}
+
+export interface SkeletonListProps {
+  count: number;
+  itemHeight: number;
+}
+
+/**
+ * Placeholder boxes while a list loads. One animation drives every box: the boxes' fill runs between
+ * the alphas of t = 0 and t = 1 over 1.1 s and back, without end; it stops when the list goes.
+ */
+export function SkeletonList({ count, itemHeight }: SkeletonListProps) {
+  const theme = useTheme();
+  const onSurface = theme.palette.text.primary;
+  // Opacity 0.5 to 1 of the t = 1 fill gives exactly the alphas 0.05 to 0.10.
+  const fill = alpha(onSurface, skeletonAlpha(1));
+  return (
+    <Box data-testid="skeleton-list" sx={{ display: 'flex', flexDirection: 'column', p: 2 }}>
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <Box
+          key={i}
+          data-testid="skeleton-box"
+          sx={{
+            width: '100%',
+            height: itemHeight,
+            mb: '10px',
+            borderRadius: '14px',
+            bgcolor: fill,
+            animation: `${pulse} 1.1s linear infinite alternate`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** A row of a list page or tab, before it is drawn. */
+export type ListRow<T> =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'empty'; readonly text: string }
+  | { readonly kind: 'item'; readonly item: T; readonly index: number }
+  | { readonly kind: 'blank' };
+
+/** The rows of a list page: header, empty view or items, and a 70-high blank for the floating button. */
+export function listScreenRows<T>(
+  items: readonly T[],
+  options: { hasHeader: boolean; emptyText: string; filter?: (item: T) => boolean },
+): ListRow<T>[] {
+  const shown = options.filter ? items.filter(options.filter) : items;
+  const rows: ListRow<T>[] = [];
+  if (options.hasHeader) rows.push({ kind: 'header' });
+  if (shown.length === 0) rows.push({ kind: 'empty', text: options.emptyText });
+  shown.forEach((item, index) => rows.push({ kind: 'item', item, index }));
+  rows.push({ kind: 'blank' });
+  return rows;
+}
+
+/** The rows of a list tab: header always, then the empty view or the items; no trailing blank. */
+export function listTabRows<T>(items: readonly T[]): ListRow<T>[] {
+  const rows: ListRow<T>[] = [{ kind: 'header' }];
+  if (items.length === 0) rows.push({ kind: 'empty', text: 'Nothing here yet' });
+  items.forEach((item, index) => rows.push({ kind: 'item', item, index }));
+  return rows;
+}
+
+/** A list data provider: the query options of one list (its key and its fetch). */
+export type ListProvider<T, K extends QueryKey = QueryKey> = UseQueryOptions<T[], Error, T[], K>;
+
+function useWatchedList<T, K extends QueryKey>(provider: ListProvider<T, K>) {
+  const query = useQuery(provider);
+  const client = useQueryClient();
+  const state = useViewState<T[]>(query);
+  // Invalidation refetches in the background; the rows (or the error) on screen stay until it ends.
+  const invalidate = () => void client.invalidateQueries({ queryKey: provider.queryKey });
+  return { state, invalidate };
+}
+
+function ListBody<T>({
+  state,
+  invalidate,
+  rows,
+  header,
+  emptyIcon,
+  itemBuilder,
+}: {
+  state: AsyncState<T[]>;
+  invalidate: () => void;
+  rows: (items: T[]) => ListRow<T>[];
+  header?: ReactNode;
+  emptyIcon: ReactElement<{ sx?: object }>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+}) {
+  const tr = useTr();
+  if (state.kind === 'loading') return <SkeletonList count={5} itemHeight={70} />;
+  if (state.kind === 'error') return <ErrorView error={state.error} onRetry={invalidate} />;
+  return (
+    <RefreshableList
+      onRefresh={async () => {
+        invalidate();
+      }}
+    >
+      {rows(state.value).map((row, i) => {
+        switch (row.kind) {
+          case 'header':
+            return <Box key="header">{header}</Box>;
+          case 'empty':
+            return (
+              <Box key="empty" sx={{ pt: '40px' }}>
+                <EmptyState message={tr(row.text)} icon={emptyIcon} />
+              </Box>
+            );
+          case 'item':
+            return <Box key={`item-${row.index}`}>{itemBuilder(row.item, row.index)}</Box>;
+          case 'blank':
+            return <Box key={`blank-${i}`} data-testid="list-blank" sx={{ height: 70 }} />;
+        }
+      })}
+    </RefreshableList>
+  );
+}
+
+export interface ListScreenProps<T, K extends QueryKey> {
+  /** English; translated when shown. */
+  title: string;
+  provider: ListProvider<T, K>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  header?: ReactNode;
+  /** English; translated when shown. */
+  emptyText: string;
+  emptyIcon: ReactElement<{ sx?: object }>;
+  actions?: ReactNode;
+  floatingButton?: ReactNode;
+  filter?: (item: T) => boolean;
+}
+
+export function ListScreen<T, K extends QueryKey = QueryKey>(props: ListScreenProps<T, K>) {
+  const tr = useTr();
+  const { state, invalidate } = useWatchedList(props.provider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {tr(props.title)}
+          </Typography>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ListBody
+          state={state}
+          invalidate={invalidate}
+          header={props.header}
+          emptyIcon={props.emptyIcon}
+          itemBuilder={props.itemBuilder}
+          rows={(items) =>
+            listScreenRows(items, {
+              hasHeader: props.header !== undefined,
+              emptyText: props.emptyText,
+              filter: props.filter,
+            })
+          }
+        />
+      </Box>
+      {props.floatingButton !== undefined && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{props.floatingButton}</Box>
+      )}
+    </Box>
+  );
+}
+
+export interface ListTabProps<T, K extends QueryKey> {
+  provider: ListProvider<T, K>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  header: ReactNode;
+}
+
+export function ListTab<T, K extends QueryKey = QueryKey>(props: ListTabProps<T, K>) {
+  const { state, invalidate } = useWatchedList(props.provider);
+  return (
+    <ListBody
+      state={state}
+      invalidate={invalidate}
+      header={props.header}
+      emptyIcon={<InboxOutlined />}
+      itemBuilder={props.itemBuilder}
+      rows={listTabRows}
+    />
+  );
+}

@@ -1,0 +1,37 @@
+// Shared fixtures of the kit's component tests.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LanguageScope } from '../../client/i18n/scope';
+
+/** A query client that fails at once (no retries) and keeps nothing between tests. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 0 } } });
+}
+
+export function renderKit(ui: ReactNode, options: { lang?: string; client?: QueryClient } = {}) {
+  const client = options.client ?? testQueryClient();
+  const wrap = (node: ReactNode) => (
+    <QueryClientProvider client={client}>
+      <LanguageScope lang={options.lang ?? 'en'}>{node}</LanguageScope>
+    </QueryClientProvider>
+  );
+  const result = render(wrap(ui));
+  return { ...result, client, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets the query library deliver what it scheduled (it notifies on a zero-delay timer). */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
