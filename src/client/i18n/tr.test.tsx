@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { demoPasswords } from '../../demo_server';
+import { setCurrentLanguage } from './current';
+import { LanguageScope, useTr } from './scope';
+import { demoPasswordHint, indonesianTexts, translationPairs } from './table';
+import { appTitle, tr, translate } from './tr';
+
+afterEach(() => setCurrentLanguage('id'));
+
+const markers = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
+
+// Words that read the same in Indonesian; every other row must actually be translated.
+const sameInBothLanguages = new Set([
+  'Total',
+  'Admin',
+  'Subtotal',
+  'Email',
+  'Instagram',
+  'Facebook',
+  'TikTok',
+  'Status',
+  'Sealant',
+  'Veneer',
+  'Diabetes',
+  'Aligner',
+  'Retainer',
+  'Bitewing',
+  'CBCT 3D',
+  'Virtual account',
+  'Apple Pay / Google Pay',
+  'Odontogram',
+  'Deposit',
+]);
+
+describe('the translation table', () => {
+  it('holds 778 distinct English keys, each with an Indonesian text carrying the same placeholders', () => {
+    expect(translationPairs).toHaveLength(778);
+    expect(indonesianTexts.size).toBe(778);
+    for (const [english, indonesian] of translationPairs) {
+      expect(indonesian.trim(), english).not.toBe('');
+      expect(markers(indonesian), english).toEqual(markers(english));
+      expect(indonesian !== english || sameInBothLanguages.has(english), english).toBe(true);
+      expect(english, 'keys are never padded').toBe(english.trim());
+    }
+  });
+
+  it.each([
+    ['Your session expired. Please sign in again.', 'Sesi Anda berakhir. Silakan masuk kembali.'],
+    ['Request failed', 'Permintaan gagal'],
+    [
+      'Cannot reach the clinic server. Check your connection.',
+      'Tidak dapat terhubung ke server klinik. Periksa koneksi Anda.',
+    ],
+    ['Dental assistant', 'Asisten dokter'],
+    [
+      'Placeholders such as {name}, {date} and {time} are filled in when sent.',
+      'Penanda seperti {name}, {date}, dan {time} diisi otomatis saat dikirim.',
+    ],
+  ])('keeps the fixed Indonesian text of %j', (english, indonesian) => {
+    expect(translate('id', english)).toBe(indonesian);
+  });
+
+  it('states the demo password rule that the demo accounts actually follow, with admin as the example', () => {
+    const users = Object.keys(demoPasswords);
+    expect(users).toContain('admin');
+    for (const user of users) expect(demoPasswords[user]).toBe(`${user}123`);
+    expect(demoPasswordHint).toContain('admin + 123');
+    expect(translate('id', demoPasswordHint)).toContain('admin + 123');
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    ['id', 'Sign in', 'Masuk'],
+    ['id', 'sign in', 'sign in'],
+    ['id', 'Sign in ', 'Sign in '],
+    ['id', 'No such row', 'No such row'],
+    ['en', 'Sign in', 'Sign in'],
+    ['fr', 'Sign in', 'Sign in'],
+    ['ID', 'Sign in', 'Sign in'],
+  ])('in %s turns %j into %j', (lang, english, text) => {
+    expect(translate(lang, english)).toBe(text);
+  });
+
+  it('fills every occurrence of a placeholder and leaves markers without an argument as written', () => {
+    expect(translate('en', '{n} of {n} for {name} by {who}', { n: 3, name: 'Ana' })).toBe(
+      '3 of 3 for Ana by {who}',
+    );
+    expect(translate('en', '{ok}', { ok: true })).toBe('true');
+  });
+
+  it('fills placeholders in the translated text', () => {
+    const english = 'Placeholders such as {name}, {date} and {time} are filled in when sent.';
+    expect(translate('id', english, { name: 'Budi', date: '5 Mar', time: '09:00' })).toBe(
+      'Penanda seperti Budi, 5 Mar, dan 09:00 diisi otomatis saat dikirim.',
+    );
+  });
+
+  it.each([
+    ['en', 'Pellorin'],
+    ['id', 'Toravel'],
+    ['xx', 'Toravel'],
+  ])('names the product %s as %s', (lang, title) => {
+    expect(appTitle(lang)).toBe(title);
+  });
+});
+
+describe('the language of a view', () => {
+  function Label() {
+    const t = useTr();
+    return <span>{t('Sign out')}</span>;
+  }
+
+  it('follows the nearest language scope, and the process language outside any scope', () => {
+    setCurrentLanguage('en');
+    expect(
+      renderToStaticMarkup(
+        <LanguageScope lang="id">
+          <Label />
+        </LanguageScope>,
+      ),
+    ).toBe('<span>Keluar</span>');
+    expect(renderToStaticMarkup(<Label />)).toBe('<span>Sign out</span>');
+    setCurrentLanguage('id');
+    expect(renderToStaticMarkup(<Label />)).toBe('<span>Keluar</span>');
+    expect(
+      renderToStaticMarkup(
+        <LanguageScope lang="en">
+          <Label />
+        </LanguageScope>,
+      ),
+    ).toBe('<span>Sign out</span>');
+  });
+
+  it('tr takes the scope when one is given, else the process language', () => {
+    setCurrentLanguage('en');
+    expect(tr('id', 'Retry')).toBe('Coba lagi');
+    expect(tr(null, 'Retry')).toBe('Retry');
+    setCurrentLanguage('id');
+    expect(tr(undefined, 'Retry')).toBe('Coba lagi');
+  });
+});
