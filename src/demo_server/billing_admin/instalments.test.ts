@@ -306,7 +306,7 @@ describe('paying dues', () => {
       id: 5,
       number: 'CL-3101',
       patient_id: 1,
-      invoice_id: invoice.id,
+      invoice_id: invoice.id ?? null,
       insurer_id: 1,
       amount: 300,
       approved: 0,
