@@ -1,0 +1,65 @@
+// The patient's home summary: one read of everything the home screen shows; it changes nothing.
+import { addMinutes } from '../core/dates';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest } from '../core/routes';
+import { asInt, now, parseDate, queryInt, roundAmount } from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { appointmentView } from '../clinic/appointments';
+import { isLiveStatus } from '../clinic/booking';
+import { chartStats } from '../clinic/chart';
+import { patientBalance, patientView } from '../clinic/patients';
+import { planView } from '../clinic/plans';
+import { recallStatus } from '../clinic/recall';
+import { careStreak } from './portal_care';
+import { byText, familyIds, familyKeys, inFamily, patientFor } from './portal_access';
+
+const minScore = 35;
+const maxScore = 99;
+
+/** 100 less 9 per carious tooth, 10 for an overdue recall and 6 for a plan waiting; shown within 35..99. */
+export function smileScore(caries: number, recallOverdue: boolean, planWaiting: boolean): number {
+  const raw = 100 - 9 * caries - (recallOverdue ? 10 : 0) - (planWaiting ? 6 : 0);
+  return Math.min(maxScore, Math.max(minScore, raw));
+}
+
+/** The family's plan that needs attention: a proposed one first, then accepted, then active. */
+function planNeedingAttention(store: DemoStore, keys: ReadonlySet<string>): JsonRecord | null {
+  const plans = store.plans.filter((p) => inFamily(keys, p));
+  for (const status of ['proposed', 'accepted', 'active']) {
+    const found = plans.find((p) => p.status === status);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function getHome(req: DemoRequest): Json {
+  const { store } = req;
+  const patient = patientFor(req, queryInt(req, 'patient_id'));
+  const keys = familyKeys(store, req.user);
+
+  // A visit that started within the hour is still "next": the patient may be in the chair.
+  const from = addMinutes(now(store), -60).getTime();
+  const next =
+    store.appointments
+      .filter((a) => inFamily(keys, a) && isLiveStatus(a.status) && parseDate(a.start).getTime() > from)
+      .sort(byText('start'))[0] ?? null;
+  const plan = planNeedingAttention(store, keys);
+  const recall = recallStatus(store, patient);
+  const caries = asInt(chartStats(store, patient).caries);
+
+  let balance = 0;
+  for (const id of familyIds(store, req.user)) balance += patientBalance(store, id);
+  const unread = store.notifications.filter((n) => inFamily(keys, n) && n.read !== true).length;
+
+  return {
+    patient: patientView(store, patient),
+    next_appointment: next ? appointmentView(store, next) : null,
+    plan: plan ? planView(store, plan, true) : null,
+    // Summed balances are rounded again so that cents never show a floating-point tail.
+    balance: roundAmount(store, balance),
+    recall: { due: recall.due, days: recall.days, status: recall.status },
+    smile_score: smileScore(caries, recall.status === 'overdue', plan !== null),
+    brush_streak: careStreak(store, asInt(patient.id)),
+    unread,
+  };
+}

@@ -1,0 +1,105 @@
+// The patient's notification feed and support tickets. The clinic answers and closes tickets on its side.
+import { DemoError } from '../core/errors';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest } from '../core/routes';
+import {
+  asMapList,
+  bodyMap,
+  editionText,
+  findById,
+  nextDocumentNumber,
+  nextId,
+  notify,
+  nowText,
+  pathId,
+} from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { familyKeys, inFamily, ownPatientId, textOr, wholeId } from './portal_access';
+
+const feedLimit = 60;
+
+export function getFeed(req: DemoRequest): Json {
+  const keys = familyKeys(req.store, req.user);
+  const items = req.store.notifications
+    .filter((n) => inFamily(keys, n) && n.audience === 'patient')
+    .slice(0, feedLimit)
+    .map((n) => structuredClone(n));
+  return { unread: items.filter((n) => n.read !== true).length, items };
+}
+
+export function readAllNotifications(req: DemoRequest): Json {
+  const keys = familyKeys(req.store, req.user);
+  for (const n of req.store.notifications) if (inFamily(keys, n)) n.read = true;
+  return { ok: true };
+}
+
+/** Another family's notice reads as missing. */
+export function readNotification(req: DemoRequest): Json {
+  const keys = familyKeys(req.store, req.user);
+  const notification = findById(req.store.notifications, pathId(req));
+  if (!notification || !inFamily(keys, notification)) throw new DemoError(404, 'Notification not found');
+  notification.read = true;
+  return { ok: true };
+}
+
+/** A ticket as clients see it: a copy, with its messages as maps. */
+export function ticketView(ticket: JsonRecord): JsonRecord {
+  return { ...structuredClone(ticket), messages: asMapList(structuredClone(ticket.messages ?? [])) };
+}
+
+/** Appends a new open ticket with its first message; the message id follows the ticket's. */
+export function openTicket(store: DemoStore, patientId: Json, subject: string, message: string): JsonRecord {
+  const id = nextId(store);
+  const number = nextDocumentNumber(store.tickets, 'TK-', 100);
+  const at = nowText(store);
+  const ticket: JsonRecord = {
+    id,
+    number,
+    patient_id: patientId,
+    subject,
+    status: 'open',
+    created_at: at,
+    messages: [{ id: nextId(store), author: 'patient', body: message, created_at: at }],
+  };
+  store.tickets.push(ticket);
+  return ticket;
+}
+
+/** The account's own tickets, newest first; members without an account have none. */
+export function listTickets(req: DemoRequest): Json {
+  const own = ownPatientId(req.user);
+  if (own === null) return [];
+  return req.store.tickets
+    .filter((t) => wholeId(t.patient_id) === own)
+    .reverse()
+    .map(ticketView);
+}
+
+export function createTicket(req: DemoRequest): Json {
+  const { store } = req;
+  const body = bodyMap(req);
+  const subject = textOr(body.subject, '');
+  const ticket = openTicket(store, req.user?.patient_id ?? null, subject, textOr(body.message, ''));
+  notify(store, 'staff', editionText(store, 'Tiket dukungan baru', 'New support ticket'), subject, 'support');
+  return ticketView(ticket);
+}
+
+/** A patient's reply opens the ticket again, whatever the clinic had set. */
+export function replyTicket(req: DemoRequest): Json {
+  const { store } = req;
+  const own = ownPatientId(req.user);
+  const ticket = findById(store.tickets, pathId(req));
+  if (!ticket || own === null || wholeId(ticket.patient_id) !== own) {
+    throw new DemoError(404, 'Ticket not found');
+  }
+  const message: JsonRecord = {
+    id: nextId(store),
+    author: 'patient',
+    body: textOr(bodyMap(req).message, ''),
+    created_at: nowText(store),
+  };
+  if (!Array.isArray(ticket.messages)) ticket.messages = [];
+  ticket.messages.push(message);
+  ticket.status = 'open';
+  return ticketView(ticket);
+}
