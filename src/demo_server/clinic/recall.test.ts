@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonRecord } from '../core/json';
+import { setNow } from '../core/testing';
+import { at, desk, patient, visit } from './front_desk_fixture';
+import { recallStatus } from './recall';
+
+describe('recall due dates', () => {
+  // Today is 10 June 2026.
+  it.each([
+    ['6 months, 182 days ago: due today', '2025-12-10', 6, { due: '2026-06-10', days: 0, status: 'soon' }],
+    [
+      '6 months, 183 days ago: a day overdue',
+      '2025-12-09',
+      6,
+      { due: '2026-06-09', days: -1, status: 'overdue' },
+    ],
+    ['3 months add 91 days', '2026-04-01', 3, { due: '2026-07-01', days: 21, status: 'soon' }],
+    ['12 months add 365 days', '2026-01-01', 12, { due: '2027-01-01', days: 205, status: 'ok' }],
+    ['30 days left is soon', '2026-01-09', 6, { due: '2026-07-10', days: 30, status: 'soon' }],
+    ['31 days left is ok', '2026-01-10', 6, { due: '2026-07-11', days: 31, status: 'ok' }],
+    [
+      'an unreadable interval counts 6 months',
+      '2025-12-10',
+      'often',
+      { due: '2026-06-10', days: 0, status: 'soon' },
+    ],
+  ] as const)('%s', (_name, lastVisit, months, expected) => {
+    const d = desk();
+    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: lastVisit, recall_months: months });
+    expect(recallStatus(d.store, p)).toEqual(expected);
+  });
+
+  it('counts calendar days across a daylight-saving change', () => {
+    // Whatever the machine's zone, a due day is a calendar day away from the last visit.
+    const d = desk('en', at(10, 10));
+    setNow(d.store, new Date(2026, 2, 1, 10, 0));
+    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: '2025-12-01', recall_months: 3 });
+    expect(recallStatus(d.store, p)).toEqual({ due: '2026-03-02', days: 1, status: 'soon' });
+  });
+
+  it('reads a new patient as overdue with no dates, and booked once a future open visit exists', () => {
+    const d = desk();
+    const p = patient(d.store, 'Ana');
+    expect(recallStatus(d.store, p)).toEqual({ due: null, days: null, status: 'overdue' });
+    visit(d.store, { start: '2026-06-10T09:30:00.000', status: 'inchair' });
+    visit(d.store, { start: '2026-06-11T10:00:00.000', status: 'cancelled' });
+    visit(d.store, { start: '2026-06-12T10:00:00.000', status: 'done' });
+    expect(recallStatus(d.store, p).status).toBe('overdue');
+    visit(d.store, { start: '2026-06-11T10:00:00.000', status: 'confirmed' });
+    p.last_visit = '2024-01-01';
+    expect(recallStatus(d.store, p)).toMatchObject({ status: 'booked', days: -709 });
+  });
+});
+
+describe('GET /recall', () => {
+  function clinic() {
+    const d = desk();
+    patient(d.store, 'Zed', '1990-01-01', { last_visit: '2025-12-10', phone: '0811' });
+    patient(d.store, 'ana', '1990-01-01', { last_visit: '2026-06-01' });
+    patient(d.store, 'Budi');
+    return d;
+  }
+
+  it('lists every patient by name with the counts of the whole clinic', () => {
+    const d = clinic();
+    const answer = d.as('reception', 'GET', '/recall') as { counts: JsonRecord; items: JsonRecord[] };
+    expect(answer.counts).toEqual({ overdue: 1, soon: 1, ok: 1, booked: 0 });
+    expect(Object.keys(answer.counts)).toEqual(['overdue', 'soon', 'ok', 'booked']);
+    expect(answer.items).toEqual([
+      {
+        patient_id: 3,
+        name: 'Budi',
+        phone: null,
+        last_visit: null,
+        due: null,
+        days: null,
+        status: 'overdue',
+        last_contacted: null,
+      },
+      {
+        patient_id: 1,
+        name: 'Zed',
+        phone: '0811',
+        last_visit: '2025-12-10',
+        due: '2026-06-10',
+        days: 0,
+        status: 'soon',
+        last_contacted: null,
+      },
+      {
+        patient_id: 2,
+        name: 'ana',
+        phone: null,
+        last_visit: '2026-06-01',
+        due: '2026-11-30',
+        days: 173,
+        status: 'ok',
+        last_contacted: null,
+      },
+    ]);
+    const soon = d.as('reception', 'GET', '/recall', { query: { status: 'soon' } }) as {
+      counts: JsonRecord;
+      items: JsonRecord[];
+    };
+    expect(soon.items.map((i) => i.name)).toEqual(['Zed']);
+    expect(soon.counts).toEqual(answer.counts);
+    expect(
+      (d.as('reception', 'GET', '/recall', { query: { status: '' } }) as { items: unknown[] }).items,
+    ).toHaveLength(3);
+  });
+
+  it('is closed to assistants by the module rule', () => {
+    expect(desk().refused('assistant', 'GET', '/recall').message).toBe("No access to module 'recall'");
+  });
+});
+
+describe('POST /recall/send', () => {
+  it.each([
+    [
+      'en',
+      'Time for your check-up',
+      'It has been 3 months since your last check-up. Book your recall visit.',
+    ],
+    ['id', 'Waktunya kontrol', 'Sudah 3 bulan sejak kontrol terakhir. Pesan jadwal kontrol Anda.'],
+  ] as const)(
+    'reminds each listed patient once per mention, logs it and audits (%s)',
+    (lang, title, body) => {
+      const d = desk(lang);
+      patient(d.store, 'Ana', '1990-01-01', { recall_months: 3 });
+      patient(d.store, 'Budi', '1990-01-01', { recall_months: 'x' });
+      const answer = d.as('reception', 'POST', '/recall/send', {
+        body: { patient_ids: [1, '2', 9, 1], channel: 'sms' },
+      });
+      expect(answer).toEqual({ sent: 3 });
+      expect(d.store.notifications.map((n) => [n.patient_id, n.title, n.kind])).toEqual([
+        [1, title, 'recall'],
+        [2, title, 'recall'],
+        [1, title, 'recall'],
+      ]);
+      expect(d.store.notifications[2]?.body).toBe(body);
+      expect(d.store.notifications[1]?.body).toContain(
+        lang === 'en' ? 'It has been 0 months' : 'Sudah 0 bulan',
+      );
+      expect(d.store.recallLog[0]).toEqual({
+        id: 10006,
+        patient_id: 1,
+        channel: 'sms',
+        sent_at: '2026-06-10T10:00:00.000',
+        sent_by: 'desk',
+      });
+      expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '3' });
+    },
+  );
+
+  it('sends nothing for an empty list but still audits, and logs whatsapp by default', () => {
+    const d = desk();
+    patient(d.store, 'Ana');
+    expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [] } })).toEqual({ sent: 0 });
+    expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
+    expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [1] } })).toEqual({ sent: 1 });
+    expect(d.store.recallLog[0]?.channel).toBe('whatsapp');
+  });
+
+  it('shows the newest reminder as last contacted', () => {
+    const d = desk();
+    patient(d.store, 'Ana');
+    d.as('reception', 'POST', '/recall/send', { body: { patient_ids: [1] } });
+    setNow(d.store, at(10, 11, 30));
+    d.as('reception', 'POST', '/recall/send', { body: { patient_ids: [1] } });
+    const items = (d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items;
+    expect(items[0]?.last_contacted).toBe('2026-06-10T11:30:00.000');
+  });
+});
