@@ -86,7 +86,8 @@ export function errorMessage(error: unknown): string {
   const body = error.response?.data as Json | undefined;
   if (isRecord(body) && body.detail !== undefined && body.detail !== null) {
     const text = detailText(body.detail);
-    if (text !== null) return text;
+    // A detail that reads as nothing would show an empty message: fall through to the status instead.
+    if (text !== null && text !== '') return text;
   }
   const kind = errorKind(error);
   const lang = currentLanguage();

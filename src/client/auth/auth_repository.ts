@@ -2,6 +2,7 @@
 import { atom } from 'jotai';
 import type { AxiosResponse } from 'axios';
 import { isRecord, type Json, type JsonRecord } from '../../demo_server/core/json';
+import { jsonString } from '../models/json';
 import { apiClientProvider, tokenStoreProvider, type ApiClient, type TokenStore } from '../api/api_client';
 
 export interface LoginResult {
@@ -17,13 +18,6 @@ export interface RegisterInput {
   readonly password: string;
   readonly phone: string;
   readonly username: string;
-}
-
-/** The text form of a reply value: null and absence give the empty text. */
-export function replyText(value: Json | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 function optionalText(value: Json | undefined): string | null {
@@ -48,7 +42,7 @@ export class AuthRepository {
     if (reply.otp_required === true) {
       return {
         otpRequired: true,
-        challenge: replyText(reply.challenge),
+        challenge: jsonString(reply.challenge),
         demoCode: optionalText(reply.demo_code),
       };
     }
@@ -56,7 +50,7 @@ export class AuthRepository {
   }
 
   async saveSession(reply: JsonRecord): Promise<LoginResult> {
-    await this.tokens.saveTokens(replyText(reply.access_token), replyText(reply.refresh_token));
+    await this.tokens.saveTokens(jsonString(reply.access_token), jsonString(reply.refresh_token));
     return { otpRequired: false, challenge: '', demoCode: null };
   }
 

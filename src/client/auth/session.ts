@@ -1,11 +1,12 @@
 // Who is signed in: one immutable value behind `sessionProvider`, changed only by `SessionNotifier`.
 import { atom, type Atom } from 'jotai';
-import type { Json, JsonRecord } from '../../demo_server/core/json';
+import type { JsonRecord } from '../../demo_server/core/json';
 import { errorMessage } from '../api/error_message';
 import { tokenStoreProvider } from '../api/api_client';
 import { currentLanguage } from '../i18n/current';
 import { translate } from '../i18n/tr';
-import { authRepositoryProvider, replyText, type RegisterInput } from './auth_repository';
+import { jsonOptionalInt, jsonString, jsonStringList } from '../models/json';
+import { authRepositoryProvider, type RegisterInput } from './auth_repository';
 import { refProvider, type AppStore } from './container';
 import { dataEpochProvider } from './settings';
 
@@ -13,13 +14,6 @@ export const AuthStatus = { unknown: 'unknown', signedOut: 'signedOut', signedIn
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 export const sessionExpiredText = 'Your session expired. Please sign in again.';
-
-function intOrNull(value: Json | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Math.trunc(value);
-  const text = typeof value === 'string' ? value.trim() : '';
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
 
 export class SessionState {
   constructor(
@@ -58,15 +52,14 @@ export class SessionState {
 
   /** The signed-in state from the reply of GET "/auth/me". */
   static fromMe(reply: JsonRecord): SessionState {
-    const modules = reply.modules;
     return new SessionState(
       AuthStatus.signedIn,
-      replyText(reply.role),
-      intOrNull(reply.patient_id),
-      intOrNull(reply.dentist_id),
-      replyText(reply.name),
-      replyText(reply.username),
-      Array.isArray(modules) ? modules.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))) : [],
+      jsonString(reply.role),
+      jsonOptionalInt(reply.patient_id),
+      jsonOptionalInt(reply.dentist_id),
+      jsonString(reply.name),
+      jsonString(reply.username),
+      jsonStringList(reply.modules),
       reply.twofa === true,
     );
   }
