@@ -48,16 +48,36 @@ describe('viewState', () => {
   const base: QueryLike<number> = { status: 'pending', data: undefined, error: null, errorUpdatedAt: 0 };
   it.each([
     ['a fresh key loads', base, null, { kind: 'loading' }],
-    ['data stays while it refetches', { ...base, status: 'success', data: 3 }, null, { kind: 'data', value: 3 }],
-    ['a failure shows over earlier data', { ...base, status: 'error', data: 3, error: 'x' }, null, { kind: 'error', error: 'x' }],
+    [
+      'data stays while it refetches',
+      { ...base, status: 'success', data: 3 },
+      null,
+      { kind: 'data', value: 3 },
+    ],
+    [
+      'a failure shows over earlier data',
+      { ...base, status: 'error', data: 3, error: 'x' },
+      null,
+      { kind: 'error', error: 'x' },
+    ],
     [
       'the earlier failure stays while the same query fetches again',
       { ...base, errorUpdatedAt: 50 },
       { error: 'old', at: 50 },
       { kind: 'error', error: 'old' },
     ],
-    ['a failure of another query is not reused', { ...base, errorUpdatedAt: 0 }, { error: 'old', at: 50 }, { kind: 'loading' }],
-    ['held-over data of another key loads', { ...base, status: 'success', data: 3, isPlaceholderData: true }, null, { kind: 'loading' }],
+    [
+      'a failure of another query is not reused',
+      { ...base, errorUpdatedAt: 0 },
+      { error: 'old', at: 50 },
+      { kind: 'loading' },
+    ],
+    [
+      'held-over data of another key loads',
+      { ...base, status: 'success', data: 3, isPlaceholderData: true },
+      null,
+      { kind: 'loading' },
+    ],
   ] as const)('%s', (_name, query, last, expected) => {
     expect(viewState(query as QueryLike<number>, last)).toEqual(expected);
   });
@@ -67,7 +87,13 @@ describe('ListScreen and the view rule', () => {
   it('keeps the rows while a pull-to-refresh loads, then shows the fresh list', async () => {
     const p = scriptedProvider();
     const { client } = renderKit(
-      <ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="No visits" emptyIcon={<InboxOutlined />} />,
+      <ListScreen
+        title="Visits"
+        provider={p.options(0)}
+        itemBuilder={row}
+        emptyText="No visits"
+        emptyIcon={<InboxOutlined />}
+      />,
     );
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     await p.answer(['a', 'b']);
@@ -89,7 +115,15 @@ describe('ListScreen and the view rule', () => {
 
   it('a short pull does not refresh', async () => {
     const p = scriptedProvider();
-    renderKit(<ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />);
+    renderKit(
+      <ListScreen
+        title="Visits"
+        provider={p.options(0)}
+        itemBuilder={row}
+        emptyText="x"
+        emptyIcon={<InboxOutlined />}
+      />,
+    );
     await p.answer(['a']);
     const list = screen.getByTestId('refreshable-list');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -101,7 +135,15 @@ describe('ListScreen and the view rule', () => {
 
   it('keeps the error view while Retry fetches, then shows the rows or the new error', async () => {
     const p = scriptedProvider();
-    renderKit(<ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />);
+    renderKit(
+      <ListScreen
+        title="Visits"
+        provider={p.options(0)}
+        itemBuilder={row}
+        emptyText="x"
+        emptyIcon={<InboxOutlined />}
+      />,
+    );
     await p.answer(new Error('first failure'));
     expect(screen.getByText('Error: first failure')).toBeTruthy();
 
@@ -123,7 +165,13 @@ describe('ListScreen and the view rule', () => {
   it('shows a failed refresh in place of the earlier rows', async () => {
     const p = scriptedProvider();
     const { client } = renderKit(
-      <ListScreen title="Visits" provider={p.options(0)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />,
+      <ListScreen
+        title="Visits"
+        provider={p.options(0)}
+        itemBuilder={row}
+        emptyText="x"
+        emptyIcon={<InboxOutlined />}
+      />,
     );
     await p.answer(['a']);
     await act(async () => void client.invalidateQueries({ queryKey: ['kit-test'] }));
@@ -137,7 +185,13 @@ describe('ListScreen and the view rule', () => {
   it('shows the skeleton after the data epoch rises, until the new list arrives', async () => {
     const p = scriptedProvider();
     const screenAt = (epoch: number) => (
-      <ListScreen title="Visits" provider={p.options(epoch)} itemBuilder={row} emptyText="x" emptyIcon={<InboxOutlined />} />
+      <ListScreen
+        title="Visits"
+        provider={p.options(epoch)}
+        itemBuilder={row}
+        emptyText="x"
+        emptyIcon={<InboxOutlined />}
+      />
     );
     const { rerender } = renderKit(screenAt(0));
     await p.answer(['english']);
@@ -177,11 +231,13 @@ describe('list rows', () => {
       'empty',
       'blank',
     ]);
-    expect(listScreenRows(['a', 'b'], { hasHeader: false, emptyText: 'None', filter: (s) => s === 'b' })).toEqual([
-      { kind: 'item', item: 'b', index: 0 },
-      { kind: 'blank' },
+    expect(
+      listScreenRows(['a', 'b'], { hasHeader: false, emptyText: 'None', filter: (s) => s === 'b' }),
+    ).toEqual([{ kind: 'item', item: 'b', index: 0 }, { kind: 'blank' }]);
+    expect(listTabRows<string>([])).toEqual([
+      { kind: 'header' },
+      { kind: 'empty', text: 'Nothing here yet' },
     ]);
-    expect(listTabRows<string>([])).toEqual([{ kind: 'header' }, { kind: 'empty', text: 'Nothing here yet' }]);
     expect(listTabRows(['a']).map((r) => r.kind)).toEqual(['header', 'item']);
   });
 

@@ -124,9 +124,19 @@ export interface EmptyStateProps {
 export function EmptyState({ message, icon, action }: EmptyStateProps) {
   const theme = useTheme();
   return (
-    <Box data-testid="empty-state" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '32px' }}>
+    <Box
+      data-testid="empty-state"
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '32px' }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ fontSize: 56, lineHeight: 0, color: alpha(theme.palette.primary.main, 0.5), '& svg': { fontSize: 56 } }}>
+        <Box
+          sx={{
+            fontSize: 56,
+            lineHeight: 0,
+            color: alpha(theme.palette.primary.main, 0.5),
+            '& svg': { fontSize: 56 },
+          }}
+        >
           {icon}
         </Box>
         <Box sx={{ height: 12 }} />
@@ -191,7 +201,13 @@ export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
       onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-      sx={{ position: 'relative', height: '100%', minHeight: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {showIndicator && (
         <Box

@@ -62,7 +62,13 @@ export const ToothLogoPainter = memo(function ToothLogoPainter({
   height: number;
 }) {
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} data-testid="tooth-logo" aria-hidden>
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      data-testid="tooth-logo"
+      aria-hidden
+    >
       <path d={logoPath(width, height)} fill={colour} />
     </svg>
   );
@@ -114,7 +120,13 @@ export const TrendChartPainter = memo(function TrendChartPainter({
   const gradientId = useId();
   const paths = trendPaths(values, width, height, progress);
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} data-testid="trend-chart" aria-hidden>
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      data-testid="trend-chart"
+      aria-hidden
+    >
       {paths && (
         <>
           <defs>
@@ -177,11 +189,21 @@ export function xrayShapes(kind: string, w: number, h: number): XrayShape[] {
       rectFrom(0, 0, w, h, 0, { fill: '#F5C6B8', opacity: 1 }),
       rectFrom(0.12 * w, 0.3 * h, 0.88 * w, 0.7 * h, 0.2 * w, { fill: '#B91C1C', opacity: 1 }),
       // Shrinking a rounded rectangle shrinks its corner radius by the same amount.
-      rectFrom(0.15 * w, 0.3 * h + 0.03 * w, 0.85 * w, 0.7 * h - 0.03 * w, 0.17 * w, { fill: '#F8FAFC', opacity: 1 }),
+      rectFrom(0.15 * w, 0.3 * h + 0.03 * w, 0.85 * w, 0.7 * h - 0.03 * w, 0.17 * w, {
+        fill: '#F8FAFC',
+        opacity: 1,
+      }),
     ];
     for (let j = 1; j <= 7; j++) {
       const x = (0.15 + 0.09 * j) * w;
-      shapes.push({ kind: 'line', from: [x, 0.36 * h], to: [x, 0.64 * h], stroke: '#CBD5E1', opacity: 1, width: 1 });
+      shapes.push({
+        kind: 'line',
+        from: [x, 0.36 * h],
+        to: [x, 0.64 * h],
+        stroke: '#CBD5E1',
+        opacity: 1,
+        width: 1,
+      });
     }
     return shapes;
   }
@@ -189,7 +211,10 @@ export function xrayShapes(kind: string, w: number, h: number): XrayShape[] {
     const jaw =
       `M ${n(0.08 * w)} ${n(0.32 * h)} Q ${n(0.5 * w)} ${n(0.78 * h)} ${n(0.92 * w)} ${n(0.32 * h)} ` +
       `L ${n(0.92 * w)} ${n(0.22 * h)} Q ${n(0.5 * w)} ${n(0.62 * h)} ${n(0.08 * w)} ${n(0.22 * h)} Z`;
-    const shapes: XrayShape[] = [{ kind: 'path', d: jaw, ...bone }, rectFrom(0.08 * w, 0.82 * h, 0.92 * w, 0.88 * h, 0, bone)];
+    const shapes: XrayShape[] = [
+      { kind: 'path', d: jaw, ...bone },
+      rectFrom(0.08 * w, 0.82 * h, 0.92 * w, 0.88 * h, 0, bone),
+    ];
     for (let j = 0; j <= 13; j++) {
       const x = (0.14 + (0.72 * j) / 13) * w;
       const s = Math.sin((Math.PI * j) / 13);
@@ -233,7 +258,13 @@ export const XrayThumbnailPainter = memo(function XrayThumbnailPainter({
 }) {
   const gradientId = useId();
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} data-testid="xray-thumbnail" aria-hidden>
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      data-testid="xray-thumbnail"
+      aria-hidden
+    >
       <defs>
         <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor="#0B0F14" />

@@ -84,7 +84,19 @@ const colourGroups: ReadonlyArray<readonly [string, readonly string[]]> = [
   [statusRed, ['cancelled', 'noshow', 'void', 'rejected', 'declined', 'overdue', 'late', 'dirty', 'remake']],
   [
     statusAmber,
-    ['unpaid', 'booked', 'proposed', 'draft', 'soon', 'partial', 'open', 'cleaning', 'washing', 'ordered', 'pending'],
+    [
+      'unpaid',
+      'booked',
+      'proposed',
+      'draft',
+      'soon',
+      'partial',
+      'open',
+      'cleaning',
+      'washing',
+      'ordered',
+      'pending',
+    ],
   ],
   [statusViolet, ['inchair', 'busy', 'active', 'inprog', 'fabrication', 'autoclave', 'inuse']],
 ];
@@ -142,7 +154,12 @@ export interface StatusFilterChipsProps {
   allLabel?: string;
 }
 
-export function StatusFilterChips({ statuses, selected, onSelected, allLabel = 'All' }: StatusFilterChipsProps) {
+export function StatusFilterChips({
+  statuses,
+  selected,
+  onSelected,
+  allLabel = 'All',
+}: StatusFilterChipsProps) {
   const lang = useLanguage();
   const chip = (key: string, label: string, word: string) => (
     <Chip

@@ -35,3 +35,13 @@ export function deferred<T>() {
 export async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
+
+/** A copy with every number rounded to 6 decimals, for comparing computed geometry. */
+export function roundDeep<T>(value: T): T {
+  if (typeof value === 'number') return (Math.round(value * 1e6) / 1e6) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => roundDeep(v)) as T;
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, roundDeep(v)])) as T;
+  }
+  return value;
+}

@@ -70,7 +70,13 @@ export interface ToothGeometry {
   /** Letters in paint order: B, L, the right region's letter, the left region's letter, O. */
   readonly paintOrder: readonly ('B' | 'L' | 'M' | 'D' | 'O')[];
   /** The body: the box shrunk by 0.5, with its corner radius. */
-  readonly body: { readonly x: number; readonly y: number; readonly w: number; readonly h: number; readonly r: number };
+  readonly body: {
+    readonly x: number;
+    readonly y: number;
+    readonly w: number;
+    readonly h: number;
+    readonly r: number;
+  };
 }
 
 export function toothGeometry(w: number, h: number, upper: boolean, mirrored: boolean): ToothGeometry {
@@ -116,7 +122,13 @@ export type OverlayShape =
       readonly width: number;
     }
   | { readonly kind: 'boxFill'; readonly opacity: number }
-  | { readonly kind: 'circle'; readonly cx: number; readonly cy: number; readonly r: number; readonly width: number };
+  | {
+      readonly kind: 'circle';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly width: number;
+    };
 
 /** The pen of the whole-tooth marks: at least 1.4 wide, a tenth of the box on larger teeth. */
 export function overlayPenWidth(w: number): number {
@@ -129,18 +141,27 @@ export function toothOverlay(code: string, w: number, h: number): OverlayShape[]
   const shrunk = { x: 1.5, y: 1.5, w: w - 3, h: h - 3, r: 0.3 * w };
   switch (code) {
     case 'crn':
-      return [{ kind: 'roundRect', ...shrunk, width: pen }, { kind: 'boxFill', opacity: 0.22 }];
+      return [
+        { kind: 'roundRect', ...shrunk, width: pen },
+        { kind: 'boxFill', opacity: 0.22 },
+      ];
     case 'rct':
       return [{ kind: 'line', from: [w / 2, 0.2 * h], to: [w / 2, 0.85 * h], width: pen }];
     case 'imp':
       return [
         { kind: 'line', from: [w / 2, 0.15 * h], to: [w / 2, 0.88 * h], width: pen },
-        ...[0.32, 0.52, 0.72].map(
-          (y): OverlayShape => ({ kind: 'line', from: [0.25 * w, y * h], to: [0.75 * w, y * h], width: 1.2 }),
-        ),
+        ...[0.32, 0.52, 0.72].map((y): OverlayShape => ({
+          kind: 'line',
+          from: [0.25 * w, y * h],
+          to: [0.75 * w, y * h],
+          width: 1.2,
+        })),
       ];
     case 'brg':
-      return [{ kind: 'line', from: [0, h / 2], to: [w, h / 2], width: pen }, { kind: 'boxFill', opacity: 0.18 }];
+      return [
+        { kind: 'line', from: [0, h / 2], to: [w, h / 2], width: pen },
+        { kind: 'boxFill', opacity: 0.18 },
+      ];
     case 'ven':
       return [{ kind: 'roundRect', ...shrunk, width: 1.4 }];
     case 'mis':
@@ -200,7 +221,9 @@ function OverlayShapes({ code, w, h }: { code: string; w: number; h: number }) {
               />
             );
           case 'boxFill':
-            return <rect key={i} x={0} y={0} width={w} height={h} fill={colour} fillOpacity={shape.opacity} />;
+            return (
+              <rect key={i} x={0} y={0} width={w} height={h} fill={colour} fillOpacity={shape.opacity} />
+            );
           case 'circle':
             return (
               <circle

@@ -1,0 +1,200 @@
+// The app's one generic form: a bottom sheet of described fields that hands back their texts.
+// The sheet knows nothing of what the values mean; callers convert and send them.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { useTr } from '../../client/i18n/scope';
+import { BottomSheet, openLayer, type KitLayer } from './host';
+
+/** Which on-screen keyboard a field asks for. */
+export type KeyboardKind = 'text' | 'number' | 'decimal';
+
+export interface FormFieldSpec {
+  /** Key of the value in the result; unique within one sheet. */
+  readonly key: string;
+  /** English; shown translated. */
+  readonly label: string;
+  /** Initial text ("" for an empty field). */
+  readonly initial: string;
+  readonly keyboard: KeyboardKind;
+  /** When given, the field is a drop-down of these values. */
+  readonly options?: readonly string[];
+  /** Shown as given, one per option; without them each option value is shown translated. */
+  readonly optionLabels?: readonly string[];
+  /** Default true: an empty value is refused with "Required". */
+  readonly required?: boolean;
+  /** Height in lines; default 1. */
+  readonly lines?: number;
+  /** English hint inside an empty text field, translated. */
+  readonly hint?: string;
+  readonly digitsOnly?: boolean;
+  /** Hides the characters typed; every password field sets it. */
+  readonly masked?: boolean;
+}
+
+/** Texts by field key, in field order. */
+export type FormValues = Readonly<Record<string, string>>;
+
+export function initialFormValues(fields: readonly FormFieldSpec[]): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const field of fields) values[field.key] = field.initial;
+  return values;
+}
+
+/** The option value a drop-down shows as chosen: the field text when it is an option, else none. */
+export function selectedOption(field: FormFieldSpec, text: string): string | null {
+  return field.options?.includes(text) ? text : null;
+}
+
+/** The English error of each refused field ("Required"); an empty map lets the form submit. */
+export function validateForm(fields: readonly FormFieldSpec[], values: FormValues): Map<string, string> {
+  const errors = new Map<string, string>();
+  for (const field of fields) {
+    if (field.required === false) continue;
+    const text = values[field.key] ?? '';
+    const empty = field.options ? (selectedOption(field, text) ?? '') === '' : text.trim() === '';
+    if (empty) errors.set(field.key, 'Required');
+  }
+  return errors;
+}
+
+/** The result of a submitted form: every key to its text without surrounding white space. */
+export function formResult(fields: readonly FormFieldSpec[], values: FormValues): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const field of fields) result[field.key] = (values[field.key] ?? '').trim();
+  return result;
+}
+
+function inputModeOf(keyboard: KeyboardKind): 'text' | 'numeric' | 'decimal' {
+  return keyboard === 'number' ? 'numeric' : keyboard === 'decimal' ? 'decimal' : 'text';
+}
+
+interface FormSheetProps {
+  layer: KitLayer<Record<string, string>>;
+  fields: readonly FormFieldSpec[];
+  title: string;
+  subtitle?: string;
+  submitLabel?: string;
+}
+
+function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetProps) {
+  const tr = useTr();
+  const [values, setValues] = useState<Record<string, string>>(() => initialFormValues(fields));
+  // Errors change only when the form is submitted, not while the user types.
+  const [errors, setErrors] = useState<Map<string, string>>(() => new Map());
+  const set = (key: string, text: string) => setValues((old) => ({ ...old, [key]: text }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = validateForm(fields, values);
+    setErrors(found);
+    if (found.size === 0) layer.close(formResult(fields, values));
+  };
+
+  return (
+    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)} label={title}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
+        {fields.map((field) => {
+          const text = values[field.key] ?? '';
+          const error = errors.get(field.key);
+          const common = {
+            label: tr(field.label),
+            error: error !== undefined,
+            helperText: error !== undefined ? tr(error) : undefined,
+            fullWidth: true,
+            size: 'small' as const,
+          };
+          if (field.options) {
+            const options = field.options;
+            const chosen = selectedOption(field, text);
+            const optionText = (i: number) => field.optionLabels?.[i] ?? tr(options[i] ?? '');
+            return (
+              <TextField
+                key={field.key}
+                select
+                {...common}
+                // Items are told apart by position: an option may itself be the empty text.
+                value={chosen === null ? '' : String(options.indexOf(chosen))}
+                onChange={(e) => set(field.key, options[Number(e.target.value)] ?? '')}
+                slotProps={{
+                  select: {
+                    renderValue: (v) => (v === '' ? '' : optionText(Number(v))),
+                    inputProps: { 'data-key': field.key },
+                  },
+                  inputLabel: chosen !== null ? { shrink: true } : undefined,
+                }}
+              >
+                {options.map((_, i) => (
+                  <MenuItem key={i} value={String(i)} sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {optionText(i)}
+                  </MenuItem>
+                ))}
+              </TextField>
+            );
+          }
+          const lines = Math.max(1, field.lines ?? 1);
+          return (
+            <TextField
+              key={field.key}
+              {...common}
+              value={text}
+              onChange={(e) =>
+                set(field.key, field.digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)
+              }
+              type={field.masked ? 'password' : 'text'}
+              multiline={lines > 1}
+              rows={lines > 1 ? lines : undefined}
+              slotProps={{
+                htmlInput: {
+                  inputMode: inputModeOf(field.keyboard),
+                  placeholder: field.hint !== undefined ? tr(field.hint) : undefined,
+                  'data-key': field.key,
+                },
+                inputLabel: field.hint !== undefined ? { shrink: true } : undefined,
+              }}
+            />
+          );
+        })}
+        <Button type="submit" variant="contained" fullWidth size="large">
+          {submitLabel ?? tr('Save')}
+        </Button>
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/**
+ * Asks for the fields in a bottom sheet. Resolves with every key's trimmed text, in field order, or
+ * with `undefined` when the sheet is dismissed. `title`, `subtitle` and `submitLabel` are shown as given.
+ */
+export function formSheet(
+  fields: readonly FormFieldSpec[],
+  title: string,
+  options: { subtitle?: string; submitLabel?: string } = {},
+): Promise<Record<string, string> | undefined> {
+  return openLayer<Record<string, string>>((layer) => (
+    <FormSheet
+      layer={layer}
+      fields={fields}
+      title={title}
+      subtitle={options.subtitle}
+      submitLabel={options.submitLabel}
+    />
+  ));
+}

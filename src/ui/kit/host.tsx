@@ -1,0 +1,148 @@
+// The kit's dialogs and sheets are opened from plain functions that return promises. They draw in
+// one host view mounted once at the root, inside the app's providers, so sheets can watch data and
+// follow the app language and theme.
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Box from '@mui/material/Box';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+
+/** What an open dialog or sheet gets from the host. */
+export interface KitLayer<R> {
+  /** False once the layer has been closed; it stays drawn a moment for its closing animation. */
+  readonly open: boolean;
+  /** Closes the layer with a result; `undefined` is a dismissal. Only the first close counts. */
+  readonly close: (result?: R) => void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: (layer: KitLayer<unknown>) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+/** Time the closing animation gets before the layer leaves the tree. */
+const exitDelayMs = 300;
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function subscribeHost(listener: () => void): () => void {
+  mountedHosts++;
+  const unsubscribe = subscribe(listener);
+  return () => {
+    mountedHosts--;
+    unsubscribe();
+    // With no host left nothing can draw a layer: the open ones end as dismissed.
+    if (mountedHosts === 0) {
+      const open = entries;
+      entries = [];
+      for (const entry of open) entry.close(undefined);
+      entries = [];
+    }
+  };
+}
+
+function currentEntries(): readonly Entry[] {
+  return entries;
+}
+
+/**
+ * Opens a layer drawn by `render` and resolves with the result it is closed with, or `undefined` when
+ * it is dismissed. Fails at once when no `KitHost` is mounted, rather than waiting for ever.
+ */
+export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise<R | undefined> {
+  if (mountedHosts === 0) return Promise.reject(new Error('KitHost is not mounted'));
+  return new Promise<R | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (result?: unknown) => {
+      if (settled) return;
+      settled = true;
+      resolve(result as R | undefined);
+      publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+      setTimeout(() => publish(entries.filter((e) => e.id !== id)), exitDelayMs);
+    };
+    const entry: Entry = { id, open: true, close, render: render as (layer: KitLayer<unknown>) => ReactNode };
+    publish([...entries, entry]);
+  });
+}
+
+/** Closes the topmost open layer as dismissed (the system back key); false when none is open. */
+export function dismissTopLayer(): boolean {
+  const top = [...entries].reverse().find((e) => e.open);
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+/** Whether a dialog or sheet is open, for the back handling of the shell. */
+export function hasOpenLayer(): boolean {
+  return entries.some((e) => e.open);
+}
+
+/** Mount once, at the root, inside the theme, language and data providers. */
+export function KitHost() {
+  const current = useSyncExternalStore(subscribeHost, currentEntries, currentEntries);
+  return (
+    <>
+      {current.map((entry) => (
+        <Fragment key={entry.id}>{entry.render({ open: entry.open, close: entry.close })}</Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The frame of every kit sheet: a modal bottom sheet that may take the full height, keeps to the safe
+ * area and scrolls its content; a tap outside, a drag down or Escape dismiss it.
+ */
+export function BottomSheet({
+  open,
+  onDismiss,
+  children,
+  label,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  label?: string;
+}) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: {
+            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
+        },
+      }}
+    >
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.5, pb: 2.5 }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}

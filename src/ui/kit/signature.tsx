@@ -1,0 +1,195 @@
+// Signing with a finger: the pad records strokes, the painter draws them, and the signature text is
+// the one form that leaves the pad ("sig:" and the sampled points of each stroke).
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useReducer, useRef, useState, type PointerEvent } from 'react';
+import { roundHalfAway } from '../../demo_server/core/routines';
+import { useTr } from '../../client/i18n/scope';
+import { BottomSheet, openLayer, type KitLayer } from './host';
+import type { Point } from './tooth_painter';
+
+export type Stroke = Point[];
+
+/** Strokes longer than this are sampled down to every step-th point. */
+export const maxPointsPerStroke = 120;
+export const maxSignatureLength = 29_000;
+
+/** The step between the sampled points of a stroke of n points. */
+export function strokeStep(n: number): number {
+  return n <= maxPointsPerStroke ? 1 : Math.floor(n / maxPointsPerStroke);
+}
+
+/**
+ * The signature text of the strokes, or null when there is none: "sig:", then per stroke its sampled
+ * points as "x,y " (whole numbers, halves away from zero) and "|"; cut to 29,000 characters.
+ */
+export function encodeSignature(strokes: readonly (readonly Point[])[]): string | null {
+  if (strokes.length === 0) return null;
+  const parts: string[] = ['sig:'];
+  for (const stroke of strokes) {
+    const step = strokeStep(stroke.length);
+    for (let i = 0; i < stroke.length; i += step) {
+      const point = stroke[i];
+      if (point) parts.push(`${roundHalfAway(point[0])},${roundHalfAway(point[1])} `);
+    }
+    parts.push('|');
+  }
+  const text = parts.join('');
+  return text.length > maxSignatureLength ? text.slice(0, maxSignatureLength) : text;
+}
+
+/** The drawing of the strokes: a dot for a single point, else straight segments through the points. */
+export function SignaturePainter({ strokes, ink }: { strokes: readonly (readonly Point[])[]; ink: string }) {
+  return (
+    <g fill="none" stroke={ink} strokeWidth={2.4} strokeLinecap="round" data-testid="signature-ink">
+      {strokes.map((stroke, i) => {
+        const first = stroke[0];
+        if (!first) return null;
+        if (stroke.length === 1) return <circle key={i} cx={first[0]} cy={first[1]} r={1.2} />;
+        const d = stroke.map(([x, y], j) => `${j === 0 ? 'M' : 'L'} ${x} ${y}`).join(' ');
+        return <path key={i} d={d} />;
+      })}
+    </g>
+  );
+}
+
+export interface SignaturePadProps {
+  /** The new signature text at the end of every stroke; null after Clear. */
+  onChanged: (signature: string | null) => void;
+  height: number;
+}
+
+export function SignaturePad({ onChanged, height }: SignaturePadProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  // The pad owns its strokes and changes them in place; a counter makes it draw again.
+  const strokes = useRef<Stroke[]>([]);
+  const drawing = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<HTMLDivElement>(null);
+
+  const pointOf = (e: PointerEvent<HTMLDivElement>): Point => {
+    const rect = box.current?.getBoundingClientRect();
+    return [e.clientX - (rect?.left ?? 0), e.clientY - (rect?.top ?? 0)];
+  };
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    drawing.current = true;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    strokes.current.push([pointOf(e)]);
+    redraw();
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drawing.current) return;
+    strokes.current.at(-1)?.push(pointOf(e));
+    redraw();
+  };
+  const up = () => {
+    if (!drawing.current) return;
+    drawing.current = false;
+    onChanged(encodeSignature(strokes.current));
+  };
+  const clear = () => {
+    strokes.current.length = 0;
+    drawing.current = false;
+    redraw();
+    onChanged(null);
+  };
+
+  return (
+    <Box>
+      <Box
+        ref={box}
+        data-testid="signature-pad"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        sx={{
+          position: 'relative',
+          height,
+          borderRadius: '12px',
+          border: 1,
+          borderColor: 'divider',
+          bgcolor: 'background.paper',
+          overflow: 'hidden',
+          touchAction: 'none',
+          userSelect: 'none',
+        }}
+      >
+        {strokes.current.length === 0 && (
+          <Typography
+            color="text.secondary"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {tr('Sign here with your finger')}
+          </Typography>
+        )}
+        <svg width="100%" height={height} style={{ display: 'block', overflow: 'hidden' }}>
+          <SignaturePainter strokes={strokes.current} ink={theme.palette.text.primary} />
+        </svg>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button startIcon={<Refresh sx={{ fontSize: 18 }} />} onClick={clear}>
+          {tr('Clear')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function SignatureSheet({
+  layer,
+  title,
+  subtitle,
+  confirmLabel,
+}: {
+  layer: KitLayer<string>;
+  title: string;
+  subtitle?: string;
+  confirmLabel: string;
+}) {
+  const [signature, setSignature] = useState<string | null>(null);
+  return (
+    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)} label={title}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
+        <SignaturePad height={150} onChanged={setSignature} />
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={signature === null}
+          onClick={() => signature !== null && layer.close(signature)}
+        >
+          {confirmLabel}
+        </Button>
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/**
+ * Opens the signature sheet. Resolves with the signature text reported at the end of the last stroke
+ * when the confirming button is pressed, or `undefined` when the sheet is dismissed.
+ */
+export function askSignature(confirmLabel: string, title: string, options: { subtitle?: string } = {}) {
+  return openLayer<string>((layer) => (
+    <SignatureSheet layer={layer} title={title} subtitle={options.subtitle} confirmLabel={confirmLabel} />
+  ));
+}
