@@ -232,6 +232,17 @@ describe('GET /schedule', () => {
     expect((filtered.dentists as JsonRecord[]).length).toBe(2);
   });
 
+  it.each(['2026-10-25', '2026-11-01'])(
+    'keeps a late visit on its day when the clocks go back (%s)',
+    (day) => {
+      const d = desk();
+      patient(d.store, 'Ana');
+      visit(d.store, { id: 1, start: `${day}T23:30:00.000` });
+      const answer = d.as('reception', 'GET', '/schedule', { query: { day } }) as JsonRecord;
+      expect((answer.appointments as JsonRecord[]).map((a) => a.id)).toEqual([1]);
+    },
+  );
+
   it('defaults to today', () => {
     const d = desk();
     setNow(d.store, new Date(2026, 5, 13, 8, 0));

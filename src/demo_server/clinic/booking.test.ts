@@ -198,7 +198,7 @@ describe('booking that goes through', () => {
         ],
       },
     ],
-  ] as const)('accepts %s', (_name, setup, body) => {
+  ] as [string, Setup | null, JsonRecord][])('accepts %s', (_name, setup, body) => {
     expect(ok(setup, body).status).toBe('booked');
   });
 

@@ -30,12 +30,12 @@ describe('recall due dates', () => {
     expect(recallStatus(d.store, p)).toEqual(expected);
   });
 
-  it('counts calendar days across a daylight-saving change', () => {
-    // Whatever the machine's zone, a due day is a calendar day away from the last visit.
-    const d = desk('en', at(10, 10));
-    setNow(d.store, new Date(2026, 2, 1, 10, 0));
-    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: '2025-12-01', recall_months: 3 });
-    expect(recallStatus(d.store, p)).toEqual({ due: '2026-03-02', days: 1, status: 'soon' });
+  it('counts calendar days across the autumn clock change', () => {
+    // Europe and North America turn the clocks back between 15 August and 14 November: 24-hour steps
+    // would land the due day on the evening before in those zones.
+    const d = desk('en', new Date(2026, 10, 13, 10, 0));
+    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: '2026-08-15', recall_months: 3 });
+    expect(recallStatus(d.store, p)).toEqual({ due: '2026-11-14', days: 1, status: 'soon' });
   });
 
   it('reads a new patient as overdue with no dates, and booked once a future open visit exists', () => {

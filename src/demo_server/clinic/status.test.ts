@@ -272,13 +272,17 @@ describe('reschedule', () => {
       'the dentist’s other visit',
       (d: ReturnType<typeof withVisit>) => visit(d.store, { start: '2026-06-15T10:00:00.000', chair_id: 2 }),
       'dentist_busy',
+      '2026-06-15T10:00:00',
     ],
     ['a working-hours rule', () => null, 'lunch_break', '2026-06-15T11:45:00'],
-  ] as const)('runs the booking checks: %s', (_name, setup, code, start = '2026-06-15T10:00:00') => {
-    const d = withVisit();
-    setup(d);
-    expect(moveRefused(d, { start }).code).toBe(code);
-  });
+  ] as [string, (d: ReturnType<typeof withVisit>) => unknown, string, string][])(
+    'runs the booking checks: %s',
+    (_name, setup, code, start) => {
+      const d = withVisit();
+      setup(d);
+      expect(moveRefused(d, { start }).code).toBe(code);
+    },
+  );
 
   it('accepts its own current time, since it does not clash with itself', () => {
     const d = withVisit('en', { status: 'confirmed' });
