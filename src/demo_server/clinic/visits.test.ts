@@ -70,6 +70,18 @@ describe('completeVisit: a staged crown from a plan', () => {
     ]);
   });
 
+  it('splits over the stages the item was planned with, even after the catalogue changed', () => {
+    const { store, stageVisit } = crownPlan();
+    const crown = store.procedures.find((p) => p.code === 'CRN');
+    if (crown) crown.stages = [];
+    const lines = [1, 2, 3].map((stage) => lineOf(stageVisit(stage)));
+    expect(lines.map((l) => [l.name_en, l.unit_price])).toEqual([
+      ['Crown (1/3)', 366.67],
+      ['Crown (2/3)', 366.67],
+      ['Crown (3/3)', 366.66],
+    ]);
+  });
+
   it('uses materials and orders the lab work at the first stage only, and charts the crown at the last', () => {
     const { store, patient, impression, plan, crown, stageVisit } = crownPlan();
     const first = stageVisit(1);

@@ -97,13 +97,17 @@ function prepareVisit(store: DemoStore, appointment: JsonRecord): VisitWork[] {
       if (existing?.status === 'draft') findByIdOr404(store.labPartners, existing.lab_id, 'Lab');
       else if (!existing) labForKind(store, textOf(procedure.lab_kind));
     }
+    const planned = planItemId === null ? null : findPlanItemRef(store, planItemId);
+    // A planned item is split over the stages it was planned with, so a later change to the catalogue's
+    // stages cannot bill the patient more (or less) than the item.
+    const plannedStages = planned ? asMapList(planned.item.stages).length : 0;
     return {
       item,
       procedure,
-      planned: planItemId === null ? null : findPlanItemRef(store, planItemId),
+      planned,
       planItemId,
       stage,
-      stageCount: procedureStages(procedure).length,
+      stageCount: plannedStages > 0 ? plannedStages : procedureStages(procedure).length,
       tooth: asInt(item.tooth),
       surfaces: textList(item.surfaces),
     };
