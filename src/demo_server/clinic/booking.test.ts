@@ -147,6 +147,16 @@ describe('booking refusals', () => {
     expect(d.refused('reception', 'POST', '/appointments', { body: later }).code).toBe('procedure_not_found');
   });
 
+  it('fails a malformed start without an answer and stores nothing', () => {
+    const d = desk();
+    patient(d.store, 'Maya Putri');
+    const before = snapshot(d.store);
+    expect(() =>
+      d.as('reception', 'POST', '/appointments', { body: { ...base, start: 'tomorrow' } }),
+    ).toThrow(RangeError);
+    expect(snapshot(d.store)).toBe(before);
+  });
+
   it('refuses unknown patients and dentists before the engine runs', () => {
     const d = desk();
     expect(d.refused('reception', 'POST', '/appointments', { body: base })).toEqual({
@@ -200,6 +210,13 @@ describe('booking that goes through', () => {
     ],
   ] as [string, Setup | null, JsonRecord][])('accepts %s', (_name, setup, body) => {
     expect(ok(setup, body).status).toBe('booked');
+  });
+
+  it('lets a dentist book a visit for another dentist', () => {
+    const d = desk();
+    patient(d.store, 'Maya Putri');
+    const view = d.as('dentist', 'POST', '/appointments', { body: { ...base, dentist_id: 3 } }) as JsonRecord;
+    expect([view.dentist_id, view.dentist_name]).toEqual([3, 'Dr Citra Dewi']);
   });
 
   it('stores the record in its key order, notifies both sides and audits', () => {
