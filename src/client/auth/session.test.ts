@@ -30,6 +30,16 @@ describe('restore', () => {
     expect(h.store.get(dataEpochProvider)).toBe(0);
   });
 
+  it('builds one notifier per container, whatever changes around it', async () => {
+    const h = harness('en');
+    const first = session(h);
+    await settled(h);
+    h.store.set(dataEpochProvider, 5);
+    await session(h).signOut();
+    expect(session(h)).toBe(first);
+    expect(h.store.get(authRepositoryProvider)).toBe(h.store.get(authRepositoryProvider));
+  });
+
   it('loads the user when a token is held, and falls back to signed out when the server refuses it', async () => {
     const h = harness('en');
     addAccount(h.server, 'dentist', { name: 'Dr. Rana', dentist_id: 7 });

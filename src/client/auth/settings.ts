@@ -140,6 +140,11 @@ export const appSettingsProvider: Atom<AppSettings> & { notifier: Atom<AppSettin
   { notifier: appSettingsNotifierProvider },
 );
 
+/** `AppSettingsNotifier.applyLanguage` of the container's settings. */
+export function applyLanguage(store: AppStore, lang: string, bump = true): void {
+  store.get(appSettingsProvider.notifier).applyLanguage(lang, bump);
+}
+
 /** The one snack bar on screen; a new one replaces the current at once. */
 export interface Snack {
   readonly id: number;
