@@ -128,10 +128,7 @@ describe('ToothPainter', () => {
     const svg = draw({
       tooth: {
         whole: '',
-        surfaces: new Map([
-          ['M', 'car'],
-          ['B', 'zz'],
-        ]),
+        surfaces: { M: 'car', B: 'zz' },
       },
       upper: false,
       mirrored: true,

@@ -2,6 +2,7 @@
 // Geometry lives in plain functions; the component only turns their shapes into elements.
 import { memo, useId } from 'react';
 import { translate } from '../../client/i18n/tr';
+import type { ToothState } from '../../client/models/plan';
 
 export interface ConditionStyle {
   readonly code: string;
@@ -46,17 +47,11 @@ export function conditionLabel(lang: string, code: string): string {
 }
 
 /** What the painter reads of a tooth's chart entry. */
-export interface ToothMarks {
-  readonly whole: string;
-  readonly surfaces: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
-}
+export type ToothMarks = Pick<ToothState, 'whole' | 'surfaces'>;
 
 function surfaceCode(tooth: ToothMarks | null | undefined, letter: string): string | undefined {
-  if (!tooth) return undefined;
-  const surfaces = tooth.surfaces;
-  if (surfaces instanceof Map) return surfaces.get(letter);
-  const record = surfaces as Readonly<Record<string, string>>;
-  return Object.hasOwn(record, letter) ? record[letter] : undefined;
+  if (!tooth || !Object.hasOwn(tooth.surfaces, letter)) return undefined;
+  return tooth.surfaces[letter];
 }
 
 export type Point = readonly [number, number];

@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { cleanup, getDefaultNormalizer, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  currentCurrency,
+  currentLanguage,
+  setCurrentCurrency,
+  setCurrentLanguage,
+} from '../../client/i18n/current';
+import { Appointment } from '../../client/models/appointment';
+import { Invoice } from '../../client/models/invoice';
+import { PlanItem, TreatmentPlan } from '../../client/models/plan';
+import {
+  AlertChips,
+  AppointmentCard,
+  InfoRow,
+  InvoiceTile,
+  PlanCard,
+  PlanStageList,
+  TotalsRow,
+  alertsBySeverity,
+  avatarHue,
+  initialsOf,
+  shortDateLabel,
+} from './cards';
+import { renderKit } from './test_support';
+
+/** Finds a text whose double spaces matter. */
+const exactText = (text: string) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) });
+
+const saved = { lang: currentLanguage(), currency: currentCurrency() };
+beforeEach(() => {
+  setCurrentLanguage('en');
+  setCurrentCurrency('USD');
+});
+afterEach(() => {
+  cleanup();
+  setCurrentLanguage(saved.lang);
+  setCurrentCurrency(saved.currency);
+});
+
+describe('initials and avatar colour', () => {
+  it.each([
+    ['Dr. Ann Moe', 'AM'],
+    ['drg. Ika', 'I'],
+    ['Moe, Ann', 'MA'],
+    ['DRG Budi Santoso Putra', 'BS'],
+    ['', ''],
+    ['Dr.', ''],
+    [' , ', ''],
+    ['ana lee', 'AL'],
+    ['Drew Smith', 'DS'],
+    ['Dr Ann', 'A'],
+    ['apt. Nia Putri', 'NP'],
+  ])('initialsOf(%j) is %j', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+
+  it('gives a name always the same hue between 0 and 359', () => {
+    for (const name of ['', 'Ann', 'Budi Santoso', 'a very long name to push the hash negative'.repeat(5)]) {
+      const hue = avatarHue(name);
+      expect(hue).toBe(avatarHue(name));
+      expect(hue >= 0 && hue < 360 && Number.isInteger(hue)).toBe(true);
+    }
+  });
+});
+
+describe('AlertChips', () => {
+  const alerts = [
+    { code: 'asthma', severity: 'info' },
+    { code: 'allergy_penicillin', severity: 'bad' },
+    { code: 'unknown_code', severity: 'warn' },
+    { code: 'pregnant', severity: 'bad' },
+  ];
+
+  it('shows the most severe first, equal ranks in list order, without changing the list', () => {
+    expect(alertsBySeverity(alerts).map((a) => a.code)).toEqual([
+      'allergy_penicillin',
+      'pregnant',
+      'unknown_code',
+      'asthma',
+    ]);
+    expect(alerts[0]?.code).toBe('asthma');
+    renderKit(<AlertChips alerts={alerts} />);
+    expect(screen.getAllByTestId('alert-chip').map((c) => c.textContent)).toEqual([
+      'Penicillin allergy: no amoxicillin',
+      'Pregnant: avoid X-rays and elective work',
+      'unknown_code',
+      'Asthma: bring the inhaler, avoid NSAIDs',
+    ]);
+  });
+
+  it('takes no space for an empty list', () => {
+    const { container } = renderKit(<AlertChips alerts={[]} />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('rows', () => {
+  it('InfoRow shows "-" for an empty value', () => {
+    renderKit(<InfoRow label="Phone" value="" />);
+    expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it.each([
+    [true, '16px'],
+    [false, '14px'],
+  ])('TotalsRow bold %s shows the amount at %s', (bold, size) => {
+    renderKit(<TotalsRow label="Total" amount={1234.5} bold={bold} />);
+    const amount = screen.getByTestId('totals-amount');
+    expect(amount.textContent).toBe('$1,234.50');
+    expect(getComputedStyle(amount).fontSize).toBe(size);
+  });
+});
+
+describe('PlanStageList and PlanCard', () => {
+  const stage = (n: number, extra: object) => ({ number: n, name_en: `Stage ${n}`, minutes: 45, ...extra });
+
+  it('shows nothing for a single stage', () => {
+    const { container } = renderKit(<PlanStageList item={PlanItem.fromJson({ stages: [stage(1, {})] })} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('strikes a done stage with a green check and marks a booked one with the event icon', () => {
+    const item = PlanItem.fromJson({
+      stages: [stage(1, { done_at: '2024-03-01T10:00:00' }), stage(2, { appointment_id: 9 })],
+    });
+    renderKit(<PlanStageList item={item} />);
+    const rows = screen.getAllByTestId('plan-stage');
+    expect(rows.map((r) => r.textContent)).toEqual(['1. Stage 145 min', '2. Stage 245 min']);
+    expect(rows[0]?.querySelector('[data-testid="stage-done"]')).toBeTruthy();
+    expect(getComputedStyle(screen.getByText('1. Stage 1')).textDecoration).toContain('line-through');
+    expect(rows[1]?.querySelector('[data-testid="stage-booked"]')).toBeTruthy();
+  });
+
+  it('a plan without stages has no progress bar and no "stages done" line', () => {
+    const plan = TreatmentPlan.fromJson({
+      title: 'Crowns',
+      number: 'TP-1',
+      status: 'proposed',
+      totals: { total: 500 },
+    });
+    renderKit(<PlanCard plan={plan} showPatient={false} />);
+    expect(exactText('TP-1  ·  $500.00')).toBeTruthy();
+    expect(screen.getByText('Awaiting approval')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('stages-done')).toBeNull();
+  });
+
+  it('a plan with stages shows its progress and patient', () => {
+    const plan = TreatmentPlan.fromJson({
+      title: 'Implant',
+      number: 'TP-2',
+      patient_name: 'Ann Lee',
+      totals: { total: 1000, stages: 3, stages_done: 1, progress: 33 },
+    });
+    renderKit(<PlanCard plan={plan} showPatient />);
+    expect(exactText('TP-2  ·  Ann Lee  ·  $1,000.00')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
+    expect(screen.getByTestId('stages-done').textContent).toBe('1/3 stages done');
+  });
+});
+
+describe('AppointmentCard', () => {
+  const visit = Appointment.fromJson({
+    start: '2024-03-05T09:30:00',
+    end: '2024-03-05T10:15:00',
+    status: 'inchair',
+    reason: 'Check-up',
+    patient_name: 'Ann Lee',
+    dentist_name: 'Dr. Ann Moe, DDS',
+    dentist_color: '#10B981',
+  });
+
+  it('has two text lines without the patient and three with', () => {
+    const { rerender } = renderKit(<AppointmentCard appointment={visit} />);
+    const lines = () => [...screen.getByTestId('appointment-texts').children].map((c) => c.textContent);
+    expect(lines()).toEqual(['Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
+    expect(screen.getByText('In the chair')).toBeTruthy();
+    rerender(<AppointmentCard appointment={visit} showPatient />);
+    expect(lines()).toEqual(['Ann Lee', 'Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
+  });
+
+  it.each([
+    ['en', ['Tue', '5', 'Mar'], 'Mar 5'],
+    ['id', ['Sel', '5', 'Mar'], '5 Mar'],
+  ])('its date badge in %s reads %j', (lang, badge, short) => {
+    setCurrentLanguage(lang);
+    renderKit(<AppointmentCard appointment={visit} />, { lang });
+    expect([...screen.getByTestId('date-badge').children].map((c) => c.textContent)).toEqual(badge);
+    expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe('rgb(16, 185, 129)');
+    expect(shortDateLabel(new Date(2024, 2, 5))).toBe(short);
+  });
+});
+
+describe('InvoiceTile', () => {
+  it('shows the patient share and the display state, not the total and stored status', () => {
+    const invoice = Invoice.fromJson({
+      number: 'INV-1001',
+      issued_at: '2024-03-05T09:30:00',
+      total: 900,
+      patient_share: 300,
+      status: 'unpaid',
+      state: 'instal',
+      patient_name: 'Ann Lee',
+    });
+    renderKit(<InvoiceTile invoice={invoice} showPatient />);
+    expect(screen.getByTestId('invoice-share').textContent).toBe('$300.00');
+    expect(screen.getByText('On instalments')).toBeTruthy();
+    expect(exactText('Mar 5, 2024  ·  Ann Lee')).toBeTruthy();
+  });
+});

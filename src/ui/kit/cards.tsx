@@ -1,0 +1,391 @@
+// The small building blocks that give every screen one look: cards, section titles, label and money
+// rows, avatars, safety alerts, plan stages, and the list cards of visits, plans and invoices.
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { format as formatPattern, isValid, type Locale } from 'date-fns';
+import { enUS, id as indonesian } from 'date-fns/locale';
+import type { ReactNode } from 'react';
+import {
+  colorFromHex,
+  formatDateText,
+  formatLocale,
+  formatMoney,
+  formatTime,
+} from '../../client/format/format';
+import { currentLanguage } from '../../client/i18n/current';
+import { useTr } from '../../client/i18n/scope';
+import { Appointment } from '../../client/models/appointment';
+import type { Invoice } from '../../client/models/invoice';
+import type { PatientAlert } from '../../client/models/patient';
+import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
+import { StatusChip, statusAmber, statusBlue, statusRed } from './status';
+
+const hint = 'text.secondary';
+
+/** A date in a pattern of the formatting locale ("en_US" or "id_ID"). */
+function formatInLocale(date: Date, pattern: string): string {
+  if (!isValid(date)) return '-';
+  const locale: Locale = formatLocale() === 'en_US' ? enUS : indonesian;
+  return formatPattern(date, pattern, { locale });
+}
+
+/** "Mar 5" in English, "5 Mar" in Indonesian. */
+export function shortDateLabel(date: Date): string {
+  return formatInLocale(date, currentLanguage() === 'en' ? 'MMM d' : 'd MMM');
+}
+
+export interface AppCardProps {
+  children: ReactNode;
+  onTap?: () => void;
+  /** Inner spacing on every side; 14 unless given. */
+  padding?: number;
+}
+
+export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
+  const inner = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
+  return (
+    <Card sx={{ m: 0, mb: '10px' }}>
+      {onTap ? (
+        <CardActionArea onClick={onTap} sx={{ borderRadius: '12px' }}>
+          {inner}
+        </CardActionArea>
+      ) : (
+        inner
+      )}
+    </Card>
+  );
+}
+
+export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pt: '18px', pb: '8px' }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, flex: 1 }}>
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
+      <Typography sx={{ width: 118, flexShrink: 0, color: hint }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontWeight: bold ? 700 : 500 }}>{value === '' ? '-' : value}</Typography>
+    </Box>
+  );
+}
+
+export function TotalsRow({
+  label,
+  amount,
+  bold = false,
+  colour,
+}: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+  colour?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', py: '2.5px', color: colour }}>
+      <Typography sx={{ flex: 1, fontWeight: bold ? 800 : 500, color: 'inherit' }}>{label}</Typography>
+      <Typography
+        data-testid="totals-amount"
+        sx={{ fontSize: bold ? 16 : 14, fontWeight: bold ? 800 : 600, color: 'inherit' }}
+      >
+        {formatMoney(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A stable hash of a text (31-based over its code units, kept to 32 bits). */
+export function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The avatar hue of a name: its hash as a non-negative remainder of 360. */
+export function avatarHue(name: string): number {
+  return ((textHash(name) % 360) + 360) % 360;
+}
+
+// The longer title comes first ("drg." is not "dr" + "g."), and a title ends at a dot, a blank or the
+// end, so names such as "Drew" or "Nsikan" keep their first letter.
+const leadingTitle = /^(?:drg|dr|ns|apt)(?:\.|\s|$)\s*/i;
+
+/** At most two capital letters: the first letters of the first two words, without a leading title. */
+export function initialsOf(name: string): string {
+  return name
+    .replace(leadingTitle, '')
+    .split(/[\s,]+/)
+    .filter((part) => part !== '')
+    .slice(0, 2)
+    .map((part) => part.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+export function InitialsAvatar({ name, size }: { name: string; size: number }) {
+  return (
+    <Box
+      data-testid="initials-avatar"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: `hsl(${avatarHue(name)}, 55%, 42%)`,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: size * 0.34,
+        fontWeight: 700,
+      }}
+    >
+      {initialsOf(name)}
+    </Box>
+  );
+}
+
+/** The English warning of each alert code. */
+export const alertTexts: ReadonlyMap<string, string> = new Map([
+  ['allergy_penicillin', 'Penicillin allergy: no amoxicillin'],
+  ['allergy_latex', 'Latex allergy: use nitrile gloves'],
+  ['allergy_lidocaine', 'Lidocaine allergy: use another anaesthetic'],
+  ['blood_thinner', 'Blood thinners: bleeding risk, check INR before surgery'],
+  ['diabetes', 'Diabetes: prefer morning visits, check glucose'],
+  ['hypertension', 'Hypertension: limit adrenaline, check blood pressure'],
+  ['pregnant', 'Pregnant: avoid X-rays and elective work'],
+  ['asthma', 'Asthma: bring the inhaler, avoid NSAIDs'],
+  ['heart_prophylaxis', 'Heart condition: antibiotic prophylaxis needed'],
+  ['guardian_consent', 'Minor: a guardian must consent'],
+  ['anxiety', 'Dental anxiety: allow extra time'],
+]);
+
+export function alertTone(severity: string): { colour: string; rank: number } {
+  if (severity === 'bad') return { colour: statusRed, rank: 3 };
+  if (severity === 'warn') return { colour: statusAmber, rank: 2 };
+  return { colour: statusBlue, rank: 1 };
+}
+
+/** A sorted copy, most severe first; equal ranks keep the patient's order. */
+export function alertsBySeverity(alerts: readonly PatientAlert[]): PatientAlert[] {
+  return [...alerts].sort((a, b) => alertTone(b.severity).rank - alertTone(a.severity).rank);
+}
+
+export function AlertChips({ alerts }: { alerts: readonly PatientAlert[] }) {
+  const tr = useTr();
+  if (alerts.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {alertsBySeverity(alerts).map((alert, i) => {
+        const { colour } = alertTone(alert.severity);
+        const Icon = alert.severity === 'info' ? InfoOutlined : WarningRounded;
+        return (
+          <Box
+            key={i}
+            data-testid="alert-chip"
+            data-severity={alert.severity}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              px: '12px',
+              py: '8px',
+              mb: '6px',
+              bgcolor: alpha(colour, 0.1),
+              border: `1px solid ${alpha(colour, 0.35)}`,
+              borderRadius: '12px',
+            }}
+          >
+            <Icon sx={{ fontSize: 18, color: colour }} />
+            <Box sx={{ width: 8, flexShrink: 0 }} />
+            <Typography sx={{ flex: 1, color: colour, fontSize: 12.5, fontWeight: 600 }}>
+              {tr(alertTexts.get(alert.code) ?? alert.code)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function PlanStageList({ item }: { item: PlanItem }) {
+  const tr = useTr();
+  if (item.stages.length < 2) return null;
+  return (
+    <Box sx={{ pt: '6px' }}>
+      {item.stages.map((stage, i) => {
+        const done = stage.doneAt !== null;
+        const icon = done ? (
+          <CheckCircle data-testid="stage-done" sx={{ fontSize: 17, color: '#16A34A' }} />
+        ) : stage.appointmentId !== null ? (
+          <EventAvailable data-testid="stage-booked" sx={{ fontSize: 17, color: 'primary.main' }} />
+        ) : (
+          <RadioButtonUnchecked data-testid="stage-open" sx={{ fontSize: 17, color: hint }} />
+        );
+        return (
+          <Box key={i} data-testid="plan-stage" sx={{ display: 'flex', alignItems: 'center', py: '2px' }}>
+            {icon}
+            <Box sx={{ width: 8, flexShrink: 0 }} />
+            <Typography sx={{ flex: 1, fontSize: 12.5, textDecoration: done ? 'line-through' : 'none' }}>
+              {`${stage.number}. ${PlanStage.localName(stage)}`}
+            </Typography>
+            <Typography sx={{ fontSize: 11.5, color: hint }}>{`${stage.minutes} ${tr('min')}`}</Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const clampLines = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+/** The dentist's name up to its first comma ("Dr. Ann Moe, DDS" is shown as "Dr. Ann Moe"). */
+export function shortDentistName(name: string): string {
+  const comma = name.indexOf(',');
+  return comma < 0 ? name : name.slice(0, comma);
+}
+
+export function AppointmentCard({
+  appointment,
+  onTap,
+  showPatient = false,
+}: {
+  appointment: Appointment;
+  onTap?: () => void;
+  showPatient?: boolean;
+}) {
+  const start = Appointment.startTime(appointment);
+  const end = Appointment.endTime(appointment);
+  const colour = colorFromHex(appointment.dentistColor);
+  const summary = Appointment.summary(appointment);
+  const sub = { fontSize: 12.5, color: hint, ...clampLines(2) };
+  return (
+    <AppCard onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box
+          data-testid="date-badge"
+          sx={{
+            width: 48,
+            flexShrink: 0,
+            py: '6px',
+            borderRadius: '12px',
+            bgcolor: alpha(colour, 0.14),
+            color: colour,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <Typography sx={{ fontSize: 10.5, fontWeight: 700, color: 'inherit' }}>
+            {formatInLocale(start, 'EEE')}
+          </Typography>
+          <Typography sx={{ fontSize: 19, fontWeight: 800, color: 'inherit', lineHeight: 1.1 }}>
+            {start.getDate()}
+          </Typography>
+          <Typography sx={{ fontSize: 10, color: 'inherit' }}>{formatInLocale(start, 'MMM')}</Typography>
+        </Box>
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box data-testid="appointment-texts" sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, ...clampLines(2) }}>
+            {showPatient ? appointment.patientName : summary}
+          </Typography>
+          {showPatient && <Typography sx={sub}>{summary}</Typography>}
+          <Typography sx={sub}>
+            {`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
+          </Typography>
+        </Box>
+        <StatusChip status={appointment.status} />
+      </Box>
+    </AppCard>
+  );
+}
+
+export function PlanCard({
+  plan,
+  onTap,
+  showPatient = false,
+}: {
+  plan: TreatmentPlan;
+  onTap?: () => void;
+  showPatient?: boolean;
+}) {
+  const tr = useTr();
+  const totals = plan.totals;
+  return (
+    <AppCard onTap={onTap}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{plan.title}</Typography>
+          <StatusChip status={plan.status} />
+        </Box>
+        <Box sx={{ height: 2 }} />
+        <Typography sx={{ fontSize: 12.5, color: hint }}>
+          {`${plan.number}  ·  ${showPatient ? `${plan.patientName}  ·  ` : ''}${formatMoney(totals.total)}`}
+        </Typography>
+        {totals.stages >= 1 && (
+          <>
+            <Box sx={{ height: 8 }} />
+            <LinearProgress
+              variant="determinate"
+              value={Math.max(0, Math.min(100, totals.progress))}
+              sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
+            />
+            <Box sx={{ height: 4 }} />
+            <Typography data-testid="stages-done" sx={{ fontSize: 11.5, color: hint }}>
+              {`${totals.stagesDone}/${totals.stages} ${tr('stages done')}`}
+            </Typography>
+          </>
+        )}
+      </Box>
+    </AppCard>
+  );
+}
+
+export function InvoiceTile({
+  invoice,
+  onTap,
+  showPatient = false,
+}: {
+  invoice: Invoice;
+  onTap?: () => void;
+  showPatient?: boolean;
+}) {
+  return (
+    <AppCard onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{invoice.number}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: hint, ...clampLines(2) }}>
+            {formatDateText(invoice.issuedAt) + (showPatient ? `  ·  ${invoice.patientName}` : '')}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <Typography data-testid="invoice-share" sx={{ fontWeight: 800 }}>
+            {formatMoney(invoice.patientShare)}
+          </Typography>
+          <StatusChip status={invoice.state} />
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
