@@ -1,0 +1,184 @@
+// The dental chart: both jaws in two rows in FDI numbering, each tooth drawn by the tooth painter,
+// and the colour key of the conditions. A tap only reports the tooth; the screen decides the rest.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useRef } from 'react';
+import { useLanguage } from '../../client/i18n/scope';
+import { TeethChart } from '../../client/models/plan';
+import { useBoxWidth } from './measure';
+import { ToothPainter, conditionLabel, surfaceConditions, wholeToothConditions } from './tooth_painter';
+
+export interface ToothRows {
+  readonly upper: readonly number[];
+  readonly lower: readonly number[];
+}
+
+export const adultRows: ToothRows = {
+  upper: [18, 17, 16, 15, 14, 13, 12, 11, 21, 22, 23, 24, 25, 26, 27, 28],
+  lower: [48, 47, 46, 45, 44, 43, 42, 41, 31, 32, 33, 34, 35, 36, 37, 38],
+};
+
+export const childRows: ToothRows = {
+  upper: [55, 54, 53, 52, 51, 61, 62, 63, 64, 65],
+  lower: [85, 84, 83, 82, 81, 71, 72, 73, 74, 75],
+};
+
+/** The rows of a dentition: the child layout for "child", the adult one for anything else. */
+export function toothRows(dentition: string): ToothRows {
+  return dentition === 'child' ? childRows : adultRows;
+}
+
+export interface ChartMetrics {
+  /** Teeth per row. */
+  readonly count: number;
+  /** Width of a tooth cell. */
+  readonly slot: number;
+  /** Width of a tooth drawing, at most 34. */
+  readonly size: number;
+  readonly drawingHeight: number;
+  readonly labelSize: number;
+  readonly midlineHeight: number;
+  /** Position in a row before which the midline sits. */
+  readonly midlineAt: number;
+}
+
+/**
+ * The sizes of a chart laid out in width W: the midline with its margins takes 4 of the 6 left
+ * free, so both rows always fit.
+ */
+export function chartMetrics(width: number, count: number): ChartMetrics {
+  const slot = (width - 6) / count;
+  const size = Math.min(slot - 2, 34);
+  return {
+    count,
+    slot,
+    size,
+    drawingHeight: size * 1.18,
+    labelSize: Math.max(8, size * 0.4),
+    midlineHeight: size * 1.4,
+    midlineAt: count / 2,
+  };
+}
+
+/** The teeth of the patient's right side (quadrants 1, 4, 5 and 8) sit left of the midline. */
+export function isMirrored(tooth: number): boolean {
+  return [1, 4, 5, 8].includes(Math.trunc(tooth / 10));
+}
+
+export interface OdontogramChartProps {
+  chart: TeethChart;
+  onTooth: (tooth: number) => void;
+  selected?: number | null;
+  /** The width to lay out in; measured from the view when absent. */
+  width?: number;
+}
+
+export function OdontogramChart({ chart, onTooth, selected = null, width }: OdontogramChartProps) {
+  const theme = useTheme();
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useBoxWidth(box, 360);
+  const rows = toothRows(chart.dentition);
+  const m = chartMetrics(width ?? measured, rows.upper.length);
+  const planned = new Set(chart.planOverlay.map((mark) => mark.tooth));
+  const dark = theme.palette.mode === 'dark';
+  const primary = theme.palette.primary.main;
+
+  const cell = (tooth: number, upper: boolean) => {
+    const isSelected = tooth === selected;
+    const label = (
+      <Typography
+        component="span"
+        data-part="tooth-label"
+        sx={{
+          fontSize: m.labelSize,
+          lineHeight: 1.2,
+          color: isSelected ? primary : 'text.secondary',
+          fontWeight: isSelected ? 800 : 500,
+        }}
+      >
+        {tooth}
+      </Typography>
+    );
+    const drawing = (
+      <ToothPainter
+        tooth={TeethChart.tooth(chart, tooth)}
+        upper={upper}
+        mirrored={isMirrored(tooth)}
+        selected={isSelected}
+        planned={planned.has(tooth)}
+        dark={dark}
+        selectionColour={primary}
+        width={m.size}
+        height={m.drawingHeight}
+      />
+    );
+    const gap = <Box sx={{ height: '1px' }} />;
+    return (
+      <ButtonBase
+        key={tooth}
+        data-tooth={tooth}
+        aria-label={String(tooth)}
+        aria-pressed={isSelected}
+        onClick={() => onTooth(tooth)}
+        sx={{ width: m.slot, flexShrink: 0, borderRadius: '6px', display: 'flex', flexDirection: 'column' }}
+      >
+        {(upper ? [label, gap, drawing, gap] : [gap, drawing, gap, label]).map((part, i) => (
+          <Fragment key={i}>{part}</Fragment>
+        ))}
+      </ButtonBase>
+    );
+  };
+
+  const row = (teeth: readonly number[], upper: boolean) => (
+    <Box
+      data-row={upper ? 'upper' : 'lower'}
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+    >
+      {teeth.flatMap((tooth, i) => [
+        i === m.midlineAt ? (
+          <Box
+            key={`midline-${tooth}`}
+            data-part="midline"
+            sx={{ width: 2, height: m.midlineHeight, mx: '1px', flexShrink: 0, bgcolor: 'divider' }}
+          />
+        ) : null,
+        cell(tooth, upper),
+      ])}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={box}
+      data-testid="odontogram"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+    >
+      {row(rows.upper, true)}
+      <Box sx={{ height: 10 }} />
+      {row(rows.lower, false)}
+    </Box>
+  );
+}
+
+/** The colour key of the twelve conditions: the surface ones, then the whole-tooth ones. */
+export function ConditionLegend() {
+  const lang = useLanguage();
+  return (
+    <Box
+      data-testid="condition-legend"
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px' }}
+    >
+      {[...surfaceConditions, ...wholeToothConditions].map((style) => (
+        <Box key={style.code} data-code={style.code} sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: style.colour }} />
+          <Box sx={{ width: 4 }} />
+          <Typography component="span" sx={{ fontSize: 11 }}>
+            {conditionLabel(lang, style.code)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
