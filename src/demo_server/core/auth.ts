@@ -1,5 +1,6 @@
 // Sign-in, registration, token refresh, the password flows, the two-factor switch and the user's own
 // record. The public catalogue routes share this group's table so all 18 sit at the head of the routes.
+import { userView } from '../billing_admin/admin_users';
 import { createPatientRecord } from '../clinic/patient_record';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
@@ -309,10 +310,7 @@ export function userModules(store: DemoStore, user: JsonRecord): string[] {
 
 function me(req: DemoRequest): Json {
   const user = req.user as JsonRecord;
-  const view: JsonRecord = {};
-  for (const [key, value] of Object.entries(user)) if (key !== 'password') view[key] = value;
-  view.modules = userModules(req.store, user);
-  return view;
+  return { ...userView(user), modules: userModules(req.store, user) };
 }
 
 const authHandlers: Readonly<Record<string, Handler>> = {

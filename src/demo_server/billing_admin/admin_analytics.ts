@@ -1,0 +1,91 @@
+// Reports over a trailing window: money by payment method, the treatments that earned most, and each
+// dentist's visits and production.
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import { asDouble, asInt, asMapList, now, parseDate, queryInt, roundAmount, textOf } from '../core/routines';
+import type { DemoStore } from '../core/store';
+
+const defaultDays = 30;
+const topTreatments = 20;
+const hourMs = 3600 * 1000;
+
+/** The window is a span of hours back from now, not calendar days: a record counts when strictly after. */
+export function windowCutoff(store: DemoStore, days: number): number {
+  return now(store).getTime() - days * 24 * hourMs;
+}
+
+function cutoffOf(req: DemoRequest): number {
+  return windowCutoff(req.store, queryInt(req, 'days') ?? defaultDays);
+}
+
+function after(value: Json | undefined, cutoff: number): boolean {
+  return parseDate(value).getTime() > cutoff;
+}
+
+export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {
+  // A map keeps any method text as a key, in the order first met.
+  const result = new Map<string, number>();
+  for (const invoice of store.invoices) {
+    for (const payment of asMapList(invoice.payments)) {
+      if (!after(payment.paid_at, cutoff)) continue;
+      const method = textOf(payment.method);
+      result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));
+    }
+  }
+  return Object.fromEntries(result);
+}
+
+interface TreatmentRow {
+  code: string;
+  name_en: Json;
+  count: number;
+  revenue: number;
+}
+
+export function treatmentRevenue(store: DemoStore, cutoff: number): JsonRecord[] {
+  const rows = new Map<string, TreatmentRow>();
+  for (const invoice of store.invoices) {
+    if (invoice.status === 'void' || !after(invoice.issued_at, cutoff)) continue;
+    for (const line of asMapList(invoice.lines)) {
+      const code = textOf(line.code);
+      let row = rows.get(code);
+      if (!row) {
+        row = { code, name_en: structuredClone(line.name_en ?? null), count: 0, revenue: 0 };
+        rows.set(code, row);
+      }
+      row.count += asInt(line.qty);
+      row.revenue += asDouble(line.qty) * asDouble(line.unit_price);
+    }
+  }
+  // A stable sort keeps rows of equal revenue in the order first met.
+  return [...rows.values()]
+    .sort((a, b) => b.revenue - a.revenue)
+    .slice(0, topTreatments)
+    .map((row) => ({ ...row, revenue: roundAmount(store, row.revenue) }));
+}
+
+export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[] {
+  return store.dentists.map((dentist) => {
+    const key = textOf(dentist.id);
+    const invoices = store.invoices.filter(
+      (i) => textOf(i.dentist_id) === key && i.status !== 'void' && after(i.issued_at, cutoff),
+    );
+    const visits = store.appointments.filter((a) => textOf(a.dentist_id) === key && after(a.start, cutoff));
+    const done = visits.filter((a) => a.status === 'done').length;
+    const sum = invoices.reduce((s, i) => s + asDouble(i.total), 0);
+    return {
+      dentist_id: dentist.id ?? null,
+      name: dentist.name ?? null,
+      visits: done,
+      no_shows: visits.filter((a) => a.status === 'noshow').length,
+      production: roundAmount(store, sum),
+      average_per_visit: done > 0 ? roundAmount(store, sum / done) : 0,
+    };
+  });
+}
+
+export const analyticsHandlers: Record<string, Handler> = {
+  'GET /admin/analytics/dentists': (req) => dentistProduction(req.store, cutoffOf(req)),
+  'GET /admin/analytics/treatments': (req) => treatmentRevenue(req.store, cutoffOf(req)),
+  'GET /admin/analytics/collections': (req) => collectionsByMethod(req.store, cutoffOf(req)),
+};

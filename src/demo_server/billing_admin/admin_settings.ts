@@ -1,0 +1,124 @@
+// The two single-record resources of the administration: the clinic settings and the business profile.
+import { DemoError } from '../core/errors';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import { asInt, audit, bodyMap, codedError, editionText, textOf } from '../core/routines';
+import { editionBusinessProfile } from '../core/seed';
+import type { DemoStore } from '../core/store';
+import { businessProfileView } from './catalogue_views';
+
+interface NumericRule {
+  integer: boolean;
+  min: number;
+  max: number;
+}
+
+const whole = (min: number, max = Number.POSITIVE_INFINITY): NumericRule => ({ integer: true, min, max });
+const real = (min: number, max = Number.POSITIVE_INFINITY): NumericRule => ({ integer: false, min, max });
+
+/**
+ * The numeric settings and the values the clinic can run with. A text or an out-of-range number here
+ * would later break booking, billing or instalments, so it is refused instead of stored.
+ */
+export const numericSettingRules: Readonly<Record<string, NumericRule>> = {
+  slot_minutes: whole(5),
+  open_hour: whole(0, 24),
+  close_hour: whole(0, 24),
+  cancel_hours: whole(0),
+  no_show_fee: real(0),
+  deposit: real(0),
+  // A percentage of an amount cannot take more than the amount.
+  tax_rate: real(0, 100),
+  recall_months: whole(1),
+  instalment_max: whole(1),
+  instalment_min_down_pct: real(0, 100),
+  instalment_interest_pct: real(0),
+  instalment_min_amount: real(0),
+};
+
+function settingsReply(store: DemoStore): JsonRecord {
+  return { ...structuredClone(store.settings), currency: store.businessProfile.currency ?? null };
+}
+
+function invalidSetting(store: DemoStore, key: string): DemoError {
+  return codedError(
+    store,
+    422,
+    'invalid_setting',
+    `Invalid value for ${key}`,
+    `Nilai tidak valid untuk ${key}`,
+  );
+}
+
+function acceptable(rule: NumericRule, value: Json): boolean {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  if (rule.integer && !Number.isInteger(value)) return false;
+  return value >= rule.min && value <= rule.max;
+}
+
+function updateSettings(req: DemoRequest): Json {
+  const { store } = req;
+  const candidate: JsonRecord = { ...store.settings };
+  for (const [key, value] of Object.entries(bodyMap(req))) {
+    if (value === null || !Object.hasOwn(store.settings, key)) continue;
+    const rule = numericSettingRules[key];
+    if (rule && !acceptable(rule, value)) throw invalidSetting(store, key);
+    candidate[key] = structuredClone(value);
+  }
+  if (asInt(candidate.open_hour) >= asInt(candidate.close_hour)) {
+    throw codedError(
+      store,
+      422,
+      'invalid_hours',
+      'Opening hour must be before closing hour',
+      'Jam buka harus sebelum jam tutup',
+    );
+  }
+  store.settings = candidate;
+  audit(store, req.user, 'Settings updated');
+  return settingsReply(store);
+}
+
+const whatsappPattern = /^\d{8,15}$/;
+const colourPattern = /^#[0-9a-fA-F]{6}$/;
+const colourKeys = new Set(['primary_color', 'accent_color']);
+
+/** The whole body is checked before anything is stored, so a refused update changes nothing. */
+function updateProfile(req: DemoRequest): Json {
+  const { store } = req;
+  const changes: [string, Json][] = [];
+  for (const [key, value] of Object.entries(bodyMap(req))) {
+    if (value === null || key === 'id') continue;
+    if (key === 'whatsapp' && !whatsappPattern.test(textOf(value))) {
+      throw new DemoError(
+        422,
+        editionText(
+          store,
+          'WhatsApp harus 8-15 digit tanpa + atau spasi',
+          'WhatsApp must be 8-15 digits without + or spaces',
+        ),
+      );
+    }
+    if (colourKeys.has(key) && !colourPattern.test(textOf(value))) {
+      throw new DemoError(422, editionText(store, 'Warna harus #RRGGBB', 'Colour must be #RRGGBB'));
+    }
+    changes.push([key, value]);
+  }
+  for (const [key, value] of changes) store.businessProfile[key] = structuredClone(value);
+  audit(store, req.user, 'Business profile updated', textOf(store.businessProfile.name));
+  return businessProfileView(store);
+}
+
+function resetProfile(req: DemoRequest): Json {
+  const { store } = req;
+  store.businessProfile = editionBusinessProfile(store.profile);
+  audit(store, req.user, 'Business profile reset');
+  return businessProfileView(store);
+}
+
+export const settingsHandlers: Record<string, Handler> = {
+  'GET /admin/settings': (req) => settingsReply(req.store),
+  'PUT /admin/settings': updateSettings,
+  'PUT /admin/business-profile': updateProfile,
+  'POST /admin/business-profile/reset': resetProfile,
+};
