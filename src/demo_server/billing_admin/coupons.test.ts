@@ -158,6 +158,15 @@ describe('POST /billing/invoices/:id/coupon', () => {
       'Kupon tidak dapat dipakai pada faktur ini',
     ]),
     [
+      "another family's loyalty voucher",
+      { code: 'LOYALX' },
+      {},
+      409,
+      'coupon_not_applicable',
+      'A coupon cannot be applied to this invoice',
+      'Kupon tidak dapat dipakai pada faktur ini',
+    ],
+    [
       'an expired coupon',
       { code: 'OLD' },
       {},
@@ -181,6 +190,7 @@ describe('POST /billing/invoices/:id/coupon', () => {
       const { store, tokens, invoice, path } = couponFixture(lang);
       store.coupons.push(coupon({ id: 2, code: 'OLD', expires_on: '2026-06-09' }));
       store.coupons.push(coupon({ id: 3, code: 'RICH', min_spend: 500 }));
+      store.coupons.push(coupon({ id: 4, code: 'LOYALX', description: 'loyalty:7' }));
       Object.assign(invoice, fields);
       const before = structuredClone({ invoice, coupons: store.coupons });
       const error = refusal(store, 'POST', path, { token: tokens.reception, body });

@@ -12,6 +12,7 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { wholeId } from './portal_access';
 
 /** The first coupon whose code equals the given text trimmed and upper-cased; 404 when none does. */
 export function couponByCode(store: DemoStore, code: Json | undefined): JsonRecord {
@@ -42,11 +43,31 @@ export function couponDiscount(store: DemoStore, coupon: JsonRecord, amount: num
 }
 
 /** Applies a coupon to an untouched visit invoice and reprices its tax, total and patient share. */
+const loyaltyPrefix = 'loyalty:';
+
+/** A loyalty voucher belongs to the family that earned it: its owner and the owner's members. */
+function voucherFitsInvoice(store: DemoStore, coupon: JsonRecord, invoice: JsonRecord): boolean {
+  const description = textOf(coupon.description);
+  if (!description.startsWith(loyaltyPrefix)) return true;
+  const ownerId = wholeId(description.slice(loyaltyPrefix.length));
+  const patientId = wholeId(invoice.patient_id);
+  if (ownerId === null || patientId === null) return false;
+  if (patientId === ownerId) return true;
+  const patient = store.patients.find((p) => wholeId(p.id) === patientId);
+  return patient !== undefined && wholeId(patient.head_id) === ownerId;
+}
+
 export function applyCoupon(store: DemoStore, invoice: JsonRecord, code: Json | undefined): JsonRecord {
   const coupon = couponByCode(store, code);
   const hasPlan = invoice.instalment_plan_id !== null && invoice.instalment_plan_id !== undefined;
   const hasCoupon = invoice.coupon_code !== null && invoice.coupon_code !== undefined;
-  if (hasPlan || asDouble(invoice.paid) > 0 || hasCoupon || invoice.is_fee === true) {
+  if (
+    hasPlan ||
+    asDouble(invoice.paid) > 0 ||
+    hasCoupon ||
+    invoice.is_fee === true ||
+    !voucherFitsInvoice(store, coupon, invoice)
+  ) {
     throw codedError(
       store,
       409,

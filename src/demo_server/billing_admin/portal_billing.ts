@@ -2,10 +2,9 @@
 // operations the staff desk uses; the portal adds who may reach what, the defaults and the list orders.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asDouble, asInt, bodyMap, codedError, findById, textOf } from '../core/routines';
-import type { DemoStore } from '../core/store';
+import { asDouble, asInt, bodyMap } from '../core/routines';
 import { claimView } from './claims';
-import { applyCoupon, couponByCode } from './coupons';
+import { applyCoupon } from './coupons';
 import { instalmentPlanView, payDue, startInstalmentPlan } from './instalments';
 import { invoiceView } from './invoice_view';
 import { payInvoice } from './payments';
@@ -16,7 +15,6 @@ import {
   portalInstalmentPlan,
   portalInvoice,
   textOr,
-  wholeId,
 } from './portal_access';
 
 const portalMethod = 'card';
@@ -49,41 +47,11 @@ export function payMyInvoice(req: DemoRequest): Json {
   return invoiceView(store, invoice);
 }
 
-const loyaltyPrefix = 'loyalty:';
-
-/** Whether the invoice's patient is the voucher owner or one of the owner's members. */
-function ownersFamilyHolds(store: DemoStore, ownerId: number | null, invoice: JsonRecord): boolean {
-  if (ownerId === null) return false;
-  const patientId = wholeId(invoice.patient_id);
-  if (patientId === null) return false;
-  if (patientId === ownerId) return true;
-  const patient = findById(store.patients, patientId);
-  return patient !== null && wholeId(patient.head_id) === ownerId;
-}
-
-/**
- * A loyalty voucher belongs to the family that earned it: on another family's invoice it is refused like
- * any coupon that does not apply. The lookup comes first, so an unknown code still answers 404.
- */
+/** The coupon rules, loyalty vouchers' family rule among them, are the billing desk's. */
 export function applyMyCoupon(req: DemoRequest): Json {
   const { store } = req;
   const invoice = portalInvoice(req);
-  const code = bodyMap(req).code;
-  const coupon = couponByCode(store, code);
-  const description = textOf(coupon.description);
-  if (
-    description.startsWith(loyaltyPrefix) &&
-    !ownersFamilyHolds(store, wholeId(description.slice(loyaltyPrefix.length)), invoice)
-  ) {
-    throw codedError(
-      store,
-      409,
-      'coupon_not_applicable',
-      'A coupon cannot be applied to this invoice',
-      'Kupon tidak dapat dipakai pada faktur ini',
-    );
-  }
-  applyCoupon(store, invoice, code);
+  applyCoupon(store, invoice, bodyMap(req).code);
   return invoiceView(store, invoice);
 }
 
