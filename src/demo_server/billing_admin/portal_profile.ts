@@ -1,9 +1,9 @@
 // The patient's own profile, medical history and family members.
 import { isRecord, type Json } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { audit, bodyMap, codedError, findById, queryInt, textOf } from '../core/routines';
+import { audit, bodyMap, findById, queryInt, textOf } from '../core/routines';
 import { createPatientRecord } from '../clinic/patient_record';
-import { patientView } from '../clinic/patients';
+import { nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
 
 /** The contact fields a patient may change on its own record. */
@@ -54,9 +54,7 @@ export function addFamilyMember(req: DemoRequest): Json {
   const head = patientFor(req);
   const body = isRecord(req.body) ? req.body : {};
   const name = textOr(body.name, '');
-  if (name.trim() === '') {
-    throw codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
-  }
+  if (name.trim() === '') throw nameRequired(store);
   const dob = body.dob === null || body.dob === undefined ? null : textOf(body.dob);
   const member = createPatientRecord(store, name, dob, {
     sex: textOr(body.sex, 'F'),

@@ -147,7 +147,7 @@ const putKeys = new Set<string>([
   'anxiety',
 ]);
 
-function nameRequired(store: DemoStore): DemoError {
+export function nameRequired(store: DemoStore): DemoError {
   return codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
 }
 
