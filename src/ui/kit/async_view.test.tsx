@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { queryOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
+import { dataEpochProvider } from '../../client/auth/settings';
+import { dataProvider, invalidateData } from '../../client/repositories/data_provider';
 import { afterEach, describe, expect, it } from 'vitest';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import {
@@ -20,15 +22,14 @@ afterEach(cleanup);
 /** A list provider whose every fetch waits for the test to answer it. */
 function scriptedProvider() {
   const calls: ReturnType<typeof deferred<string[]>>[] = [];
-  const options = (epoch: number) =>
-    queryOptions({
-      queryKey: ['kit-test', epoch],
-      queryFn: () => {
-        const call = deferred<string[]>();
-        calls.push(call);
-        return call.promise;
-      },
-    });
+  const repository = atom(() => ({
+    list: () => {
+      const call = deferred<string[]>();
+      calls.push(call);
+      return call.promise;
+    },
+  }));
+  const provider = dataProvider('kitTest', repository, (repo, _args: []) => repo.list());
   const answer = async (result: string[] | Error) => {
     const call = calls.at(-1);
     if (!call) throw new Error('no fetch pending');
@@ -38,7 +39,7 @@ function scriptedProvider() {
     });
     await settle();
   };
-  return { options, calls, answer };
+  return { provider, calls, answer };
 }
 
 const row = (text: string) => <div data-testid="row">{text}</div>;
@@ -89,7 +90,8 @@ describe('ListScreen and the view rule', () => {
     const { client } = renderKit(
       <ListScreen
         title="Visits"
-        provider={p.options(0)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         emptyText="No visits"
         emptyIcon={<InboxOutlined />}
@@ -110,7 +112,7 @@ describe('ListScreen and the view rule', () => {
 
     await p.answer(['c']);
     expect(rowsOnScreen()).toEqual(['c']);
-    expect(client.getQueryData(['kit-test', 0])).toEqual(['c']);
+    expect(client.getQueryData(['kitTest', 0])).toEqual(['c']);
   });
 
   it('a short pull does not refresh', async () => {
@@ -118,7 +120,8 @@ describe('ListScreen and the view rule', () => {
     renderKit(
       <ListScreen
         title="Visits"
-        provider={p.options(0)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         emptyText="x"
         emptyIcon={<InboxOutlined />}
@@ -138,7 +141,8 @@ describe('ListScreen and the view rule', () => {
     renderKit(
       <ListScreen
         title="Visits"
-        provider={p.options(0)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         emptyText="x"
         emptyIcon={<InboxOutlined />}
@@ -167,14 +171,15 @@ describe('ListScreen and the view rule', () => {
     const { client } = renderKit(
       <ListScreen
         title="Visits"
-        provider={p.options(0)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         emptyText="x"
         emptyIcon={<InboxOutlined />}
       />,
     );
     await p.answer(['a']);
-    await act(async () => void client.invalidateQueries({ queryKey: ['kit-test'] }));
+    await act(async () => void invalidateData(client, p.provider));
     await settle();
     expect(rowsOnScreen()).toEqual(['a']);
     await p.answer(new Error('gone'));
@@ -184,18 +189,18 @@ describe('ListScreen and the view rule', () => {
 
   it('shows the skeleton after the data epoch rises, until the new list arrives', async () => {
     const p = scriptedProvider();
-    const screenAt = (epoch: number) => (
+    const { store } = renderKit(
       <ListScreen
         title="Visits"
-        provider={p.options(epoch)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         emptyText="x"
         emptyIcon={<InboxOutlined />}
-      />
+      />,
     );
-    const { rerender } = renderKit(screenAt(0));
     await p.answer(['english']);
-    rerender(screenAt(1));
+    act(() => store.set(dataEpochProvider, 1));
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     expect(rowsOnScreen()).toEqual([]);
     await p.answer(['indonesian']);
@@ -207,7 +212,8 @@ describe('ListScreen and the view rule', () => {
     renderKit(
       <ListScreen
         title="Retry"
-        provider={p.options(0)}
+        provider={p.provider}
+        args={[]}
         itemBuilder={row}
         header={<div data-testid="header" />}
         emptyText="Required"
@@ -243,7 +249,9 @@ describe('list rows', () => {
 
   it('ListTab shows its header and "Nothing here yet" without a trailing blank', async () => {
     const p = scriptedProvider();
-    renderKit(<ListTab provider={p.options(0)} itemBuilder={row} header={<div data-testid="header" />} />);
+    renderKit(
+      <ListTab provider={p.provider} args={[]} itemBuilder={row} header={<div data-testid="header" />} />,
+    );
     await p.answer([]);
     expect(screen.getByTestId('header')).toBeTruthy();
     expect(screen.getByText('Nothing here yet')).toBeTruthy();

@@ -10,9 +10,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { errorMessage } from '../../client/api/error_message';
+import {
+  useData,
+  useInvalidate,
+  type DataProvider,
+  type KeyPart,
+} from '../../client/repositories/data_provider';
 import { useTr } from '../../client/i18n/scope';
 
 /** What a view shows of an asynchronous value. */
@@ -310,15 +315,27 @@ export function listTabRows<T>(items: readonly T[]): ListRow<T>[] {
   return rows;
 }
 
-/** A list data provider: the query options of one list (its key and its fetch). */
-export type ListProvider<T, K extends QueryKey = QueryKey> = UseQueryOptions<T[], Error, T[], K>;
+/** Which list a list page or tab watches: a data provider and its family arguments. */
+export interface ListSource<
+  R,
+  W extends KeyPart,
+  A extends readonly KeyPart[],
+  L extends readonly unknown[],
+> {
+  provider: DataProvider<R, W, A, L>;
+  /** The family arguments ([] for a provider without them). */
+  args: NoInfer<A>;
+}
 
-function useWatchedList<T, K extends QueryKey>(provider: ListProvider<T, K>) {
-  const query = useQuery(provider);
-  const client = useQueryClient();
-  const state = useViewState<T[]>(query);
+function useWatchedList<R, W extends KeyPart, A extends readonly KeyPart[], L extends readonly unknown[]>({
+  provider,
+  args,
+}: ListSource<R, W, A, L>) {
+  const query = useData(provider, ...args);
+  const invalidateProvider = useInvalidate();
+  const state = useViewState<L>(query);
   // Invalidation refetches in the background; the rows (or the error) on screen stay until it ends.
-  const invalidate = () => void client.invalidateQueries({ queryKey: provider.queryKey });
+  const invalidate = () => void invalidateProvider(provider, ...args).catch(() => undefined);
   return { state, invalidate };
 }
 
@@ -330,9 +347,9 @@ function ListBody<T>({
   emptyIcon,
   itemBuilder,
 }: {
-  state: AsyncState<T[]>;
+  state: AsyncState<readonly T[]>;
   invalidate: () => void;
-  rows: (items: T[]) => ListRow<T>[];
+  rows: (items: readonly T[]) => ListRow<T>[];
   header?: ReactNode;
   emptyIcon: ReactElement<{ sx?: object }>;
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -366,23 +383,29 @@ function ListBody<T>({
   );
 }
 
-export interface ListScreenProps<T, K extends QueryKey> {
+export interface ListScreenProps<
+  R,
+  W extends KeyPart,
+  A extends readonly KeyPart[],
+  L extends readonly unknown[],
+> extends ListSource<R, W, A, L> {
   /** English; translated when shown. */
   title: string;
-  provider: ListProvider<T, K>;
-  itemBuilder: (item: T, index: number) => ReactNode;
+  itemBuilder: (item: L[number], index: number) => ReactNode;
   header?: ReactNode;
   /** English; translated when shown. */
   emptyText: string;
   emptyIcon: ReactElement<{ sx?: object }>;
   actions?: ReactNode;
   floatingButton?: ReactNode;
-  filter?: (item: T) => boolean;
+  filter?: (item: L[number]) => boolean;
 }
 
-export function ListScreen<T, K extends QueryKey = QueryKey>(props: ListScreenProps<T, K>) {
+export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L extends readonly unknown[]>(
+  props: ListScreenProps<R, W, A, L>,
+) {
   const tr = useTr();
-  const { state, invalidate } = useWatchedList(props.provider);
+  const { state, invalidate } = useWatchedList(props);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -416,14 +439,20 @@ export function ListScreen<T, K extends QueryKey = QueryKey>(props: ListScreenPr
   );
 }
 
-export interface ListTabProps<T, K extends QueryKey> {
-  provider: ListProvider<T, K>;
-  itemBuilder: (item: T, index: number) => ReactNode;
+export interface ListTabProps<
+  R,
+  W extends KeyPart,
+  A extends readonly KeyPart[],
+  L extends readonly unknown[],
+> extends ListSource<R, W, A, L> {
+  itemBuilder: (item: L[number], index: number) => ReactNode;
   header: ReactNode;
 }
 
-export function ListTab<T, K extends QueryKey = QueryKey>(props: ListTabProps<T, K>) {
-  const { state, invalidate } = useWatchedList(props.provider);
+export function ListTab<R, W extends KeyPart, A extends readonly KeyPart[], L extends readonly unknown[]>(
+  props: ListTabProps<R, W, A, L>,
+) {
+  const { state, invalidate } = useWatchedList(props);
   return (
     <ListBody
       state={state}

@@ -246,4 +246,18 @@ describe('formSheet', () => {
     fireEvent.click(backdrop());
     await expect(pending).resolves.toBeUndefined();
   });
+
+  it('opened again, a sheet starts from the initial texts (a new state)', async () => {
+    const first = launch(() => formSheet(couponFields, 'New coupon'));
+    type('code', 'TYPED');
+    fireEvent.click(backdrop());
+    await expect(first.pending).resolves.toBeUndefined();
+    cleanup();
+    const second = launch(() => formSheet(couponFields, 'New coupon'));
+    expect(field('code').value).toBe('');
+    expect(field('stock').value).toBe('0');
+    type('code', 'B');
+    submit();
+    await expect(second.pending).resolves.toMatchObject({ code: 'B' });
+  });
 });

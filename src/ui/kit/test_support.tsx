@@ -1,6 +1,7 @@
 // Shared fixtures of the kit's component tests.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
+import { Provider as StateProvider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { LanguageScope } from '../../client/i18n/scope';
 
@@ -9,15 +10,23 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 0 } } });
 }
 
-export function renderKit(ui: ReactNode, options: { lang?: string; client?: QueryClient } = {}) {
+export type StateStore = ReturnType<typeof createStore>;
+
+export function renderKit(
+  ui: ReactNode,
+  options: { lang?: string; client?: QueryClient; store?: StateStore } = {},
+) {
   const client = options.client ?? testQueryClient();
+  const store = options.store ?? createStore();
   const wrap = (node: ReactNode) => (
-    <QueryClientProvider client={client}>
-      <LanguageScope lang={options.lang ?? 'en'}>{node}</LanguageScope>
-    </QueryClientProvider>
+    <StateProvider store={store}>
+      <QueryClientProvider client={client}>
+        <LanguageScope lang={options.lang ?? 'en'}>{node}</LanguageScope>
+      </QueryClientProvider>
+    </StateProvider>
   );
   const result = render(wrap(ui));
-  return { ...result, client, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+  return { ...result, client, store, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
 }
 
 /** A promise the test settles by hand. */
