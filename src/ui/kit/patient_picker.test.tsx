@@ -3,14 +3,15 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { currentLanguage, setCurrentLanguage } from '../../client/i18n/current';
 import { createContainer } from '../../client/auth/container';
-import { recorder } from '../../client/repositories/testing';
+import { recorder, type ScriptedReply } from '../../client/repositories/testing';
+import type { JsonRecord } from '../../demo_server/core/json';
 import { KitHost } from './host';
 import { pickPatient } from './patient_picker';
 import { renderKit } from './test_support';
 
 afterEach(cleanup);
 
-const patients = [
+const patients: JsonRecord[] = [
   {
     id: 41,
     mrn: 'MRN-0041',
@@ -22,14 +23,18 @@ const patients = [
 ];
 
 function open(fail = false) {
-  const rec = recorder((request) =>
+  const rec = recorder((request): ScriptedReply =>
     fail
       ? { status: 500, data: {} }
       : request.path === '/patients'
         ? {
             data: {
               total: patients.length,
-              items: patients.filter((p) => p.name.toLowerCase().includes(request.query.q ?? '')),
+              items: patients.filter((p) =>
+                String(p.name)
+                  .toLowerCase()
+                  .includes(request.query.q ?? ''),
+              ),
             },
           }
         : { status: 404, data: { detail: 'Not found' } },
