@@ -5,12 +5,18 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, decomposeColor, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../../client/i18n/scope';
 import { easeOutCubicCss, useBoxWidth, useEntryProgress } from './measure';
 import { TrendChartPainter } from './painters';
 import { statusGreen, statusRed } from './status';
+
+/** A colour at `share` of its own opacity (an opaque colour at exactly `share`). */
+function fadeBy(colour: string, share: number): string {
+  const own = decomposeColor(colour).values[3] ?? 1;
+  return alpha(colour, own * share);
+}
 
 /** The change line of a key figure: sign, whole percent as the number's own fixed-point text, colour. */
 export function kpiChange(change: number): { text: string; up: boolean; colour: string } {
@@ -81,7 +87,7 @@ export function KpiTile({ label, value, change, icon: Icon, trend, colour }: Kpi
       sx={{
         p: '14px',
         bgcolor: 'background.paper',
-        border: `1px solid ${alpha(theme.palette.divider, 0.5)}`,
+        border: `1px solid ${fadeBy(theme.palette.divider, 0.5)}`,
         borderRadius: '18px',
         boxShadow: `0 6px 16px ${alpha(tone, 0.08)}`,
         display: 'flex',
