@@ -135,7 +135,9 @@ describe('support tickets', () => {
     [true, 'closed'],
   ])('replies with close %s, leaving the ticket %s and telling the patient', (close, status) => {
     const fx = withTickets();
-    const reply = fx.admin('POST', '/admin/tickets/703/reply', { body: { message: 'We are on it', close } });
+    const reply = fx.admin('POST', '/admin/tickets/703/reply', {
+      body: { message: 'We are on it', ...(close === undefined ? {} : { close }) },
+    });
     expect(reply).toMatchObject({ id: 703, status });
     const messages = (reply as { messages: JsonRecord[] }).messages;
     expect(messages.at(-1)).toEqual({
