@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { call } from '../core/testing';
-import { changePct } from './admin_dashboard';
+import { changePct, maxOverviewDays } from './admin_dashboard';
 import { addAppointment, addInvoice, addPatient, adminFixture, refusalOf } from './admin_fixture';
 
 interface Overview {
@@ -47,6 +47,14 @@ describe('overview series', () => {
     expect(month.series).toHaveLength(30);
     expect(month.series[0]?.day).toBe('2026-05-12');
     expect(overview(fx, 'week').days).toBe(7);
+  });
+
+  it('caps a huge period at ten years and says so in days', () => {
+    const fx = adminFixture();
+    const reply = overview(fx, '100000000');
+    expect(reply.days).toBe(maxOverviewDays);
+    expect(reply.series).toHaveLength(maxOverviewDays);
+    expect(reply.series.at(-1)?.day).toBe('2026-06-10');
   });
 
   it.each(['0', '-3'])('answers an empty series and zero KPIs for days=%s', (days) => {
