@@ -4,16 +4,36 @@ import { demoPasswords } from './demo_passwords';
 import type { EditionProfile } from './editions';
 import type { JsonRecord } from './json';
 import { hashPassword, today } from './routines';
+import { seedOffersAndActivity } from './seed_activity';
+import { seedCatalogue } from './seed_catalogue';
+import { seedClinicOperations, seedPlansAndImaging } from './seed_clinic';
+import { seedCharts, seedPatients } from './seed_people';
+import { seedChairs, seedDentists, seedInsurers, seedLabs } from './seed_setup';
+import { seedVisits } from './seed_visits';
 import type { DemoStore } from './store';
 
-/** Fills the store from its edition profile. */
+export { demoPhone } from './seed_setup';
+
+/**
+ * Fills a freshly emptied store from its edition profile. The order is fixed: it decides which id the one
+ * counter hands each record, and in which order the patients and charts draw from the seeded random source.
+ */
 export function seedStore(store: DemoStore): void {
   const t = today(store);
   store.settings = seedSettings(store.profile);
   store.businessProfile = editionBusinessProfile(store.profile);
-  // The catalogue, insurers, dentists, chairs, labs and patients come here, before the accounts.
+  seedCatalogue(store, t);
+  seedInsurers(store);
+  seedDentists(store);
+  seedChairs(store);
+  seedLabs(store);
+  seedPatients(store, t);
   seedAccounts(store, t);
-  // Charts, visits, plans, clinic operations and activity follow the accounts.
+  seedCharts(store, t);
+  seedVisits(store, t);
+  seedPlansAndImaging(store, t);
+  seedClinicOperations(store, t);
+  seedOffersAndActivity(store, t);
 }
 
 // ---- clinic setup ----
