@@ -7,62 +7,16 @@ import { editionBusinessProfile } from '../core/seed';
 import type { DemoStore } from '../core/store';
 import { businessProfileView } from './catalogue_views';
 
-interface NumericRule {
-  integer: boolean;
-  min: number;
-  max: number;
-}
-
-const whole = (min: number, max = Number.POSITIVE_INFINITY): NumericRule => ({ integer: true, min, max });
-const real = (min: number, max = Number.POSITIVE_INFINITY): NumericRule => ({ integer: false, min, max });
-
-/**
- * The numeric settings and the values the clinic can run with. A text or an out-of-range number here
- * would later break booking, billing or instalments, so it is refused instead of stored.
- */
-export const numericSettingRules: Readonly<Record<string, NumericRule>> = {
-  slot_minutes: whole(5),
-  open_hour: whole(0, 24),
-  close_hour: whole(0, 24),
-  cancel_hours: whole(0),
-  no_show_fee: real(0),
-  deposit: real(0),
-  // A percentage of an amount cannot take more than the amount.
-  tax_rate: real(0, 100),
-  recall_months: whole(1),
-  instalment_max: whole(1),
-  instalment_min_down_pct: real(0, 100),
-  instalment_interest_pct: real(0),
-  instalment_min_amount: real(0),
-};
-
 function settingsReply(store: DemoStore): JsonRecord {
   return { ...structuredClone(store.settings), currency: store.businessProfile.currency ?? null };
 }
 
-function invalidSetting(store: DemoStore, key: string): DemoError {
-  return codedError(
-    store,
-    422,
-    'invalid_setting',
-    `Invalid value for ${key}`,
-    `Nilai tidak valid untuk ${key}`,
-  );
-}
-
-function acceptable(rule: NumericRule, value: Json): boolean {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return false;
-  if (rule.integer && !Number.isInteger(value)) return false;
-  return value >= rule.min && value <= rule.max;
-}
-
+/** Values are taken as sent; only the opening hours are checked, loosely, against each other. */
 function updateSettings(req: DemoRequest): Json {
   const { store } = req;
   const candidate: JsonRecord = { ...store.settings };
   for (const [key, value] of Object.entries(bodyMap(req))) {
     if (value === null || !Object.hasOwn(store.settings, key)) continue;
-    const rule = numericSettingRules[key];
-    if (rule && !acceptable(rule, value)) throw invalidSetting(store, key);
     candidate[key] = structuredClone(value);
   }
   if (asInt(candidate.open_hour) >= asInt(candidate.close_hour)) {

@@ -1,3 +1,4 @@
+import { importPatientsCsv } from '../billing_admin/admin_data';
 import { registerTable, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
 import { careHandlers } from './care';
@@ -63,7 +64,7 @@ export const clinicalRouteTable: readonly RouteSpec[] = [
   { method: 'POST', path: '/purchase-orders/:id/receive', module: 'inventory' },
 ];
 
-/** The key under which the CSV import's handler is expected (it belongs to the data tools). */
+/** The CSV patient import sits in this table, but its handler belongs to the data tools. */
 export const patientImportRouteKey = 'POST /patients/import';
 
 /** Adds the clinical routes to the store's table, third in the reset order. */
@@ -72,5 +73,6 @@ export function registerClinicalRoutes(store: DemoStore): void {
     ...frontDeskHandlers,
     ...careHandlers,
     ...clinicalServiceHandlers,
+    [patientImportRouteKey]: importPatientsCsv,
   });
 }
