@@ -1,22 +1,12 @@
 // Start-up, in a fixed order of awaited steps; a failing step ends start-up.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider, useAtomValue } from 'jotai';
-import { appSettingsProvider, createAppStore } from './client/auth/settings';
+import { Provider } from 'jotai';
+import { createAppStore } from './client/auth/settings';
 import { installDateLocales } from './client/format/format';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
-
-// Stands in for the root view until the shell mounts its own; reading the settings applies the language.
-function FirstPage() {
-  const settings = useAtomValue(appSettingsProvider);
-  return (
-    <main lang={settings.lang} style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Clinic</h1>
-      <p data-testid="status">Ready</p>
-    </main>
-  );
-}
+import { AppRoot } from './ui/shell/app_root';
 
 export async function main(): Promise<void> {
   // 1. The page is the platform binding: the root element must exist before anything else.
@@ -35,7 +25,7 @@ export async function main(): Promise<void> {
   createRoot(element).render(
     <StrictMode>
       <Provider store={store}>
-        <FirstPage />
+        <AppRoot />
       </Provider>
     </StrictMode>,
   );

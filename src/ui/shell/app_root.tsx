@@ -1,0 +1,100 @@
+// The one view start-up mounts: it turns the settings, the business profile and the router into the
+// app's frame (title, light and dark themes, locale, language scope) and hosts the snack bar and the
+// kit's dialogs and sheets above every page.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { atom, useAtomValue } from 'jotai';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { appSettingsProvider } from '../../client/auth/settings';
+import { LanguageScope } from '../../client/i18n/scope';
+import { createQueryClient } from '../../client/repositories/data_provider';
+import { useBusinessProfile } from '../../client/repositories/patient_providers';
+import { loadKitHost } from './kit_bridge';
+import { routerProvider } from './router';
+import { defaultSchemes, precomputedScheme } from './scheme_defaults';
+import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
+
+// The snack bar and the kit's dialog host follow the first screen in their own chunks.
+const KitHost = lazy(() => loadKitHost().then((m) => ({ default: m.KitHost })));
+const SnackHost = lazy(() => import('./snack_host').then((m) => ({ default: m.SnackHost })));
+
+/** The query cache of the state container, created with it. */
+export const queryClientProvider = atom(() => createQueryClient());
+
+let loadedGenerator: SchemeGenerator | null = null;
+
+function loadGenerator(): Promise<SchemeGenerator> {
+  return import('./scheme').then((m) => (loadedGenerator = m.schemeColours));
+}
+
+/** Until the generator has loaded, other colours borrow the default scheme with their own accent. */
+const aheadGenerator: SchemeGenerator = (primary, accent, dark) =>
+  precomputedScheme(primary, accent, dark) ?? {
+    ...(dark ? defaultSchemes.dark : defaultSchemes.light),
+    tertiary: accent,
+  };
+
+/** The scheme generator for these colours: the ahead-computed one when it knows them. */
+function useSchemeGenerator(colours: { primary: string; accent: string }): SchemeGenerator {
+  const known = precomputedScheme(colours.primary, colours.accent, false) !== null;
+  const [generator, setGenerator] = useState<SchemeGenerator | null>(() => loadedGenerator);
+  useEffect(() => {
+    if (known || generator) return;
+    let live = true;
+    void loadGenerator().then((g) => {
+      if (live) setGenerator(() => g);
+    });
+    return () => {
+      live = false;
+    };
+  }, [known, generator]);
+  return known ? aheadGenerator : (generator ?? aheadGenerator);
+}
+
+function AppFrame() {
+  const settings = useAtomValue(appSettingsProvider);
+  const profile = useBusinessProfile();
+  const { router } = useAtomValue(routerProvider);
+  const lang = settings.lang;
+  const { primary, accent } = brandColours(profile);
+  const generate = useSchemeGenerator({ primary, accent });
+  const light = useMemo(
+    () => buildAppTheme({ primaryColor: primary, accentColor: accent }, { lang, generate }),
+    [primary, accent, lang, generate],
+  );
+  const dark = useMemo(
+    () => buildAppTheme({ primaryColor: primary, accentColor: accent }, { dark: true, lang, generate }),
+    [primary, accent, lang, generate],
+  );
+  useEffect(() => {
+    document.title = profile.name;
+  }, [profile.name]);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+  // The device's own light or dark setting is never followed.
+  const theme = settings.dark ? dark : light;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LanguageScope lang={lang}>
+        <RouterProvider router={router} />
+        <Suspense fallback={null}>
+          <KitHost />
+          <SnackHost />
+        </Suspense>
+      </LanguageScope>
+    </ThemeProvider>
+  );
+}
+
+export function AppRoot() {
+  const client = useAtomValue(queryClientProvider);
+  return (
+    <QueryClientProvider client={client}>
+      <AppFrame />
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,47 @@
+// The phone's back key is the browser's Back. A dialog opened where nothing lies beneath in the
+// history (a shell's first page) holds one extra entry of the same location, so that Back has
+// something to take away and closes the dialog instead of leaving the app.
+import type { Location } from 'react-router';
+
+export interface BackEntryRouter {
+  readonly state: { readonly location: Location };
+  navigate(to: number): Promise<void>;
+  navigate(
+    to: string,
+    options: { state?: unknown; replace?: boolean; preventScrollReset?: boolean },
+  ): Promise<void>;
+}
+
+let router: BackEntryRouter | null = null;
+
+/** The router whose history the held entries live in; set when the app's router is created. */
+export function setBackEntryRouter(next: BackEntryRouter | null): void {
+  router = next;
+}
+
+/** The mark a held entry carries in its history state. */
+export function isHeldEntry(location: Pick<Location, 'state'>): boolean {
+  const state: unknown = location.state;
+  return (
+    typeof state === 'object' && state !== null && (state as { heldForBack?: unknown }).heldForBack === true
+  );
+}
+
+/**
+ * Pushes a copy of the current location marked as held; the returned release removes it again when
+ * it is still the current entry (a Back may already have taken it).
+ */
+export function holdBackEntry(): () => void {
+  const current = router;
+  if (!current) return () => undefined;
+  const { pathname, search, hash } = current.state.location;
+  let key: string | null = null;
+  void current
+    .navigate(pathname + search + hash, { state: { heldForBack: true }, preventScrollReset: true })
+    .then(() => {
+      key = current.state.location.key;
+    });
+  return () => {
+    if (key !== null && current.state.location.key === key) void current.navigate(-1);
+  };
+}

@@ -1,0 +1,276 @@
+// Every path of the app and the screen it opens, with the arguments the screen is given. Screens load
+// as separate chunks. A screen that is still to be built opens as a plain page with its title and its
+// arguments; replace its `planned(...)` line by `screen(...)` when it lands.
+import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
+import { useLocation, useParams, useSearchParams } from 'react-router';
+import { sessionProvider } from '../../client/auth/session';
+import type { Xray } from '../../client/models/staff';
+import { routePathId, routeQueryInt } from './route_args';
+import type { PlannedArgs } from './planned_page';
+
+/** What a page function reads from the router state. */
+export interface RouteReader {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly query: URLSearchParams;
+  /** The in-memory payload given to a push, if any. */
+  readonly payload: unknown;
+  /** The signed-in role (empty when signed out). */
+  readonly role: string;
+}
+
+/** Where a route sits: a shell's section (tab), a page over the shell, or the entry road. */
+export type RouteHandle =
+  | { readonly kind: 'branch'; readonly shell: 'patient' | 'staff'; readonly index: number }
+  | { readonly kind: 'page' }
+  | { readonly kind: 'entry' };
+
+/** One route of the table, its screen still unloaded. */
+export interface PageRoute {
+  readonly path: string;
+  /** The screen's name, as the screens' modules export it. */
+  readonly screen: string;
+  readonly load: () => Promise<ComponentType>;
+}
+
+/** A page function reading the router state and rendering the loaded screen with its arguments. */
+function routed<P extends object>(Screen: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
+  return function RoutedScreen() {
+    const params = useParams();
+    const [query] = useSearchParams();
+    const location = useLocation();
+    const role = useAtomValue(sessionProvider).role;
+    const state: unknown = location.state;
+    const payload =
+      typeof state === 'object' && state !== null ? (state as { payload?: unknown }).payload : undefined;
+    return <Screen {...args({ params, query, payload, role })} />;
+  };
+}
+
+/** A built screen: `load` resolves to its component, `args` builds its properties. */
+export function screen<P extends object>(
+  path: string,
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  args: (route: RouteReader) => P,
+): PageRoute {
+  return { path, screen: name, load: async () => routed(await load(), args) };
+}
+
+const noArgs = (): PlannedArgs => ({});
+
+/** A screen still to be built: a plain page titled `title` (English) showing its arguments. */
+export function planned(
+  path: string,
+  name: string,
+  title: string | ((args: PlannedArgs) => string),
+  args: (route: RouteReader) => PlannedArgs = noArgs,
+  pushed = true,
+): PageRoute {
+  return screen(path, name, () => import('./planned_page').then((m) => m.plannedScreen(title, pushed)), args);
+}
+
+const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
+const query =
+  (name: string) =>
+  (route: RouteReader): PlannedArgs => ({ [name]: routeQueryInt(route.query, name) });
+
+/** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
+export interface XrayViewerArgs {
+  readonly xray: Xray;
+  readonly editable: boolean;
+}
+
+export function isXrayViewerArgs(value: unknown): value is XrayViewerArgs {
+  if (typeof value !== 'object' || value === null) return false;
+  const { xray, editable } = value as { xray?: unknown; editable?: unknown };
+  return (
+    typeof editable === 'boolean' &&
+    typeof xray === 'object' &&
+    xray !== null &&
+    typeof (xray as { id?: unknown }).id === 'number'
+  );
+}
+
+// ---- the entry road ----
+
+export const entryRoutes: readonly PageRoute[] = [
+  screen(
+    '/splash',
+    'SplashScreen',
+    () => import('./splash').then((m) => m.SplashScreen),
+    () => ({}),
+  ),
+  screen(
+    '/onboarding',
+    'OnboardingScreen',
+    () => import('./onboarding').then((m) => m.OnboardingScreen),
+    () => ({}),
+  ),
+  screen(
+    '/login',
+    'SignInScreen',
+    () => import('./sign_in').then((m) => m.SignInScreen),
+    () => ({}),
+  ),
+  screen(
+    '/otp',
+    'TwoFactorScreen',
+    () => import('./sign_in').then((m) => m.TwoFactorScreen),
+    () => ({}),
+  ),
+  screen(
+    '/register',
+    'RegisterScreen',
+    () => import('./register').then((m) => m.RegisterScreen),
+    () => ({}),
+  ),
+  screen(
+    '/forgot',
+    'ResetPasswordScreen',
+    () => import('./reset_password').then((m) => m.ResetPasswordScreen),
+    () => ({}),
+  ),
+];
+
+// ---- patients ----
+
+/** The patient shell's sections, in tab order. */
+export const patientBranches: readonly PageRoute[] = [
+  planned('/home', 'PatientHomeScreen', 'Home', noArgs, false),
+  planned('/book', 'BookingScreen', 'Book', noArgs, false),
+  planned('/teeth', 'MyTeethScreen', 'My teeth', noArgs, false),
+  planned('/bills', 'BillsScreen', 'Bills', noArgs, false),
+  screen(
+    '/account',
+    'PatientAccountScreen',
+    async () => {
+      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
+      return () => (
+        <pages.PlannedAccountPage title="Profile" tourPages={tour.patientTourPages} pushed={false} />
+      );
+    },
+    () => ({}),
+  ),
+];
+
+export const patientPages: readonly PageRoute[] = [
+  planned('/booked/:id', 'BookedScreen', 'Booked', id),
+  planned('/visits', 'VisitsScreen', 'Visits'),
+  planned('/visit/:id', 'VisitScreen', 'Visit', id),
+  planned('/plans', 'PatientPlansScreen', 'Treatment plans'),
+  planned('/plan/:id', 'PatientPlanScreen', 'Treatment plan', id),
+  planned('/xrays', 'XrayListScreen', 'X-rays'),
+  planned('/invoice/:id', 'InvoiceScreen', 'Invoice', id),
+  planned('/receipt/:id', 'ReceiptScreen', 'Receipt', (r) => ({ ...id(r), staff: false })),
+  planned('/instalments', 'PatientInstalmentsScreen', 'Instalments'),
+  planned('/claims', 'PatientClaimsScreen', 'Insurance claims'),
+  planned('/dentists', 'DentistListScreen', 'Our dentists'),
+  planned('/dentist/:id', 'DentistDetailScreen', 'Dentist', id),
+  planned('/care', 'DailyCareScreen', 'Daily care'),
+  planned('/family', 'FamilyScreen', 'Family'),
+  planned('/rewards', 'RewardsScreen', 'Rewards'),
+  planned('/prescriptions', 'PatientPrescriptionsScreen', 'Prescriptions'),
+  planned('/consent', 'ConsentScreen', 'Consent'),
+  planned('/medical', 'MedicalHistoryScreen', 'Medical history'),
+  planned('/edit-profile', 'EditProfileScreen', 'Edit profile'),
+  planned('/privacy', 'PrivacyScreen', 'Privacy & data'),
+  planned('/help', 'HelpScreen', 'Help & support'),
+  planned('/ticket/:id', 'TicketThreadScreen', 'Support request', (r) => ({ ...id(r), staff: false })),
+  // Staff reach this page too; the patient feed refuses every non-patient, so staff get their own feed.
+  planned(
+    '/notifications',
+    'NotificationsScreen',
+    (args) => (args.staff === true ? 'Live feed' : 'Notifications'),
+    (r) => ({ staff: notificationsStaffMode(r.role) }),
+  ),
+  planned('/about', 'AboutScreen', 'About us'),
+  screen(
+    '/security',
+    'SecurityScreen',
+    () => import('./security').then((m) => m.SecurityScreen),
+    () => ({}),
+  ),
+  screen(
+    '/xray',
+    'XrayViewerScreen',
+    () => import('./planned_page').then((m) => m.XrayPlannedPage),
+    (r) => ({ payload: isXrayViewerArgs(r.payload) ? r.payload : null }),
+  ),
+];
+
+/** "/notifications" is the staff feed for every signed-in role but "patient". */
+export function notificationsStaffMode(role: string): boolean {
+  return role !== 'patient';
+}
+
+// ---- staff ----
+
+/** The staff shell's sections, in tab order. */
+export const staffBranches: readonly PageRoute[] = [
+  planned('/s/home', 'StaffHomeScreen', 'Home', noArgs, false),
+  planned('/s/schedule', 'ScheduleScreen', 'Schedule', noArgs, false),
+  planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
+  planned('/s/more', 'MoreMenuScreen', 'More', noArgs, false),
+];
+
+export const staffPages: readonly PageRoute[] = [
+  planned('/s/appt/:id', 'AppointmentDetailScreen', 'Appointment', id),
+  planned('/s/new-appt', 'NewAppointmentScreen', 'New appointment', query('patient')),
+  planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
+  planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
+  planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
+  planned(
+    '/s/patient-form',
+    'PatientFormScreen',
+    (args) => (args.id === null ? 'New patient' : 'Edit patient'),
+    query('id'),
+  ),
+  planned('/s/chart/:id', 'OdontogramScreen', 'Odontogram', (r) => ({ ...id(r), ...query('tooth')(r) })),
+  planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
+  planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
+  planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
+  planned('/s/xrays', 'StaffXrayListScreen', 'X-rays', query('patient')),
+  planned('/s/lab', 'LabOrdersScreen', 'Lab orders'),
+  planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
+  planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
+  planned('/s/recall', 'RecallScreen', 'Recall'),
+  planned('/s/inventory', 'InventoryScreen', 'Inventory'),
+  planned('/s/billing', 'BillingScreen', 'Billing'),
+  planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
+  planned('/s/receipt/:id', 'ReceiptScreen', 'Receipt', (r) => ({ ...id(r), staff: true })),
+  planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
+  planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
+  planned('/s/analytics', 'AnalyticsScreen', 'Reports'),
+  planned('/s/catalog', 'CatalogScreen', 'Treatments & offers'),
+  planned('/s/dentists', 'DentistLeaveScreen', 'Dentists & leave'),
+  planned('/s/users', 'UsersScreen', 'Users'),
+  planned('/s/permissions', 'PermissionMatrixScreen', 'Permission matrix'),
+  planned('/s/reviews', 'ReviewsScreen', 'Reviews'),
+  planned('/s/tickets', 'TicketsScreen', 'Support tickets'),
+  planned('/s/ticket/:id', 'TicketThreadScreen', 'Support request', (r) => ({ ...id(r), staff: true })),
+  planned('/s/templates', 'TemplatesScreen', 'Message templates'),
+  planned('/s/profile', 'BusinessProfileScreen', 'Business profile'),
+  planned('/s/audit', 'AuditLogScreen', 'Audit log'),
+  planned('/s/settings', 'ClinicSettingsScreen', 'Clinic settings'),
+  planned('/s/data', 'DataToolsScreen', 'Data tools'),
+  planned('/s/alerts', 'StaffAlertsScreen', 'Live feed', () => ({ staff: true })),
+  screen(
+    '/s/account',
+    'StaffAccountScreen',
+    async () => {
+      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
+      return () => <pages.PlannedAccountPage title="Account" tourPages={tour.staffTourPages} pushed />;
+    },
+    () => ({}),
+  ),
+];
+
+/** Every path of the table, in the order of registration. */
+export const allPaths: readonly string[] = [
+  ...entryRoutes,
+  ...patientBranches,
+  ...patientPages,
+  ...staffBranches,
+  ...staffPages,
+].map((route) => route.path);

@@ -1,0 +1,189 @@
+// The app's one router: the route table, the guard on every navigation, and the refresh that makes the
+// guard judge the current location again when the sign-in state or the onboarding flag changes.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { atom, type PrimitiveAtom } from 'jotai';
+import { useEffect } from 'react';
+import {
+  Outlet,
+  createBrowserRouter,
+  createMemoryRouter,
+  replace,
+  useBlocker,
+  useLocation,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { refProvider, type AppStore } from '../../client/auth/container';
+import { sessionProvider } from '../../client/auth/session';
+import { appSettingsProvider } from '../../client/auth/settings';
+import { useTr } from '../../client/i18n/scope';
+import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
+import { isHeldEntry, setBackEntryRouter } from './back_entry';
+import { routeRedirect, type GuardState } from './guard';
+import {
+  entryRoutes,
+  patientBranches,
+  patientPages,
+  staffBranches,
+  staffPages,
+  type PageRoute,
+  type RouteHandle,
+} from './route_table';
+import { SplashScreen } from './splash';
+
+/** A longer chain of redirects than this ends on the error page. */
+export const redirectLimit = 5;
+
+export const initialLocation = '/splash';
+
+export type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+export interface AppRouter {
+  readonly router: DataRouter;
+  /** Rises by one on every new sign-in state and every change of the onboarding flag. */
+  readonly refresh: PrimitiveAtom<number>;
+  /** Removes the listeners and stops the router. */
+  dispose(): void;
+}
+
+export function guardStateOf(store: AppStore): GuardState {
+  const session = store.get(sessionProvider);
+  return { status: session.status, role: session.role, onboarded: store.get(appSettingsProvider).onboarded };
+}
+
+/** Back closes the open dialog or sheet first; only then does it leave the page. */
+function RootFrame() {
+  const blocker = useBlocker(
+    ({ historyAction, currentLocation }) =>
+      historyAction === 'POP' && hasOpenLayer() && !isHeldEntry(currentLocation),
+  );
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    dismissTopLayer();
+    blocker.reset();
+  }, [blocker]);
+  return <Outlet />;
+}
+
+/** What an unknown location shows. */
+export function NotFoundPage() {
+  const tr = useTr();
+  const location = useLocation();
+  return (
+    <Box sx={{ p: 3 }} data-testid="not-found">
+      <Typography component="h1" variant="h6" sx={{ fontWeight: 800 }}>
+        {tr('Not found')}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', wordBreak: 'break-all' }}>{location.pathname}</Typography>
+    </Box>
+  );
+}
+
+function childRoute(route: PageRoute, handle: RouteHandle): RouteObject {
+  return {
+    path: route.path.slice(1),
+    handle,
+    lazy: async () => ({ Component: await route.load() }),
+  };
+}
+
+/** The route objects of the table under one guarded root. */
+export function buildRoutes(store: AppStore): RouteObject[] {
+  let chain = 0;
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = routeRedirect(guardStateOf(store), new URL(request.url).pathname);
+    if (target === null) {
+      chain = 0;
+      return null;
+    }
+    chain += 1;
+    if (chain > redirectLimit) {
+      chain = 0;
+      throw new Error('Too many redirects');
+    }
+    // The guard's moves replace the location, so Back never returns to a page it refused.
+    throw replace(target);
+  };
+  const page: RouteHandle = { kind: 'page' };
+  return [
+    {
+      id: 'root',
+      path: '/',
+      loader: guard,
+      shouldRevalidate: () => true,
+      Component: RootFrame,
+      HydrateFallback: SplashScreen,
+      children: [
+        { index: true, loader: () => replace(initialLocation) },
+        ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' })),
+        {
+          id: 'shells',
+          lazy: async () => ({ Component: (await import('./shells')).ShellHost }),
+          children: [
+            ...patientBranches.map((route, index) =>
+              childRoute(route, { kind: 'branch', shell: 'patient', index }),
+            ),
+            ...patientPages.map((route) => childRoute(route, page)),
+            ...staffBranches.map((route, index) =>
+              childRoute(route, { kind: 'branch', shell: 'staff', index }),
+            ),
+            ...staffPages.map((route) => childRoute(route, page)),
+          ],
+        },
+        { path: '*', Component: NotFoundPage },
+      ],
+    },
+  ];
+}
+
+export interface AppRouterOptions {
+  /** A router held in memory (tests), starting at these locations, instead of the browser's. */
+  readonly memory?: readonly string[];
+}
+
+export function createAppRouter(store: AppStore, options: AppRouterOptions = {}): AppRouter {
+  const routes = buildRoutes(store);
+  let router: DataRouter;
+  if (options.memory) {
+    router = createMemoryRouter(routes, { initialEntries: [...options.memory] });
+  } else {
+    // The launch location wins unless it is the bare root.
+    if (window.location.pathname === '/') {
+      window.history.replaceState(window.history.state, '', initialLocation + window.location.search);
+    }
+    router = createBrowserRouter(routes);
+  }
+  const refresh = atom(0);
+  const bump = () => store.set(refresh, store.get(refresh) + 1);
+  const onboarded = atom((get) => get(appSettingsProvider).onboarded);
+  const listeners = [
+    store.sub(refresh, () => void router.revalidate()),
+    store.sub(sessionProvider, bump),
+    store.sub(onboarded, bump),
+  ];
+  // Back from a held entry takes it away and closes the dialog it was held for.
+  let previous = router.state.location;
+  const unsubscribeRouter = router.subscribe((state) => {
+    if (state.location === previous) return;
+    if (state.historyAction === 'POP' && isHeldEntry(previous) && hasOpenLayer()) dismissTopLayer();
+    previous = state.location;
+  });
+  setBackEntryRouter(router);
+  return {
+    router,
+    refresh,
+    dispose() {
+      for (const unsubscribe of listeners) unsubscribe();
+      unsubscribeRouter();
+      setBackEntryRouter(null);
+      router.dispose();
+    },
+  };
+}
+
+/** Set before the first read of `routerProvider` to build the router in memory. */
+export const routerOptionsProvider = atom<AppRouterOptions>({});
+
+/** The app's router, created once per state container; nothing it reads ever changes. */
+export const routerProvider = atom((get) => createAppRouter(get(refProvider), get(routerOptionsProvider)));

@@ -1,0 +1,179 @@
+// The app's light and dark themes, generated from the clinic's two brand colours: a Material Design 3
+// tonal scheme seeded by the primary colour, with the accent as its tertiary colour, and fixed surfaces.
+import { createTheme, type Theme } from '@mui/material/styles';
+import { enUS, idID } from '@mui/material/locale';
+import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import type { BusinessProfile } from '../../client/models/business_profile';
+
+/** The colour roles of the generated scheme that screens may need beyond the toolkit's palette. */
+export interface SchemeColours {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+}
+
+/** What the app adds to the toolkit's theme. */
+export interface AppThemeExtras {
+  /** The brand colours as the profile gives them (after the fallbacks), not the scheme's tones. */
+  readonly brandPrimary: string;
+  readonly brandAccent: string;
+  readonly scheme: SchemeColours;
+  readonly cardBorder: string;
+  readonly navBackground: string;
+  readonly navIndicator: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+  interface Palette {
+    tertiary: Palette['primary'];
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+  }
+}
+
+export const accentFallback = '#10B981';
+
+export const surfaces = {
+  light: { page: '#F2F7FB', card: '#FFFFFF', divider: '#E2E8F0', cardBorder: '#E5EAF2', nav: '#FFFFFF' },
+  dark: {
+    page: '#0B1220',
+    card: '#111B2E',
+    divider: 'rgba(255, 255, 255, 0.122)',
+    cardBorder: 'rgba(255, 255, 255, 0.102)',
+    nav: '#0F1A2E',
+  },
+} as const;
+
+/** "#RRGGBB" at an alpha from 0 to 1, as an "rgba()" text. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+/** The brand colours of a profile: unreadable texts give the brand blue and the accent green. */
+export function brandColours(profile: Pick<BusinessProfile, 'primaryColor' | 'accentColor'>): {
+  primary: string;
+  accent: string;
+} {
+  return {
+    primary: colorFromHexOr(profile.primaryColor, brandBlue),
+    accent: colorFromHexOr(profile.accentColor, accentFallback),
+  };
+}
+
+/** Builds the tonal scheme of a brightness from the brand colours. */
+export type SchemeGenerator = (primary: string, accent: string, dark: boolean) => SchemeColours;
+
+/** The complete theme of one brightness for a profile; `lang` installs the toolkit's own texts. */
+export function buildAppTheme(
+  profile: Pick<BusinessProfile, 'primaryColor' | 'accentColor'>,
+  options: { dark?: boolean; lang?: string; generate: SchemeGenerator },
+): Theme {
+  const dark = options.dark ?? false;
+  const { primary, accent } = brandColours(profile);
+  const scheme = options.generate(primary, accent, dark);
+  const surface = dark ? surfaces.dark : surfaces.light;
+  const hint = dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)';
+  const app: AppThemeExtras = {
+    brandPrimary: primary,
+    brandAccent: accent,
+    scheme,
+    cardBorder: surface.cardBorder,
+    navBackground: surface.nav,
+    navIndicator: withAlpha(primary, 0.14),
+  };
+  return createTheme(
+    {
+      app,
+      palette: {
+        mode: dark ? 'dark' : 'light',
+        primary: {
+          main: scheme.primary,
+          contrastText: scheme.onPrimary,
+          light: scheme.primaryContainer,
+          dark: scheme.onPrimaryContainer,
+        },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        tertiary: {
+          main: scheme.tertiary,
+          contrastText: scheme.onTertiary,
+          light: scheme.tertiaryContainer,
+          dark: scheme.onTertiaryContainer,
+        },
+        error: { main: scheme.error, contrastText: scheme.onError },
+        background: { default: surface.page, paper: surface.card },
+        divider: surface.divider,
+        text: { primary: scheme.onSurface, secondary: hint },
+      },
+      shape: { borderRadius: 12 },
+      components: {
+        MuiCssBaseline: { styleOverrides: { body: { backgroundColor: surface.page } } },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+          styleOverrides: {
+            root: { backgroundColor: surface.page, color: scheme.onSurface, boxShadow: 'none' },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: surface.card,
+              margin: 0,
+              borderRadius: 16,
+              border: `1px solid ${surface.cardBorder}`,
+            },
+          },
+        },
+        MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },
+        MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: { root: { borderRadius: 12, textTransform: 'none', fontWeight: 600 } },
+          variants: [
+            { props: { variant: 'contained' }, style: { minWidth: 48, minHeight: 46 } },
+            { props: { variant: 'outlined' }, style: { minWidth: 48, minHeight: 44 } },
+          ],
+        },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { height: 66, backgroundColor: surface.nav } },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            label: { fontSize: 11.5, fontWeight: 600, '&.Mui-selected': { fontSize: 11.5 } },
+          },
+        },
+        MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+        MuiChip: { styleOverrides: { root: { borderRadius: 99 } } },
+      },
+    },
+    options.lang === 'en' ? enUS : idID,
+  );
+}
+
+/** The app bar's title text: 19 logical pixels, weight 800, on-surface colour. */
+export const appBarTitleSx = { fontSize: 19, fontWeight: 800, color: 'text.primary' } as const;
