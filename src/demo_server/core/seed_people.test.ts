@@ -127,7 +127,11 @@ describe('generated patients', () => {
   function replay(store: DemoStore, seed: number): JsonRecord[] {
     const { profile } = store;
     const random = new SeededRandom(seed);
-    const pick = <T>(list: readonly T[]): T | undefined => list[random.nextInt(list.length)];
+    const pick = <T>(list: readonly T[]): T => {
+      const item = list[random.nextInt(list.length)];
+      if (item === undefined) throw new Error('empty list');
+      return item;
+    };
     const place = () => [pick(profile.streets), pick(profile.cities)];
     for (let i = 0; i < 3; i++) place();
     return ages.map((age, j) => {
