@@ -132,7 +132,7 @@ describe('generated patients', () => {
       if (item === undefined) throw new Error('empty list');
       return item;
     };
-    const place = () => [pick(profile.streets), pick(profile.cities)];
+    const place = (): [string, string] => [pick(profile.streets), pick(profile.cities)];
     for (let i = 0; i < 3; i++) place();
     return ages.map((age, j) => {
       const male = random.nextInt(2) === 0;
