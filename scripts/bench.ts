@@ -29,11 +29,25 @@ function sample(runs: number, batch: number, work: () => void): number {
   return median(times);
 }
 
-function storeReset(): number {
-  const store = new DemoStore();
-  // The first reset hashes the demo passwords; every later one reuses the hashes.
+let firstStore: DemoStore | null = null;
+
+/** The first reset of the process: a new store seeds itself, hashing each demo password once. */
+function firstReset(): number {
+  const start = performance.now();
+  firstStore = new DemoStore();
+  return performance.now() - start;
+}
+
+/** Every later reset reuses the hashes; switching editions as the language switch does. */
+function laterReset(): number {
+  const store = firstStore ?? new DemoStore();
+  store.resetStore('en');
   store.resetStore('id');
-  return sample(31, 1, () => store.resetStore('id'));
+  let lang: 'en' | 'id' = 'id';
+  return sample(41, 1, () => {
+    lang = lang === 'en' ? 'id' : 'en';
+    store.resetStore(lang);
+  });
 }
 
 function dispatcherCost(): number {
@@ -53,7 +67,8 @@ function dispatcherCost(): number {
 }
 
 const figures: Figure[] = [
-  { name: 'store reset with full seeding', unit: 'ms', measure: storeReset },
+  { name: 'first store reset, hashing the demo passwords', unit: 'ms', measure: firstReset },
+  { name: 'store reset with full seeding, after the first', unit: 'ms', target: 50, measure: laterReset },
   { name: 'dispatcher cost per request (GET /auth/me)', unit: 'µs', target: 50, measure: dispatcherCost },
 ];
 

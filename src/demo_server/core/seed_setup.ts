@@ -19,6 +19,13 @@ export function demoPhone(profile: EditionProfile, n: number): string {
   return `+62 81${(block % 9) + 1}-5550-${String(Math.abs(n) % 10000).padStart(4, '0')}`;
 }
 
+/** The row of a constant table that matches a profile entry; a missing one is a fault of the seed data. */
+function rowAt<T>(rows: readonly T[], i: number, table: string): T {
+  const row = rows[i];
+  if (row === undefined) throw new Error(`No ${table} row ${i + 1}`);
+  return row;
+}
+
 type CoverageRow = readonly [waitingDays: number, percents: readonly number[]];
 
 const coverageCategories = [
@@ -44,7 +51,7 @@ const insurerCoverage: readonly CoverageRow[] = [
 export function seedInsurers(store: DemoStore): void {
   const usd = store.profile.currency === 'USD';
   store.profile.insurers.forEach(([name, annualMax], i) => {
-    const [waitingDays, percents] = insurerCoverage[i] ?? [0, []];
+    const [waitingDays, percents] = rowAt(insurerCoverage, i, 'insurer');
     const coverage: JsonRecord = {};
     coverageCategories.forEach((category, k) => {
       coverage[category] = percents[k] ?? 0;
@@ -81,7 +88,7 @@ const dentistRows: readonly DentistRow[] = [
 export function seedDentists(store: DemoStore): void {
   const english = store.profile.isEnglishEdition;
   store.profile.dentists.forEach(([name, specialty], i) => {
-    const [color, workDays, startHour, endHour, chairKinds] = dentistRows[i] ?? dentistRows[0]!;
+    const [color, workDays, startHour, endHour, chairKinds] = rowAt(dentistRows, i, 'dentist');
     const years = 6 + 2 * i;
     // Stored to one decimal: the plain sum would show 4.699999999999999.
     const rating = roundHalfAway((4.6 + 0.1 * (i % 4)) * 10) / 10;
@@ -129,7 +136,7 @@ const labRows: readonly (readonly [turnaroundDays: number, kinds: readonly strin
 
 export function seedLabs(store: DemoStore): void {
   store.profile.labs.forEach((name, i) => {
-    const [turnaroundDays, kinds] = labRows[i] ?? [7, []];
+    const [turnaroundDays, kinds] = rowAt(labRows, i, 'lab');
     store.labPartners.push({
       id: i + 1,
       name,

@@ -178,13 +178,12 @@ const pastDentists = [1, 1, 5, 6, 2];
 const paymentMethods = ['card', 'qris', 'cash', 'va'];
 const claimStatuses = ['submitted', 'draft', 'paid'];
 
-function seedPastVisit(store: DemoStore, t: Date, j: number): void {
+function seedPastVisit(store: DemoStore, t: Date, j: number, code: string, tooth: number): void {
   const day = addDays(t, -(Math.floor((13 * j) / 20) + 1 + (j % 2)));
   if (weekdayIndex(day) === sunday) return;
   const dentistId = pastDentists[j % 5] ?? 1;
   if (!dentistWorksOn(store, findByIdOr404(store.dentists, dentistId, 'Dentist'), day)) return;
   const start = atTime(day, 9 + (j % 6), 30 * (j % 2));
-  const [code, tooth] = pastVisits[j] ?? ['EXAM', 0];
   const patientId = ((5 * j) % store.patients.length) + 1;
   const patient = findByIdOr404(store.patients, patientId, 'Patient');
   const procedure = procedureByCode(store, code);
@@ -372,7 +371,7 @@ function seedNoShow(store: DemoStore, t: Date): void {
 }
 
 export function seedVisits(store: DemoStore, t: Date): void {
-  for (let j = 0; j < pastVisits.length; j++) seedPastVisit(store, t, j);
+  pastVisits.forEach(([code, tooth], j) => seedPastVisit(store, t, j, code, tooth));
   seedOldFilling(store, t);
   if (weekdayIndex(t) !== sunday) for (const row of todaysBoard) seedBoardRow(store, t, row);
   seedComingVisits(store, t);
