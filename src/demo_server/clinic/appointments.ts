@@ -163,8 +163,17 @@ export function findAppointmentForUser(store: DemoStore, req: DemoRequest, id: J
   return appointment;
 }
 
-/** Staff booking items; staff bookings never link a plan stage. */
-export function normalizeAppointmentItems(value: Json | undefined): JsonRecord[] {
+/** Staff booking items; staff bookings never link a plan stage. An item that is not a map is refused. */
+export function normalizeAppointmentItems(store: DemoStore, value: Json | undefined): JsonRecord[] {
+  if (Array.isArray(value) && !value.every(isRecord)) {
+    throw codedError(
+      store,
+      422,
+      'invalid_items',
+      'Every treatment item must be an object',
+      'Setiap item tindakan harus berupa objek',
+    );
+  }
   return copyMapList(value).map((item) => ({
     procedure_code: item.procedure_code ?? null,
     tooth: asInt(item.tooth),

@@ -35,6 +35,14 @@ const refusals: RefusalCase[] = [
     en: 'Treatment OLD not found',
     id: 'Tindakan OLD tidak ditemukan',
   },
+  ...([[null], [1], ['EXAM'], [[]]] as Json[]).map((items) => ({
+    name: `items ${JSON.stringify(items)} that are not maps`,
+    body: { items },
+    status: 422,
+    code: 'invalid_items',
+    en: 'Every treatment item must be an object',
+    id: 'Setiap item tindakan harus berupa objek',
+  })),
   ...[19, 56, 10, 91].map((tooth) => ({
     name: `tooth ${tooth} on a tooth treatment`,
     body: { items: [{ procedure_code: 'EXT', tooth }] },

@@ -98,7 +98,7 @@ function createAppointment(req: DemoRequest): Json {
   const dentist = findByIdOr404(store.dentists, body.dentist_id, 'Dentist');
   const start = parseDate(body.start);
   const minutes = bodyMinutes(body.minutes);
-  const items = normalizeAppointmentItems(body.items);
+  const items = normalizeAppointmentItems(store, body.items);
   const reason = isNone(body.reason) ? '' : textOf(body.reason);
   const deposit = asDouble(body.deposit);
   const record = bookAppointment(store, dentist, items, patient, reason, start, {

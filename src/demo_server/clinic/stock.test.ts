@@ -115,6 +115,49 @@ describe('POST /inventory and adjustments', () => {
   });
 });
 
+describe('quantities out of range', () => {
+  it.each([
+    ['a count below zero', 'POST', '/inventory/GLV/adjust', { quantity: -1 }],
+    ['a count below zero as text', 'POST', '/inventory/GLV/adjust', { quantity: '-0.5' }],
+    ['a new material with negative stock', 'POST', '/inventory', { code: 'BUR', stock: -5 }],
+    ['a new material with a negative minimum', 'POST', '/inventory', { code: 'BUR', min_stock: -1 }],
+    ['a new material with a negative cost', 'POST', '/inventory', { code: 'BUR', cost: -2 }],
+    ['a count beyond a billion', 'POST', '/inventory/GLV/adjust', { quantity: 1_000_000_001 }],
+    [
+      'a minimum so large that its order would overflow',
+      'POST',
+      '/inventory',
+      { code: 'BUR', min_stock: 1e308 },
+    ],
+  ])('refuses %s and changes nothing', (_name, method, path, body) => {
+    for (const [lang, message] of [
+      ['en', 'Quantities must be between 0 and 1000000000'],
+      ['id', 'Jumlah harus antara 0 dan 1000000000'],
+    ] as const) {
+      const { store, tokens } = careFixture(lang);
+      addStock(store, 'GLV', 10, 5);
+      const before = careSnapshot(store);
+      const error = refusal(store, method, path, { body, token: tokens.assistant });
+      expect([error.status, error.code, error.message]).toEqual([422, 'invalid_quantity', message]);
+      expect(careSnapshot(store)).toBe(before);
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [1_000_000_000, 1_000_000_000],
+    // Too large for a number at all: unreadable, so the missing count's 0.
+    ['1e999', 0],
+  ])('sets the count %j as %j', (quantity, stock) => {
+    const { store, tokens } = careFixture();
+    addStock(store, 'GLV', 10, 5);
+    const body = { quantity };
+    expect(call(store, 'POST', '/inventory/GLV/adjust', { body, token: tokens.assistant })).toMatchObject({
+      stock,
+    });
+  });
+});
+
 describe('deductMaterials', () => {
   it('uses the materials per unit, never below zero, and tells the staff what ran low', () => {
     const { store } = careFixture('id');

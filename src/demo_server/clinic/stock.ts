@@ -89,6 +89,26 @@ export function listInventory(req: DemoRequest): Json {
   return { items: views, low: views.filter((v) => v.low === true).length };
 }
 
+/**
+ * A shelf cannot hold less than nothing, and a count beyond a billion is a typing error that would only
+ * overflow the orders computed from it.
+ */
+const maxQuantity = 1_000_000_000;
+
+function outOfRange(value: number): boolean {
+  return value < 0 || value > maxQuantity;
+}
+
+function quantityError(store: DemoStore): DemoError {
+  return codedError(
+    store,
+    422,
+    'invalid_quantity',
+    `Quantities must be between 0 and ${maxQuantity}`,
+    `Jumlah harus antara 0 dan ${maxQuantity}`,
+  );
+}
+
 export function addStockItem(req: DemoRequest): Json {
   const { store } = req;
   const body = bodyMap(req);
@@ -96,6 +116,10 @@ export function addStockItem(req: DemoRequest): Json {
   if (stockItemByCode(store, code)) {
     throw codedError(store, 409, 'code_exists', 'This code already exists', 'Kode sudah ada');
   }
+  const cost = asDouble(body.cost);
+  const stock = asDouble(body.stock);
+  const minStock = asDouble(body.min_stock);
+  if ([cost, stock, minStock].some(outOfRange)) throw quantityError(store);
   const unit = body.unit;
   const item: JsonRecord = {
     id: nextId(store),
@@ -103,9 +127,9 @@ export function addStockItem(req: DemoRequest): Json {
     name_en: body.name_en ?? null,
     name_id: body.name_id ?? null,
     unit: unit === null || unit === undefined ? 'pcs' : unit,
-    cost: asDouble(body.cost),
-    stock: asDouble(body.stock),
-    min_stock: asDouble(body.min_stock),
+    cost,
+    stock,
+    min_stock: minStock,
     supplier: body.supplier ?? null,
     expires_on: body.expires_on ?? null,
     batch: null,
@@ -120,13 +144,15 @@ export function adjustStock(req: DemoRequest): Json {
   const item = stockItemByCode(store, req.param(0).toUpperCase());
   if (!item) throw new DemoError(404, 'Item not found');
   const body = bodyMap(req);
+  const quantity = asDouble(body.quantity);
+  if (outOfRange(quantity)) throw quantityError(store);
   audit(
     store,
     req.user,
     'Stock adjustment',
     `${textOf(item.code)} ${textOf(item.stock)} -> ${textOf(body.quantity)}`,
   );
-  item.stock = asDouble(body.quantity);
+  item.stock = quantity;
   return { ...item };
 }
 

@@ -80,6 +80,10 @@ describe('lenient readers', () => {
     ['abc', undefined, 0],
     [null, 3, 3],
     ['2.5.1', 1, 1],
+    // Texts beyond the range of a real read as unreadable, not as infinity.
+    ['1e999', undefined, 0],
+    ['-1e999', 7, 7],
+    ['1e308', undefined, 1e308],
   ] as [Json | undefined, number | undefined, number][])(
     'asDouble(%j, %j) is %j',
     (value, fallback, expected) => {

@@ -28,11 +28,14 @@ export function asInt(value: Json | undefined, fallback = 0): number {
   return intPattern.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
+/** A text too large for a real ("1e999") is unreadable like any other: infinity is no amount or count. */
 export function asDouble(value: Json | undefined, fallback = 0): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (value === null || value === undefined || typeof value === 'boolean') return fallback;
   const text = textOf(value).trim();
-  return realPattern.test(text) ? Number.parseFloat(text) : fallback;
+  if (!realPattern.test(text)) return fallback;
+  const parsed = Number.parseFloat(text);
+  return Number.isFinite(parsed) ? parsed : fallback;
 }
 
 export function bodyMap(req: DemoRequest): JsonRecord {

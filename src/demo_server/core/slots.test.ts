@@ -147,6 +147,18 @@ describe('GET /slots', () => {
     ]);
   });
 
+  it.each([
+    ['a negative visit length', { minutes: '-100000000' }, {}, {}],
+    ['hours beyond the day', {}, { start_hour: -1e9, end_hour: 1e9 }, { open_hour: -1e9, close_hour: 1e9 }],
+  ])('keeps the walk inside the day for %s', (_name, query, dentist, settings) => {
+    const { store, dentist: record } = slotFixture();
+    Object.assign(record, dentist);
+    Object.assign(store.settings, settings);
+    const found = times(slots(store, { dentist_id: '1', day: thursday, ...query }));
+    expect(found.length).toBeLessThanOrEqual(48);
+    expect(found.every((t) => /^([01]\d|2[0-3]):[0-5]\d$/.test(String(t)))).toBe(true);
+  });
+
   it('walks in the stored slot length', () => {
     const { store } = slotFixture();
     store.settings.slot_minutes = 45;

@@ -10,6 +10,7 @@ import { dentistBusy, dentistWorksOn, findFreeChair } from '../clinic/booking';
 const leadMinutes = 30;
 const lunchMinutes = 60;
 const defaultStep = 30;
+const dayMinutes = 24 * 60;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -21,8 +22,13 @@ export function slotsForDay(store: DemoStore, dentist: JsonRecord, day: Date, mi
   // A stored slot length of 0 or less would never end the walk.
   const configured = asInt(settings.slot_minutes, defaultStep);
   const step = configured > 0 ? configured : defaultStep;
-  const first = 60 * Math.max(asInt(dentist.start_hour), asInt(settings.open_hour));
-  const last = 60 * Math.min(asInt(dentist.end_hour), asInt(settings.close_hour)) - minutes;
+  // Starts lie within the day, whatever the hours or the visit length say: a negative length or hours
+  // outside 0-24 would otherwise walk millions of starts.
+  const first = Math.max(0, 60 * Math.max(asInt(dentist.start_hour), asInt(settings.open_hour)));
+  const last = Math.min(
+    dayMinutes - 1,
+    60 * Math.min(asInt(dentist.end_hour), asInt(settings.close_hour)) - minutes,
+  );
   const lunch = 60 * asInt(dentist.lunch_hour);
   const earliest = addMinutes(now(store), leadMinutes).getTime();
   const dentistId = asInt(dentist.id);
