@@ -211,7 +211,7 @@ const defaultModules: Record<string, string[]> = {
   assistant: ['schedule', 'appts', 'chairs', 'patients', 'xrays', 'lab', 'steri', 'inventory'],
 };
 
-type Outcome = 'pass' | 'unauthenticated' | 'role' | `module ${string}`;
+type Outcome = 'pass' | 'unauthenticated' | 'role' | `module ${string}` | 'no route';
 
 function expected(rule: Rule, role: string | null): Outcome {
   if (rule.kind === 'public') return 'pass';
@@ -245,6 +245,8 @@ function outcome(store: DemoStore, method: string, path: string, authorization: 
       if (error.status === 403 && error.message === 'Insufficient role') return 'role';
       const m = /^No access to module '(.+)'$/.exec(error.message);
       if (error.status === 403 && m) return `module ${m[1]}`;
+      // A route that is not registered answers 404 before any access check.
+      if (error.status === 404 && error.message.startsWith('Not found: ')) return 'no route';
     }
   }
   return 'pass';
