@@ -251,7 +251,7 @@ describe('routes after a reset', () => {
     return 'clinical';
   };
 
-  it('holds the registered routes unchanged by the seeding, in the fixed group order', () => {
+  it('holds the 164 routes unchanged by the seeding, in the fixed group order', () => {
     const store = fixtureStore(wednesday);
     const seeded = store.routes.map((r) => `${r.method} ${r.path}`);
     store.routes.length = 0;
@@ -261,8 +261,20 @@ describe('routes after a reset', () => {
     registerBillingRoutes(store);
     registerAdminRoutes(store);
     expect(seeded).toEqual(store.routes.map((r) => `${r.method} ${r.path}`));
-    const groups = store.routes.map((r) => groupOf(r.path)).filter((g, i, all) => g !== all[i - 1]);
-    expect(groups).toEqual(['public', 'portal', 'clinical', 'billing', 'admin']);
+    const groups: [string, number][] = [];
+    for (const route of store.routes) {
+      const group = groupOf(route.path);
+      const last = groups.at(-1);
+      if (last && last[0] === group) last[1] += 1;
+      else groups.push([group, 1]);
+    }
+    expect(groups).toEqual([
+      ['public', 18],
+      ['portal', 42],
+      ['clinical', 51],
+      ['billing', 17],
+      ['admin', 36],
+    ]);
   });
 
   it('answers every list a signed-in admin may open on the seeded clinic', () => {
