@@ -1,0 +1,260 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sessionProvider } from '../../client/auth/session';
+import { appSettingsProvider } from '../../client/auth/settings';
+import { demoPassword } from '../../client/auth/testing';
+import {
+  allPaths,
+  entryRoutes,
+  patientBranches,
+  patientPages,
+  staffBranches,
+  staffPages,
+} from './route_table';
+import { findTitle, renderApp } from './test_support';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+afterEach(() => cleanup());
+
+/** The arguments the plain page shows, as "name value" lines. */
+function shownArgs(): string[] {
+  const list = screen.queryByTestId('route-args');
+  if (!list) return [];
+  const cells = [...list.querySelectorAll('dt, dd')].map((cell) => cell.textContent ?? '');
+  const lines: string[] = [];
+  for (let i = 0; i < cells.length; i += 2) lines.push(`${cells[i]} ${cells[i + 1]}`);
+  return lines;
+}
+
+describe('the route table', () => {
+  it('holds the 77 paths once each: 6 entry, 5 + 26 patient, 4 + 36 staff', () => {
+    expect(
+      [entryRoutes, patientBranches, patientPages, staffBranches, staffPages].map((t) => t.length),
+    ).toEqual([6, 5, 26, 4, 36]);
+    expect(new Set(allPaths).size).toBe(77);
+  });
+
+  // Every path opens its page for the audience that may see it; pages still to be built show their
+  // title and their arguments.
+  const patientCases: Array<[string, string, string[]]> = [
+    ['/home', 'Home', []],
+    ['/book', 'Book', []],
+    ['/teeth', 'My teeth', []],
+    ['/bills', 'Bills', []],
+    ['/account', 'Profile', []],
+    ['/booked/12', 'Booked', ['id 12']],
+    ['/visits', 'Visits', []],
+    ['/visit/x', 'Visit', ['id 0']],
+    ['/plans', 'Treatment plans', []],
+    ['/plan/3', 'Treatment plan', ['id 3']],
+    ['/xrays', 'X-rays', []],
+    ['/invoice/9', 'Invoice', ['id 9']],
+    ['/receipt/9', 'Receipt', ['id 9', 'staff false']],
+    ['/instalments', 'Instalments', []],
+    ['/claims', 'Insurance claims', []],
+    ['/dentists', 'Our dentists', []],
+    ['/dentist/2', 'Dentist', ['id 2']],
+    ['/care', 'Daily care', []],
+    ['/family', 'Family', []],
+    ['/rewards', 'Rewards', []],
+    ['/prescriptions', 'Prescriptions', []],
+    ['/consent', 'Consent', []],
+    ['/medical', 'Medical history', []],
+    ['/edit-profile', 'Edit profile', []],
+    ['/privacy', 'Privacy & data', []],
+    ['/help', 'Help & support', []],
+    ['/ticket/5', 'Support request', ['id 5', 'staff false']],
+    ['/notifications', 'Notifications', ['staff false']],
+    ['/about', 'About us', []],
+    ['/security', 'Security', []],
+    ['/xray', 'Not found', []],
+  ];
+  it.each(patientCases)('a patient opens %s', async (path, title, args) => {
+    const app = await renderApp(path, { as: 'patient' });
+    await findTitle(title);
+    expect(app.location()).toBe(path);
+    expect(shownArgs()).toEqual(args);
+  });
+
+  const staffCases: Array<[string, string, string[]]> = [
+    ['/s/home', 'Home', []],
+    ['/s/schedule', 'Schedule', []],
+    ['/s/patients', 'Patients', []],
+    ['/s/more', 'More', []],
+    ['/s/appt/7', 'Appointment', ['id 7']],
+    ['/s/new-appt?patient=42', 'New appointment', ['patient 42']],
+    ['/s/new-appt?patient=abc', 'New appointment', ['patient -']],
+    ['/s/appointments', 'Appointments', []],
+    ['/s/chairs', 'Chairs & waiting room', []],
+    ['/s/patient/4', 'Patient', ['id 4']],
+    ['/s/patient-form', 'New patient', ['id -']],
+    ['/s/patient-form?id=4', 'Edit patient', ['id 4']],
+    ['/s/chart/7?tooth=36', 'Odontogram', ['id 7', 'tooth 36']],
+    ['/s/chart/7', 'Odontogram', ['id 7', 'tooth -']],
+    ['/s/plans', 'Treatment plans', []],
+    ['/s/plan-new?patient=8', 'New treatment plan', ['patient 8']],
+    ['/s/plan/8', 'Treatment plan', ['id 8']],
+    ['/s/xrays', 'X-rays', ['patient -']],
+    ['/s/lab', 'Lab orders', []],
+    ['/s/steri', 'Sterilization', []],
+    ['/s/rx?patient=3', 'Prescriptions', ['patient 3']],
+    ['/s/recall', 'Recall', []],
+    ['/s/inventory', 'Inventory', []],
+    ['/s/billing', 'Billing', []],
+    ['/s/invoice/11', 'Invoice', ['id 11']],
+    ['/s/receipt/11', 'Receipt', ['id 11', 'staff true']],
+    ['/s/instalments', 'Instalments', []],
+    ['/s/claims', 'Insurance claims', []],
+    ['/s/analytics', 'Reports', []],
+    ['/s/catalog', 'Treatments & offers', []],
+    ['/s/dentists', 'Dentists & leave', []],
+    ['/s/users', 'Users', []],
+    ['/s/permissions', 'Permission matrix', []],
+    ['/s/reviews', 'Reviews', []],
+    ['/s/tickets', 'Support tickets', []],
+    ['/s/ticket/5', 'Support request', ['id 5', 'staff true']],
+    ['/s/templates', 'Message templates', []],
+    ['/s/profile', 'Business profile', []],
+    ['/s/audit', 'Audit log', []],
+    ['/s/settings', 'Clinic settings', []],
+    ['/s/data', 'Data tools', []],
+    ['/s/alerts', 'Live feed', ['staff true']],
+    ['/s/account', 'Account', []],
+    // The shared pages; staff get their own feed on "/notifications".
+    ['/notifications', 'Live feed', ['staff true']],
+    ['/about', 'About us', []],
+    ['/security', 'Security', []],
+  ];
+  it.each(staffCases)('staff open %s', async (path, title, args) => {
+    const app = await renderApp(path, { as: 'admin' });
+    await findTitle(title);
+    expect(app.location()).toBe(path);
+    expect(shownArgs()).toEqual(args);
+  });
+
+  it.each([
+    ['/login', 'Welcome back'],
+    ['/otp', 'Verification code'],
+    ['/register', 'Create account'],
+    ['/forgot', 'Reset password'],
+  ])('a signed-out user opens %s', async (path, title) => {
+    const app = await renderApp(path);
+    await findTitle(title);
+    expect(app.location()).toBe(path);
+  });
+
+  it('opens onboarding before the first sign-in', async () => {
+    const app = await renderApp('/onboarding', { prefs: { onboarded: 'false' } });
+    await findTitle('Your teeth, in your pocket');
+    expect(app.location()).toBe('/onboarding');
+  });
+
+  it('shows the X-ray viewer with the payload it was pushed with', async () => {
+    const app = await renderApp('/xrays', { as: 'patient' });
+    await findTitle('X-rays');
+    await act(() =>
+      app.app.router.navigate('/xray', {
+        state: { payload: { xray: { id: 31, kind: 'pa' }, editable: false } },
+      }),
+    );
+    await findTitle('X-rays');
+    expect(shownArgs()).toEqual(['xray 31', 'editable false']);
+  });
+
+  it('shows the standard not-found page for an unknown location', async () => {
+    const app = await renderApp('/nowhere', { as: 'patient' });
+    expect(await screen.findByTestId('not-found')).toHaveProperty('textContent', 'Not found/nowhere');
+    expect(app.location()).toBe('/nowhere');
+  });
+});
+
+describe('the guard in the router', () => {
+  it.each([
+    ['signed out', undefined, '/home', '/login'],
+    ['a patient', 'patient', '/s/home', '/home'],
+    ['a patient', 'patient', '/login', '/home'],
+    ['staff', 'dentist', '/visits', '/s/home'],
+    ['staff', 'reception', '/splash', '/s/home'],
+  ])('sends %s from %s to %s', async (_, as, from, to) => {
+    const app = await renderApp(from, { as });
+    await act(async () => {
+      while (app.location() !== to) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    expect(app.location()).toBe(to);
+  });
+
+  it('judges again on a new sign-in state and on onboarding, not on language, dark mode or the tour', async () => {
+    const app = await renderApp('/onboarding', { prefs: { onboarded: 'false', tour_done: 'false' } });
+    await findTitle('Your teeth, in your pocket');
+    const refresh = () => app.store.get(app.app.refresh);
+    const before = refresh();
+    const settings = app.store.get(appSettingsProvider.notifier);
+    act(() => {
+      settings.setDark(true);
+      settings.markTourDone();
+    });
+    expect(refresh()).toBe(before);
+    act(() => settings.completeOnboarding());
+    expect(refresh()).toBe(before + 1);
+    await findTitle('Welcome back');
+    expect(app.location()).toBe('/login');
+    await act(() => app.store.get(sessionProvider.notifier).signIn('patient', demoPassword('patient')));
+    expect(refresh()).toBe(before + 2);
+    await findTitle('Home');
+    await act(() => app.store.get(sessionProvider.notifier).signOut());
+    await findTitle('Welcome back');
+    expect(app.location()).toBe('/login');
+  });
+});
+
+describe('the shells', () => {
+  it('keeps each section alive and shows it as it was left; the current tab goes to its start', async () => {
+    const app = await renderApp('/home', { as: 'patient' });
+    const home = await findTitle('Home');
+    fireEvent.click(screen.getByRole('button', { name: 'Book' }));
+    await findTitle('Book');
+    expect(app.location()).toBe('/book');
+    expect(home.isConnected).toBe(true);
+    expect(screen.queryByRole('heading', { level: 1, name: 'Home' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(await findTitle('Home')).toBe(home);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(app.location()).toBe('/home');
+  });
+
+  it('keeps the shell beneath a pushed page and comes back to it', async () => {
+    const app = await renderApp('/home', { as: 'patient' });
+    const home = await findTitle('Home');
+    await act(() => app.app.router.navigate('/visits'));
+    await findTitle('Visits');
+    const visits = screen.getByRole('heading', { level: 1, name: 'Visits' });
+    await act(() => app.app.router.navigate('/visit/4'));
+    await findTitle('Visit');
+    expect(visits.isConnected).toBe(true);
+    await act(() => app.app.router.navigate(-1));
+    expect(await findTitle('Visits')).toBe(visits);
+    await act(() => app.app.router.navigate(-1));
+    expect(await findTitle('Home')).toBe(home);
+  });
+
+  it('labels the tabs of each side', async () => {
+    await renderApp('/s/home', { as: 'dentist' });
+    await findTitle('Home');
+    const nav = screen.getByRole('navigation');
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', 'Schedule', 'Patients', 'More']);
+    cleanup();
+    await renderApp('/home', { as: 'patient' });
+    await findTitle('Home');
+    expect(
+      within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', 'Book', 'My teeth', 'Bills', 'Profile']);
+  });
+});

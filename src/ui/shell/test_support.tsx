@@ -1,0 +1,55 @@
+// Shared fixtures of the shell's component tests: the whole app in a memory router over a small demo
+// store, signed in as a demo account when asked.
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { sessionProvider } from '../../client/auth/session';
+import { addAccount, demoPassword, harness, type Harness } from '../../client/auth/testing';
+import { memoryPreferences } from '../../platform/preferences';
+import { AppRoot } from './app_root';
+import { routerOptionsProvider, routerProvider, type AppRouter } from './router';
+
+export interface AppFixture extends Harness {
+  readonly app: AppRouter;
+  /** The current path and query of the router. */
+  location(): string;
+}
+
+export interface AppOptions {
+  /** The demo account to sign in before the app starts. */
+  readonly as?: string;
+  readonly prefs?: Readonly<Record<string, string>>;
+  readonly lang?: 'en' | 'id';
+}
+
+/** Renders the app at `path`; the accounts used are added to the emptied demo store. */
+export async function renderApp(path: string, options: AppOptions = {}): Promise<AppFixture> {
+  const lang = options.lang ?? 'en';
+  const prefs = memoryPreferences({ lang, onboarded: 'true', tour_done: 'true', ...options.prefs });
+  const fixture = harness(lang, prefs);
+  for (const username of ['patient', 'admin', 'dentist', 'reception']) addAccount(fixture.server, username);
+  if (options.as !== undefined) {
+    const failed = await fixture.store
+      .get(sessionProvider.notifier)
+      .signIn(options.as, demoPassword(options.as));
+    if (failed !== null) throw new Error(failed);
+  }
+  fixture.store.set(routerOptionsProvider, { memory: [path] });
+  const app = fixture.store.get(routerProvider);
+  await act(async () => {
+    render(
+      <Provider store={fixture.store}>
+        <AppRoot />
+      </Provider>,
+    );
+  });
+  return {
+    ...fixture,
+    app,
+    location: () => app.router.state.location.pathname + app.router.state.location.search,
+  };
+}
+
+/** The page title (the top-level heading that is not hidden). */
+export async function findTitle(name: string): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name });
+}
