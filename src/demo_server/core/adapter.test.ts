@@ -196,7 +196,7 @@ describe('setEdition', () => {
     expect([store.language, store.profile.currency]).toEqual(['en', 'USD']);
     store.notifications.push({ id: 1 });
     adapter.setEdition('en');
-    expect(store.notifications).toEqual([{ id: 1 }]);
+    expect(store.notifications.at(-1)).toEqual({ id: 1 });
     for (const lang of ['fr', '', 'EN']) {
       adapter.setEdition('en');
       adapter.setEdition(lang);

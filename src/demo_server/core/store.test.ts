@@ -36,13 +36,15 @@ describe('a new store', () => {
     const store = fixtureStore();
     const seededCounter = store.idCounter;
     const users = store.users;
+    const seededAppointments = store.appointments.length;
     nextId(store);
     store.appointments.push({ id: 1 });
-    store.charts.set(1, new Map());
+    store.charts.set(999, new Map());
     store.resetStore('en');
     expect(store.users).toBe(users);
-    expect(store.appointments).toEqual([]);
-    expect(store.charts.size).toBe(0);
+    expect(store.appointments).toHaveLength(seededAppointments);
+    expect(store.appointments.some((a) => a.id === 1)).toBe(false);
+    expect(store.charts.has(999)).toBe(false);
     expect(store.idCounter).toBe(seededCounter);
   });
 
