@@ -1,8 +1,9 @@
 // Performance figures of the app, each the median of many runs in this one process. A figure with a
 // target fails the run when it misses it; add a figure by appending to `figures`.
 import { DemoStore } from '../src/demo_server/index';
-import { dispatch } from '../src/demo_server/core/routes';
-import { demoPasswords } from '../src/demo_server/core/demo_passwords';
+import { measureDispatch } from './bench_dispatch';
+import { measureFirstScreenBundle } from './bench_bundle';
+import { measureSignInScreen } from './bench_browser';
 
 interface Figure {
   name: string;
@@ -50,34 +51,66 @@ function laterReset(): number {
   });
 }
 
+/** A line a figure may leave for after its value. */
+let detail = '';
+
+/** The dispatcher's own cost over a mix of the app's requests; the whole dispatch is printed alongside. */
 function dispatcherCost(): number {
-  const store = new DemoStore();
-  const bundle = dispatch(
-    store,
-    'POST',
-    '/api/v1/auth/login',
-    {},
-    { username: 'admin', password: demoPasswords.admin ?? '' },
-    null,
-  ) as { access_token: string };
-  const authorization = `Bearer ${bundle.access_token}`;
-  const request = () => dispatch(store, 'GET', '/api/v1/auth/me', {}, undefined, authorization);
-  sample(5, 2000, request);
-  return sample(101, 1000, request) * 1000;
+  const figures = measureDispatch();
+  detail = `${figures.requests} requests in the mix, median of ${figures.runs} runs; with handlers ${figures.wholeMicros.toFixed(1)} µs`;
+  return figures.ownMicros;
+}
+
+/** Gzipped JavaScript of the entry chunk and its static imports; the same on every run. */
+function firstScreenBundle(): number {
+  const bundle = measureFirstScreenBundle();
+  const largest = bundle.files.slice(0, 3).map((f) => `${f.file} ${f.gzipKb.toFixed(1)} kB`);
+  detail = `${bundle.files.length} files; largest: ${largest.join(', ')}`;
+  return bundle.gzipKb;
+}
+
+async function signInScreen(): Promise<number> {
+  const figure = await measureSignInScreen();
+  detail = `median of ${figure.runs.length} runs: ${figure.runs.map((t) => t.toFixed(0)).join(', ')} ms`;
+  return figure.medianMs;
 }
 
 const figures: Figure[] = [
   { name: 'first store reset, hashing the demo passwords', unit: 'ms', measure: firstReset },
   { name: 'store reset with full seeding, after the first', unit: 'ms', target: 50, measure: laterReset },
-  { name: 'dispatcher cost per request (GET /auth/me)', unit: 'µs', target: 50, measure: dispatcherCost },
+  {
+    name: "dispatcher's own cost per request, mix of routes",
+    unit: 'µs',
+    target: 50,
+    measure: dispatcherCost,
+  },
+  { name: 'gzipped JavaScript of the first screen', unit: 'kB', target: 250, measure: firstScreenBundle },
+  {
+    name: 'navigation to a visible sign-in screen, 390x844, CPU 4x slower',
+    unit: 'ms',
+    target: 1500,
+    measure: signInScreen,
+  },
 ];
 
 let failed = false;
 for (const figure of figures) {
-  const value = await figure.measure();
+  let value: number;
+  try {
+    value = await figure.measure();
+  } catch (error) {
+    // A figure that cannot be taken misses its target; the others are still taken.
+    failed = true;
+    console.log(
+      `MISS  ${figure.name}: not measured: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    continue;
+  }
   const missed = figure.target !== undefined && !(value <= figure.target);
   failed ||= missed;
   const target = figure.target === undefined ? '' : `  (target ≤ ${figure.target} ${figure.unit})`;
   console.log(`${missed ? 'MISS' : 'ok  '}  ${figure.name}: ${value.toFixed(2)} ${figure.unit}${target}`);
+  if (detail !== '') console.log(`        ${detail}`);
+  detail = '';
 }
 process.exit(failed ? 1 : 0);
