@@ -73,6 +73,21 @@ describe('sign-in', () => {
     });
   });
 
+  it('shows the progress ring and disables the chips while the request runs', async () => {
+    let release: () => void = () => undefined;
+    let gate: Promise<void> | null = null;
+    const app = await renderApp('/login', { hold: () => gate ?? Promise.resolve() });
+    await findTitle('Welcome back');
+    gate = new Promise((resolve) => (release = resolve));
+    press('Sign in');
+    const ring = await screen.findByRole('progressbar');
+    expect(ring.closest('button')?.disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    expect(screen.getByTestId('demo-admin').classList.contains('Mui-disabled')).toBe(true);
+    release();
+    await reach(app, '/home');
+  });
+
   it('hands over to the two-factor page with the demo code and signs in with it', async () => {
     const app = await renderApp('/login');
     const user = app.server.users.find((u) => u.username === 'patient');

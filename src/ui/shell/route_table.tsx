@@ -8,6 +8,7 @@ import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
+import { SplashScreen } from './splash';
 
 /** What a page function reads from the router state. */
 export interface RouteReader {
@@ -95,10 +96,11 @@ export function isXrayViewerArgs(value: unknown): value is XrayViewerArgs {
 // ---- the entry road ----
 
 export const entryRoutes: readonly PageRoute[] = [
+  // The first screen of every start comes with the app itself.
   screen(
     '/splash',
     'SplashScreen',
-    () => import('./splash').then((m) => m.SplashScreen),
+    () => Promise.resolve(SplashScreen),
     () => ({}),
   ),
   screen(

@@ -147,6 +147,16 @@ export function nextPageStack(
 
 const layerSx = { position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' } as const;
 
+/** A page opened over others fades in with a short rise, as the platform's forward transition does. */
+const pageEnterSx = {
+  animation: 'pageEnter 250ms cubic-bezier(0.2, 0, 0, 1)',
+  '@keyframes pageEnter': {
+    from: { opacity: 0, transform: 'translateY(24px)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
+
 /** Keeps the shell of the signed-in side and the pages opened over it. */
 export function ShellHost() {
   const outlet = useOutlet();
@@ -228,7 +238,7 @@ export function ShellHost() {
               key={entry.key}
               aria-hidden={!top || undefined}
               inert={!top || undefined}
-              sx={{ ...layerSx, position: 'fixed', visibility: top ? undefined : 'hidden' }}
+              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', visibility: top ? undefined : 'hidden' }}
             >
               {entry.element}
             </Box>

@@ -3,8 +3,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { sessionProvider } from '../../client/auth/session';
-import { addAccount, demoPassword, harness, type Harness } from '../../client/auth/testing';
-import { memoryPreferences } from '../../platform/preferences';
+import type { DemoTransport } from '../../client/auth/container';
+import { createAppStore } from '../../client/auth/settings';
+import {
+  addAccount,
+  demoPassword,
+  recording,
+  type Harness,
+  type SentRequest,
+} from '../../client/auth/testing';
+import { DemoAdapter } from '../../demo_server';
+import { clearRecords, fixtureStore } from '../../demo_server/core/testing';
+import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { AppRoot } from './app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from './router';
 
@@ -19,13 +29,31 @@ export interface AppOptions {
   readonly as?: string;
   readonly prefs?: Readonly<Record<string, string>>;
   readonly lang?: 'en' | 'id';
+  /** Requests wait for this before the demo server answers them. */
+  readonly hold?: () => Promise<void>;
 }
 
-/** Renders the app at `path`; the accounts used are added to the emptied demo store. */
+function shellHarness(lang: 'en' | 'id', prefs: Preferences, hold?: () => Promise<void>): Harness {
+  const server = fixtureStore(undefined, lang);
+  clearRecords(server);
+  const sent: SentRequest[] = [];
+  const inner = recording(new DemoAdapter(server, 0), sent);
+  const transport: DemoTransport = {
+    adapter: async (config) => {
+      if (hold) await hold();
+      return inner.adapter(config);
+    },
+    setEdition: (code) => inner.setEdition(code),
+  };
+  const store = createAppStore(prefs, { transport });
+  return { server, store, transport, sent, sentTo: (url) => sent.filter((r) => r.url === url) };
+}
+
+/** Renders the app at `path` over an emptied demo store holding the demo accounts the tests use. */
 export async function renderApp(path: string, options: AppOptions = {}): Promise<AppFixture> {
   const lang = options.lang ?? 'en';
   const prefs = memoryPreferences({ lang, onboarded: 'true', tour_done: 'true', ...options.prefs });
-  const fixture = harness(lang, prefs);
+  const fixture = shellHarness(lang, prefs, options.hold);
   for (const username of ['patient', 'admin', 'dentist', 'reception']) addAccount(fixture.server, username);
   if (options.as !== undefined) {
     const failed = await fixture.store
