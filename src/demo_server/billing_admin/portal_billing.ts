@@ -8,14 +8,7 @@ import { applyCoupon } from './coupons';
 import { instalmentPlanView, payDue, startInstalmentPlan } from './instalments';
 import { invoiceView } from './invoice_view';
 import { payInvoice } from './payments';
-import {
-  byText,
-  familyKeys,
-  inFamily,
-  portalInstalmentPlan,
-  portalInvoice,
-  textOr,
-} from './portal_access';
+import { byText, familyKeys, inFamily, portalInstalmentPlan, portalInvoice, textOr } from './portal_access';
 
 const portalMethod = 'card';
 
