@@ -657,14 +657,24 @@ const bodyOf = (sent: Sent): JsonRecord => (isRecord(sent.body) ? sent.body : {}
 const textOrNone = (value: Json | undefined) =>
   value === null || value === undefined || typeof value === 'string';
 
+interface Allowance {
+  route: string;
+  input: string;
+  /** The kinds of error it may fail with. */
+  errors: readonly string[];
+  applies: (sent: Sent) => boolean;
+}
+
 /**
  * The failures that are not a DemoError and that the server's contract names: each is a failed request
- * for the client (no reply), and each is tied to its route and to the input that causes it.
+ * for the client (no reply), and each is tied to its route, to the input that causes it and to the kind
+ * of error (a failed date parse is a RangeError, a value of the wrong type a TypeError).
  */
-const allowances: readonly { route: string; input: string; applies: (sent: Sent) => boolean }[] = [
+const allowances: readonly Allowance[] = [
   {
     route: 'every route with a path capture',
     input: 'a malformed percent-escape in a captured segment',
+    errors: ['URIError'],
     applies: (sent) => {
       try {
         decodeURIComponent(sent.path);
@@ -677,6 +687,7 @@ const allowances: readonly { route: string; input: string; applies: (sent: Sent)
   {
     route: 'POST /auth/register',
     input: '"dob" or "phone" neither a text nor none',
+    errors: ['TypeError'],
     applies: (sent) =>
       sent.route === 'POST /auth/register' &&
       (!textOrNone(bodyOf(sent).dob) || !textOrNone(bodyOf(sent).phone)),
@@ -684,6 +695,7 @@ const allowances: readonly { route: string; input: string; applies: (sent: Sent)
   {
     route: 'GET /slots',
     input: 'a "day" that is not an ISO date',
+    errors: ['RangeError'],
     applies: (sent) =>
       sent.route === 'GET /slots' && sent.query.day !== undefined && isMalformedDate(sent.query.day),
   },
@@ -691,6 +703,7 @@ const allowances: readonly { route: string; input: string; applies: (sent: Sent)
     route: 'POST /pricing/quote',
     input:
       'a "lines" entry that is not a map, "surfaces" neither a list nor none, a malformed "policy_since"',
+    errors: ['TypeError', 'RangeError'],
     applies: (sent) => {
       if (sent.route !== 'POST /pricing/quote') return false;
       const body = bodyOf(sent);
@@ -707,17 +720,20 @@ const allowances: readonly { route: string; input: string; applies: (sent: Sent)
     (route) => ({
       route,
       input: 'a "start" that is missing or not an ISO date-time',
+      errors: ['RangeError'],
       applies: (sent: Sent) => sent.route === route && isMalformedDate(bodyOf(sent).start),
     }),
   ),
   ...['POST /me/appointments', 'POST /me/appointments/:id/reschedule'].map((route) => ({
     route,
     input: 'a "start" that is not an ISO date-time',
+    errors: ['RangeError'],
     applies: (sent: Sent) => sent.route === route && isMalformedDate(bodyOf(sent).start),
   })),
   ...['GET /schedule', 'GET /appointments'].map((route) => ({
     route,
     input: 'a "day" query that is not an ISO date',
+    errors: ['RangeError'],
     applies: (sent: Sent) =>
       sent.route === route && sent.query.day !== undefined && isMalformedDate(sent.query.day),
   })),
@@ -755,8 +771,9 @@ function answerProblem(sent: Sent, result: Result): string | null {
     if (message.includes(hashMark)) return 'error message contains a password hash';
     return null;
   }
-  if (allowances.some((a) => a.applies(sent))) return null;
   const error = result.error;
+  const name = error instanceof Error ? error.name : typeof error;
+  if (allowances.some((a) => a.errors.includes(name) && a.applies(sent))) return null;
   return `failed without a DemoError: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`;
 }
 
@@ -852,16 +869,26 @@ function duplicateKeys(store: DemoStore): string[] {
   return breaks;
 }
 
-/** Numbers in the store that JSON cannot carry; found once per route, since a full walk is slower. */
+/** Numbers JSON cannot carry and records that are no plain maps; walked once per route, as it is slower. */
 function nonFiniteRecords(store: DemoStore): string[] {
   const found: string[] = [];
   for (const name of recordListNames) {
     for (const record of store[name]) {
       if (hasNonFinite(record))
         found.push(`${name} record ${textOf(record.id)} holds a number that is not finite`);
+      // A body key "__proto__" copied by assignment would swap the record's prototype.
+      if (Object.getPrototypeOf(record) !== Object.prototype) {
+        found.push(`${name} record ${textOf(record.id)} is not a plain map`);
+      }
     }
   }
-  if (hasNonFinite(store.settings)) found.push('the settings hold a number that is not finite');
+  for (const [name, record] of [
+    ['settings', store.settings],
+    ['business profile', store.businessProfile],
+  ] as const) {
+    if (hasNonFinite(record)) found.push(`the ${name} hold a number that is not finite`);
+    if (Object.getPrototypeOf(record) !== Object.prototype) found.push(`the ${name} is not a plain map`);
+  }
   return found;
 }
 
@@ -1004,6 +1031,15 @@ function plannedRequests(store: DemoStore, route: DemoRoute, random: Random): Om
               template?.body && { ...template.body, ...(template.fresh?.((freshCount += 1)) ?? {}) },
             ),
     });
+  }
+  if (template?.body) {
+    // Keys that would reach an object's prototype when a handler copies a body by assignment.
+    for (const key of ['__proto__', 'constructor', 'prototype']) {
+      const request = sound();
+      const rest = JSON.stringify(request.body).slice(1);
+      request.body = JSON.parse(`{"${key}": {"polluted": true}${rest === '}' ? '' : ','}${rest}`) as Json;
+      plan.push(request);
+    }
   }
   const junk: Json[] = [
     null,
