@@ -17,7 +17,7 @@ import { defaultSchemes, precomputedScheme } from './scheme_defaults';
 import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 
 // The snack bar and the kit's dialog host follow the first screen in their own chunks.
-const KitHost = lazy(() => loadKitHost().then((m) => ({ default: m.KitHost })));
+const KitHost = lazy(loadKitHost);
 const SnackHost = lazy(() => import('./snack_host').then((m) => ({ default: m.SnackHost })));
 
 /** The query cache of the state container, created with it. */

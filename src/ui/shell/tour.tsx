@@ -21,6 +21,7 @@ import { appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { openLayer, type KitLayer } from '../kit/host';
 import { holdBackEntry } from './back_entry';
+import { kitHostMounted } from './kit_bridge';
 import { withAlpha } from './theme';
 
 export interface TourPage {
@@ -185,6 +186,7 @@ function TourDialog({ layer, pages }: { layer: KitLayer<true>; pages: readonly T
 
 /** Opens the tour of `pages` over everything; when it has closed, however, the tour is marked seen. */
 export async function showTour(store: AppStore, pages: readonly TourPage[]): Promise<void> {
+  await kitHostMounted();
   const release = holdBackEntry();
   try {
     await openLayer<true>((layer) => <TourDialog layer={layer} pages={pages} />);

@@ -1,0 +1,37 @@
+// The kit's dialog host loads after the first screen (it brings the sheet and dialog machinery). The
+// back handling asks it through this bridge, which answers "nothing open" until it has loaded, and the
+// tour waits for the host to be mounted before it opens.
+import { useEffect, type ComponentType } from 'react';
+
+type KitHostModule = typeof import('../kit/host');
+
+let kit: KitHostModule | null = null;
+let markMounted: () => void = () => undefined;
+const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+
+/** The host view, wrapped so that its mounting is known. */
+export function loadKitHost(): Promise<{ default: ComponentType }> {
+  return import('../kit/host').then((module) => {
+    kit = module;
+    const Host = module.KitHost;
+    function MountedKitHost() {
+      // Runs after the host's own subscription: once it has, layers can open.
+      useEffect(() => markMounted(), []);
+      return <Host />;
+    }
+    return { default: MountedKitHost };
+  });
+}
+
+/** Settles once a kit host has been mounted. */
+export function kitHostMounted(): Promise<void> {
+  return mounted;
+}
+
+export function hasOpenLayer(): boolean {
+  return kit?.hasOpenLayer() ?? false;
+}
+
+export function dismissTopLayer(): boolean {
+  return kit?.dismissTopLayer() ?? false;
+}
