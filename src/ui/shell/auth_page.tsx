@@ -122,7 +122,7 @@ export function AuthPage({ title, subtitle, showBack = false, children }: AuthPa
                 alignItems: 'stretch',
               }}
             >
-              <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
+              <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}>
                 {title}
               </Typography>
               <Typography sx={{ mt: '4px', fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>

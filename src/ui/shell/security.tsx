@@ -18,6 +18,7 @@ import { authRepositoryProvider } from '../../client/auth/auth_repository';
 import { sessionProvider } from '../../client/auth/session';
 import { showSnack } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
+import { AppCard } from '../kit/cards';
 import { formSheet, type FormFieldSpec } from '../kit/form_sheet';
 import { useMounted } from './mounted';
 import { PageScaffold } from './page_scaffold';
@@ -103,13 +104,13 @@ export function SecurityScreen() {
           </ListItemButton>
         </List>
       </Card>
-      <Card sx={{ p: 2 }}>
+      <AppCard>
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
           {tr(
             'Sessions refresh automatically; you are signed out on this device if the refresh token expires.',
           )}
         </Typography>
-      </Card>
+      </AppCard>
     </PageScaffold>
   );
 }
