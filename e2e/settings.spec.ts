@@ -86,12 +86,32 @@ test('Back closes a sheet first, then leaves the page', async ({ page }) => {
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByText('Security').click();
   await expect(page).toHaveURL(/\/security$/);
-  await page.getByText('Change password').click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'Change password' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Current password').fill('typed');
   await page.goBack();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(sheet).toBeHidden();
   await expect(page).toHaveURL(/\/security$/);
+  // A sheet closed without Back leaves nothing behind in the history.
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
   await page.goBack();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(title(page)).toHaveText('Profile');
+});
+
+test('Back closes the replayed tour on a tab of the shell', async ({ page }) => {
+  await atSignIn(page);
+  await signInAs(page, 'patient');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Replay the guided tour').click();
+  const tour = page.getByTestId('tour');
+  await expect(tour).toBeVisible();
+  await page.goBack();
+  await expect(tour).toBeHidden();
   await expect(page).toHaveURL(/\/account$/);
   await expect(title(page)).toHaveText('Profile');
 });

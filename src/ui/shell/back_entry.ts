@@ -1,10 +1,10 @@
-// The phone's back key is the browser's Back. A dialog opened where nothing lies beneath in the
+// The phone's back key is the browser's Back. A dialog or sheet opened where nothing lies beneath in the
 // history (a shell's first page) holds one extra entry of the same location, so that Back has
 // something to take away and closes the dialog instead of leaving the app.
 import type { Location } from 'react-router';
 
 export interface BackEntryRouter {
-  readonly state: { readonly location: Location };
+  readonly state: { readonly location: Location; readonly navigation: { readonly state: string } };
   navigate(to: number): Promise<void>;
   navigate(
     to: string,
@@ -29,11 +29,13 @@ export function isHeldEntry(location: Pick<Location, 'state'>): boolean {
 
 /**
  * Pushes a copy of the current location marked as held; the returned release removes it again when
- * it is still the current entry (a Back may already have taken it).
+ * it is still the current entry (a Back may already have taken it) and no navigation is under way
+ * (taking it then would cancel that navigation; a held entry left beneath a new page costs one Back).
  */
 export function holdBackEntry(): () => void {
   const current = router;
-  if (!current) return () => undefined;
+  // Pushing now would cancel the navigation under way.
+  if (!current || current.state.navigation.state !== 'idle') return () => undefined;
   const { pathname, search, hash } = current.state.location;
   let key: string | null = null;
   void current
@@ -42,6 +44,8 @@ export function holdBackEntry(): () => void {
       key = current.state.location.key;
     });
   return () => {
-    if (key !== null && current.state.location.key === key) void current.navigate(-1);
+    if (key !== null && current.state.location.key === key && current.state.navigation.state === 'idle') {
+      void current.navigate(-1);
+    }
   };
 }

@@ -2,6 +2,7 @@
 // back handling asks it through this bridge, which answers "nothing open" until it has loaded, and the
 // tour waits for the host to be mounted before it opens.
 import { useEffect, type ComponentType } from 'react';
+import { holdBackEntry } from './back_entry';
 
 type KitHostModule = typeof import('../kit/host');
 
@@ -17,10 +18,32 @@ export function loadKitHost(): Promise<{ default: ComponentType }> {
     function MountedKitHost() {
       // Runs after the host's own subscription: once it has, layers can open.
       useEffect(() => markMounted(), []);
+      useEffect(() => holdBackWhileOpen(module), []);
       return <Host />;
     }
     return { default: MountedKitHost };
   });
+}
+
+/**
+ * While a dialog or sheet is open the history holds one extra entry, so that Back closes it even where
+ * nothing lies beneath (a section of a shell). Layers draw into the page, so every change of the page
+ * is a moment to look whether one has opened or closed.
+ */
+function holdBackWhileOpen(module: KitHostModule): () => void {
+  let release: (() => void) | null = null;
+  const check = () => {
+    const open = module.hasOpenLayer();
+    if (open && release === null) release = holdBackEntry();
+    else if (!open && release !== null) {
+      const done = release;
+      release = null;
+      done();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  return () => observer.disconnect();
 }
 
 /** Settles once a kit host has been mounted. */

@@ -27,6 +27,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
+import { isHeldEntry } from './back_entry';
 import { patientBranches, staffBranches, type RouteHandle } from './route_table';
 import { patientTourPages, staffTourPages, useShellTour } from './tour';
 
@@ -177,7 +178,8 @@ export function ShellHost() {
       location: location.pathname + location.search,
     });
     pages.current = [];
-  } else {
+  } else if (!isHeldEntry(location) || pages.current.length === 0) {
+    // The entry held for an open dialog is the same page, not a new one over it.
     pages.current = nextPageStack(pages.current, location.key, outlet, action);
   }
 

@@ -20,7 +20,6 @@ import { useEffect, useRef, useState } from 'react';
 import { appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { openLayer, type KitLayer } from '../kit/host';
-import { holdBackEntry } from './back_entry';
 import { kitHostMounted } from './kit_bridge';
 import { withAlpha } from './theme';
 
@@ -187,12 +186,7 @@ function TourDialog({ layer, pages }: { layer: KitLayer<true>; pages: readonly T
 /** Opens the tour of `pages` over everything; when it has closed, however, the tour is marked seen. */
 export async function showTour(store: AppStore, pages: readonly TourPage[]): Promise<void> {
   await kitHostMounted();
-  const release = holdBackEntry();
-  try {
-    await openLayer<true>((layer) => <TourDialog layer={layer} pages={pages} />);
-  } finally {
-    release();
-  }
+  await openLayer<true>((layer) => <TourDialog layer={layer} pages={pages} />);
   store.get(appSettingsProvider.notifier).markTourDone();
 }
 
