@@ -897,18 +897,6 @@ function footprint(store: DemoStore): string {
   return [store.idCounter, ...recordListNames.map((name) => store[name].length), store.charts.size].join(',');
 }
 
-/**
- * Refusals that, by the contract, keep what was written before them: an instalment plan whose down
- * payment is declined stays, linked to its invoice, to be paid later.
- */
-const writesKeptOnRefusal: readonly { route: string; applies: (sent: Sent, error: DemoError) => boolean }[] =
-  [
-    ...['POST /billing/invoices/:id/instalments', 'POST /me/invoices/:id/instalments'].map((route) => ({
-      route,
-      applies: (sent: Sent, error: DemoError) => sent.route === route && error.code === 'payment_declined',
-    })),
-  ];
-
 // ---- the run ----
 
 interface Finding {
@@ -935,6 +923,8 @@ interface RunTotals {
 const missing = Symbol('missing');
 const fieldProbes: readonly (Json | typeof missing)[] = [
   missing,
+  // The payment method the simulated provider declines.
+  'fail',
   null,
   false,
   -1,
@@ -1093,10 +1083,10 @@ function fuzzRoute(
         (accessMessages.has(result.error.message) || result.error.message.startsWith('No access to module'));
       if (!refusedByAccess) totals.reached.set(key, (totals.reached.get(key) ?? 0) + 1);
 
+      // Checks come before the first write, so a refusal leaves every table as it was (even a declined
+      // down payment leaves no instalment plan behind).
       if (result.kind !== 'reply' && footprint(store) !== before) {
-        const kept =
-          result.kind === 'refused' && writesKeptOnRefusal.some((w) => w.applies(sent, result.error));
-        if (!kept) report(`refused request changed the store (${before} -> ${footprint(store)})`);
+        report(`refused request changed the store (${before} -> ${footprint(store)})`);
       }
       // A broken invariant is blamed on the request that broke it, not on every later one.
       for (const broken of invariantBreaks(store)) {
@@ -1170,7 +1160,7 @@ describe('malformed requests on every route', () => {
     }
     expect([...firsts.values()]).toEqual([]);
     expect(totals.sent).toBeGreaterThan(3000);
-  });
+  }, 60_000);
 
   it('reaches every route past its access check', () => {
     const unreached = clinic.store.routes

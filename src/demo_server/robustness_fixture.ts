@@ -312,13 +312,25 @@ function ordinaryDay(store: DemoStore, tokens: Record<Account, string>): void {
       },
     }),
   );
-  for (const id of [filling, implant]) {
+  // A root canal left unpaid, big enough for instalments.
+  const rootCanal = idOf(
+    as('reception', 'POST', '/appointments', {
+      body: {
+        patient_id: 1,
+        dentist_id: 1,
+        start: isoAt(10, 13),
+        items: [{ procedure_code: 'RCT', tooth: 26 }],
+      },
+    }),
+  );
+  for (const id of [filling, implant, rootCanal]) {
     as('reception', 'POST', `/appointments/${id}/status`, { body: { status: 'arrived' } });
     as('assistant', 'POST', `/appointments/${id}/status`, { body: { status: 'inchair' } });
   }
   as('dentist', 'PUT', `/appointments/${filling}/note`, { body: { subjective: 'Pain on cold' } });
   as('dentist', 'POST', `/appointments/${filling}/status`, { body: { status: 'done' } });
   as('ortho', 'POST', `/appointments/${implant}/status`, { body: { status: 'done' } });
+  as('dentist', 'POST', `/appointments/${rootCanal}/status`, { body: { status: 'done' } });
   // Coming visits, one to be cancelled late and one to go missing.
   idOf(
     as('reception', 'POST', '/appointments', {
@@ -339,7 +351,7 @@ function ordinaryDay(store: DemoStore, tokens: Record<Account, string>): void {
   // Money: part payment, instalments, a coupon, claims.
   const invoices = store.invoices;
   const fillingInvoice = invoices.find((i) => Number(i.patient_id) === 3);
-  const implantInvoice = invoices.find((i) => Number(i.patient_id) === 1 && i.is_fee !== true);
+  const implantInvoice = invoices.find((i) => Number(i.patient_id) === 1 && Number(i.dentist_id) === 2);
   if (!fillingInvoice || !implantInvoice) throw new Error('fixture visits made no invoices');
   as('reception', 'POST', `/billing/invoices/${String(implantInvoice.id)}/coupon`, {
     body: { code: 'WELCOME10' },
