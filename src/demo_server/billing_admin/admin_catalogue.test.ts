@@ -132,6 +132,32 @@ describe('treatment catalogue', () => {
     expect(fx.store.procedures[0]?.name_en).toBe('EXAM');
   });
 
+  it.each<[Lang, unknown]>([
+    ['en', -1],
+    ['en', 1e308],
+    ['id', 'abc'],
+    ['id', -0.01],
+  ])('refuses the price %s %j on create and on update, storing nothing', (lang, price) => {
+    const fx = adminFixture(lang);
+    const want = {
+      status: 422,
+      code: 'invalid_price',
+      message: lang === 'en' ? 'Invalid price' : 'Harga tidak valid',
+    };
+    expect(
+      refusalOf(() => fx.admin('POST', '/admin/procedures', { body: { ...treatment, price } as JsonRecord })),
+    ).toEqual(want);
+    expect(fx.store.procedures).toHaveLength(0);
+    fx.store.procedures.push(procedure('EXAM', 'dx'));
+    const before = structuredClone(fx.store.procedures);
+    expect(
+      refusalOf(() =>
+        fx.admin('PUT', '/admin/procedures/EXAM', { body: { name_en: 'X', price } as JsonRecord }),
+      ),
+    ).toEqual(want);
+    expect(fx.store.procedures).toEqual(before);
+  });
+
   it('updates by the upper-cased path code and only the edition price', () => {
     const fx = adminFixture('id');
     fx.store.procedures.push(procedure('XR-PA', 'dx', { active: false }));

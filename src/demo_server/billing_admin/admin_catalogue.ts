@@ -44,6 +44,18 @@ function asSent(value: Json | undefined): Json {
   return isPresent(value) ? structuredClone(value) : null;
 }
 
+/** Most a catalogue price may be in either currency, so its converted twin stays a finite amount. */
+const maxPrice = 1e12;
+
+/** A price is an amount of zero or more; anything else would bill negative or unreadable invoices. */
+function priceOf(store: DemoStore, value: Json | undefined): number {
+  const price = asDouble(value, Number.NaN);
+  if (!Number.isFinite(price) || price < 0 || price > maxPrice) {
+    throw codedError(store, 422, 'invalid_price', 'Invalid price', 'Harga tidak valid');
+  }
+  return price;
+}
+
 function codeExists(store: DemoStore) {
   return codedError(store, 409, 'code_exists', 'This code already exists', 'Kode sudah ada');
 }
@@ -82,7 +94,7 @@ function createProcedure(req: DemoRequest): Json {
   const body = bodyMap(req);
   const code = textOf(body.code).toUpperCase();
   if (store.procedures.some((p) => p.code === code)) throw codeExists(store);
-  const prices = editionPrices(store, asDouble(body.price));
+  const prices = editionPrices(store, priceOf(store, body.price ?? 0));
   const stages = stagesOf(store, body.stages);
   const procedure: JsonRecord = {
     id: nextId(store),
@@ -124,12 +136,13 @@ function updateProcedure(req: DemoRequest): Json {
   const procedure = procedureByCode(store, code);
   const body = bodyMap(req);
   const stages = isPresent(body.stages) ? stagesOf(store, body.stages) : null;
+  const price = isPresent(body.price) ? priceOf(store, body.price) : null;
   for (const key of updatableFields) {
     const value = body[key];
     if (isPresent(value)) procedure[key] = structuredClone(value);
   }
   if (stages) procedure.stages = stages;
-  if (isPresent(body.price)) procedure[editionPriceField(store)] = asDouble(body.price);
+  if (price !== null) procedure[editionPriceField(store)] = price;
   audit(store, req.user, 'Updated treatment', code);
   return procedureView(store, procedure);
 }

@@ -181,6 +181,16 @@ describe('business profile', () => {
     expect(store.auditLog[0]).toMatchObject({ action: 'Business profile updated', detail: 'Bright Teeth' });
   });
 
+  it('never lets a "__proto__" key replace the profile record', () => {
+    const { admin, store } = adminFixture();
+    admin('PUT', '/admin/business-profile', {
+      body: JSON.parse('{"__proto__": {"polluted": true}, "name": "X"}'),
+    });
+    expect(Object.getPrototypeOf(store.businessProfile)).toBe(Object.prototype);
+    expect('polluted' in store.businessProfile).toBe(false);
+    expect(store.businessProfile.name).toBe('X');
+  });
+
   it('resets to the edition, dropping added keys', () => {
     const { admin, store } = adminFixture();
     const seeded = structuredClone(store.businessProfile);

@@ -42,7 +42,8 @@ function updateProfile(req: DemoRequest): Json {
   const { store } = req;
   const changes: [string, Json][] = [];
   for (const [key, value] of Object.entries(bodyMap(req))) {
-    if (value === null || key === 'id') continue;
+    // "__proto__" would replace the record's prototype instead of adding a key.
+    if (value === null || key === 'id' || key === '__proto__') continue;
     if (key === 'whatsapp' && !whatsappPattern.test(textOf(value))) {
       throw new DemoError(
         422,
