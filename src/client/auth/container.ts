@@ -1,6 +1,5 @@
 // The one state container of the app, and what its notifiers need to reach it.
 import { atom, createStore } from 'jotai';
-import { demoAdapter } from '../../demo_server';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -24,8 +23,36 @@ export const refProvider = atom<AppStore>((get) => {
 
 const transportOverride = atom<DemoTransport | null>(null);
 
+/**
+ * The process-wide demo adapter, loaded with the first request: the first screen needs none of the demo
+ * server's code, and a language chosen before it loads is applied before anything is dispatched.
+ */
+export function lazyTransport(load: () => Promise<DemoTransport>): DemoTransport {
+  let loaded: DemoTransport | null = null;
+  let loading: Promise<DemoTransport> | null = null;
+  let pendingEdition: string | null = null;
+  const ready = (): Promise<DemoTransport> => {
+    loading ??= load().then((transport) => {
+      loaded = transport;
+      if (pendingEdition !== null) transport.setEdition(pendingEdition);
+      pendingEdition = null;
+      return transport;
+    });
+    return loading;
+  };
+  return {
+    adapter: async (config) => (await ready()).adapter(config),
+    setEdition(lang) {
+      if (loaded) loaded.setEdition(lang);
+      else pendingEdition = lang;
+    },
+  };
+}
+
+const demoTransport = lazyTransport(async () => (await import('../../demo_server')).demoAdapter);
+
 /** The transport of both HTTP clients: the process-wide demo adapter unless a test gives its own. */
-export const transportProvider = atom<DemoTransport>((get) => get(transportOverride) ?? demoAdapter);
+export const transportProvider = atom<DemoTransport>((get) => get(transportOverride) ?? demoTransport);
 
 /** A bare container that knows itself; `createAppStore` (settings) adds the preferences binding. */
 export function createContainer(transport?: DemoTransport): AppStore {

@@ -3,7 +3,7 @@
 // (Indonesian August is "Agt" in one and "Agu" in the other).
 import { format as formatPattern, isValid, parseISO, type Locale } from 'date-fns';
 import { enUS, id } from 'date-fns/locale';
-import { roundHalfAway } from '../../demo_server/core/routines';
+import { roundHalfAway } from '../../demo_server/core/rounding';
 import { currentCurrency, currentLanguage } from '../i18n/current';
 import { translate } from '../i18n/tr';
 

@@ -7,6 +7,9 @@ import { isRecord, type Json, type JsonRecord } from './json';
 import type { DemoRequest } from './routes';
 import type { DemoStore } from './store';
 import { passwordHashIterations } from './settings';
+import { roundHalfAway } from './rounding';
+
+export { roundHalfAway };
 
 // ---- text forms and lenient readers ----
 
@@ -157,12 +160,6 @@ export function notify(
 }
 
 // ---- money ----
-
-/** Halves away from zero, on the floating-point product (so 1.005 gives 1.0). */
-export function roundHalfAway(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
 
 export function isUsd(store: DemoStore): boolean {
   return store.profile.currency === 'USD';

@@ -132,6 +132,15 @@ describe('form validation and result', () => {
       ['kind', 'fix'],
     ]);
   });
+
+  it('keeps a masked value exactly as typed, and counts only an empty one as missing', () => {
+    const fields: FormFieldSpec[] = [
+      { key: 'pw', label: 'New password', initial: '', keyboard: 'text', masked: true },
+      { key: 'name', label: 'Full name', initial: '', keyboard: 'text' },
+    ];
+    expect(formResult(fields, { pw: ' secret ', name: ' Ana ' })).toEqual({ pw: ' secret ', name: 'Ana' });
+    expect([...validateForm(fields, { pw: '  ', name: '  ' }).keys()]).toEqual(['name']);
+  });
 });
 
 describe('formSheet', () => {

@@ -55,16 +55,24 @@ export function validateForm(fields: readonly FormFieldSpec[], values: FormValue
   for (const field of fields) {
     if (field.required === false) continue;
     const text = values[field.key] ?? '';
-    const empty = field.options ? (selectedOption(field, text) ?? '') === '' : text.trim() === '';
+    const empty = field.options
+      ? (selectedOption(field, text) ?? '') === ''
+      : (field.masked ? text : text.trim()) === '';
     if (empty) errors.set(field.key, 'Required');
   }
   return errors;
 }
 
-/** The result of a submitted form: every key to its text without surrounding white space. */
+/**
+ * The result of a submitted form: every key to its text without surrounding white space, except masked
+ * fields, which stay as typed so a password is the same here as on the sign-in form.
+ */
 export function formResult(fields: readonly FormFieldSpec[], values: FormValues): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const field of fields) result[field.key] = (values[field.key] ?? '').trim();
+  for (const field of fields) {
+    const text = values[field.key] ?? '';
+    result[field.key] = field.masked ? text : text.trim();
+  }
   return result;
 }
 
@@ -180,7 +188,7 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
 }
 
 /**
- * Asks for the fields in a bottom sheet. Resolves with every key's trimmed text, in field order, or
+ * Asks for the fields in a bottom sheet. Resolves with every key's text (trimmed unless masked), in field order, or
  * with `undefined` when the sheet is dismissed. `title`, `subtitle` and `submitLabel` are shown as given.
  */
 export function formSheet(
