@@ -1,9 +1,19 @@
 // Test fixture of the patient portal: a small clinic on Wednesday 10 June 2026 at 10:00, two families and
 // accounts for the head, a member with an account of its own, the other family, a patient account without a
 // patient record and an administrator; records are pushed in the shapes the clinic stores them.
-import type { Json, JsonRecord } from '../core/json';
+import type { JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { addUser, call, clearRecords, fixtureStore, refusal, type CallOptions } from '../core/testing';
+import {
+  addUser,
+  addVisitRecord,
+  callersFor,
+  clearRecords,
+  fixtureSettings,
+  fixtureStore,
+  procedureRecord,
+  type CallAs,
+  type RefusedAs,
+} from '../core/testing';
 import { createPatientRecord } from '../clinic/patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
@@ -11,56 +21,24 @@ export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
 export type Lang = 'en' | 'id';
 export type Who = 'head' | 'member' | 'other' | 'orphan' | 'admin';
 
-export interface Refusal {
-  status: number;
-  code: string | null;
-  message: string;
-}
+export type { Refusal } from '../core/testing';
+/** An unpaid visit invoice of one untaxed line worth `share`, due in 14 days. */
+export { addUnpaidInvoice as addInvoice } from '../core/testing';
 
 export interface PortalFixture {
   store: DemoStore;
   /** Hana (1) heads Raka (2) and Sari (3); Sari heads Tomi (6); Omar (4) heads Lia (5). */
   ids: { head: number; child: number; member: number; other: number; otherChild: number; grandchild: number };
-  as: (who: Who, method: string, path: string, options?: Omit<CallOptions, 'token'>) => Json;
-  refused: (who: Who, method: string, path: string, options?: Omit<CallOptions, 'token'>) => Refusal;
+  as: CallAs<Who>;
+  refused: RefusedAs<Who>;
 }
 
-function procedure(fields: JsonRecord): JsonRecord {
-  return {
-    category: 'dx',
-    name_en: String(fields.code),
-    name_id: `${String(fields.code)} (id)`,
-    price_usd: 100,
-    price_idr: 1_000_000,
-    minutes: 30,
-    scope: 'm',
-    chart_result: '',
-    stages: [],
-    lab_kind: '',
-    materials: {},
-    taxable: false,
-    active: true,
-    ...fields,
-  };
-}
+const procedure = (fields: JsonRecord & { code: string }) => procedureRecord({ category: 'dx', ...fields });
 
 export function portalFixture(lang: Lang = 'en', now: Date = wednesday): PortalFixture {
   const store = fixtureStore(now, lang);
   clearRecords(store);
-  const usd = lang === 'en';
-  store.settings = {
-    slot_minutes: 30,
-    open_hour: 9,
-    close_hour: 18,
-    cancel_hours: 24,
-    no_show_fee: usd ? 50 : 200000,
-    deposit: 0,
-    tax_rate: 0,
-    instalment_max: 12,
-    instalment_min_down_pct: 20,
-    instalment_interest_pct: 0,
-    instalment_min_amount: usd ? 300 : 3000000,
-  };
+  store.settings = fixtureSettings(lang);
   store.dentists.push(
     {
       id: 1,
@@ -128,11 +106,7 @@ export function portalFixture(lang: Lang = 'en', now: Date = wednesday): PortalF
       otherChild: id(otherChild),
       grandchild: id(grandchild),
     },
-    as: (who, method, path, options = {}) => call(store, method, path, { ...options, token: tokens[who] }),
-    refused: (who, method, path, options = {}) => {
-      const e = refusal(store, method, path, { ...options, token: tokens[who] });
-      return { status: e.status, code: e.code, message: e.message };
-    },
+    ...callersFor(store, tokens),
   };
 }
 
@@ -144,72 +118,12 @@ export function iso(day: number, hour: number, minute = 0): string {
 
 /** A stored visit, as the booking engine writes one. */
 export function addVisit(store: DemoStore, fields: JsonRecord = {}): JsonRecord {
-  const record: JsonRecord = {
-    id: 20000 + store.appointments.length + 1,
-    patient_id: 1,
-    dentist_id: 1,
-    chair_id: 1,
-    start: iso(11, 10),
-    minutes: 30,
-    status: 'booked',
+  return addVisitRecord(store, {
     reason: 'Check-up',
     source: 'patient',
-    deposit: 0,
-    notes: '',
-    soap: null,
-    arrived_at: null,
-    started_at: null,
-    done_at: null,
-    invoice_id: null,
-    created_at: iso(1, 9),
     items: [{ procedure_code: 'REC', tooth: 0, qty: 1, surfaces: [] }],
     ...fields,
-  };
-  store.appointments.push(record);
-  return record;
-}
-
-/** An unpaid visit invoice of one untaxed line worth `share`, due in 14 days. */
-export function addInvoice(store: DemoStore, share: number, fields: JsonRecord = {}): JsonRecord {
-  const id = 500 + store.invoices.length + 1;
-  const invoice: JsonRecord = {
-    id,
-    number: `INV-${21000 + store.invoices.length + 1}`,
-    patient_id: 1,
-    appointment_id: null,
-    dentist_id: 1,
-    issued_at: iso(10, 9),
-    due_date: '2026-06-24',
-    subtotal: share,
-    discount: 0,
-    tax: 0,
-    total: share,
-    insurance_covered: 0,
-    patient_share: share,
-    paid: 0,
-    status: 'unpaid',
-    coupon_code: null,
-    is_fee: false,
-    instalment_plan_id: null,
-    payments: [],
-    lines: [
-      {
-        id: id * 10,
-        invoice_id: id,
-        code: 'FIL',
-        name_en: 'Filling',
-        name_id: 'Tambalan',
-        tooth: 0,
-        surfaces: [],
-        qty: 1,
-        unit_price: share,
-        taxable: false,
-      },
-    ],
-    ...fields,
-  };
-  store.invoices.push(invoice);
-  return invoice;
+  });
 }
 
 /** A treatment plan with one planned item per code (item statuses may be given after a colon). */
