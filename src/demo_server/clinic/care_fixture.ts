@@ -1,15 +1,16 @@
 // Test fixture for the clinical-care routes: an empty store with a small catalogue, one insurer, two
-// dentists, the partner labs, staff accounts with the default grants, and helpers for patients and stock.
+// dentists, the partner labs, staff accounts with the default grants (reception kept to the front desk), and
+// helpers for patients and stock.
 import type { Json, JsonRecord } from '../core/json';
-import { addUser, clearRecords, fixtureStore } from '../core/testing';
+import {
+  clearRecords,
+  fixtureStore,
+  frontDeskOnly,
+  grantDefaultPermissions,
+  staffAccounts,
+} from '../core/testing';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord } from './patient_record';
-
-const defaultGrants: Record<string, readonly string[]> = {
-  dentist: ['schedule', 'appts', 'chairs', 'patients', 'plans', 'xrays', 'lab', 'recall'],
-  reception: ['schedule', 'appts', 'chairs', 'patients', 'recall'],
-  assistant: ['schedule', 'appts', 'chairs', 'patients', 'xrays', 'lab', 'steri', 'inventory'],
-};
 
 /** Wednesday 10 June 2026, 10:00 local time. */
 export const careNow = new Date(2026, 5, 10, 10, 0, 0, 0);
@@ -121,7 +122,7 @@ export interface CareFixture {
 export function careFixture(lang: 'en' | 'id' = 'en', at: Date = careNow): CareFixture {
   const store = fixtureStore(at, lang);
   clearRecords(store);
-  for (const [role, modules] of Object.entries(defaultGrants)) store.permissions.set(role, new Set(modules));
+  grantDefaultPermissions(store, { reception: frontDeskOnly });
   store.settings = {
     ...store.settings,
     tax_rate: lang === 'en' ? 10 : 11,
@@ -140,12 +141,7 @@ export function careFixture(lang: 'en' | 'id' = 'en', at: Date = careNow): CareF
     { id: 1, name: 'Crown Works', phone: '555-0101', turnaround_days: 7, kinds: ['crown', 'bridge'] },
     { id: 2, name: 'Denture Studio', phone: '555-0102', turnaround_days: 10, kinds: ['denture'] },
   );
-  const tokens = {
-    admin: addUser(store, { role: 'admin', username: 'admin', name: 'Ada Admin' }).token,
-    dentist: addUser(store, { role: 'dentist', username: 'drsmith', name: 'Dr Smith', dentist_id: 1 }).token,
-    assistant: addUser(store, { role: 'assistant', username: 'asst', name: 'Ann Assistant' }).token,
-    reception: addUser(store, { role: 'reception', username: 'desk', name: 'Rita Reception' }).token,
-  };
+  const { tokens } = staffAccounts(store, ['admin', 'dentist', 'assistant', 'reception']);
   return { store, tokens };
 }
 

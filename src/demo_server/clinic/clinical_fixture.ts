@@ -1,8 +1,15 @@
 // Test fixture for the clinical service routes: an empty store with staff accounts, the default grants
-// and small helpers to add patients, labs and sets.
+// (reception kept to the front desk) and small helpers to add patients, labs and sets.
 import type { JsonRecord } from '../core/json';
 import { registerTable, type RouteSpec } from '../core/routes';
-import { addUser, clearRecords, fixtureStore } from '../core/testing';
+import {
+  addBarePatient,
+  clearRecords,
+  fixtureStore,
+  frontDeskOnly,
+  grantDefaultPermissions,
+  staffAccounts,
+} from '../core/testing';
 import type { DemoStore } from '../core/store';
 import { clinicalServiceHandlers } from './clinical_services';
 
@@ -23,12 +30,6 @@ const serviceRoutes: readonly RouteSpec[] = [
   { method: 'POST', path: '/prescriptions', roles: ['dentist'] },
 ];
 
-const defaultGrants: Record<string, readonly string[]> = {
-  dentist: ['schedule', 'appts', 'chairs', 'patients', 'plans', 'xrays', 'lab', 'recall'],
-  reception: ['schedule', 'appts', 'chairs', 'patients', 'recall'],
-  assistant: ['schedule', 'appts', 'chairs', 'patients', 'xrays', 'lab', 'steri', 'inventory'],
-};
-
 export interface ClinicFixture {
   store: DemoStore;
   /** Access tokens by role; the dentist account is dentist 1, the others have no dentist profile. */
@@ -41,32 +42,17 @@ export const fixtureNow = new Date(2026, 5, 10, 10, 0, 0, 0);
 export function clinicFixture(lang: 'en' | 'id' = 'en', at: Date = fixtureNow): ClinicFixture {
   const store = fixtureStore(at, lang);
   clearRecords(store);
-  for (const [role, modules] of Object.entries(defaultGrants)) store.permissions.set(role, new Set(modules));
+  grantDefaultPermissions(store, { reception: frontDeskOnly });
   if (!store.routes.some((r) => r.path === '/prescriptions')) {
     registerTable(store, serviceRoutes, clinicalServiceHandlers);
   }
-  const tokens = {
-    admin: addUser(store, { role: 'admin', username: 'admin', name: 'Ada Admin' }).token,
-    dentist: addUser(store, { role: 'dentist', username: 'drsmith', name: 'Dr Smith', dentist_id: 1 }).token,
-    assistant: addUser(store, { role: 'assistant', username: 'asst', name: 'Ann Assistant' }).token,
-    reception: addUser(store, { role: 'reception', username: 'desk', name: 'Rita Reception' }).token,
-    patient: addUser(store, { role: 'patient', username: 'pat', name: 'Pat', patient_id: 1 }).token,
-  };
+  const { tokens } = staffAccounts(store, ['admin', 'dentist', 'assistant', 'reception', 'patient']);
   return { store, tokens };
 }
 
 export function addPatient(store: DemoStore, fields: JsonRecord = {}): JsonRecord {
   const id = store.patients.length + 1;
-  const patient: JsonRecord = {
-    id,
-    mrn: `MRN-${25000 + id}`,
-    name: `Patient ${id}`,
-    allergy: '',
-    condition: '',
-    ...fields,
-  };
-  store.patients.push(patient);
-  return patient;
+  return addBarePatient(store, { mrn: `MRN-${25000 + id}`, allergy: '', condition: '', ...fields });
 }
 
 /** The three partner labs as the clinic runs them. */

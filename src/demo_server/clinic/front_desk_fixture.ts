@@ -1,45 +1,31 @@
 // Test fixture for the front-desk routes: a small clinic on Wednesday 10 June 2026 at 10:00 with three
 // dentists, five chairs, a short catalogue, staff accounts with the default grants, and helpers.
-import type { Json, JsonRecord } from '../core/json';
+import type { JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { defaultPermissions } from '../core/seed';
-import { addUser, call, clearRecords, fixtureStore, refusal, type CallOptions } from '../core/testing';
+import {
+  addVisitRecord,
+  callersFor,
+  clearRecords,
+  fixtureStore,
+  grantDefaultPermissions,
+  procedureRecord,
+  staffAccounts,
+  type CallAs,
+  type RefusedAs,
+  type StaffRole,
+} from '../core/testing';
 import { createPatientRecord } from './patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
 
-export type Role = 'admin' | 'dentist' | 'reception' | 'assistant' | 'patient';
+export type Role = StaffRole;
 
 export interface Desk {
   store: DemoStore;
   tokens: Record<Role, string>;
   /** A request as the given role (reception unless named). */
-  as: (role: Role, method: string, path: string, options?: Omit<CallOptions, 'token'>) => Json;
-  refused: (
-    role: Role,
-    method: string,
-    path: string,
-    options?: Omit<CallOptions, 'token'>,
-  ) => { status: number; code: string | null; message: string };
-}
-
-function procedure(fields: JsonRecord): JsonRecord {
-  return {
-    category: 'prev',
-    name_en: String(fields.code),
-    name_id: `${String(fields.code)} (id)`,
-    price_usd: 100,
-    price_idr: 1_000_000,
-    minutes: 30,
-    scope: 'm',
-    chart_result: '',
-    stages: [],
-    lab_kind: '',
-    materials: {},
-    taxable: false,
-    active: true,
-    ...fields,
-  };
+  as: CallAs<Role>;
+  refused: RefusedAs<Role>;
 }
 
 /** Local date-time on the fixture's week: day 10 is the Wednesday. */
@@ -56,10 +42,7 @@ export function iso(day: number, hour: number, minute = 0): string {
 export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
   const store = fixtureStore(now, lang);
   clearRecords(store);
-  for (const [role, modules] of Object.entries(defaultPermissions)) {
-    store.permissions.set(role, new Set(modules));
-  }
-  store.permissions.set('patient', new Set());
+  grantDefaultPermissions(store, { patient: [] });
   Object.assign(store.settings, {
     slot_minutes: 30,
     open_hour: 9,
@@ -114,11 +97,11 @@ export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
     { id: 5, code: 'C5', name: 'Hygiene', kind: 'hygiene', cleaning_until: null },
   );
   store.procedures.push(
-    procedure({ code: 'EXAM', category: 'dx', minutes: 20 }),
-    procedure({ code: 'SCAL', category: 'prev', minutes: 45 }),
-    procedure({ code: 'FIL', category: 'rest', scope: 's', minutes: 30, materials: { ANS: 1 } }),
-    procedure({ code: 'EXT', category: 'surg', scope: 't', minutes: 30, materials: { ANS: 1 } }),
-    procedure({
+    procedureRecord({ code: 'EXAM', category: 'dx', minutes: 20 }),
+    procedureRecord({ code: 'SCAL', category: 'prev', minutes: 45 }),
+    procedureRecord({ code: 'FIL', category: 'rest', scope: 's', minutes: 30, materials: { ANS: 1 } }),
+    procedureRecord({ code: 'EXT', category: 'surg', scope: 't', minutes: 30, materials: { ANS: 1 } }),
+    procedureRecord({
       code: 'RCT',
       category: 'endo',
       scope: 't',
@@ -128,7 +111,7 @@ export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
         { name_en: 'Obturation', name_id: 'Obturasi', minutes: 45 },
       ],
     }),
-    procedure({
+    procedureRecord({
       code: 'CRN',
       category: 'pros',
       scope: 't',
@@ -138,28 +121,16 @@ export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
         { name_en: 'Fitting', name_id: 'Pemasangan', minutes: 20 },
       ],
     }),
-    procedure({ code: 'XRB', category: 'dx', minutes: 15 }),
-    procedure({ code: 'VEN', category: 'cos', scope: 't', minutes: 60 }),
-    procedure({ code: 'EMER', category: 'surg', minutes: 30 }),
-    procedure({ code: 'OLD', category: 'prev', active: false }),
+    procedureRecord({ code: 'XRB', category: 'dx', minutes: 15 }),
+    procedureRecord({ code: 'VEN', category: 'cos', scope: 't', minutes: 60 }),
+    procedureRecord({ code: 'EMER', category: 'surg', minutes: 30 }),
+    procedureRecord({ code: 'OLD', category: 'prev', active: false }),
   );
 
-  const tokens: Record<Role, string> = {
-    admin: addUser(store, { role: 'admin', username: 'admin' }).token,
-    dentist: addUser(store, { role: 'dentist', username: 'drana', dentist_id: 1 }).token,
-    reception: addUser(store, { role: 'reception', username: 'desk' }).token,
-    assistant: addUser(store, { role: 'assistant', username: 'asst' }).token,
-    patient: addUser(store, { role: 'patient', username: 'pat', patient_id: 1 }).token,
-  };
-  return {
-    store,
-    tokens,
-    as: (role, method, path, options = {}) => call(store, method, path, { ...options, token: tokens[role] }),
-    refused: (role, method, path, options = {}) => {
-      const e = refusal(store, method, path, { ...options, token: tokens[role] });
-      return { status: e.status, code: e.code, message: e.message };
-    },
-  };
+  const { tokens } = staffAccounts(store, ['admin', 'dentist', 'reception', 'assistant', 'patient'], {
+    dentist: { username: 'drana', name: 'Dr Ana Lee' },
+  });
+  return { store, tokens, ...callersFor(store, tokens) };
 }
 
 /** A patient made the way the server makes them. */
@@ -176,29 +147,7 @@ export function patient(
 
 /** A stored visit written directly, for clash and board tests. */
 export function visit(store: DemoStore, fields: JsonRecord): JsonRecord {
-  const record: JsonRecord = {
-    id: 20000 + store.appointments.length + 1,
-    patient_id: 1,
-    dentist_id: 1,
-    chair_id: 1,
-    start: '2026-06-11T10:00:00.000',
-    minutes: 30,
-    status: 'booked',
-    reason: '',
-    source: 'reception',
-    deposit: 0,
-    notes: '',
-    soap: null,
-    arrived_at: null,
-    started_at: null,
-    done_at: null,
-    invoice_id: null,
-    created_at: '2026-06-01T09:00:00.000',
-    items: [],
-    ...fields,
-  };
-  store.appointments.push(record);
-  return record;
+  return addVisitRecord(store, fields);
 }
 
 /** Everything a refused request must leave untouched. */
