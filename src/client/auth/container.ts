@@ -49,7 +49,12 @@ export function lazyTransport(load: () => Promise<DemoTransport>): DemoTransport
   };
 }
 
-const demoTransport = lazyTransport(async () => (await import('../../demo_server')).demoAdapter);
+const demoTransport = lazyTransport(async () => {
+  const demo = await import('../../demo_server');
+  // The store seeds on its first use; its demo accounts' hashes are made first, off the UI thread.
+  await demo.prepareDemoPasswordHashes();
+  return demo.demoAdapter;
+});
 
 /** The transport of both HTTP clients: the process-wide demo adapter unless a test gives its own. */
 export const transportProvider = atom<DemoTransport>((get) => get(transportOverride) ?? demoTransport);

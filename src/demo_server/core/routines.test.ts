@@ -15,6 +15,7 @@ import {
   findById,
   findByIdOr404,
   hashPassword,
+  hashPasswordAsync,
   invoiceBalance,
   invoiceState,
   nextDocumentNumber,
@@ -402,6 +403,13 @@ describe('password hashes', () => {
     expect(passwordMatches(second, 's3cret')).toBe(true);
     expect(passwordMatches(first, 's3cret ')).toBe(false);
     expect(passwordMatches(first, '')).toBe(false);
+  });
+
+  it('makes the same hash off the UI thread as on it', async () => {
+    const made = await hashPasswordAsync('pässword', 1000);
+    expect(made).toMatch(/^pbkdf2-sha256\$1000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(passwordMatches(made, 'pässword')).toBe(true);
+    expect(passwordMatches(made, 'password')).toBe(false);
   });
 
   it.each([null, '', 's3cret', 'pbkdf2-sha256$1000$zz'])('never matches the stored value %j', (stored) => {

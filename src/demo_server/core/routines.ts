@@ -229,6 +229,26 @@ export function hashPassword(password: string, iterations = passwordHashIteratio
   return `pbkdf2-sha256$${iterations}$${bytesToHex(salt)}$${bytesToHex(digest)}`;
 }
 
+/**
+ * The same hash as `hashPassword`, computed by the platform's crypto off the UI thread. Only for work that
+ * may wait, such as hashing the demo passwords before the first request is dispatched.
+ */
+export async function hashPasswordAsync(
+  password: string,
+  iterations = passwordHashIterations,
+): Promise<string> {
+  const salt = randomBytes(saltBytes);
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    key,
+    256,
+  );
+  return `pbkdf2-sha256$${iterations}$${bytesToHex(salt)}$${bytesToHex(new Uint8Array(bits))}`;
+}
+
 export function passwordMatches(stored: Json | undefined, password: string): boolean {
   if (typeof stored !== 'string') return false;
   const [scheme, iterText, saltHex, digestHex] = stored.split('$');

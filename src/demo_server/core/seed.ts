@@ -3,7 +3,7 @@ import { addDays, localDateTimeText } from './dates';
 import { demoPasswords } from './demo_passwords';
 import type { EditionProfile } from './editions';
 import type { JsonRecord } from './json';
-import { hashPassword, today } from './routines';
+import { hashPassword, hashPasswordAsync, today } from './routines';
 import { seedOffersAndActivity } from './seed_activity';
 import { seedCatalogue } from './seed_catalogue';
 import { seedClinicOperations, seedPlansAndImaging } from './seed_clinic';
@@ -159,6 +159,16 @@ function demoPasswordHash(username: string): string {
     demoHashes.set(password, hash);
   }
   return hash;
+}
+
+/**
+ * Hashes every demo password ahead of the first reset, without blocking the UI thread; the seeding then
+ * finds them all done. Without it the seeding hashes them itself.
+ */
+export async function prepareDemoPasswordHashes(): Promise<void> {
+  for (const password of Object.values(demoPasswords)) {
+    if (!demoHashes.has(password)) demoHashes.set(password, await hashPasswordAsync(password));
+  }
 }
 
 /** The mail domain of the clinic's address, which the staff accounts share. */
