@@ -1,7 +1,6 @@
 // Test fixture for the clinical service routes: an empty store with staff accounts, the default grants
 // (reception kept to the front desk) and small helpers to add patients, labs and sets.
 import type { JsonRecord } from '../core/json';
-import { registerTable, type RouteSpec } from '../core/routes';
 import {
   addBarePatient,
   clearRecords,
@@ -11,24 +10,6 @@ import {
   staffAccounts,
 } from '../core/testing';
 import type { DemoStore } from '../core/store';
-import { clinicalServiceHandlers } from './clinical_services';
-
-/** The service routes with their access rules, used only when the store's table does not hold them yet. */
-const serviceRoutes: readonly RouteSpec[] = [
-  { method: 'GET', path: '/xrays', module: 'xrays' },
-  { method: 'POST', path: '/xrays', roles: ['dentist', 'assistant'] },
-  { method: 'PUT', path: '/xrays/:id', roles: ['dentist', 'assistant'] },
-  { method: 'DELETE', path: '/xrays/:id', roles: ['dentist'] },
-  { method: 'GET', path: '/lab-partners', module: 'lab' },
-  { method: 'GET', path: '/lab-orders', module: 'lab' },
-  { method: 'POST', path: '/lab-orders', roles: ['dentist', 'assistant'] },
-  { method: 'POST', path: '/lab-orders/:id/status', module: 'lab' },
-  { method: 'GET', path: '/sterilization', module: 'steri' },
-  { method: 'POST', path: '/sterilization/sets/:id/advance', module: 'steri' },
-  { method: 'POST', path: '/sterilization/cycles', module: 'steri' },
-  { method: 'GET', path: '/prescriptions', roles: ['dentist', 'assistant', 'reception'] },
-  { method: 'POST', path: '/prescriptions', roles: ['dentist'] },
-];
 
 export interface ClinicFixture {
   store: DemoStore;
@@ -43,9 +24,6 @@ export function clinicFixture(lang: 'en' | 'id' = 'en', at: Date = fixtureNow): 
   const store = fixtureStore(at, lang);
   clearRecords(store);
   grantDefaultPermissions(store, { reception: frontDeskOnly });
-  if (!store.routes.some((r) => r.path === '/prescriptions')) {
-    registerTable(store, serviceRoutes, clinicalServiceHandlers);
-  }
   const { tokens } = staffAccounts(store, ['admin', 'dentist', 'assistant', 'reception', 'patient']);
   return { store, tokens };
 }

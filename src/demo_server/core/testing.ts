@@ -115,12 +115,7 @@ export type CallAs<W extends string> = (
   path: string,
   options?: Omit<CallOptions, 'token'>,
 ) => Json;
-export type RefusedAs<W extends string> = (
-  who: W,
-  method: string,
-  path: string,
-  options?: Omit<CallOptions, 'token'>,
-) => Refusal;
+export type RefusedAs<W extends string> = (...request: Parameters<CallAs<W>>) => Refusal;
 
 /** Callers that sign each request with the named account's token. */
 export function callersFor<W extends string>(
