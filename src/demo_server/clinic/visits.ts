@@ -246,19 +246,7 @@ export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRe
 
   const covered = asDouble(invoice.insurance_covered);
   if (covered > 0 && !isMissing(patient.insurer_id)) {
-    store.claims.push({
-      id: nextId(store),
-      number: nextDocumentNumber(store.claims, 'CL-', 3100),
-      patient_id: patient.id ?? null,
-      invoice_id: invoice.id ?? null,
-      insurer_id: patient.insurer_id ?? null,
-      policy_no: patient.policy_no ?? null,
-      amount: invoice.insurance_covered ?? 0,
-      approved: 0,
-      status: 'draft',
-      note: null,
-      created_at: atText,
-    });
+    addClaim(store, patient, invoice, 'draft', 0, atText);
     patient.insurance_used = roundAmount(store, asDouble(patient.insurance_used) + covered);
   }
 
@@ -272,4 +260,30 @@ export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRe
   );
   updatePlanProgress(store);
   return invoice;
+}
+
+/** An insurance claim for the insured share of an invoice, under the patient's insurer and policy. */
+export function addClaim(
+  store: DemoStore,
+  patient: JsonRecord,
+  invoice: JsonRecord,
+  status: string,
+  approved: number,
+  createdAt: Json,
+): JsonRecord {
+  const claim: JsonRecord = {
+    id: nextId(store),
+    number: nextDocumentNumber(store.claims, 'CL-', 3100),
+    patient_id: patient.id ?? null,
+    invoice_id: invoice.id ?? null,
+    insurer_id: patient.insurer_id ?? null,
+    policy_no: patient.policy_no ?? null,
+    amount: invoice.insurance_covered ?? 0,
+    approved,
+    status,
+    note: null,
+    created_at: createdAt,
+  };
+  store.claims.push(claim);
+  return claim;
 }

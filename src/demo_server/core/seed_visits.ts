@@ -9,19 +9,11 @@ import {
   intervalsOverlap,
 } from '../clinic/booking';
 import { createFeeInvoice, createVisitInvoice, invoiceLineFor } from '../clinic/invoices';
+import { addClaim } from '../clinic/visits';
 import { applyPayment } from '../billing_admin/payments';
 import { addDays, addMinutes, localDateTimeText, weekdayIndex } from './dates';
-import type { Json, JsonRecord } from './json';
-import {
-  asDouble,
-  asInt,
-  editionText,
-  findByIdOr404,
-  nextDocumentNumber,
-  nextId,
-  procedureByCode,
-  textOf,
-} from './routines';
+import type { JsonRecord } from './json';
+import { asDouble, asInt, editionText, findByIdOr404, nextId, procedureByCode, textOf } from './routines';
 import type { DemoStore } from './store';
 
 const sunday = 6;
@@ -127,30 +119,7 @@ function addTreatment(
 }
 
 /** A claim for the insured share of an invoice, with the patient's insurer and policy. */
-export function addSeedClaim(
-  store: DemoStore,
-  patient: JsonRecord,
-  invoice: JsonRecord,
-  status: string,
-  approved: number,
-  createdAt: Json,
-): JsonRecord {
-  const claim: JsonRecord = {
-    id: nextId(store),
-    number: nextDocumentNumber(store.claims, 'CL-', 3100),
-    patient_id: patient.id ?? null,
-    invoice_id: invoice.id ?? null,
-    insurer_id: patient.insurer_id ?? null,
-    policy_no: patient.policy_no ?? null,
-    amount: invoice.insurance_covered ?? 0,
-    approved,
-    status,
-    note: null,
-    created_at: createdAt,
-  };
-  store.claims.push(claim);
-  return claim;
-}
+export const addSeedClaim = addClaim;
 
 const pastVisits: readonly (readonly [code: string, tooth: number])[] = [
   ['CLN', 0],
