@@ -253,27 +253,19 @@ export function bookAppointment(
   const chair = findFreeChair(store, dentist, start, end);
   if (!chair) throw noChairError(store);
 
-  const record: JsonRecord = {
-    id: nextId(store),
-    patient_id: patient.id ?? null,
-    dentist_id: dentist.id ?? null,
-    chair_id: chair.id ?? null,
-    start: localDateTimeText(start),
+  const record = addAppointmentRecord(store, {
+    patientId: patient.id ?? null,
+    dentistId: dentist.id ?? null,
+    chairId: chair.id ?? null,
+    start,
     minutes,
     status: options.status ?? 'booked',
     reason,
     source: options.source ?? 'reception',
     deposit: options.deposit ?? 0,
-    notes: '',
-    soap: null,
-    arrived_at: null,
-    started_at: null,
-    done_at: null,
-    invoice_id: null,
-    created_at: nowText(store),
+    createdAt: nowText(store),
     items,
-  };
-  store.appointments.push(record);
+  });
 
   const when = `${dateKey(start)} ${clockText(start)}`;
   notify(
@@ -357,4 +349,44 @@ export function stageReadiness(store: DemoStore, plan: JsonRecord, item: JsonRec
     }
   }
   return null;
+}
+
+export interface AppointmentFields {
+  patientId: Json;
+  dentistId: Json;
+  chairId: Json;
+  start: Date;
+  minutes: number;
+  status: string;
+  reason: string;
+  source: string;
+  deposit: number;
+  createdAt: string;
+  items: JsonRecord[];
+}
+
+/** Stores a new appointment record with every key in its fixed order; the caller has checked the booking. */
+export function addAppointmentRecord(store: DemoStore, fields: AppointmentFields): JsonRecord {
+  const record: JsonRecord = {
+    id: nextId(store),
+    patient_id: fields.patientId,
+    dentist_id: fields.dentistId,
+    chair_id: fields.chairId,
+    start: localDateTimeText(fields.start),
+    minutes: fields.minutes,
+    status: fields.status,
+    reason: fields.reason,
+    source: fields.source,
+    deposit: fields.deposit,
+    notes: '',
+    soap: null,
+    arrived_at: null,
+    started_at: null,
+    done_at: null,
+    invoice_id: null,
+    created_at: fields.createdAt,
+    items: fields.items,
+  };
+  store.appointments.push(record);
+  return record;
 }

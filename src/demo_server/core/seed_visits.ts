@@ -2,6 +2,7 @@
 // coming bookings and a no-show. Visits land only on their dentist's working days, so how many are seeded
 // depends on the weekday. Bills come from the clinic's own invoice and payment routines.
 import {
+  addAppointmentRecord,
   appointmentInterval,
   dentistWorksOn,
   findFreeChair,
@@ -73,28 +74,19 @@ export function seedAppointment(
 ): JsonRecord {
   const minutes = options.minutes ?? 30;
   const dentist = findByIdOr404(store.dentists, dentistId, 'Dentist');
-  const appointment: JsonRecord = {
-    id: nextId(store),
-    patient_id: patientId,
-    dentist_id: dentistId,
-    chair_id: seedChairId(store, dentist, start, minutes, status),
-    start: localDateTimeText(start),
+  return addAppointmentRecord(store, {
+    patientId,
+    dentistId,
+    chairId: seedChairId(store, dentist, start, minutes, status),
+    start,
     minutes,
     status,
     reason,
     source: options.source ?? 'reception',
     deposit: options.deposit ?? 0.0,
-    notes: '',
-    soap: null,
-    arrived_at: null,
-    started_at: null,
-    done_at: null,
-    invoice_id: null,
-    created_at: localDateTimeText(addDays(start, -5)),
+    createdAt: localDateTimeText(addDays(start, -5)),
     items,
-  };
-  store.appointments.push(appointment);
-  return appointment;
+  });
 }
 
 function addTreatment(
