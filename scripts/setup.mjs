@@ -11,7 +11,10 @@ function dependenciesCurrent() {
   if (!existsSync(marker)) return false;
   if (statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs) return false;
   const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
-  return Object.keys(lock.packages ?? {}).every((p) => p === '' || existsSync(p));
+  // Optional packages are other platforms' builds, which are never installed here.
+  return Object.entries(lock.packages ?? {}).every(
+    ([p, entry]) => p === '' || entry.optional || existsSync(p),
+  );
 }
 
 if (wants.has('deps') && !dependenciesCurrent()) {
