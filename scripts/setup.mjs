@@ -11,9 +11,9 @@ function dependenciesCurrent() {
   if (!existsSync(marker)) return false;
   if (statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs) return false;
   const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
-  // Optional packages are other platforms' builds, which are never installed here.
+  // Optional packages (other platforms' builds) and extraneous ones are never installed by npm ci.
   return Object.entries(lock.packages ?? {}).every(
-    ([p, entry]) => p === '' || entry.optional || existsSync(p),
+    ([p, entry]) => p === '' || entry.optional || entry.extraneous || existsSync(p),
   );
 }
 
