@@ -1,6 +1,10 @@
 // The persistent key-value preferences. The platform store is asynchronous; the app reads its keys once
 // at start-up into a snapshot and then reads synchronously, while writes go through to the platform.
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// The plugin would fetch its web implementation as a chunk of its own at the first call, a round trip
+// in the middle of start-up; on the web the app holds that implementation itself.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The opened preferences store: synchronous reads of the start-up snapshot, asynchronous writes. */
 export interface Preferences {
@@ -43,9 +47,14 @@ class SnapshotPreferences implements Preferences {
   }
 }
 
+/** The platform's store: the native plugin in the app, the plugin's own localStorage store on the web. */
+export function platformPreferences(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? CapacitorPreferences : new PreferencesWeb();
+}
+
 /** Opens the platform store and reads every key once. */
 export async function openPreferences(
-  backend: PreferencesBackend = CapacitorPreferences,
+  backend: PreferencesBackend = platformPreferences(),
 ): Promise<Preferences> {
   const values = new Map<string, string>();
   const { keys } = await backend.keys();
