@@ -60,13 +60,12 @@ function AppFrame() {
   const lang = settings.lang;
   const { primary, accent } = brandColours(profile);
   const generate = useSchemeGenerator({ primary, accent });
-  const light = useMemo(
-    () => buildAppTheme({ primaryColor: primary, accentColor: accent }, { lang, generate }),
-    [primary, accent, lang, generate],
-  );
-  const dark = useMemo(
-    () => buildAppTheme({ primaryColor: primary, accentColor: accent }, { dark: true, lang, generate }),
-    [primary, accent, lang, generate],
+  // The device's own light or dark setting is never followed. Only the brightness on screen is built:
+  // a theme costs the first screen noticeable time, and the other one is built when it is switched to.
+  const dark = settings.dark;
+  const theme = useMemo(
+    () => buildAppTheme({ primaryColor: primary, accentColor: accent }, { dark, lang, generate }),
+    [primary, accent, dark, lang, generate],
   );
   useEffect(() => {
     document.title = profile.name;
@@ -74,8 +73,6 @@ function AppFrame() {
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
-  // The device's own light or dark setting is never followed.
-  const theme = settings.dark ? dark : light;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
