@@ -2,11 +2,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
+import { holdDemoServer } from './client/auth/container';
 import { createAppStore } from './client/auth/settings';
 import { installDateLocales } from './client/format/format';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { AppRoot } from './ui/shell/app_root';
+import { routerProvider } from './ui/shell/router';
+
+/** The demo server waits at most this long for the first page. */
+const demoServerHoldMs = 3000;
 
 export async function main(): Promise<void> {
   // 1. The page is the platform binding: the root element must exist before anything else.
@@ -19,8 +24,15 @@ export async function main(): Promise<void> {
   installDateLocales();
   // 4. The preferences store, read once.
   const prefs = await openPreferences();
-  // 5. The one state container, bound to those preferences.
+  // 5. The one state container, bound to those preferences; its demo server loads once the first page
+  //    is on screen.
   const store = createAppStore(prefs);
+  holdDemoServer(() =>
+    Promise.race([
+      store.get(routerProvider).firstPageShown,
+      new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
+    ]),
+  );
   // 6. The root view inside that container.
   createRoot(element).render(
     <StrictMode>

@@ -49,7 +49,19 @@ export function lazyTransport(load: () => Promise<DemoTransport>): DemoTransport
   };
 }
 
+let demoServerHold: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Start-up holds the demo server back until the first page is on screen: loading its code and seeding
+ * its store would otherwise take the UI thread from that page. The first request asks `until` what to
+ * wait for; it and every request made meanwhile wait.
+ */
+export function holdDemoServer(until: () => Promise<unknown>): void {
+  demoServerHold = until;
+}
+
 const demoTransport = lazyTransport(async () => {
+  await demoServerHold();
   const demo = await import('../../demo_server');
   // The store seeds on its first use; its demo accounts' hashes are made first, off the UI thread.
   await demo.prepareDemoPasswordHashes();

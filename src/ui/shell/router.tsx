@@ -11,6 +11,8 @@ import {
   replace,
   useBlocker,
   useLocation,
+  useNavigation,
+  useRevalidator,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -43,6 +45,11 @@ export interface AppRouter {
   readonly router: DataRouter;
   /** Rises by one on every new sign-in state and every change of the onboarding flag. */
   readonly refresh: PrimitiveAtom<number>;
+  /**
+   * Settles once the router has first come to rest and that page has been painted: the splash where the
+   * stored sign-in needs the server, else the page the guard sends the user to.
+   */
+  readonly firstPageShown: Promise<void>;
   /** Removes the listeners and stops the router. */
   dispose(): void;
 }
@@ -52,8 +59,26 @@ export function guardStateOf(store: AppStore): GuardState {
   return { status: session.status, role: session.role, onboarded: store.get(appSettingsProvider).onboarded };
 }
 
-/** Back closes the open dialog or sheet first; only then does it leave the page. */
-function RootFrame() {
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  // A frame callback runs just before the paint; the task it queues runs after it.
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * Back closes the open dialog or sheet first; only then does it leave the page. `onSettled` hears of
+ * every commit with no navigation or revalidation under way.
+ */
+function RootFrame({ onSettled }: { onSettled: () => void }) {
+  const navigation = useNavigation();
+  const revalidator = useRevalidator();
+  const settled = navigation.state === 'idle' && revalidator.state === 'idle';
+  useEffect(() => {
+    if (settled) onSettled();
+  }, [settled, onSettled]);
   const blocker = useBlocker(
     ({ historyAction, currentLocation }) =>
       historyAction === 'POP' && hasOpenLayer() && !isHeldEntry(currentLocation),
@@ -88,8 +113,8 @@ function childRoute(route: PageRoute, handle: RouteHandle): RouteObject {
   };
 }
 
-/** The route objects of the table under one guarded root. */
-export function buildRoutes(store: AppStore): RouteObject[] {
+/** The route objects of the table under one guarded root; `onSettled` as `RootFrame` calls it. */
+export function buildRoutes(store: AppStore, onSettled: () => void = () => undefined): RouteObject[] {
   let chain = 0;
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = routeRedirect(guardStateOf(store), new URL(request.url).pathname);
@@ -112,7 +137,7 @@ export function buildRoutes(store: AppStore): RouteObject[] {
       path: '/',
       loader: guard,
       shouldRevalidate: () => true,
-      Component: RootFrame,
+      Component: () => <RootFrame onSettled={onSettled} />,
       HydrateFallback: SplashScreen,
       children: [
         { index: true, loader: () => replace(initialLocation) },
@@ -143,7 +168,14 @@ export interface AppRouterOptions {
 }
 
 export function createAppRouter(store: AppStore, options: AppRouterOptions = {}): AppRouter {
-  const routes = buildRoutes(store);
+  let markShown: () => void = () => undefined;
+  const firstPageShown = new Promise<void>((resolve) => (markShown = resolve));
+  let settledOnce = false;
+  const routes = buildRoutes(store, () => {
+    if (settledOnce) return;
+    settledOnce = true;
+    afterPaint(markShown);
+  });
   let router: DataRouter;
   if (options.memory) {
     router = createMemoryRouter(routes, { initialEntries: [...options.memory] });
@@ -173,6 +205,7 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
   return {
     router,
     refresh,
+    firstPageShown,
     dispose() {
       for (const unsubscribe of listeners) unsubscribe();
       unsubscribeRouter();

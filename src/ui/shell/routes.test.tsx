@@ -12,7 +12,7 @@ import {
   staffBranches,
   staffPages,
 } from './route_table';
-import { findTitle, renderApp } from './test_support';
+import { findTitle, renderApp, type AppFixture } from './test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -206,6 +206,31 @@ describe('the guard in the router', () => {
     await act(() => app.store.get(sessionProvider.notifier).signOut());
     await findTitle('Welcome back');
     expect(app.location()).toBe('/login');
+  });
+});
+
+/** Lets the app run until its first page is shown; the location at that moment. */
+async function firstPageLocation(app: AppFixture): Promise<string> {
+  let location: string | null = null;
+  void app.app.firstPageShown.then(() => (location = app.location()));
+  while (location === null) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  return location;
+}
+
+describe('the first page', () => {
+  // Start-up holds every request until then, so it must come without the server.
+  it('is the sign-in page on a signed-out launch, shown before any request is answered', async () => {
+    const app = await renderApp('/splash', { holdUntilFirstPage: true });
+    expect(await firstPageLocation(app)).toBe('/login');
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+  });
+
+  it('is the splash while a stored sign-in waits for the server, and the restore then goes on', async () => {
+    const app = await renderApp('/splash', { stored: 'patient', holdUntilFirstPage: true });
+    expect(await firstPageLocation(app)).toBe('/splash');
+    await findTitle('Home');
+    expect(app.location()).toBe('/home');
+    expect(app.sentTo('/auth/me')).toHaveLength(1);
   });
 });
 

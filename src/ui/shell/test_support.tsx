@@ -2,6 +2,7 @@
 // store, signed in as a demo account when asked.
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { authRepositoryProvider } from '../../client/auth/auth_repository';
 import { sessionProvider } from '../../client/auth/session';
 import type { DemoTransport } from '../../client/auth/container';
 import { createAppStore } from '../../client/auth/settings';
@@ -31,6 +32,10 @@ export interface AppOptions {
   readonly lang?: 'en' | 'id';
   /** Requests wait for this before the demo server answers them. */
   readonly hold?: () => Promise<void>;
+  /** Once the router exists, requests wait for its first page to be shown, as at start-up. */
+  readonly holdUntilFirstPage?: boolean;
+  /** The demo account whose sign-in is stored (its tokens only), for the launch to restore. */
+  readonly stored?: string;
 }
 
 function shellHarness(lang: 'en' | 'id', prefs: Preferences, hold?: () => Promise<void>): Harness {
@@ -53,8 +58,18 @@ function shellHarness(lang: 'en' | 'id', prefs: Preferences, hold?: () => Promis
 export async function renderApp(path: string, options: AppOptions = {}): Promise<AppFixture> {
   const lang = options.lang ?? 'en';
   const prefs = memoryPreferences({ lang, onboarded: 'true', tour_done: 'true', ...options.prefs });
-  const fixture = shellHarness(lang, prefs, options.hold);
+  let router: AppRouter | null = null;
+  const hold = options.holdUntilFirstPage
+    ? async () => {
+        await options.hold?.();
+        if (router) await router.firstPageShown;
+      }
+    : options.hold;
+  const fixture = shellHarness(lang, prefs, hold);
   for (const username of ['patient', 'admin', 'dentist', 'reception']) addAccount(fixture.server, username);
+  if (options.stored !== undefined) {
+    await fixture.store.get(authRepositoryProvider).login(options.stored, demoPassword(options.stored));
+  }
   if (options.as !== undefined) {
     const failed = await fixture.store
       .get(sessionProvider.notifier)
@@ -63,6 +78,7 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
   }
   fixture.store.set(routerOptionsProvider, { memory: [path] });
   const app = fixture.store.get(routerProvider);
+  router = app;
   await act(async () => {
     render(
       <Provider store={fixture.store}>
