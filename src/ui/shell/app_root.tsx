@@ -77,7 +77,9 @@ function AppFrame() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LanguageScope lang={lang}>
-        <RouterProvider router={router} />
+        {/* Router updates render at once instead of as transitions: no page suspends, and at start-up
+            the sign-in page is drawn in one go instead of in slices between frames of the splash. */}
+        <RouterProvider router={router} useTransitions={false} />
         <Suspense fallback={null}>
           <KitHost />
           <SnackHost />
