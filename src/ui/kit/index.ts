@@ -13,3 +13,4 @@ export * from './signature';
 export * from './payment_sheet';
 export * from './patient_picker';
 export { useBoxWidth, useEntryProgress, cubicBezier, easeOutCubic } from './measure';
+export * from './use_action';
