@@ -921,6 +921,29 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['No past visits', 'Belum ada kunjungan sebelumnya'],
   ["You're all set", 'Semua sudah siap'],
   ["I'm here", 'Saya sudah datang'],
+  // ---- texts of the accessibility and language ----
+
+  // ---- texts of the UI kit ----
+
+  // ---- texts of the staff front desk ----
+
+  // ---- texts of the visit workflow ----
+
+  // ---- texts of the patient records and plans (staff) ----
+
+  // ---- texts of the clinical side rooms ----
+
+  // ---- texts of the patient home and booking ----
+
+  // ---- texts of the money and patient bills ----
+
+  // ---- texts of the staff money desk ----
+
+  // ---- texts of the patient records and account ----
+
+  // ---- texts of the patient engagement and help ----
+
+  // ---- texts of the administration ----
 ];
 
 /** Every pair in table order (the key check reads it; duplicates would hide in the map). */
