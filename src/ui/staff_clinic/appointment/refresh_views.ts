@@ -1,9 +1,11 @@
 // After a visit changes, every view that shows visits fetches again: this visit, the day schedules, the
-// appointment lists, the chair board and the home figures, each family whole. Nothing waits for them.
+// appointment lists, the chair board and the home figures, each family whole, and the free times, which
+// the change may have taken or given back. Nothing waits for them.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { invalidateData } from '../../../client/repositories/data_provider';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
+import { slotsProvider } from '../slots/slots_provider';
 import { appointmentProvider } from './appointment_provider';
 
 /** The families beside the schedule that list visits, by their key area (their screens own them). */
@@ -12,6 +14,7 @@ export const appointmentViewAreas: readonly string[] = [
   'appointments',
   'chairBoard',
   'clinicOverview',
+  slotsProvider.area,
 ];
 
 export function refreshAppointmentViews(client: QueryClient, id: number): void {

@@ -31,6 +31,7 @@ import { PageScaffold } from '../../shell/page_scaffold';
 import { pickProcedure } from '../pickers/procedure_catalog';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
 import { SlotPicker } from '../slots/slot_picker';
+import { slotsProvider } from '../slots/slots_provider';
 import { localStartText, slotLengthOf, staffVisitMinutes } from '../slots/slot_text';
 import { bookableHere, itemsBody, visitItem, visitItemText, type VisitItem } from './new_visit';
 
@@ -59,11 +60,13 @@ export function NewAppointmentScreen({ patient: patientId }: { patient: number |
 }
 
 function ChoiceCard({
+  testId,
   icon,
   text,
   chosen,
   onTap,
 }: {
+  testId: string;
   icon: ReactNode;
   text: string;
   chosen: boolean;
@@ -71,7 +74,7 @@ function ChoiceCard({
 }) {
   return (
     <AppCard onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {icon}
         <Typography
           sx={{ flex: 1, fontWeight: chosen ? 600 : 400, color: chosen ? 'text.primary' : 'text.secondary' }}
@@ -106,7 +109,7 @@ function NewAppointmentForm({ loadedPatient }: { loadedPatient: Patient | null }
         items: itemsBody(lines.map((line) => line.item)),
       });
     },
-    invalidates: [dayScheduleProvider, appointmentsArea],
+    invalidates: [dayScheduleProvider, appointmentsArea, slotsProvider],
     success: tr('Appointment created'),
     then: (appointment) => go(`/s/appt/${appointment.id}`),
   });
@@ -145,6 +148,7 @@ function NewAppointmentForm({ loadedPatient }: { loadedPatient: Patient | null }
   return (
     <Box>
       <ChoiceCard
+        testId="patient-choice"
         icon={<PersonSearch />}
         text={patient ? patient.name : tr('Choose a patient')}
         chosen={patient !== null}
@@ -152,6 +156,7 @@ function NewAppointmentForm({ loadedPatient }: { loadedPatient: Patient | null }
       />
       {patient && <AlertChips alerts={patient.alerts} />}
       <ChoiceCard
+        testId="dentist-choice"
         icon={<Badge />}
         text={dentist ? dentist.name : tr('Choose a dentist')}
         chosen={dentist !== null}
