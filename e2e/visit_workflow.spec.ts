@@ -3,20 +3,56 @@
 import { expect, test, type Page } from '@playwright/test';
 import { atSignIn, goInApp, signInAs, title } from './support';
 
+/** The texts and seeded names the road uses, per edition. */
+const editions = {
+  en: {
+    newAppointment: 'New appointment',
+    create: 'Create appointment',
+    choosePatient: 'Choose a patient',
+    searchPatients: 'Search name, record number or phone',
+    patient: 'Megan Smith',
+    chooseDentist: 'Choose a dentist',
+    dentist: 'Dr. Emily Carter',
+    add: 'Add',
+    searchTreatments: 'Search treatments',
+    done: 'Done',
+    created: 'Appointment created',
+    appointment: 'Appointment',
+    booked: 'Booked',
+    dayOff: 'The dentist does not work on this day.',
+  },
+  id: {
+    newAppointment: 'Janji temu baru',
+    create: 'Buat janji temu',
+    choosePatient: 'Pilih pasien',
+    searchPatients: 'Cari nama, nomor rekam medis, atau telepon',
+    patient: 'Sri Wijaya',
+    chooseDentist: 'Pilih dokter gigi',
+    dentist: 'drg. Ayu Lestari',
+    add: 'Tambah',
+    searchTreatments: 'Cari perawatan',
+    done: 'Selesai',
+    created: 'Janji temu dibuat',
+    appointment: 'Janji temu',
+    booked: 'Dipesan',
+    dayOff: 'Dokter tidak praktik pada hari ini.',
+  },
+} as const;
+type Texts = (typeof editions)[keyof typeof editions];
+
 /** Picks the first free time from the first day tile that offers one. */
-async function pickFreeTime(page: Page, skip: string | null = null): Promise<string> {
+async function pickFreeTime(page: Page, t: Texts = editions.en): Promise<string> {
   const tiles = page.getByTestId('day-tile');
   await expect(tiles).toHaveCount(14);
   for (let i = 0; i < 14; i++) {
     await tiles.nth(i).click();
     const free = page.getByTestId('slot-chip').and(page.locator(':not(.Mui-disabled)'));
-    const off = page.getByText('The dentist does not work on this day.');
+    const off = page.getByText(t.dayOff);
     await expect(page.getByTestId('slot-chip').or(off).first()).toBeVisible();
     const count = await free.count();
     for (let j = 0; j < count; j++) {
       const chip = free.nth(j);
       const label = `${await tiles.nth(i).getAttribute('data-day')} ${await chip.textContent()}`;
-      if (label === skip) continue;
       await chip.click();
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
       return label;
@@ -26,38 +62,38 @@ async function pickFreeTime(page: Page, skip: string | null = null): Promise<str
 }
 
 /** Books a filling on tooth 16 (MO) for Megan Smith with Dr. Emily Carter; ends on the new visit's page. */
-async function bookFilling(page: Page): Promise<void> {
+async function bookFilling(page: Page, t: Texts = editions.en): Promise<void> {
   await expect(page).toHaveURL(/\/s\/home$/);
   await goInApp(page, '/s/new-appt');
-  await expect(title(page)).toHaveText('New appointment');
-  await expect(page.getByRole('button', { name: 'Create appointment' })).toBeDisabled();
+  await expect(title(page)).toHaveText(t.newAppointment);
+  await expect(page.getByRole('button', { name: t.create })).toBeDisabled();
 
-  await page.getByText('Choose a patient').click();
-  await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Megan');
-  await page.getByTestId('patient-row').filter({ hasText: 'Megan Smith' }).click();
-  await expect(page.getByTestId('patient-choice')).toHaveText('Megan Smith');
+  await page.getByText(t.choosePatient).click();
+  await page.getByRole('textbox', { name: t.searchPatients }).fill(t.patient.split(' ')[0] ?? '');
+  await page.getByTestId('patient-row').filter({ hasText: t.patient }).click();
+  await expect(page.getByTestId('patient-choice')).toHaveText(t.patient);
 
-  await page.getByText('Choose a dentist').click();
-  await page.getByTestId('dentist-row').filter({ hasText: 'Dr. Emily Carter' }).click();
-  await expect(page.getByTestId('dentist-choice')).toHaveText('Dr. Emily Carter');
+  await page.getByText(t.chooseDentist).click();
+  await page.getByTestId('dentist-row').filter({ hasText: t.dentist }).click();
+  await expect(page.getByTestId('dentist-choice')).toHaveText(t.dentist);
 
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
+  await page.getByRole('button', { name: t.add }).click();
+  await page.getByRole('textbox', { name: t.searchTreatments }).fill('fil');
   await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
   await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
   await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: t.done }).click();
   await expect(page.getByTestId('treatment-line')).toHaveCount(1);
   await expect(page.getByTestId('treatment-line')).toContainText('#16 (MO)');
 
-  await pickFreeTime(page);
-  const create = page.getByRole('button', { name: 'Create appointment' });
+  await pickFreeTime(page, t);
+  const create = page.getByRole('button', { name: t.create });
   await expect(create).toBeEnabled();
   await create.click();
   await expect(page).toHaveURL(/\/s\/appt\/\d+$/);
-  await expect(page.getByText('Appointment created')).toBeVisible();
-  await expect(title(page)).toHaveText('Appointment');
-  await expect(page.getByTestId('visit-status')).toHaveText('Booked');
+  await expect(page.getByText(t.created)).toBeVisible();
+  await expect(title(page)).toHaveText(t.appointment);
+  await expect(page.getByTestId('visit-status')).toHaveText(t.booked);
 }
 
 test('a new appointment with a filling on tooth 16 (MO); Back returns to where the form was opened', async ({
@@ -114,4 +150,15 @@ test('the reschedule sheet moves a visit to another time', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect(page.getByText(/ · .* - /)).not.toHaveText(before ?? '');
   await expect(page.getByTestId('visit-status')).toHaveText('Booked');
+});
+
+test('Indonesian edition: reception books and confirms a visit', async ({ page }) => {
+  await atSignIn(page, { lang: 'id' });
+  await signInAs(page, 'reception');
+  await bookFilling(page, editions.id);
+  await expect(page.getByText('#16 (MO)')).toBeVisible();
+  await page.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expect(page.getByText('Status: Dikonfirmasi.')).toBeVisible();
+  await expect(page.getByTestId('visit-status')).toHaveText('Dikonfirmasi');
+  await expect(page.getByRole('button', { name: 'Pasien datang' })).toBeVisible();
 });
