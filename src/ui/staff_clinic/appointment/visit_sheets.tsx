@@ -9,6 +9,7 @@ import type { SoapNotes } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { SlotPicker } from '../slots/slot_picker';
+import { sheetLabel } from '../pickers/sheet_label';
 
 function SheetTitle({ children }: { children: string }) {
   return (
@@ -55,7 +56,11 @@ function SoapSheet({ soap, onSave }: { soap: SoapNotes; onSave: (note: VisitNote
 /** The four texts as typed, or `undefined` when the sheet is dismissed. */
 export function soapNoteSheet(soap: SoapNotes): Promise<VisitNote | undefined> {
   return openLayer<VisitNote>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet
+      open={layer.open}
+      onDismiss={() => layer.close(undefined)}
+      label={sheetLabel('Clinical note (SOAP)')}
+    >
       <SoapSheet soap={soap} onSave={(note) => layer.close(note)} />
     </BottomSheet>
   ));
@@ -86,7 +91,7 @@ function RescheduleSheet({
 /** The new start, or `undefined` when the sheet is dismissed (a picked time is then forgotten). */
 export function rescheduleSheet(dentistId: number, minutes: number): Promise<Date | undefined> {
   return openLayer<Date>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)} label={sheetLabel('Reschedule')}>
       <RescheduleSheet dentistId={dentistId} minutes={minutes} onMove={(start) => layer.close(start)} />
     </BottomSheet>
   ));

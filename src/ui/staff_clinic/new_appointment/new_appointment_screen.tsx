@@ -34,6 +34,7 @@ import { SlotPicker } from '../slots/slot_picker';
 import { slotsProvider } from '../slots/slots_provider';
 import { localStartText, slotLengthOf, staffVisitMinutes } from '../slots/slot_text';
 import { bookableHere, itemsBody, visitItem, visitItemText, type VisitItem } from './new_visit';
+import { sheetLabel } from '../pickers/sheet_label';
 
 /** The family of the appointment lists (their screen owns the provider). */
 const appointmentsArea = { area: 'appointments' };
@@ -239,7 +240,11 @@ function DentistList({ onPick }: { onPick: (dentist: Dentist) => void }) {
 
 function dentistSheet(): Promise<Dentist | undefined> {
   return openLayer<Dentist>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet
+      open={layer.open}
+      onDismiss={() => layer.close(undefined)}
+      label={sheetLabel('Choose a dentist')}
+    >
       <DentistList onPick={(dentist) => layer.close(dentist)} />
     </BottomSheet>
   ));

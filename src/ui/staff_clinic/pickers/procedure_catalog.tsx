@@ -17,6 +17,7 @@ import { proceduresProvider } from '../../../client/repositories/patient_provide
 import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { CategoryIcon } from './category_icons';
+import { sheetLabel } from './sheet_label';
 
 /** The category chips in order: code and English label. */
 export const procedureCategories: readonly (readonly [string, string])[] = [
@@ -156,7 +157,7 @@ export function ProcedureCatalogList({
 /** Asks for a catalogue treatment; `undefined` when the sheet is dismissed. */
 export function pickProcedure(filter: ProcedureFilter | null = null): Promise<Procedure | undefined> {
   return openLayer<Procedure>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)} label={sheetLabel('Treatments')}>
       <ProcedureCatalogList filter={filter} onPick={(procedure) => layer.close(procedure)} />
     </BottomSheet>
   ));

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import { BottomSheet, openLayer } from '../../kit/host';
+import { sheetLabel } from './sheet_label';
 
 const primaryTeeth = [55, 54, 53, 52, 51, 61, 62, 63, 64, 65, 85, 84, 83, 82, 81, 71, 72, 73, 74, 75];
 const permanentTeeth = [
@@ -53,7 +54,11 @@ function ToothSheet({ child, onPick }: { child: boolean; onPick: (tooth: number)
 /** Asks for a tooth: its number, 0 for "No specific tooth", `undefined` when dismissed. */
 export function pickTooth(child = false): Promise<number | undefined> {
   return openLayer<number>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet
+      open={layer.open}
+      onDismiss={() => layer.close(undefined)}
+      label={sheetLabel('Choose a tooth')}
+    >
       <ToothSheet child={child} onPick={(tooth) => layer.close(tooth)} />
     </BottomSheet>
   ));
@@ -106,7 +111,11 @@ function SurfaceSheet({ onDone }: { onDone: (surfaces: string) => void }) {
 /** Asks for surfaces: {"surfaces": the letters}, `undefined` when dismissed. */
 export function pickSurfaces(): Promise<{ surfaces: string } | undefined> {
   return openLayer<{ surfaces: string }>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
+    <BottomSheet
+      open={layer.open}
+      onDismiss={() => layer.close(undefined)}
+      label={sheetLabel('Which surfaces?')}
+    >
       <SurfaceSheet onDone={(surfaces) => layer.close({ surfaces })} />
     </BottomSheet>
   ));
