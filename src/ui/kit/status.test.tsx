@@ -64,13 +64,13 @@ describe('status vocabulary', () => {
   });
 });
 
-function rgb(hex: string): number[] {
+function rgb(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 function hue(hex: string): number {
-  const [r, g, b] = rgb(hex).map((v) => v / 255);
+  const [r, g, b] = rgb(hex).map((v) => v / 255) as [number, number, number];
   const max = Math.max(r, g, b);
   const d = max - Math.min(r, g, b);
   const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;

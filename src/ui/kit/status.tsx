@@ -113,23 +113,27 @@ export function statusColor(word: string): string {
 /** Tint shares of the fills that status colours sit on (chips, alerts, badges, icon boxes). */
 const tintShares = [0, 0.14];
 
-function rgbOf(hex: string): [number, number, number] {
+type Rgb = readonly [number, number, number];
+
+function rgbOf(hex: string): Rgb {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-function hexOf([r, g, b]: readonly number[]): string {
-  return `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+function hexOf(rgb: Rgb): string {
+  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
 function mix(over: string, share: number, under: string): string {
-  const a = rgbOf(over);
-  const b = rgbOf(under);
-  return hexOf(a.map((v, i) => v * share + b[i] * (1 - share)));
+  const [r1, g1, b1] = rgbOf(over);
+  const [r2, g2, b2] = rgbOf(under);
+  const at = (a: number, b: number) => a * share + b * (1 - share);
+  return hexOf([at(r1, r2), at(g1, g2), at(b1, b2)]);
 }
 
 function toHsl(hex: string): [number, number, number] {
-  const [r, g, b] = rgbOf(hex).map((v) => v / 255);
+  const [r255, g255, b255] = rgbOf(hex);
+  const [r, g, b] = [r255 / 255, g255 / 255, b255 / 255];
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -144,7 +148,7 @@ function fromHsl(h: number, s: number, l: number): string {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  return hexOf([f(0), f(8), f(4)].map((v) => v * 255));
+  return hexOf([f(0) * 255, f(8) * 255, f(4) * 255]);
 }
 
 /**
