@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ThemeProvider, createTheme, decomposeColor, getContrastRatio } from '@mui/material/styles';
+import { ThemeProvider, createTheme, decomposeColor, getContrastRatio, hexToRgb } from '@mui/material/styles';
 import { cleanup, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -24,6 +24,7 @@ import {
   initialsOf,
   shortDateLabel,
 } from './cards';
+import { readableTone, textContrast } from './status';
 import { renderKit } from './test_support';
 
 /** Finds a text whose double spaces matter. */
@@ -219,7 +220,9 @@ describe('AppointmentCard', () => {
     setCurrentLanguage(lang);
     renderKit(<AppointmentCard appointment={visit} />, { lang });
     expect([...screen.getByTestId('date-badge').children].map((c) => c.textContent)).toEqual(badge);
-    expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe('rgb(16, 185, 129)');
+    // The dentist's colour (#10B981), darkened to stay readable on its tint.
+    const tone = readableTone('#10B981', ['#FFFFFF'], false, textContrast);
+    expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe(hexToRgb(tone));
     expect(shortDateLabel(new Date(2024, 2, 5))).toBe(short);
   });
 });

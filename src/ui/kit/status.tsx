@@ -194,9 +194,11 @@ export const iconContrast = 3;
 export function useStatusTone(): (colour: string, ratio?: number) => string {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const surfaces = [theme.palette.background.paper, theme.palette.background.default].filter((c) =>
+  const own = [theme.palette.background.paper, theme.palette.background.default].filter((c) =>
     /^#[0-9a-f]{6}$/i.test(c),
   );
+  // Surfaces given in another notation: measure against the plainest surface of the mode.
+  const surfaces = own.length > 0 ? own : [dark ? '#121212' : '#FFFFFF'];
   return (colour, ratio = textContrast) =>
     /^#[0-9a-f]{6}$/i.test(colour) ? readableTone(colour, surfaces, dark, ratio) : colour;
 }
