@@ -57,7 +57,7 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
               </InputAdornment>
             ),
           },
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' },
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
         }}
       />
       <Box data-testid="patient-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}>
