@@ -19,6 +19,7 @@ import {
   roundAmount,
   textOf,
 } from '../core/routines';
+import { allOrNothing } from '../core/all_or_nothing';
 import type { DemoStore } from '../core/store';
 import { moneyText } from '../billing_admin/invoice_view';
 import { procedureStages } from './booking';
@@ -165,9 +166,14 @@ function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRe
 
 /**
  * Turns an in-chair visit into its outcomes and answers the stored invoice. The caller sets the status
- * afterwards. Every lookup runs first: a refusal leaves the store exactly as it was.
+ * afterwards. Every lookup runs first, and any failure later on puts the store back as it was, so a retry
+ * bills, deducts and charts once.
  */
 export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRecord {
+  return allOrNothing(store, () => completeVisitSteps(store, appointment));
+}
+
+function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {
   const patient = findByIdOr404(store.patients, appointment.patient_id, 'Patient');
   const work = prepareVisit(store, appointment);
   const exam = work.length === 0 ? procedureByCode(store, 'EXAM') : null;
