@@ -133,6 +133,7 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 
 /** POST /appointments/:id/status; a completion that fails on any step leaves the store as it was. */
 function changeStatus(req: DemoRequest): Json {
+  if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
   return allOrNothing(req.store, () => changeStatusSteps(req));
 }
 
