@@ -29,6 +29,7 @@ import {
   rescheduleAppointment,
 } from './appointments';
 import { bookAppointment, dentistWorksOn } from './booking';
+import { completionChanges } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing_admin/invoice_view';
 import { leaveDays } from './leave_days';
@@ -134,7 +135,7 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 /** POST /appointments/:id/status; a completion that fails on any step leaves the store as it was. */
 function changeStatus(req: DemoRequest): Json {
   if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
-  return allOrNothing(req.store, () => changeStatusSteps(req));
+  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges);
 }
 
 function changeStatusSteps(req: DemoRequest): Json {

@@ -63,7 +63,7 @@ export function listPlans(req: DemoRequest): Json {
  * store back as it was, plan number included.
  */
 export function createPlan(req: DemoRequest): Json {
-  return allOrNothing(req.store, () => createPlanSteps(req));
+  return allOrNothing(req.store, () => createPlanSteps(req), ['plans', 'patients']);
 }
 
 function createPlanSteps(req: DemoRequest): Json {

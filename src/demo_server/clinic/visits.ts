@@ -20,7 +20,7 @@ import {
   textOf,
 } from '../core/routines';
 import { allOrNothing } from '../core/all_or_nothing';
-import type { DemoStore } from '../core/store';
+import type { DemoStore, RecordListName } from '../core/store';
 import { moneyText } from '../billing_admin/invoice_view';
 import { procedureStages } from './booking';
 import { applyTreatmentToChart } from './chart';
@@ -170,8 +170,19 @@ function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRe
  * bills, deducts and charts once.
  */
 export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRecord {
-  return allOrNothing(store, () => completeVisitSteps(store, appointment));
+  return allOrNothing(store, () => completeVisitSteps(store, appointment), completionChanges);
 }
+
+/** The lists whose records a completion changes in place (the others it only adds to). */
+export const completionChanges: readonly RecordListName[] = [
+  'appointments',
+  'patients',
+  'plans',
+  'invoices',
+  'inventory',
+  'labOrders',
+  'chairs',
+];
 
 function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {
   const patient = findByIdOr404(store.patients, appointment.patient_id, 'Patient');

@@ -1,14 +1,21 @@
-import { recordListNames, type DemoStore } from './store';
+import { recordListNames, type DemoStore, type RecordListName } from './store';
 
 /**
- * Runs a multi-step write whole or not at all: when any step throws, every record list, the charts, the
- * settings and the id counter are put back as they were (records keep their identity), then the error
- * goes on.
+ * Runs a multi-step write whole or not at all: when any step throws, every record list gets back its
+ * records (added ones go, removed ones return), the records of the `changed` lists their fields, and the
+ * charts, settings and id counter their values; then the error goes on. Lists whose records the work only
+ * adds to need not be named, which keeps the copy small on a large store.
  */
-export function allOrNothing<T>(store: DemoStore, work: () => T): T {
+export function allOrNothing<T>(
+  store: DemoStore,
+  work: () => T,
+  changed: readonly RecordListName[] = recordListNames,
+): T {
+  const deep = new Set<RecordListName>(changed);
   const lists = recordListNames.map((name) => {
     const list = store.list(name);
-    return [list, list.map((record) => [record, structuredClone(record)] as const)] as const;
+    const copies = deep.has(name) ? list.map((record) => structuredClone(record)) : null;
+    return { list, records: [...list], copies };
   });
   const charts = structuredClone(store.charts);
   const settings = structuredClone(store.settings);
@@ -17,13 +24,16 @@ export function allOrNothing<T>(store: DemoStore, work: () => T): T {
   try {
     return work();
   } catch (error) {
-    for (const [list, saved] of lists) {
+    for (const { list, records, copies } of lists) {
       list.length = 0;
-      for (const [record, copy] of saved) {
-        for (const key of Object.keys(record)) delete record[key];
-        Object.assign(record, copy);
+      records.forEach((record, i) => {
+        const copy = copies?.[i];
+        if (copy) {
+          for (const key of Object.keys(record)) delete record[key];
+          Object.assign(record, copy);
+        }
         list.push(record);
-      }
+      });
     }
     store.charts.clear();
     for (const [id, teeth] of charts) store.charts.set(id, teeth);
