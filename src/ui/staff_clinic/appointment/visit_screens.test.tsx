@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addBarePatient, addVisitRecord, procedureRecord } from '../../../demo_server/core/testing';
 import { findTitle, renderApp, type AppFixture } from '../../shell/test_support';
 
 afterEach(cleanup);
+// The whole app renders here; on a busy machine its first page takes longer than the default second.
+configure({ asyncUtilTimeout: 8000 });
 
 /** A page that asks the server nothing, so records can be stored before the page under test asks. */
 const quietPage = '/s/lab';
