@@ -163,9 +163,15 @@ async function languageFindings(page: Page, where: string): Promise<Finding[]> {
   const texts = await pageTexts(page);
   return texts
     .filter(
-      ({ text }) => untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text)),
+      ({ text }) =>
+        untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text)),
     )
-    .map(({ text, target }) => ({ rule: 'english-text', where, target, help: `"${text}" is shown in English` }));
+    .map(({ text, target }) => ({
+      rule: 'english-text',
+      where,
+      target,
+      help: `"${text}" is shown in English`,
+    }));
 }
 
 /** The checks of whatever is on screen now. */

@@ -11,16 +11,21 @@ async function focused(page: Page): Promise<string> {
     const label = el.getAttribute('aria-label');
     if (label) return label;
     const input = el as HTMLInputElement;
-    if (input.labels && input.labels.length > 0) return input.labels[0]?.textContent?.replace('*', '').trim() ?? '';
+    if (input.labels && input.labels.length > 0)
+      return input.labels[0]?.textContent?.replace('*', '').trim() ?? '';
     return el.textContent?.trim() ?? '';
   });
 }
 
-test('Tab walks the sign-in page in reading order with a focus ring, and Enter signs in', async ({ page }) => {
+test('Tab walks the sign-in page in reading order with a focus ring, and Enter signs in', async ({
+  page,
+}) => {
   await atSignIn(page);
   const order: string[] = [];
-  for (let i = 0; i < 16; i++) {
+  // Until the focus leaves the page's last control.
+  for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
+    if (await page.evaluate(() => document.activeElement === document.body)) break;
     order.push(await focused(page));
     const ring = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
@@ -35,11 +40,20 @@ test('Tab walks the sign-in page in reading order with a focus ring, and Enter s
     expect(ring, `a focus ring on "${order[i]}"`).toBe(true);
   }
   const at = (name: string) => order.indexOf(name);
-  const expected = ['Username', 'Password', 'Show password', 'Sign in', 'Patient (app)', 'Front desk', 'ID', 'EN'];
+  const expected = [
+    'Username',
+    'Password',
+    'Show password',
+    'Sign in',
+    'Patient (app)',
+    'Front desk',
+    'ID',
+    'EN',
+  ];
   for (const name of expected) expect(order, `Tab reaches "${name}"`).toContain(name);
   expect([...expected].sort((a, b) => at(a) - at(b))).toEqual(expected);
 
-  await page.getByLabel('Password').focus();
+  await page.getByLabel('Password', { exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
   await expect(title(page)).toHaveText('Home');

@@ -130,7 +130,12 @@ export function TourPager({ pages, onClose }: { pages: readonly TourPage[]; onCl
       >
         <Icon sx={{ fontSize: 42, color: primary }} />
       </Box>
-      <Typography id="tour-title" variant="h6" component="h2" sx={{ mt: 2, fontWeight: 800, textAlign: 'center' }}>
+      <Typography
+        id="tour-title"
+        variant="h6"
+        component="h2"
+        sx={{ mt: 2, fontWeight: 800, textAlign: 'center' }}
+      >
         {tr(page.title)}
       </Typography>
       <Typography sx={{ mt: 1, textAlign: 'center' }}>{tr(page.body)}</Typography>
