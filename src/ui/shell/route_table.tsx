@@ -243,7 +243,12 @@ export const staffPages: readonly PageRoute[] = [
   planned('/s/receipt/:id', 'ReceiptScreen', 'Receipt', (r) => ({ ...id(r), staff: true })),
   planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
   planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
-  planned('/s/analytics', 'AnalyticsScreen', 'Reports'),
+  screen(
+    '/s/analytics',
+    'AnalyticsScreen',
+    () => import('../staff_admin/reports/analytics_screen').then((m) => m.AnalyticsScreen),
+    () => ({}),
+  ),
   planned('/s/catalog', 'CatalogScreen', 'Treatments & offers'),
   planned('/s/dentists', 'DentistLeaveScreen', 'Dentists & leave'),
   planned('/s/users', 'UsersScreen', 'Users'),
