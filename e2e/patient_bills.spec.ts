@@ -1,7 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atSignIn, signInAs, tabs, title } from './support';
+import { atSignIn, goInApp, signInAs, tabs, title } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** The address of the in-page demo clinic's module, loaded since the sign-in. */
+async function demoClinicModule(page: Page): Promise<string> {
+  const chunk = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => /\/assets\/demo_server-[^/]+\.js$/.test(name)),
+  );
+  if (chunk === undefined) throw new Error('the demo clinic is not loaded');
+  return chunk;
+}
 
 /**
  * The clinic bills one of the demo patient's visits: an unpaid crown invoice without coupon, insurance
@@ -9,59 +21,58 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
  * elsewhere, so the test adds it to the in-page demo clinic directly. Returns the invoice number.
  */
 async function billVisit(page: Page, price: number): Promise<string> {
-  return page.evaluate(async (amount) => {
-    const chunk = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/assets\/demo_server-[^/]+\.js$/.test(name));
-    if (!chunk) throw new Error('the demo clinic is not loaded');
-    type Row = Record<string, unknown>;
-    const demo = (await import(chunk)) as {
-      demoAdapter: { store: { invoices: Row[]; idCounter: number } };
-    };
-    const store = demo.demoAdapter.store;
-    const id = ++store.idCounter;
-    const number = `INV-${21000 + store.invoices.length + 1}`;
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    store.invoices.push({
-      id,
-      number,
-      patient_id: 1,
-      appointment_id: null,
-      dentist_id: 1,
-      issued_at: `${day(now)}T09:00:00.000`,
-      due_date: day(new Date(now.getTime() + 14 * 86_400_000)),
-      subtotal: amount,
-      discount: 0,
-      tax: 0,
-      total: amount,
-      insurance_covered: 0,
-      patient_share: amount,
-      paid: 0,
-      status: 'unpaid',
-      coupon_code: null,
-      is_fee: false,
-      instalment_plan_id: null,
-      payments: [],
-      lines: [
-        {
-          id: ++store.idCounter,
-          invoice_id: id,
-          code: 'CRN',
-          name_en: 'Porcelain crown',
-          name_id: 'Mahkota porselen',
-          tooth: 26,
-          surfaces: [],
-          qty: 1,
-          unit_price: amount,
-          taxable: false,
-        },
-      ],
-    });
-    return number;
-  }, price);
+  const chunk = await demoClinicModule(page);
+  return page.evaluate(
+    async ({ chunk, amount }) => {
+      type Row = Record<string, unknown>;
+      const demo = (await import(chunk)) as {
+        demoAdapter: { store: { invoices: Row[]; idCounter: number } };
+      };
+      const store = demo.demoAdapter.store;
+      const id = ++store.idCounter;
+      const number = `INV-${21000 + store.invoices.length + 1}`;
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      store.invoices.push({
+        id,
+        number,
+        patient_id: 1,
+        appointment_id: null,
+        dentist_id: 1,
+        issued_at: `${day(now)}T09:00:00.000`,
+        due_date: day(new Date(now.getTime() + 14 * 86_400_000)),
+        subtotal: amount,
+        discount: 0,
+        tax: 0,
+        total: amount,
+        insurance_covered: 0,
+        patient_share: amount,
+        paid: 0,
+        status: 'unpaid',
+        coupon_code: null,
+        is_fee: false,
+        instalment_plan_id: null,
+        payments: [],
+        lines: [
+          {
+            id: ++store.idCounter,
+            invoice_id: id,
+            code: 'CRN',
+            name_en: 'Porcelain crown',
+            name_id: 'Mahkota porselen',
+            tooth: 26,
+            surfaces: [],
+            qty: 1,
+            unit_price: amount,
+            taxable: false,
+          },
+        ],
+      });
+      return number;
+    },
+    { chunk, amount: price },
+  );
 }
 
 /** Signs the demo patient in and opens the "Bills" tab; with a price, the clinic bills a visit first. */
@@ -171,6 +182,26 @@ test('a declined payment shows the decline text and changes nothing', async ({ p
   await expect(snack(page)).toHaveText('Declined by the simulated provider');
   await expect(page.getByTestId('balance-due')).toContainText('$400.00');
   await expect(page.getByRole('button', { name: 'Pay now $400.00' })).toBeEnabled();
+});
+
+test('staff open the same receipt from the billing side', async ({ page }) => {
+  await atSignIn(page);
+  await signInAs(page, 'admin');
+  await expect(tabs(page)).toHaveCount(4);
+  const chunk = await demoClinicModule(page);
+  const invoice = await page.evaluate(async (chunk) => {
+    const demo = (await import(chunk)) as {
+      demoAdapter: { store: { invoices: { id: number; number: string; patient_id: number }[] } };
+    };
+    const first = demo.demoAdapter.store.invoices.find((row) => row.patient_id === 1);
+    if (!first) throw new Error('no invoice of the demo patient');
+    return { id: first.id, number: first.number };
+  }, chunk);
+  await goInApp(page, `/s/receipt/${invoice.id}`);
+  await expect(title(page)).toHaveText('Receipt');
+  await expect(page.getByTestId('receipt')).toContainText(invoice.number);
+  await expect(page.getByTestId('receipt')).toContainText('Olivia Bennett');
+  await expect(page.getByRole('button', { name: 'Copy receipt text' })).toBeVisible();
 });
 
 test('in Indonesian a declined instalment shows the client text and leaves the due open', async ({

@@ -70,7 +70,7 @@ export function AnalyticsScreen() {
               <Divider sx={{ my: 1 }} />
               {rows.map((row, i) => (
                 <Box key={i} data-testid="dentist-block" sx={{ py: '4px' }}>
-                  <Typography sx={{ fontWeight: 600 }}>{shortDentistName(row.name)}</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{shortDentistName(row.name)}</Typography>
                   <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
                     {`${row.visits} ${tr('visits')}  ·  ${row.noShows} ${tr('no-shows')}  ·  ` +
                       `${formatMoney(row.averagePerVisit)}/${tr('visit')}`}
