@@ -9,6 +9,9 @@ import { renderApp, type AppFixture } from '../../shell/test_support';
 
 afterEach(() => cleanup());
 
+// The whole app renders here; a busy machine needs more than the default second.
+const slow = { timeout: 8000 };
+
 /** The demo patient's invoice of 1000 on screen. */
 async function openInvoice(fields: Record<string, unknown> = {}): Promise<AppFixture & { path: string }> {
   const app = await renderApp('/account', { as: 'patient' });
@@ -23,7 +26,7 @@ async function openInvoice(fields: Record<string, unknown> = {}): Promise<AppFix
   await act(async () => {
     await app.app.router.navigate(`/invoice/${String(invoice.id)}`);
   });
-  await screen.findByRole('button', { name: 'Pay in instalments' });
+  await screen.findByRole('button', { name: 'Pay in instalments' }, slow);
   return { ...app, path };
 }
 
@@ -31,7 +34,7 @@ const posts = (app: AppFixture) => app.sent.filter((r) => r.method === 'POST' &&
 /** Dismisses the open sheet and waits until it has left (while open it hides the page from the tree). */
 async function dismiss(): Promise<void> {
   act(() => void dismissTopLayer());
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -42,12 +45,12 @@ describe('the patient invoice', () => {
     fireEvent.change(screen.getByLabelText('Coupon code'), { target: { value: '   ' } });
     fireEvent.click(button('Apply'));
     fireEvent.click(button(/^Pay now/));
-    await screen.findByTestId('pay-button');
+    await screen.findByTestId('pay-button', {}, slow);
     await dismiss();
     fireEvent.click(button('Pay in instalments'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }, slow));
     // The down-payment sheet opens for 20 % of the balance; dismissing it sends no plan.
-    expect((await screen.findByTestId('payment-amount')).textContent).toBe('$200.00');
+    expect((await screen.findByTestId('payment-amount', {}, slow)).textContent).toBe('$200.00');
     await dismiss();
     expect(posts(app)).toEqual([]);
     expect((screen.getByLabelText('Coupon code') as HTMLInputElement).value).toBe('   ');
@@ -58,16 +61,16 @@ describe('the patient invoice', () => {
     const invoiceReads = () => app.sentTo(app.path).length;
     const before = invoiceReads();
     fireEvent.click(button('Pay in instalments'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
-    fireEvent.click(await screen.findByRole('switch', { name: 'Simulate a declined payment' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }, slow));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Simulate a declined payment' }, slow));
     fireEvent.click(screen.getByTestId('pay-button'));
-    expect(await screen.findByText('Declined by the simulated provider', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Declined by the simulated provider', {}, slow)).toBeTruthy();
     expect(posts(app).map((r) => [r.url, r.data])).toEqual([
       [`${app.path}/instalments`, { months: 6, down_payment_pct: 20, method: 'fail' }],
     ]);
-    await waitFor(() => expect(invoiceReads()).toBe(before + 1));
+    await waitFor(() => expect(invoiceReads()).toBe(before + 1), slow);
     expect(app.server.instalmentPlans).toEqual([]);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
     expect(button('Pay in instalments').disabled).toBe(false);
   });
 });

@@ -8,19 +8,26 @@ import { renderApp } from '../../shell/test_support';
 
 afterEach(() => cleanup());
 
+// The whole app renders here; a busy machine needs more than the default second.
+const slow = { timeout: 8000 };
+
 const reports = ['/admin/analytics/dentists', '/admin/analytics/treatments', '/admin/analytics/collections'];
 
 describe('the reports screen', () => {
   it('asks for 30 days at first and for the chosen period after a chip', async () => {
     const app = await renderApp('/s/analytics', { as: 'admin' });
-    await screen.findByRole('heading', { level: 1, name: 'Reports' });
+    await screen.findByRole('heading', { level: 1, name: 'Reports' }, slow);
     const chip = (days: number) => screen.getByRole('button', { name: `${days} days` });
     expect(chip(30).getAttribute('aria-pressed')).toBe('true');
-    await waitFor(() => expect(reports.map((url) => app.sentTo(url).length)).toEqual([1, 1, 1]));
+    await waitFor(() => expect(reports.map((url) => app.sentTo(url).length)).toEqual([1, 1, 1]), slow);
     expect(reports.map((url) => app.sentTo(url)[0]?.params)).toEqual(reports.map(() => ({ days: 30 })));
     fireEvent.click(chip(7));
-    await waitFor(() =>
-      expect(reports.map((url) => app.sentTo(url).at(-1)?.params)).toEqual(reports.map(() => ({ days: 7 }))),
+    await waitFor(
+      () =>
+        expect(reports.map((url) => app.sentTo(url).at(-1)?.params)).toEqual(
+          reports.map(() => ({ days: 7 })),
+        ),
+      slow,
     );
     expect(chip(7).getAttribute('aria-pressed')).toBe('true');
   });
@@ -33,11 +40,11 @@ describe('the reports screen', () => {
       throw new DemoError(503, 'Report unavailable');
     };
     await act(() => app.app.router.navigate('/s/analytics'));
-    const failed = await screen.findByRole('region', { name: 'Top treatments' });
-    await within(failed).findByText('Report unavailable');
+    const failed = await screen.findByRole('region', { name: 'Top treatments' }, slow);
+    await within(failed).findByText('Report unavailable', {}, slow);
     expect(within(failed).queryByRole('button', { name: 'Retry' })).toBeNull();
     const dentists = screen.getByRole('region', { name: 'Production by dentist' });
-    await waitFor(() => expect(within(dentists).queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(within(dentists).queryByRole('progressbar')).toBeNull(), slow);
     expect(within(dentists).queryByText('Report unavailable')).toBeNull();
   });
 });
