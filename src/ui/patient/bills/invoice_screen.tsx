@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDateText, formatMoney, roundMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
@@ -21,7 +22,6 @@ import {
   patientHomeProvider,
   publicSettingsProvider,
 } from '../../../client/repositories/patient_providers';
-import { useAtomValue } from 'jotai';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { InstalmentRequest } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
