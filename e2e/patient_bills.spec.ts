@@ -217,3 +217,20 @@ test('in Indonesian a declined instalment shows the client text and leaves the d
   await expect(plan).toContainText('2/5 dibayar');
   await expect(plan.getByRole('button', { name: 'Bayar #2' })).toBeVisible();
 });
+
+test('in Indonesian the patient pays in rupiah and copies an Indonesian receipt', async ({ page }) => {
+  const number = await openBills(page, 'id', 3_500_000);
+  await expect(page.getByTestId('outstanding')).toContainText('Rp3.500.000');
+  await page.getByText(number).click();
+  await expect(title(page)).toHaveText('Faktur');
+  await page.getByRole('button', { name: 'Bayar sekarang Rp3.500.000' }).click();
+  await expect(page.getByRole('dialog').getByRole('radio', { name: 'QRIS' })).toBeChecked();
+  await pay(page);
+  await expect(snack(page)).toHaveText('Pembayaran diterima. Terima kasih!');
+  await page.getByRole('button', { name: 'Kuitansi' }).click();
+  await expect(page.getByTestId('receipt')).toContainText('Lunas · QRIS');
+  await page.getByRole('button', { name: 'Salin teks kuitansi' }).click();
+  await expect(snack(page)).toHaveText('Kuitansi disalin');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n').slice(1)).toEqual(['Mahkota porselen x1  Rp3.500.000', 'Total: Rp3.500.000']);
+});
