@@ -937,6 +937,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the staff front desk ----
 
   // ---- texts of the visit workflow ----
+  ['Loading', 'Memuat'],
 
   // ---- texts of the patient records and plans (staff) ----
 
