@@ -5,7 +5,7 @@ import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
 import { hashPassword } from './core/routines';
 import type { DemoStore } from './core/store';
-import { addUser, call, clearRecords, fixtureStore, type CallOptions } from './core/testing';
+import { addUser, call, clearRecords, fixtureStore, type CallOptions } from './testing';
 import { createPatientRecord } from './clinic/patient_record';
 
 /** Wednesday 10 June 2026, 10:00 local time. */

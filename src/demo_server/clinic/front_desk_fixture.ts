@@ -13,7 +13,7 @@ import {
   type CallAs,
   type RefusedAs,
   type StaffRole,
-} from '../core/testing';
+} from '../testing';
 import { createPatientRecord } from './patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DemoError } from '../core/errors';
-import { clearRecords, fixtureStore } from '../core/testing';
+import { clearRecords, fixtureStore } from '../testing';
 import { createPatientRecord } from './patient_record';
 
 describe('createPatientRecord', () => {

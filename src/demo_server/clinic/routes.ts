@@ -1,4 +1,4 @@
-import { importPatientsCsv } from '../billing_admin/admin_data';
+import { importPatientsCsv } from '../admin/admin_data';
 import { registerTable, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
 import { careHandlers } from './care';

@@ -20,7 +20,7 @@ import {
   textOf,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { moneyText } from '../billing_admin/invoice_view';
+import { moneyText } from '../billing/invoice_view';
 import { procedureStages } from './booking';
 import { applyTreatmentToChart } from './chart';
 import { createVisitInvoice, invoiceLineFor } from './invoices';

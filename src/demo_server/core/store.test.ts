@@ -4,9 +4,9 @@ import { demoPasswords } from './demo_passwords';
 import { englishEdition, indonesianEdition, type EditionProfile } from './editions';
 import type { JsonRecord } from './json';
 import { nextId, passwordMatches } from './routines';
-import { defaultPermissions, editionBusinessProfile } from './seed';
+import { defaultPermissions, editionBusinessProfile } from '../seed/seed';
 import { DemoStore } from './store';
-import { call, fixtureStore, refusal } from './testing';
+import { call, fixtureStore, refusal } from '../testing';
 
 describe('a new store', () => {
   it('works from a plain constructor and answers in the Indonesian edition', () => {

@@ -5,11 +5,11 @@ import type { JsonRecord } from './json';
 import { SeededRandom } from './random';
 import type { DemoRoute } from './routes';
 import { registerAuthRoutes } from './auth';
-import { seedStore } from './seed';
-import { registerPatientPortalRoutes } from '../billing_admin/portal_routes';
+import { seedStore } from '../seed/seed';
+import { registerPatientPortalRoutes } from '../portal/portal_routes';
 import { registerClinicalRoutes } from '../clinic/routes';
-import { registerBillingRoutes } from '../billing_admin/billing_routes';
-import { registerAdminRoutes } from '../billing_admin/admin_routes';
+import { registerBillingRoutes } from '../billing/billing_routes';
+import { registerAdminRoutes } from '../admin/admin_routes';
 
 export type TokenKind = 'access' | 'refresh';
 export interface TokenEntry {
