@@ -7,7 +7,7 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { audit, findByIdOr404, invoiceState, nextId, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { createPatientRecord, isValidDayText } from '../clinic/patient_record';
+import { createPatientRecord, isValidDayText } from '../core/patient_record';
 import { editionPriceField } from './admin_catalogue';
 
 // ---- export ----

@@ -19,7 +19,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { leaveDays } from '../clinic/leave_days';
-import { isValidDayText } from '../clinic/patient_record';
+import { isValidDayText } from '../core/patient_record';
 import { dentistView } from '../public/catalogue_views';
 
 /** The fields staff may change, in the order they are applied. */

@@ -14,7 +14,7 @@ import {
   type RefusedAs,
   type StaffRole,
 } from '../testing';
-import { createPatientRecord } from './patient_record';
+import { createPatientRecord } from '../core/patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
 

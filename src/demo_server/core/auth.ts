@@ -1,7 +1,7 @@
 // Sign-in, registration, token refresh, the password flows, the two-factor switch and the user's own
 // record. The public catalogue routes share this group's table so all 18 sit at the head of the routes.
 import { userView } from '../admin/admin_users';
-import { createPatientRecord } from '../clinic/patient_record';
+import { createPatientRecord } from './patient_record';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { publicHandlers } from '../public/catalogue';

@@ -14,7 +14,7 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { isValidDayText } from '../clinic/patient_record';
+import { isValidDayText } from '../core/patient_record';
 import { byText, patientFor, wholeId } from './portal_access';
 
 export const pointsPerHabit = 2;

@@ -14,7 +14,7 @@ import {
   type CallAs,
   type RefusedAs,
 } from '../testing';
-import { createPatientRecord } from '../clinic/patient_record';
+import { createPatientRecord } from '../core/patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
 

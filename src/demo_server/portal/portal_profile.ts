@@ -2,7 +2,7 @@
 import { isRecord, type Json } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit, bodyMap, findById, queryInt, textOf } from '../core/routines';
-import { createPatientRecord } from '../clinic/patient_record';
+import { createPatientRecord } from '../core/patient_record';
 import { nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
 

@@ -1,6 +1,6 @@
 // The demo family, the generated patients and their dental charts. These are the only seeding steps that
 // draw from the seeded random source, so the draws keep a fixed order: changing it changes every patient.
-import { createPatientRecord, referralCode } from '../clinic/patient_record';
+import { createPatientRecord, referralCode } from '../core/patient_record';
 import { addDays, localDateTimeText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { dateKey, textOf } from '../core/routines';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DemoError } from '../core/errors';
+import { DemoError } from './errors';
 import { clearRecords, fixtureStore } from '../testing';
 import { createPatientRecord } from './patient_record';
 

@@ -1,7 +1,7 @@
-import { parseIso } from '../core/dates';
-import type { Json, JsonRecord } from '../core/json';
-import { codedError, now, nowText } from '../core/routines';
-import type { DemoStore } from '../core/store';
+import { parseIso } from './dates';
+import type { Json, JsonRecord } from './json';
+import { codedError, now, nowText } from './routines';
+import type { DemoStore } from './store';
 
 export interface PatientRecordOptions {
   sex?: string;

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, localDateTimeText } from './dates';
-import { demoPasswords } from './demo_passwords';
-import { englishEdition, indonesianEdition, type EditionProfile } from './editions';
-import type { JsonRecord } from './json';
-import { nextId, passwordMatches } from './routines';
-import { defaultPermissions, editionBusinessProfile } from '../seed/seed';
-import { DemoStore } from './store';
-import { call, fixtureStore, refusal } from '../testing';
+import { addDays, localDateTimeText } from './core/dates';
+import { demoPasswords } from './core/demo_passwords';
+import { englishEdition, indonesianEdition, type EditionProfile } from './core/editions';
+import type { JsonRecord } from './core/json';
+import { nextId, passwordMatches } from './core/routines';
+import { defaultPermissions, editionBusinessProfile } from './seed/seed';
+import { DemoStore } from './core/store';
+import { call, fixtureStore, refusal } from './testing';
 
 describe('a new store', () => {
   it('works from a plain constructor and answers in the Indonesian edition', () => {
