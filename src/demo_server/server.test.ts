@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, localDateTimeText } from './core/dates';
 import { demoPasswords } from './core/demo_passwords';
-import { englishEdition, indonesianEdition, type EditionProfile } from './core/editions';
+import {
+  editionBusinessProfile,
+  englishEdition,
+  indonesianEdition,
+  type EditionProfile,
+} from './core/editions';
 import type { JsonRecord } from './core/json';
 import { nextId, passwordMatches } from './core/routines';
-import { defaultPermissions, editionBusinessProfile } from './seed/seed';
-import { DemoStore } from './core/store';
+import { defaultPermissions } from './seed/seed';
+import { DemoStore } from './server';
 import { call, fixtureStore, refusal } from './testing';
 
 describe('a new store', () => {

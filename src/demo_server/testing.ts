@@ -5,7 +5,8 @@ import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
 import { dispatch } from './core/routes';
 import { defaultPermissions } from './seed/seed';
-import { recordListNames, DemoStore } from './core/store';
+import { recordListNames } from './core/store';
+import { DemoStore } from './server';
 
 /** A store on a fixed local day and time (a Wednesday by default). */
 export function fixtureStore(

@@ -1,4 +1,5 @@
 // Staff accounts and the permission matrix. Accounts of role admin and patient are never created here.
+import { userView } from '../core/auth';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { allModules, type DemoRequest, type Handler } from '../core/routes';
@@ -19,15 +20,6 @@ import type { DemoStore } from '../core/store';
 
 /** The roles that have a row in the permission matrix, in reply order. */
 export const matrixRoles = ['dentist', 'reception', 'assistant'] as const;
-
-/** An account as every reply shows it: never with its password or the hash of it. */
-export function userView(user: JsonRecord): JsonRecord {
-  const view: JsonRecord = {};
-  for (const [key, value] of Object.entries(user)) {
-    if (key !== 'password') view[key] = structuredClone(value);
-  }
-  return view;
-}
 
 function isMatrixRole(value: string): boolean {
   return (matrixRoles as readonly string[]).includes(value);

@@ -10,9 +10,9 @@ import {
   roundAmount,
   textOf,
   today,
+  wholeId,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { wholeId } from '../portal/portal_access';
 
 /** The first coupon whose code equals the given text trimmed and upper-cased; 404 when none does. */
 export function couponByCode(store: DemoStore, code: Json | undefined): JsonRecord {

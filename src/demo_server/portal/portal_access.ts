@@ -3,20 +3,10 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { findById, pathId, textOf } from '../core/routines';
+import { findById, pathId, textOf, wholeId } from '../core/routines';
 import type { DemoStore } from '../core/store';
 
-const wholeText = /^[+-]?\d+$/;
-
-/**
- * An id that is a whole number, else none. A missing "head_id" must never read as 0: an account without a
- * patient record would then own every record without a head.
- */
-export function wholeId(value: Json | undefined): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && wholeText.test(value.trim())) return Number.parseInt(value, 10);
-  return null;
-}
+export { wholeId };
 
 /** The id of the user's own patient record, or none for an account without one. */
 export function ownPatientId(user: JsonRecord | null): number | null {

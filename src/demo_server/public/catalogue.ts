@@ -1,9 +1,11 @@
 // The public catalogue: what the app may read without a signed-in user. Nothing here changes the store.
+import { authRouteTable } from '../core/auth';
 import type { Json, JsonRecord } from '../core/json';
-import type { Handler } from '../core/routes';
+import { registerTable, type Handler } from '../core/routes';
 import { findByIdOr404, textOf } from '../core/routines';
 import { freeSlots } from './slots';
 import { priceQuoteHandler } from './quote';
+import type { DemoStore } from '../core/store';
 import { businessProfileView, dentistView, procedureView } from './catalogue_views';
 
 /** The settings a patient's app needs, in this order, then the edition's currency. */
@@ -61,3 +63,8 @@ export const publicHandlers: Record<string, Handler> = {
   'GET /banners': (req) => req.store.banners.filter((b) => b.active === true).map((b) => structuredClone(b)),
   'POST /pricing/quote': priceQuoteHandler,
 };
+
+/** The public routes: their rows close the authentication table, so they follow its routes in its order. */
+export function registerPublicRoutes(store: DemoStore): void {
+  registerTable(store, authRouteTable, publicHandlers);
+}

@@ -1,15 +1,17 @@
 // The seeding as a whole: what each table holds after a reset, where its ids come from, and that a reset is
 // reproducible for an edition and a day.
 import { describe, expect, it } from 'vitest';
+import { importPatientsCsv } from '../admin/admin_data';
 import { registerAdminRoutes } from '../admin/admin_routes';
 import { registerBillingRoutes } from '../billing/billing_routes';
 import { registerPatientPortalRoutes } from '../portal/portal_routes';
-import { registerClinicalRoutes } from '../clinic/routes';
+import { patientImportRouteKey, registerClinicalRoutes } from '../clinic/routes';
 import { registerAuthRoutes } from '../core/auth';
 import { demoPasswords } from '../core/demo_passwords';
 import { englishEdition, indonesianEdition } from '../core/editions';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import { SeededRandom } from '../core/random';
+import { registerPublicRoutes } from '../public/catalogue';
 import { recordListNames, type DemoStore, type RecordListName } from '../core/store';
 import { call, fixtureStore, setNow } from '../testing';
 
@@ -256,8 +258,9 @@ describe('routes after a reset', () => {
     const seeded = store.routes.map((r) => `${r.method} ${r.path}`);
     store.routes.length = 0;
     registerAuthRoutes(store);
+    registerPublicRoutes(store);
     registerPatientPortalRoutes(store);
-    registerClinicalRoutes(store);
+    registerClinicalRoutes(store, { [patientImportRouteKey]: importPatientsCsv });
     registerBillingRoutes(store);
     registerAdminRoutes(store);
     expect(seeded).toEqual(store.routes.map((r) => `${r.method} ${r.path}`));

@@ -1,7 +1,7 @@
 // The seeding of a freshly wiped store, as ordered steps: the order fixes every id the counter hands out.
 import { addDays, localDateTimeText } from '../core/dates';
 import { demoPasswords } from '../core/demo_passwords';
-import type { EditionProfile } from '../core/editions';
+import { editionBusinessProfile, type EditionProfile } from '../core/editions';
 import type { JsonRecord } from '../core/json';
 import { hashPassword, hashPasswordAsync, today } from '../core/routines';
 import { seedOffersAndActivity } from './seed_activity';
@@ -55,39 +55,6 @@ export function seedSettings(profile: EditionProfile): JsonRecord {
     instalment_interest_pct: 0.0,
     instalment_min_amount: profile.instalmentMinAmount,
     admin_2fa: false,
-  };
-}
-
-/** The edition's business profile, a new record on every call (the administration resets to it too). */
-export function editionBusinessProfile(profile: EditionProfile): JsonRecord {
-  return {
-    id: 1,
-    name: profile.brandName,
-    legal_name: profile.legalName,
-    tagline: profile.tagline,
-    logo_url: null,
-    primary_color: '#0284C7',
-    accent_color: '#10B981',
-    phone: profile.phone,
-    whatsapp: profile.whatsapp,
-    email: profile.email,
-    address_street: profile.street,
-    address_city: profile.city,
-    address_state: profile.state,
-    postal_code: profile.postalCode,
-    country: profile.country,
-    maps_url: profile.mapsUrl,
-    opening_hours: { ...profile.openingHours },
-    instagram: profile.instagram,
-    facebook: profile.facebook,
-    tiktok: profile.instagram,
-    website: profile.website,
-    currency: profile.currency,
-    tax_number: profile.taxNumber,
-    license_number: profile.licenceNumber,
-    receipt_note: profile.receiptNote,
-    terms: profile.cancellationTerms,
-    refund_policy: profile.refundPolicy,
   };
 }
 
