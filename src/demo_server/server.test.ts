@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, localDateTimeText } from './core/dates';
 import { demoPasswords } from './core/demo_passwords';
-import {
-  editionBusinessProfile,
-  englishEdition,
-  indonesianEdition,
-  type EditionProfile,
-} from './core/editions';
+import { editionBusinessProfile } from './core/business_profile';
+import { englishEdition, indonesianEdition, type EditionProfile } from './core/editions';
 import type { JsonRecord } from './core/json';
 import { nextId, passwordMatches } from './core/routines';
 import { defaultPermissions } from './seed/seed';

@@ -3,7 +3,7 @@ import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { asInt, audit, bodyMap, codedError, editionText, textOf } from '../core/routines';
-import { editionBusinessProfile } from '../core/editions';
+import { editionBusinessProfile } from '../core/business_profile';
 import type { DemoStore } from '../core/store';
 import { businessProfileView } from '../public/catalogue_views';
 

@@ -1,7 +1,8 @@
 // The seeding of a freshly wiped store, as ordered steps: the order fixes every id the counter hands out.
 import { addDays, localDateTimeText } from '../core/dates';
 import { demoPasswords } from '../core/demo_passwords';
-import { editionBusinessProfile, type EditionProfile } from '../core/editions';
+import { editionBusinessProfile } from '../core/business_profile';
+import type { EditionProfile } from '../core/editions';
 import type { JsonRecord } from '../core/json';
 import { hashPassword, hashPasswordAsync, today } from '../core/routines';
 import { seedOffersAndActivity } from './seed_activity';
