@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBarePatient, addVisitRecord, procedureRecord } from '../../../demo_server/core/testing';
+import { addBarePatient, addVisitRecord, procedureRecord } from '../../../demo_server/testing';
 import { findTitle, renderApp, type AppFixture } from '../../shell/test_support';
 
 afterEach(cleanup);
