@@ -269,6 +269,8 @@ for (const edition of editions) {
           // A path the role may not open is moved elsewhere by the guard: that page is walked on its own.
           if (new URL(page.url()).pathname !== to) continue;
           await expect(title(page), `the title of ${to}`).toBeVisible();
+          // A page whose chunk was still loading showed the last one meanwhile: let the new one settle.
+          await settle(page);
           findings.push(...(await checkHere(page, edition, `${to} as ${role}`)));
         }
 
