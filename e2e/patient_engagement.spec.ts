@@ -65,13 +65,19 @@ test('quick switching keeps every change', async ({ page }) => {
   await expect(page.getByRole('switch', { name: 'Brushed tonight' })).toBeChecked();
 });
 
-test('the patient redeems points for a voucher', async ({ page }) => {
+test('the patient copies the referral code and redeems points for a voucher', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await atSignIn(page);
   await signInAs(page, 'patient');
   await expect(page).toHaveURL(/\/home$/);
   const before = await points(page);
   expect(before).toBeGreaterThanOrEqual(100);
   await expect(page.getByText('No vouchers yet. Brush daily and visit us to earn points.')).toBeVisible();
+  const code = (await page.getByTestId('referral-code').textContent()) ?? '';
+  expect(code).not.toBe('');
+  await page.getByText('Your referral code').click();
+  await expect(page.getByTestId('snack')).toHaveText('Referral code copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   await page.getByRole('button', { name: 'Redeem' }).click();
   await expect(page.getByTestId('snack')).toHaveText('Voucher created');
   await expect(page.getByTestId('voucher')).toHaveCount(1);
@@ -172,6 +178,15 @@ test('privacy: the export counts and a deletion request that becomes a support r
 });
 
 test('About in Indonesian: the clinic, its hours and its links', async ({ page }) => {
+  // Links are handed to the platform; here they are only recorded.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
   await atSignIn(page, { lang: 'id' });
   await signInAs(page, 'patient');
   await expect(page).toHaveURL(/\/home$/);
@@ -180,5 +195,14 @@ test('About in Indonesian: the clinic, its hours and its links', async ({ page }
   await expect(page.getByText('Toravel').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chat di WhatsApp' })).toBeVisible();
   const hours = page.getByTestId('opening-hours');
+  await expect(hours).toHaveCount(7);
   await expect(hours.first()).toContainText('Sen');
+  await expect(hours.last()).toHaveText('MinTutup');
+  await expect(page.getByRole('button', { name: 'Buka peta' })).toBeVisible();
+  await page.getByRole('button', { name: 'Chat di WhatsApp' }).click();
+  await page.getByRole('button', { name: /^\+?\d[\d ()-]+$/ }).click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(2);
+  expect(opened[0]).toMatch(/^https:\/\//);
+  expect(opened[1]).toMatch(/^tel:\S+$/);
 });
