@@ -190,7 +190,9 @@ test('About in Indonesian: the clinic, its hours and its links', async ({ page }
   await atSignIn(page, { lang: 'id' });
   await signInAs(page, 'patient');
   await expect(page).toHaveURL(/\/home$/);
-  await goInApp(page, '/about');
+  // About is the one of these pages the account tab already links.
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByText('Tentang kami').click();
   await expect(title(page)).toHaveText('Tentang kami');
   await expect(page.getByText('Toravel').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chat di WhatsApp' })).toBeVisible();

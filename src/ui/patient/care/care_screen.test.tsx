@@ -30,9 +30,10 @@ async function careOf(logs: ReturnType<typeof day>[], points = 10): Promise<AppF
   const app = await renderApp('/about', { as: 'patient' });
   const patient = addBarePatient(app.server, { loyalty_points: points, ref_code: 'HANA10' });
   const user = app.server.users.find((u) => u.username === 'patient') as JsonRecord;
-  user.patient_id = patient.id;
+  const id = Number(patient.id);
+  user.patient_id = id;
   setNow(app.server, new Date());
-  logs.forEach((log, i) => app.server.careLogs.push({ id: 900 + i, patient_id: patient.id, ...log }));
+  logs.forEach((log, i) => app.server.careLogs.push({ id: 900 + i, patient_id: id, ...log }));
   await act(() => app.app.router.navigate('/care'));
   await findTitle('Daily care');
   await screen.findByText(/day streak$/);
