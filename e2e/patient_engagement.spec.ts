@@ -208,3 +208,24 @@ test('About in Indonesian: the clinic, its hours and its links', async ({ page }
   expect(opened[0]).toMatch(/^https:\/\//);
   expect(opened[1]).toMatch(/^tel:\S+$/);
 });
+
+test('the Indonesian edition shows these pages in Indonesian, with rupiah vouchers', async ({ page }) => {
+  await atSignIn(page, { lang: 'id' });
+  await signInAs(page, 'patient');
+  await expect(page).toHaveURL(/\/home$/);
+  const pages: [string, string, string][] = [
+    ['/rewards', 'Hadiah', 'Poin senyum'],
+    ['/care', 'Perawatan harian', 'hari berturut-turut'],
+    ['/privacy', 'Privasi & data', 'Ekspor data saya'],
+    ['/notifications', 'Notifikasi', 'Tandai semua sudah dibaca'],
+    ['/help', 'Bantuan & dukungan', 'Pertanyaan umum'],
+  ];
+  for (const [path, heading, text] of pages) {
+    await goInApp(page, path);
+    await expect(title(page)).toHaveText(heading);
+    await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+  }
+  await goInApp(page, '/rewards');
+  await page.getByRole('button', { name: 'Tukar' }).click();
+  await expect(page.getByTestId('voucher')).toContainText('Rp100.000');
+});
