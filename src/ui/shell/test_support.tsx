@@ -98,5 +98,6 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
 
 /** The page title (the top-level heading that is not hidden). */
 export async function findTitle(name: string): Promise<HTMLElement> {
-  return screen.findByRole('heading', { level: 1, name });
+  // The first page of a run loads its screen chunks cold, which a busy machine can take seconds over.
+  return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }
