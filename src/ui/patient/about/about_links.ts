@@ -31,7 +31,7 @@ export function chatTarget(profile: BusinessProfile): string {
 export const phoneTarget = (profile: BusinessProfile): string => telLink(profile.phone);
 export const mailTarget = (profile: BusinessProfile): string => `mailto:${profile.email}`;
 
-/** The social chips with a link, in display order; their names are shown as written. */
+/** The social chips with a link, in display order; the networks' names read the same in every language. */
 export function socialChips(profile: BusinessProfile): { name: string; link: string }[] {
   const chips: [string, string | null][] = [
     ['Instagram', profile.instagram],

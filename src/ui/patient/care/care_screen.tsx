@@ -23,7 +23,15 @@ import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { myRewardsProvider } from '../rewards/rewards_providers';
 import { myCareProvider } from './care_providers';
-import { careChange, careGrid, habitsOf, type CareChange, type Habit, type HabitValues } from './care_diary';
+import {
+  careChange,
+  careGrid,
+  dayNumberColour,
+  habitsOf,
+  type CareChange,
+  type Habit,
+  type HabitValues,
+} from './care_diary';
 
 const flameOrange = '#F97316';
 
@@ -146,7 +154,12 @@ function CareBody({ summary, member }: { summary: CareSummary; member: number | 
                   sx={{
                     fontSize: 11,
                     fontWeight: 600,
-                    color: square.whiteText ? '#FFFFFF' : 'text.primary',
+                    color: dayNumberColour(
+                      square,
+                      theme.palette.primary.main,
+                      theme.palette.background.paper,
+                      theme.palette.text.primary,
+                    ),
                   }}
                 >
                   {square.date.getDate()}

@@ -117,7 +117,7 @@ function MyRequests({ onOpen }: { onOpen: (ticket: Ticket) => void }) {
   if (state.kind === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} />
+        <CircularProgress size={24} aria-label={tr('My requests')} />
       </Box>
     );
   }

@@ -78,7 +78,7 @@ export function PrivacyScreen() {
           </Typography>
         </AppCard>
         <AppCard padding={0}>
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton onClick={() => void showDataExport.run()}>
               <ListItemIcon>
                 <DownloadOutlined />
