@@ -14,7 +14,7 @@ import {
   type SentRequest,
 } from '../../client/auth/testing';
 import { DemoAdapter } from '../../demo_server';
-import { clearRecords, fixtureStore } from '../../demo_server/core/testing';
+import { clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { AppRoot } from './app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from './router';
@@ -96,8 +96,10 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
   };
 }
 
-/** The page title (the top-level heading that is not hidden). */
+/**
+ * The page title (the top-level heading that is not hidden). A screen's chunk is transformed on its
+ * first load, which on a busy machine takes longer than the default second.
+ */
 export async function findTitle(name: string): Promise<HTMLElement> {
-  // The first page of a run loads its screen chunks cold, which a busy machine can take seconds over.
   return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }
