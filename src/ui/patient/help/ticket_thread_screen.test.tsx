@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { addBarePatient } from '../../../demo_server/core/testing';
+import { addBarePatient } from '../../../demo_server/testing';
 import { findTitle, renderApp, type AppFixture } from '../../shell/test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

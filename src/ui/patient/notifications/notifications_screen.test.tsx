@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { addBarePatient } from '../../../demo_server/core/testing';
+import { addBarePatient } from '../../../demo_server/testing';
 import { findTitle, renderApp, type AppFixture } from '../../shell/test_support';
 import { notificationKindIcon, notificationKindIcons } from './notification_kinds';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';

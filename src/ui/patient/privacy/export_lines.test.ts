@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { portalFixture } from '../../../demo_server/billing_admin/portal_fixture';
+import { portalFixture } from '../../../demo_server/portal/portal_fixture';
 import type { JsonRecord } from '../../../client/models/json';
 import { exportLines } from './export_lines';
 
