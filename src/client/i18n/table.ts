@@ -926,6 +926,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the UI kit ----
 
   // ---- texts of the staff front desk ----
+  ['Previous day', 'Hari sebelumnya'],
+  ['Next day', 'Hari berikutnya'],
+  ['Refresh', 'Muat ulang'],
+  ['Back', 'Kembali'],
 
   // ---- texts of the visit workflow ----
 
