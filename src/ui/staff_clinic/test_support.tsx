@@ -18,6 +18,8 @@ export interface SeededApp {
   readonly store: AppStore;
   readonly app: AppRouter;
   readonly sent: SentRequest[];
+  /** The requests sent to one path, in order. */
+  sentTo(url: string): SentRequest[];
   /** Requests wait while a hold is set; `release` lets them through. */
   hold(): void;
   release(): void;
@@ -61,6 +63,7 @@ export async function renderSeeded(
     store,
     app,
     sent,
+    sentTo: (url) => sent.filter((r) => r.url === url),
     hold() {
       gate = new Promise((resolve) => {
         open = resolve;
