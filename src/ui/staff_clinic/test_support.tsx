@@ -29,11 +29,12 @@ export interface SeededApp {
 /** Renders the app at `path` over the seeded store of `at` (server clock), signed in as `as`. */
 export async function renderSeeded(
   path: string,
-  options: { as: string; at: Date; lang?: 'en' | 'id' },
+  options: { as: string; at: Date; lang?: 'en' | 'id'; prepare?: (server: DemoStore) => void },
 ): Promise<SeededApp> {
   const lang = options.lang ?? 'en';
   const server = fixtureStore(options.at, lang);
   if (lang !== 'en') server.resetStore(lang);
+  options.prepare?.(server);
   const sent: SentRequest[] = [];
   const inner = recording(new DemoAdapter(server, 0), sent);
   let gate: Promise<void> | null = null;

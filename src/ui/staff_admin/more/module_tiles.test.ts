@@ -21,13 +21,17 @@ describe('module access and the More menu', () => {
     ['reception', ['Appts', 'billing '], ['rx']],
     [
       'reception',
-      defaultPermissions.reception,
+      defaultPermissions.reception ?? [],
       ['appts', 'chairs', 'recall', 'rx', 'billing', 'instal', 'claims', 'reviews', 'support'],
     ],
-    ['dentist', defaultPermissions.dentist, ['appts', 'chairs', 'recall', 'plans', 'xrays', 'rx', 'lab']],
+    [
+      'dentist',
+      defaultPermissions.dentist ?? [],
+      ['appts', 'chairs', 'recall', 'plans', 'xrays', 'rx', 'lab'],
+    ],
     [
       'assistant',
-      defaultPermissions.assistant,
+      defaultPermissions.assistant ?? [],
       ['appts', 'chairs', 'xrays', 'rx', 'lab', 'steri', 'inventory'],
     ],
   ] as const)('%s with %j sees %j', (role, modules, keys) => {

@@ -52,7 +52,7 @@ describe('to-do chips', () => {
     // Reception cannot open plans or the inventory with the seeded grants: those chips stay away.
     [
       'reception',
-      defaultPermissions.reception,
+      defaultPermissions.reception ?? [],
       ['1 late instalments -> /s/instalments', '4 claims to submit -> /s/claims', '64% plan acceptance -> -'],
     ],
     [
