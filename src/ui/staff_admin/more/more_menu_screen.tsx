@@ -80,7 +80,7 @@ export function MoreMenuScreen() {
       <Box
         component="nav"
         aria-label={tr('All modules')}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}
       >
         {tiles.map((tile) => {
           const Icon = tileIcons[tile.key] ?? GridViewOutlined;

@@ -104,7 +104,10 @@ function BoardView({ board, onMarkReady }: { board: ChairBoard; onMarkReady: (ch
   const mayOpen = canAccessModule(useAtomValue(sessionProvider), 'appts');
   return (
     <>
-      <Box data-testid="chair-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+      <Box
+        data-testid="chair-grid"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
+      >
         {board.chairs.map((entry, i) => (
           <ChairTile
             key={`${ChairBoardEntry.chairId(entry)}-${i}`}

@@ -150,7 +150,10 @@ function OverviewFigures({ overview, session }: { overview: ClinicOverview; sess
   const series = overview.series;
   return (
     <>
-      <Box data-testid="kpi-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+      <Box
+        data-testid="kpi-grid"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
+      >
         <KpiTile
           label={tr('Production')}
           value={formatMoney(overview.production.value)}
