@@ -30,6 +30,7 @@ import {
   shortDentistName,
   useAction,
 } from '../../kit';
+import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { canAccessModule } from '../schedule/module_access';
@@ -42,6 +43,7 @@ export function ChairsScreen() {
   const invalidate = useInvalidate();
   const board = useData(chairBoardProvider);
   const reload = () => void invalidate(chairBoardProvider).catch(() => undefined);
+  const mounted = useMounted();
 
   const markReady = useAction<number>({
     call: (chairId) => repo.markChairReady(chairId),
@@ -50,7 +52,8 @@ export function ChairsScreen() {
   const walkIn = useAction({
     call: (patientId: number) => repo.registerWalkIn(patientId),
     invalidates: [chairBoardProvider, dayScheduleProvider],
-    success: (appointment) => `${tr('Walk-in registered with')} ${appointment.dentistName}`,
+    success: (appointment) =>
+      mounted() ? `${tr('Walk-in registered with')} ${appointment.dentistName}` : null,
   });
   // From the first tap until the request has come back: a second tap opens no second picker.
   const walkInRunning = useRef(false);
@@ -59,7 +62,7 @@ export function ChairsScreen() {
     walkInRunning.current = true;
     try {
       const patient = await pickPatient();
-      if (patient) await walkIn.run(patient.id);
+      if (patient && mounted()) await walkIn.run(patient.id);
     } finally {
       walkInRunning.current = false;
     }
