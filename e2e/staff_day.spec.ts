@@ -104,3 +104,19 @@ test('the More menu and the account page follow the role and the language', asyn
   await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the schedule and its date picker speak Indonesian in the Indonesian edition', async ({ page }) => {
+  await signedIn(page, 'reception', 'id');
+  await expect(page.getByText('Rab, 10 Jun 2026')).toBeVisible();
+  await tabs(page).filter({ hasText: 'Jadwal' }).click();
+  await expect(title(page)).toHaveText('Jadwal');
+  await expect(page.getByTestId('schedule-day')).toHaveText('Rab, 10 Jun 2026');
+  await page.getByRole('button', { name: 'Hari berikutnya' }).click();
+  await expect(page.getByTestId('schedule-day')).toHaveText('Kam, 11 Jun 2026');
+  await page.getByTestId('schedule-day').click();
+  const picker = page.getByRole('dialog');
+  await expect(picker).toContainText('Juni 2026');
+  await picker.getByRole('button', { name: 'Batal' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('schedule-day')).toHaveText('Kam, 11 Jun 2026');
+});
