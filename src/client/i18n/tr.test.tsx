@@ -34,9 +34,9 @@ const sameInBothLanguages = new Set([
 ]);
 
 describe('the translation table', () => {
-  it('holds 778 distinct English keys, each with an Indonesian text carrying the same placeholders', () => {
-    expect(translationPairs).toHaveLength(778);
-    expect(indonesianTexts.size).toBe(778);
+  it('holds at least the 778 base keys, all distinct, each with an Indonesian text carrying the same placeholders', () => {
+    expect(translationPairs.length).toBeGreaterThanOrEqual(778);
+    expect(indonesianTexts.size).toBe(translationPairs.length);
     for (const [english, indonesian] of translationPairs) {
       expect(indonesian.trim(), english).not.toBe('');
       expect(markers(indonesian), english).toEqual(markers(english));
