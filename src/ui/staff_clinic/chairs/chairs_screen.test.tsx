@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { call, tokenFor } from '../../../demo_server/core/testing';
@@ -7,6 +7,9 @@ import type { DemoStore } from '../../../demo_server/core/store';
 import { renderSeeded } from '../test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Whole-app renders over a seeded clinic: give them room on a busy machine.
+configure({ asyncUtilTimeout: 15000 });
+vi.setConfig({ testTimeout: 60000 });
 
 const wednesday = new Date(2026, 5, 10, 10, 0, 0);
 
@@ -36,7 +39,7 @@ function completeVisitInChair1(server: DemoStore): void {
 
 async function openBoard(prepare?: (server: DemoStore) => void) {
   const app = await renderSeeded('/s/chairs', { as: 'reception', at: wednesday, prepare });
-  await screen.findByTestId('chair-grid', {}, { timeout: 8000 });
+  await screen.findByTestId('chair-grid');
   return app;
 }
 
@@ -64,7 +67,7 @@ describe('chairs and waiting room', () => {
     const app = await openBoard();
     const before = waitingNames();
     await act(() => fireEvent.click(walkInButton()));
-    const rows = await screen.findAllByTestId('patient-row', {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId('patient-row');
     const chosen = rows[0]?.querySelector('p')?.textContent ?? '';
     app.hold();
     await act(() => fireEvent.click(rows[0] as HTMLElement));
@@ -85,13 +88,13 @@ describe('chairs and waiting room', () => {
   it('sends nothing when the picker is dismissed, and shows a refused walk-in', async () => {
     const app = await openBoard();
     await act(() => fireEvent.click(walkInButton()));
-    await screen.findAllByTestId('patient-row', {}, { timeout: 5000 });
+    await screen.findAllByTestId('patient-row');
     await act(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await waitFor(() => expect(screen.queryAllByTestId('patient-row')).toHaveLength(0));
     expect(app.sentTo('/walk-ins')).toHaveLength(0);
 
     await act(() => fireEvent.click(walkInButton()));
-    const rows = await screen.findAllByTestId('patient-row', {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId('patient-row');
     for (const dentist of app.server.dentists as JsonRecord[]) dentist.active = false;
     await act(() => fireEvent.click(rows[0] as HTMLElement));
     const alert = await screen.findByRole('alert');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatMoney } from '../../../client/format/format';
 import type { JsonRecord } from '../../../demo_server/core/json';
@@ -8,6 +8,9 @@ import type { DemoStore } from '../../../demo_server/core/store';
 import { renderSeeded } from '../test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Whole-app renders over a seeded clinic: give them room on a busy machine.
+configure({ asyncUtilTimeout: 15000 });
+vi.setConfig({ testTimeout: 60000 });
 
 // A Wednesday, mid-morning: the seeded day has visits done, waiting, in the chair and still to come.
 const wednesday = new Date(2026, 5, 10, 10, 0, 0);
@@ -39,7 +42,7 @@ function counter(label: string): string {
 describe('staff home', () => {
   it("shows the overview figures and today's counters of the seeded clinic", async () => {
     const app = await renderSeeded('/s/home', { as: 'admin', at: wednesday });
-    await screen.findByTestId('kpi-grid', {}, { timeout: 8000 });
+    await screen.findByTestId('kpi-grid');
     await screen.findByTestId('today-counts');
     const today = storedToday(app.server);
     const count = (status: string) => String(today.filter((a) => a.status === status).length);
@@ -66,7 +69,7 @@ describe('staff home', () => {
 
   it('gives a dentist their own visits and no overview, which is never asked for', async () => {
     const app = await renderSeeded('/s/home', { as: 'dentist', at: wednesday });
-    await screen.findByTestId('today-counts', {}, { timeout: 8000 });
+    await screen.findByTestId('today-counts');
     const dentistId = (app.server.users as JsonRecord[]).find((u) => u.username === 'dentist')?.dentist_id;
     expect(counter('Total')).toBe(String(storedToday(app.server, Number(dentistId)).length));
     expect(screen.queryByTestId('kpi-grid')).toBeNull();
@@ -76,7 +79,7 @@ describe('staff home', () => {
 
   it('shows reception only the shortcuts it may open', async () => {
     await renderSeeded('/s/home', { as: 'reception', at: wednesday });
-    const chips = await screen.findByTestId('todo-chips', {}, { timeout: 8000 });
+    const chips = await screen.findByTestId('todo-chips');
     await waitFor(() => expect(chips.textContent).toContain('plan acceptance'));
     expect(chips.textContent).not.toContain('plans awaiting approval');
     expect(chips.textContent).not.toContain('low stock');

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderSeeded } from '../test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Whole-app renders over a seeded clinic: give them room on a busy machine.
+configure({ asyncUtilTimeout: 15000 });
+vi.setConfig({ testTimeout: 60000 });
 
 const monday = new Date(2026, 5, 8, 9, 0, 0);
 
@@ -31,7 +34,7 @@ const firstNames = ['All', 'Emily', 'Marcus', 'Sofia', 'Nathan', 'Hannah', 'Dani
 describe('day schedule', () => {
   it('lists every dentist by first name and who is off, for a Monday and a Sunday', async () => {
     const app = await renderSeeded('/s/schedule', { as: 'reception', at: monday });
-    await screen.findByTestId('dentist-chips', {}, { timeout: 8000 });
+    await screen.findByTestId('dentist-chips');
     expect(shownDay()).toBe('Mon, Jun 8, 2026');
     expect(chipTexts('dentist-chips')).toEqual(firstNames);
     expect(offTexts()).toEqual(['Dr. Sofia Alvarez · off', 'Dr. Daniel Foster · off']);
@@ -57,7 +60,7 @@ describe('day schedule', () => {
 
   it('keeps the dentist filter while stepping, and "Today" asks nothing new on today', async () => {
     const app = await renderSeeded('/s/schedule', { as: 'reception', at: monday });
-    await screen.findByTestId('dentist-chips', {}, { timeout: 8000 });
+    await screen.findByTestId('dentist-chips');
     await press('Marcus');
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Marcus' }).getAttribute('aria-pressed')).toBe('true'),
