@@ -924,6 +924,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the accessibility and language ----
 
   // ---- texts of the UI kit ----
+  ['Something went wrong. Please try again.', 'Terjadi kesalahan. Silakan coba lagi.'],
+  ['No access to this module', 'Tidak ada akses ke modul ini'],
+  ['Insufficient role', 'Peran Anda tidak diizinkan untuk ini'],
+  ['Not authenticated', 'Silakan masuk terlebih dahulu'],
 
   // ---- texts of the staff front desk ----
   ['Previous day', 'Hari sebelumnya'],

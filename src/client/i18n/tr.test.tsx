@@ -34,7 +34,7 @@ const sameInBothLanguages = new Set([
 ]);
 
 describe('the translation table', () => {
-  it('holds at least the 778 base keys, all distinct, each with an Indonesian text carrying the same placeholders', () => {
+  it('holds distinct English keys (at least the 778 of the shared texts), each with an Indonesian text carrying the same placeholders', () => {
     expect(translationPairs.length).toBeGreaterThanOrEqual(778);
     expect(indonesianTexts.size).toBe(translationPairs.length);
     for (const [english, indonesian] of translationPairs) {

@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { atom } from 'jotai';
 import { dataEpochProvider } from '../../client/auth/settings';
 import { dataProvider, invalidateData } from '../../client/repositories/data_provider';
-import { afterEach, describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import {
   ErrorView,
   ListScreen,
+  failureText,
   ListTab,
   SkeletonList,
   listScreenRows,
@@ -30,7 +32,7 @@ function scriptedProvider() {
     },
   }));
   const provider = dataProvider('kitTest', repository, (repo, _args: []) => repo.list());
-  const answer = async (result: string[] | Error) => {
+  const answer = async (result: string[] | Error | AxiosError) => {
     const call = calls.at(-1);
     if (!call) throw new Error('no fetch pending');
     await act(async () => {
@@ -40,6 +42,13 @@ function scriptedProvider() {
     await settle();
   };
   return { provider, calls, answer };
+}
+
+/** A server answer refusing the request with a detail. */
+function refusal(detail: unknown, status = 409): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response = { data: { detail }, status, statusText: '', headers: {}, config } as AxiosResponse;
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
 }
 
 const row = (text: string) => <div data-testid="row">{text}</div>;
@@ -148,20 +157,20 @@ describe('ListScreen and the view rule', () => {
         emptyIcon={<InboxOutlined />}
       />,
     );
-    await p.answer(new Error('first failure'));
-    expect(screen.getByText('Error: first failure')).toBeTruthy();
+    await p.answer(refusal('first failure'));
+    expect(screen.getByText('first failure')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(p.calls.length).toBe(2));
-    expect(screen.getByText('Error: first failure')).toBeTruthy();
+    expect(screen.getByText('first failure')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
 
-    await p.answer(new Error('second failure'));
-    expect(screen.getByText('Error: second failure')).toBeTruthy();
+    await p.answer(refusal('second failure'));
+    expect(screen.getByText('second failure')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(p.calls.length).toBe(3));
-    expect(screen.getByText('Error: second failure')).toBeTruthy();
+    expect(screen.getByText('second failure')).toBeTruthy();
     await p.answer(['back']);
     expect(rowsOnScreen()).toEqual(['back']);
   });
@@ -182,9 +191,9 @@ describe('ListScreen and the view rule', () => {
     await act(async () => void invalidateData(client, p.provider));
     await settle();
     expect(rowsOnScreen()).toEqual(['a']);
-    await p.answer(new Error('gone'));
+    await p.answer(refusal('gone'));
     expect(rowsOnScreen()).toEqual([]);
-    expect(screen.getByText('Error: gone')).toBeTruthy();
+    expect(screen.getByText('gone')).toBeTruthy();
   });
 
   it('shows the skeleton after the data epoch rises, until the new list arrives', async () => {
@@ -259,11 +268,37 @@ describe('list rows', () => {
   });
 });
 
+describe('failure texts', () => {
+  it.each([
+    ['en', new Error('boom'), 'Something went wrong. Please try again.'],
+    ['id', new TypeError('x is undefined'), 'Terjadi kesalahan. Silakan coba lagi.'],
+    ['id', 'plain', 'Terjadi kesalahan. Silakan coba lagi.'],
+    ['en', refusal("No access to module 'patients'", 403), 'No access to this module'],
+    ['id', refusal("No access to module 'patients'", 403), 'Tidak ada akses ke modul ini'],
+    ['id', refusal('Insufficient role', 403), 'Peran Anda tidak diizinkan untuk ini'],
+    ['id', refusal({ code: 'tooth_required', message: 'Choose a tooth' }), 'Pilih nomor gigi'],
+    ['en', refusal('Slot is taken'), 'Slot is taken'],
+  ])('in %s, %s reads %s', (lang, error, text) => {
+    expect(failureText(lang, error)).toBe(text);
+  });
+
+  it('the error view keeps the detail of an app fault in the console and offers Retry', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fault = new Error('boom');
+    renderKit(<ErrorView error={fault} onRetry={() => undefined} />, { lang: 'id' });
+    expect(screen.getByText('Terjadi kesalahan. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(fault);
+    log.mockRestore();
+  });
+});
+
 describe('ErrorView and SkeletonList', () => {
   it('offers Retry only when given an action', () => {
-    const { rerender } = renderKit(<ErrorView error={new Error('x')} />);
+    const { rerender } = renderKit(<ErrorView error={refusal('x')} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    rerender(<ErrorView error={new Error('x')} onRetry={() => undefined} />);
+    rerender(<ErrorView error={refusal('x')} onRetry={() => undefined} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Retry']);
   });
 

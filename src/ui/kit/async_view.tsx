@@ -10,15 +10,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isHttpError } from '../../client/api/api_client';
 import { errorMessage } from '../../client/api/error_message';
+import { translate } from '../../client/i18n/tr';
 import {
   useData,
   useInvalidate,
   type DataProvider,
   type KeyPart,
 } from '../../client/repositories/data_provider';
-import { useTr } from '../../client/i18n/scope';
+import { useLanguage, useTr } from '../../client/i18n/scope';
 
 /** What a view shows of an asynchronous value. */
 export type AsyncState<T> =
@@ -98,14 +100,28 @@ export function AsyncView<T>({ value, builder, onRetry }: AsyncViewProps<T>) {
   }
 }
 
+/** What the error view says of a failure in a language. */
+export function failureText(lang: string, error: unknown): string {
+  // Only a server answer has a text meant for users; anything else is a fault of this app.
+  if (!isHttpError(error)) return translate(lang, 'Something went wrong. Please try again.');
+  const text = errorMessage(error);
+  // The server's own refusals are English sentences; the table knows the common ones.
+  if (/^No access to module '.*'$/.test(text)) return translate(lang, 'No access to this module');
+  return translate(lang, text);
+}
+
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const tr = useTr();
+  const lang = useLanguage();
+  useEffect(() => {
+    if (!isHttpError(error)) console.error(error);
+  }, [error]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '28px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CloudOffOutlined sx={{ fontSize: 48 }} />
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ textAlign: 'center' }}>{errorMessage(error)}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{failureText(lang, error)}</Typography>
         {onRetry && (
           <>
             <Box sx={{ height: 12 }} />

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ThemeProvider, createTheme, decomposeColor, getContrastRatio, hexToRgb } from '@mui/material/styles';
 import { cleanup, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -23,6 +24,7 @@ import {
   initialsOf,
   shortDateLabel,
 } from './cards';
+import { readableTone, textContrast } from './status';
 import { renderKit } from './test_support';
 
 /** Finds a text whose double spaces matter. */
@@ -89,6 +91,35 @@ describe('AlertChips', () => {
       'unknown_code',
       'Asthma: bring the inhaler, avoid NSAIDs',
     ]);
+  });
+
+  /** A computed colour laid over an opaque surface. */
+  const over = (colour: string, surface: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = decomposeColor(colour).values;
+    const [sr = 0, sg = 0, sb = 0] = decomposeColor(surface).values;
+    const at = (c: number, s0: number) => Math.round(c * a + s0 * (1 - a));
+    return `rgb(${at(r, sr)}, ${at(g, sg)}, ${at(b, sb)})`;
+  };
+
+  it.each([
+    ['light', '#FFFFFF'],
+    ['dark', '#111B2E'],
+  ] as const)('in the %s theme every alert is readable: text 4.5:1, icon and border 3:1', (mode, paper) => {
+    const theme = createTheme({ palette: { mode, background: { paper, default: paper } } });
+    renderKit(
+      <ThemeProvider theme={theme}>
+        <AlertChips alerts={alerts} />
+      </ThemeProvider>,
+    );
+    for (const chip of screen.getAllByTestId('alert-chip')) {
+      const style = getComputedStyle(chip);
+      const fill = over(style.backgroundColor, paper);
+      const text = getComputedStyle(chip.querySelector('p')!).color;
+      const icon = getComputedStyle(chip.querySelector('svg')!).color;
+      expect(getContrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(getContrastRatio(icon, fill)).toBeGreaterThanOrEqual(3);
+      expect(getContrastRatio(over(style.borderTopColor, paper), paper)).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('takes no space for an empty list', () => {
@@ -189,7 +220,9 @@ describe('AppointmentCard', () => {
     setCurrentLanguage(lang);
     renderKit(<AppointmentCard appointment={visit} />, { lang });
     expect([...screen.getByTestId('date-badge').children].map((c) => c.textContent)).toEqual(badge);
-    expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe('rgb(16, 185, 129)');
+    // The dentist's colour (#10B981), darkened to stay readable on its tint.
+    const tone = readableTone('#10B981', ['#FFFFFF'], false, textContrast);
+    expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe(hexToRgb(tone));
     expect(shortDateLabel(new Date(2024, 2, 5))).toBe(short);
   });
 });

@@ -27,7 +27,7 @@ import { Appointment } from '../../client/models/appointment';
 import type { Invoice } from '../../client/models/invoice';
 import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
-import { StatusChip, statusAmber, statusBlue, statusRed } from './status';
+import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
 
 const hint = 'text.secondary';
 
@@ -188,11 +188,13 @@ export function alertsBySeverity(alerts: readonly PatientAlert[]): PatientAlert[
 
 export function AlertChips({ alerts }: { alerts: readonly PatientAlert[] }) {
   const tr = useTr();
+  const toneOf = useStatusTone();
   if (alerts.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {alertsBySeverity(alerts).map((alert, i) => {
-        const { colour } = alertTone(alert.severity);
+        const colour = toneOf(alertTone(alert.severity).colour);
+        const edge = toneOf(alertTone(alert.severity).colour, iconContrast);
         const Icon = alert.severity === 'info' ? InfoOutlined : WarningRounded;
         return (
           <Box
@@ -206,7 +208,7 @@ export function AlertChips({ alerts }: { alerts: readonly PatientAlert[] }) {
               py: '8px',
               mb: '6px',
               bgcolor: alpha(colour, 0.1),
-              border: `1px solid ${alpha(colour, 0.35)}`,
+              border: `1px solid ${edge}`,
               borderRadius: '12px',
             }}
           >
@@ -276,7 +278,7 @@ export function AppointmentCard({
 }) {
   const start = Appointment.startTime(appointment);
   const end = Appointment.endTime(appointment);
-  const colour = colorFromHex(appointment.dentistColor);
+  const colour = useStatusTone()(colorFromHex(appointment.dentistColor));
   const summary = Appointment.summary(appointment);
   const sub = { fontSize: 12.5, color: hint, ...clampLines(2) };
   return (

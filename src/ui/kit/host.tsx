@@ -1,9 +1,10 @@
 // The kit's dialogs and sheets are opened from plain functions that return promises. They draw in
 // one host view mounted once at the root, inside the app's providers, so sheets can watch data and
 // follow the app language and theme.
+import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useRef, useState, useSyncExternalStore, type ReactNode, type PointerEvent } from 'react';
 
 /** What an open dialog or sheet gets from the host. */
 export interface KitLayer<R> {
@@ -144,5 +145,106 @@ export function BottomSheet({
         {children}
       </Box>
     </SwipeableDrawer>
+  );
+}
+
+/** The heights of a draggable sheet, as shares of the height it may take. */
+export interface SheetStops {
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+/** A release this far below the lowest stop dismisses the sheet. */
+const dismissBelowMin = 0.1;
+
+/** The share a drag by `dy` pixels gives, and whether its release dismisses the sheet. */
+export function draggedShare(
+  start: number,
+  dy: number,
+  room: number,
+  stops: SheetStops,
+): { share: number; dismiss: boolean } {
+  const raw = room > 0 ? start - dy / room : start;
+  return { share: Math.min(stops.max, Math.max(stops.min, raw)), dismiss: raw < stops.min - dismissBelowMin };
+}
+
+/**
+ * A modal bottom sheet of a set height that the user drags by its handle between the lowest and
+ * highest stop; its content fills it (a list inside scrolls within it). It never grows by itself.
+ */
+export function DraggableSheet({
+  open,
+  onDismiss,
+  children,
+  header,
+  labelledBy,
+  stops,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Shown under the handle; dragging it moves the sheet too. */
+  header?: ReactNode;
+  labelledBy?: string;
+  stops: SheetStops;
+}) {
+  const [share, setShare] = useState(stops.initial);
+  const drag = useRef<{ y: number; start: number; room: number; dismiss: boolean } | null>(null);
+  const room = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, start: share, room: room(), dismiss: false };
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const next = draggedShare(d.start, e.clientY - d.y, d.room, stops);
+    d.dismiss = next.dismiss;
+    setShare(next.share);
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.dismiss) onDismiss();
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': labelledBy,
+          sx: {
+            height: `calc(${share * 100}dvh - ${share} * env(safe-area-inset-top, 0px))`,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="sheet-handle"
+        data-share={share}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        sx={{ flexShrink: 0, pt: 1.5, pb: 1, px: 2.5, touchAction: 'none', cursor: 'grab' }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />
+        {header}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2.5, pb: 1 }}>
+        {children}
+      </Box>
+    </Drawer>
   );
 }

@@ -3,7 +3,15 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../demo_server/core/json';
 import { TeethChart } from '../../client/models/plan';
-import { ConditionLegend, OdontogramChart, chartMetrics, isMirrored, toothRows } from './odontogram';
+import {
+  ConditionLegend,
+  OdontogramChart,
+  chartMetrics,
+  isMirrored,
+  minToothTarget,
+  toothRows,
+  toothTargets,
+} from './odontogram';
 import { renderKit } from './test_support';
 
 afterEach(cleanup);
@@ -19,19 +27,47 @@ describe('chart geometry', () => {
     [400, 16, 24.625, 22.625],
     [700, 16, 43.375, 34],
     [400, 10, 39.4, 34],
-    [60, 16, 3.375, 1.375],
+    [300, 10, 29.4, 27.4],
+    // too narrow for 16 reliable targets: the slots keep 24 and the row grows past the width
+    [328, 16, 24, 22],
+    [60, 16, 24, 22],
   ])('in width %i with %i teeth the slot is %f and the tooth %f', (width, count, slot, size) => {
     const m = chartMetrics(width, count);
     expect(m.slot).toBeCloseTo(slot, 9);
     expect(m.size).toBeCloseTo(size, 9);
     expect(m.drawingHeight).toBeCloseTo(size * 1.18, 9);
     expect(m.midlineHeight).toBeCloseTo(size * 1.4, 9);
-    // the midline and its margins fit in the 6 the slots leave free
-    expect(count * m.slot + 4).toBeLessThanOrEqual(width);
+    expect(m.rowWidth).toBeCloseTo(count * slot, 9);
+  });
+
+  // Chart widths of a phone 360 wide (card and page insets taken off) and of wider screens.
+  it.each([280, 300, 328, 360, 390, 700].flatMap((width) => [16, 10].map((count) => [width, count])))(
+    'in width %i with %i teeth every tooth has a target of at least 24 by 24, touching its neighbours',
+    (width, count) => {
+      const m = chartMetrics(width, count);
+      const targets = toothTargets(m);
+      expect(targets).toHaveLength(count);
+      expect(targets[0]?.[0]).toBe(0);
+      expect(targets.at(-1)?.[1]).toBeCloseTo(m.rowWidth, 9);
+      targets.forEach(([left, right], i) => {
+        expect(right - left).toBeGreaterThanOrEqual(minToothTarget);
+        // no overlap and no dead gap: each target starts where the one before ends
+        if (i > 0) expect(left).toBe(targets[i - 1]?.[1]);
+      });
+      expect(m.cellHeight).toBeGreaterThanOrEqual(minToothTarget);
+      // when the teeth fit, the row stays within the width (the midline takes no room)
+      if ((width - 6) / count >= minToothTarget) expect(m.rowWidth).toBeLessThanOrEqual(width);
+    },
+  );
+
+  it('keeps the larger targets of a child chart at phone width', () => {
+    expect(chartMetrics(328, 10).slot).toBeCloseTo(32.2, 9);
+    expect(chartMetrics(328, 10).slot).toBeGreaterThan(chartMetrics(328, 16).slot);
   });
 
   it('never lets the label font drop below 8', () => {
-    expect(chartMetrics(60, 16).labelSize).toBe(8);
+    expect(chartMetrics(10, 16).labelSize).toBe(8.8);
+    expect(chartMetrics(300, 10).labelSize).toBeCloseTo(10.96, 9);
     expect(chartMetrics(700, 16).labelSize).toBeCloseTo(13.6, 9);
   });
 
@@ -71,6 +107,22 @@ describe('OdontogramChart', () => {
     expect(rowOnScreen('lower')).toBe('48 47 46 45 44 43 42 41 | 31 32 33 34 35 36 37 38');
     const tooth = document.querySelector('[data-tooth="16"] svg')!;
     expect(Number(tooth.getAttribute('width'))).toBeCloseTo(22.625, 9);
+  });
+
+  it('at phone width scrolls sideways instead of shrinking the teeth', () => {
+    renderKit(
+      <OdontogramChart chart={chartOf({ dentition: 'adult' })} onTooth={() => undefined} width={328} />,
+    );
+    const chart = screen.getByTestId('odontogram');
+    expect(getComputedStyle(chart).overflowX).toBe('auto');
+    const row = document.querySelector<HTMLElement>('[data-row="upper"]')!;
+    expect(getComputedStyle(row).width).toBe('384px');
+    const cell = document.querySelector<HTMLElement>('[data-tooth="16"]')!;
+    expect(getComputedStyle(cell).width).toBe('24px');
+    // the midline is drawn over the teeth, so it takes no room and catches no tap
+    const midline = document.querySelector<HTMLElement>('[data-part="midline"]')!;
+    expect(getComputedStyle(midline).position).toBe('absolute');
+    expect(getComputedStyle(midline).pointerEvents).toBe('none');
   });
 
   it('draws a child chart of ten teeth a row; a plan mark outside the rows shows nowhere', () => {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useRef } from 'react';
+import { Fragment, useLayoutEffect, useRef } from 'react';
 import { useLanguage } from '../../client/i18n/scope';
 import { TeethChart } from '../../client/models/plan';
 import { useBoxWidth } from './measure';
@@ -42,24 +42,44 @@ export interface ChartMetrics {
   readonly midlineHeight: number;
   /** Position in a row before which the midline sits. */
   readonly midlineAt: number;
+  /** Height of a tooth's tap target, its share of the gap between the rows included. */
+  readonly cellHeight: number;
+  /** Width of a whole row; wider than W when the teeth would get too small to tap. */
+  readonly rowWidth: number;
 }
 
+/** The smallest tap target of a tooth, in CSS pixels each way. */
+export const minToothTarget = 24;
+/** The gap between the two rows, shared by the targets above and below it. */
+export const rowGap = 10;
+
 /**
- * The sizes of a chart laid out in width W: the midline with its margins takes 4 of the 6 left
- * free, so both rows always fit.
+ * The sizes of a chart laid out in width W. The teeth share W, but a slot never gets narrower than
+ * a reliable tap target: the rows then grow past W and the chart scrolls sideways. The midline is
+ * drawn over the meeting slots, so the slots touch and a tap anywhere in a row hits a tooth.
  */
 export function chartMetrics(width: number, count: number): ChartMetrics {
-  const slot = (width - 6) / count;
+  const slot = Math.max(minToothTarget, (width - 6) / count);
   const size = Math.min(slot - 2, 34);
+  const labelSize = Math.max(8, size * 0.4);
   return {
     count,
     slot,
     size,
     drawingHeight: size * 1.18,
-    labelSize: Math.max(8, size * 0.4),
+    labelSize,
     midlineHeight: size * 1.4,
     midlineAt: count / 2,
+    cellHeight: labelSize * labelLineHeight + 2 + size * 1.18 + rowGap / 2,
+    rowWidth: count * slot,
   };
+}
+
+const labelLineHeight = 1.2;
+
+/** The tap target of each tooth of a row, left to right: [left, right] from the row's start. */
+export function toothTargets(m: ChartMetrics): (readonly [number, number])[] {
+  return Array.from({ length: m.count }, (_, i) => [i * m.slot, (i + 1) * m.slot] as const);
 }
 
 /** The teeth of the patient's right side (quadrants 1, 4, 5 and 8) sit left of the midline. */
@@ -81,6 +101,12 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
   const measured = useBoxWidth(box, 360);
   const rows = toothRows(chart.dentition);
   const m = chartMetrics(width ?? measured, rows.upper.length);
+  // A chart wider than its card opens on the middle, where both sides meet.
+  const overflow = m.rowWidth > (width ?? measured);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && overflow) el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
+  }, [overflow]);
   const planned = new Set(chart.planOverlay.map((mark) => mark.tooth));
   const dark = theme.palette.mode === 'dark';
   const primary = theme.palette.primary.main;
@@ -93,7 +119,7 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
         data-part="tooth-label"
         sx={{
           fontSize: m.labelSize,
-          lineHeight: 1.2,
+          lineHeight: labelLineHeight,
           color: isSelected ? primary : 'text.secondary',
           fontWeight: isSelected ? 800 : 500,
         }}
@@ -122,7 +148,17 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
         aria-label={String(tooth)}
         aria-pressed={isSelected}
         onClick={() => onTooth(tooth)}
-        sx={{ width: m.slot, flexShrink: 0, borderRadius: '6px', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          width: m.slot,
+          height: m.cellHeight,
+          flexShrink: 0,
+          borderRadius: '6px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: upper ? 'flex-start' : 'flex-end',
+          // The gap between the rows belongs half to the tooth above it, half to the one below.
+          ...(upper ? { pb: `${rowGap / 2}px` } : { pt: `${rowGap / 2}px` }),
+        }}
       >
         {(upper ? [label, gap, drawing, gap] : [gap, drawing, gap, label]).map((part, i) => (
           <Fragment key={i}>{part}</Fragment>
@@ -134,14 +170,23 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
   const row = (teeth: readonly number[], upper: boolean) => (
     <Box
       data-row={upper ? 'upper' : 'lower'}
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      sx={{ display: 'flex', alignItems: 'center', position: 'relative', width: m.rowWidth, flexShrink: 0 }}
     >
       {teeth.flatMap((tooth, i) => [
         i === m.midlineAt ? (
           <Box
             key={`midline-${tooth}`}
             data-part="midline"
-            sx={{ width: 2, height: m.midlineHeight, mx: '1px', flexShrink: 0, bgcolor: 'divider' }}
+            sx={{
+              position: 'absolute',
+              left: m.midlineAt * m.slot - 1,
+              top: upper ? `calc(50% - ${rowGap / 4}px)` : `calc(50% + ${rowGap / 4}px)`,
+              transform: 'translateY(-50%)',
+              width: 2,
+              height: m.midlineHeight,
+              bgcolor: 'divider',
+              pointerEvents: 'none',
+            }}
           />
         ) : null,
         cell(tooth, upper),
@@ -150,14 +195,18 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
   );
 
   return (
-    <Box
-      ref={box}
-      data-testid="odontogram"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
-    >
-      {row(rows.upper, true)}
-      <Box sx={{ height: 10 }} />
-      {row(rows.lower, false)}
+    <Box ref={box} data-testid="odontogram" sx={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          width: overflow ? m.rowWidth : '100%',
+        }}
+      >
+        {row(rows.upper, true)}
+        {row(rows.lower, false)}
+      </Box>
     </Box>
   );
 }

@@ -16,8 +16,12 @@ describe('trend chart geometry', () => {
     ]);
   });
 
-  it('draws equal values as a flat line 3 above the bottom', () => {
-    expect(trendPoints([4, 4, 4], 90, 36, 1).map(([, y]) => y)).toEqual([33, 33, 33]);
+  it.each([
+    [1, 18],
+    [0.5, 25.5],
+    [0, 33],
+  ])('draws equal values as a flat line rising to the middle (progress %f: y %f)', (progress, y) => {
+    expect(trendPoints([4, 4, 4], 90, 36, progress).map(([, py]) => py)).toEqual([y, y, y]);
   });
 
   it.each([

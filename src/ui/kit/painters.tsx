@@ -77,6 +77,7 @@ export const ToothLogoPainter = memo(function ToothLogoPainter({
 /**
  * The points of the trend chart: spread across the width, scaled between min and max so that the
  * extremes sit 3 inside the box at full progress; at progress 0 every point lies 3 above the bottom.
+ * Equal values rise to the middle of the box.
  * Fewer than two values give no points.
  */
 export function trendPoints(values: readonly number[], w: number, h: number, progress: number): Point[] {
@@ -88,8 +89,9 @@ export function trendPoints(values: readonly number[], w: number, h: number, pro
     if (v < min) min = v;
     if (v > max) max = v;
   }
-  const range = max - min === 0 ? 1 : max - min;
-  return values.map((v, i) => [(w * i) / (count - 1), h - ((v - min) / range) * (h - 6) * progress - 3]);
+  // A flat series sits in the middle, so it does not read as zero.
+  const share = (v: number) => (max === min ? 0.5 : (v - min) / (max - min));
+  return values.map((v, i) => [(w * i) / (count - 1), h - share(v) * (h - 6) * progress - 3]);
 }
 
 export function trendPaths(

@@ -5,8 +5,8 @@ import { currentLanguage, setCurrentLanguage } from '../../client/i18n/current';
 import { createContainer } from '../../client/auth/container';
 import { recorder, type ScriptedReply } from '../../client/repositories/testing';
 import type { JsonRecord } from '../../demo_server/core/json';
-import { KitHost } from './host';
-import { pickPatient } from './patient_picker';
+import { KitHost, draggedShare } from './host';
+import { pickPatient, pickerStops } from './patient_picker';
 import { renderKit } from './test_support';
 
 afterEach(cleanup);
@@ -22,10 +22,14 @@ const patients: JsonRecord[] = [
   { id: 42, mrn: 'MRN-0042', name: 'Budi Santoso', age: 8, alerts: [{ code: 'asthma', severity: 'info' }] },
 ];
 
-function open(fail = false) {
+/** Opens the picker in a language (the app's and the view's) on a scripted server. */
+function open(failure: ScriptedReply | null = null, lang = 'en') {
+  const saved = currentLanguage();
+  setCurrentLanguage(lang);
+  onTestFinished(() => setCurrentLanguage(saved));
   const rec = recorder((request): ScriptedReply =>
-    fail
-      ? { status: 500, data: {} }
+    failure
+      ? failure
       : request.path === '/patients'
         ? {
             data: {
@@ -39,7 +43,7 @@ function open(fail = false) {
           }
         : { status: 404, data: { detail: 'Not found' } },
   );
-  renderKit(<KitHost />, { store: createContainer(rec.transport) });
+  renderKit(<KitHost />, { store: createContainer(rec.transport), lang });
   let pending!: Promise<unknown>;
   act(() => {
     pending = pickPatient();
@@ -70,15 +74,75 @@ describe('pickPatient', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
+  const refused = { status: 403, data: { detail: "No access to module 'patients'" } };
   it.each([
-    ['en', 'Request failed (500)'],
-    ['id', 'Permintaan gagal (500)'],
-  ])('shows the failure of the search in %s without a retry button', async (lang, text) => {
-    const saved = currentLanguage();
-    setCurrentLanguage(lang);
-    onTestFinished(() => setCurrentLanguage(saved));
-    open(true);
+    ['en', { status: 500, data: {} }, 'Request failed (500)'],
+    ['id', { status: 500, data: {} }, 'Permintaan gagal (500)'],
+    ['en', refused, 'No access to this module'],
+    ['id', refused, 'Tidak ada akses ke modul ini'],
+  ])('shows the failure of the search in %s without a retry button (%j)', async (lang, failure, text) => {
+    open(failure, lang);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Choose a patient', 'Search name, record number or phone', 'No patients found'],
+    ['id', 'Pilih pasien', 'Cari nama, nomor rekam medis, atau telepon', 'Pasien tidak ditemukan'],
+  ])(
+    'in %s is a dialog named by its title, and says when nothing matches',
+    async (lang, title, hint, none) => {
+      open(null, lang);
+      const dialog = await screen.findByRole('dialog', { name: title });
+      await waitFor(() => expect(screen.getAllByTestId('patient-row')).toHaveLength(2));
+      const field = screen.getByLabelText(hint);
+      // The hint wraps rather than being cut on a narrow phone.
+      expect(field.tagName).toBe('TEXTAREA');
+      expect(field.getAttribute('placeholder')).toBe(hint);
+      fireEvent.change(field, { target: { value: 'zzz' } });
+      await waitFor(() => expect(screen.getByText(none)).toBeTruthy());
+      expect(screen.queryAllByTestId('patient-row')).toHaveLength(0);
+      expect(dialog.contains(screen.getByText(none))).toBe(true);
+    },
+  );
+
+  it('keeps the search on one line', async () => {
+    const { rec } = open();
+    await waitFor(() => expect(screen.getAllByTestId('patient-row')).toHaveLength(2));
+    fireEvent.change(screen.getByLabelText('Search name, record number or phone'), {
+      target: { value: 'ann\nlee' },
+    });
+    await waitFor(() => expect(rec.requests.at(-1)?.query.q).toBe('ann lee'));
+  });
+
+  it('opens at 80 % and drags between 25 % and 95 %; dragging well below dismisses', async () => {
+    const { pending } = open();
+    const handle = await screen.findByTestId('sheet-handle');
+    expect(handle.dataset.share).toBe('0.8');
+    const room = window.innerHeight;
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 100 - room, pointerId: 1 });
+    expect(handle.dataset.share).toBe('0.95');
+    fireEvent.pointerMove(handle, { clientY: 100 + 0.6 * room, pointerId: 1 });
+    expect(handle.dataset.share).toBe('0.25');
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    fireEvent.pointerDown(handle, { clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 0.2 * room, pointerId: 1 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe('draggedShare', () => {
+  it.each([
+    [0.8, 0, 0.8, false],
+    [0.8, -100, 0.9, false],
+    [0.8, -500, 0.95, false],
+    [0.8, 500, 0.3, false],
+    [0.8, 640, 0.25, false],
+    [0.8, 660, 0.25, true],
+    [0.25, 50, 0.25, false],
+  ])('from %f, a drag by %f px of 1000 gives %f (dismiss: %s)', (start, dy, share, dismiss) => {
+    expect(draggedShare(start, dy, 1000, pickerStops)).toEqual({ share: expect.closeTo(share, 9), dismiss });
   });
 });

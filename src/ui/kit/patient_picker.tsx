@@ -1,4 +1,5 @@
 // Staff actions that need a patient ask for one here: a searchable list in a bottom sheet.
+import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import Search from '@mui/icons-material/Search';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import Box from '@mui/material/Box';
@@ -7,15 +8,18 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTr } from '../../client/i18n/scope';
 import type { Patient } from '../../client/models/patient';
 import { useData } from '../../client/repositories/data_provider';
 import { patientSearchProvider } from '../../client/repositories/staff_providers';
-import { ErrorView, LoadingIndicator, useViewState } from './async_view';
+import { EmptyState, ErrorView, LoadingIndicator, useViewState } from './async_view';
 import { InitialsAvatar } from './cards';
-import { statusRed } from './status';
-import { BottomSheet, openLayer } from './host';
+import { iconContrast, statusRed, useStatusTone } from './status';
+import { DraggableSheet, openLayer, type SheetStops } from './host';
+
+/** Opens at 80 % of the height it may take; drags between 25 % and 95 %. */
+export const pickerStops: SheetStops = { initial: 0.8, min: 0.25, max: 0.95 };
 
 /** Whether a patient carries a safety alert of severity "bad". */
 export function hasSevereAlert(patient: Patient): boolean {
@@ -25,19 +29,25 @@ export function hasSevereAlert(patient: Patient): boolean {
 /** The search field and the matching patients; a tap on a row chooses that patient. */
 export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => void }) {
   const tr = useTr();
+  const toneOf = useStatusTone();
   const [query, setQuery] = useState('');
   // No recall filter and no alerts-only flag: every patient matching the text.
   const state = useViewState(useData(patientSearchProvider, query, '', false));
+  const hint = tr('Search name, record number or phone');
   return (
-    <Box
-      sx={{ height: '80vh', minHeight: '25vh', maxHeight: '95vh', display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TextField
         value={query}
-        onChange={(e) => setQuery(e.target.value)}
-        placeholder={tr('Search name, record number or phone')}
+        // A search is one line; the field wraps only so that its hint shows whole on narrow phones.
+        onChange={(e) => setQuery(e.target.value.replace(/[\r\n]+/g, ' '))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.preventDefault();
+        }}
+        placeholder={hint}
         size="small"
         fullWidth
+        multiline
+        minRows={1}
         autoFocus
         slotProps={{
           input: {
@@ -47,13 +57,16 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
               </InputAdornment>
             ),
           },
-          htmlInput: { 'aria-label': tr('Search name, record number or phone') },
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
         }}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
+      <Box data-testid="patient-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}>
         {state.kind === 'loading' && <LoadingIndicator />}
         {state.kind === 'error' && <ErrorView error={state.error} />}
-        {state.kind === 'data' && (
+        {state.kind === 'data' && state.value.items.length === 0 && (
+          <EmptyState message={tr('No patients found')} icon={<PersonSearchOutlined />} />
+        )}
+        {state.kind === 'data' && state.value.items.length > 0 && (
           <List disablePadding>
             {state.value.items.map((patient) => (
               <ListItemButton
@@ -70,7 +83,10 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
                   </Typography>
                 </Box>
                 {hasSevereAlert(patient) && (
-                  <WarningRounded data-testid="severe-alert" sx={{ color: statusRed }} />
+                  <WarningRounded
+                    data-testid="severe-alert"
+                    sx={{ color: toneOf(statusRed, iconContrast) }}
+                  />
                 )}
               </ListItemButton>
             ))}
@@ -81,14 +97,48 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
   );
 }
 
+function PickerTitle({ id }: { id: string }) {
+  const tr = useTr();
+  return (
+    <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
+      {tr('Choose a patient')}
+    </Typography>
+  );
+}
+
+function PickerSheet({
+  open,
+  onDismiss,
+  onPick,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  onPick: (patient: Patient) => void;
+}) {
+  const titleId = useId();
+  return (
+    <DraggableSheet
+      open={open}
+      onDismiss={onDismiss}
+      stops={pickerStops}
+      labelledBy={titleId}
+      header={<PickerTitle id={titleId} />}
+    >
+      <PatientSearchList onPick={onPick} />
+    </DraggableSheet>
+  );
+}
+
 /**
  * Asks for a patient. Resolves with the patient record as the search list received it, or `undefined`
  * when the sheet is dismissed; callers then stop without a message.
  */
 export function pickPatient(): Promise<Patient | undefined> {
   return openLayer<Patient>((layer) => (
-    <BottomSheet open={layer.open} onDismiss={() => layer.close(undefined)}>
-      <PatientSearchList onPick={(patient) => layer.close(patient)} />
-    </BottomSheet>
+    <PickerSheet
+      open={layer.open}
+      onDismiss={() => layer.close(undefined)}
+      onPick={(patient) => layer.close(patient)}
+    />
   ));
 }

@@ -109,6 +109,27 @@ describe('askPayment', () => {
     await expect(pending).resolves.toBe('card');
   });
 
+  it('while paying, the disabled button keeps its fill so the white spinner shows on it', async () => {
+    open('en', 'USD', false);
+    fireEvent.click(payButton());
+    const button = payButton();
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    // The theme's primary colour (the default theme here), not the grey of a disabled button.
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(25, 118, 210)');
+    const spinner = button.querySelector('.MuiCircularProgress-root')!;
+    expect(getComputedStyle(spinner).color).toBe('rgb(255, 255, 255)');
+    await wait(1100);
+  });
+
+  it('lets a nine-digit amount shrink with the width and wrap rather than overflow', () => {
+    open('en', 'USD', false, 123456789);
+    const amount = screen.getByTestId('payment-amount');
+    expect(amount.textContent).toBe('$123,456,789.00');
+    expect(getComputedStyle(amount).overflowWrap).toBe('anywhere');
+    expect(getComputedStyle(payButton()).overflowWrap).toBe('anywhere');
+  });
+
   it('dismissed during the wait, it answers nothing and does not close itself later', async () => {
     const { pending } = open('en', 'USD', false);
     fireEvent.click(payButton());

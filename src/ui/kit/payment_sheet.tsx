@@ -109,7 +109,13 @@ function PaymentSheet({
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="h4" color="primary" sx={{ fontWeight: 800 }} data-testid="payment-amount">
+        <Typography
+          variant="h4"
+          color="primary"
+          // Nine-digit amounts fit a narrow phone: the type shrinks with the width, then the line wraps.
+          sx={{ fontWeight: 800, fontSize: 'clamp(1.5rem, 8vw, 2.125rem)', overflowWrap: 'anywhere' }}
+          data-testid="payment-amount"
+        >
           {money}
         </Typography>
         <Typography variant="body2" color="text.secondary">
@@ -145,10 +151,21 @@ function PaymentSheet({
           size="large"
           disabled={busy}
           onClick={pay}
+          aria-busy={busy}
           data-testid="pay-button"
+          sx={{
+            overflowWrap: 'anywhere',
+            // While paying the button keeps its fill, so the white spinner shows on it.
+            '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
+          }}
         >
           {busy ? (
-            <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} aria-label={tr('Pay')} />
+            <CircularProgress
+              size={20}
+              thickness={4.4}
+              sx={{ color: 'primary.contrastText' }}
+              aria-label={tr('Pay')}
+            />
           ) : (
             `${tr('Pay')} ${money}`
           )}

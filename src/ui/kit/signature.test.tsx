@@ -107,20 +107,62 @@ function drag(pad: HTMLElement, points: Point[]) {
   fireEvent.pointerUp(pad, { pointerId: 1 });
 }
 
+/** Gives the pad a layout box (jsdom lays nothing out). */
+function sizePad(pad: HTMLElement, width: number, height: number) {
+  pad.getBoundingClientRect = () => ({
+    left: 0,
+    top: 0,
+    x: 0,
+    y: 0,
+    width,
+    height,
+    right: width,
+    bottom: height,
+    toJSON: () => ({}),
+  });
+}
+
+const stroke = (...points: Point[]) => points;
+
 describe('SignaturePad', () => {
-  it('reports at every stroke end, draws a dot for one point, and reports nothing after Clear', () => {
+  it.each([
+    ['a single tap', [stroke([40, 40])], null],
+    ['a twitch shorter than 12', [stroke([5, 6], [7, 8], [9, 10])], null],
+    ['two taps', [stroke([40, 40]), stroke([60, 60])], null],
+    ['a stroke of real length', [stroke([10, 10], [30, 10])], 'sig:@300x150|10,10 30,10 |'],
+    [
+      'a stroke dragged past the edges, clipped to the pad',
+      [stroke([-20, 40], [100, 200], [400, -5])],
+      'sig:@300x150|0,40 100,150 300,0 |',
+    ],
+    [
+      'a tap after a real stroke (the dot of an i)',
+      [stroke([10, 10], [30, 10]), stroke([20, 4.5])],
+      'sig:@300x150|10,10 30,10 |20,5 |',
+    ],
+  ])('%s reports %j', (_, strokes, text) => {
     const onChanged = vi.fn();
     renderKit(<SignaturePad height={150} onChanged={onChanged} />);
     const pad = screen.getByTestId('signature-pad');
+    sizePad(pad, 300, 150);
+    for (const points of strokes) drag(pad, points);
+    expect(onChanged).toHaveBeenLastCalledWith(text);
+  });
+
+  it('reports at stroke ends only, draws a dot for one point, and reports nothing after Clear', () => {
+    const onChanged = vi.fn();
+    renderKit(<SignaturePad height={150} onChanged={onChanged} />);
+    const pad = screen.getByTestId('signature-pad');
+    sizePad(pad, 300, 150);
     expect(screen.getByText('Sign here with your finger')).toBeTruthy();
 
     fireEvent.pointerDown(pad, { clientX: 5, clientY: 6, pointerId: 1 });
-    fireEvent.pointerMove(pad, { clientX: 7, clientY: 8, pointerId: 1 });
+    fireEvent.pointerMove(pad, { clientX: 45, clientY: 8, pointerId: 1 });
     // a stroke in progress is not reported
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.pointerUp(pad, { pointerId: 1 });
     drag(pad, [[-4.5, 200]]);
-    expect(onChanged.mock.calls).toEqual([['sig:5,6 7,8 |'], ['sig:5,6 7,8 |-5,200 |']]);
+    expect(onChanged.mock.calls).toEqual([['sig:@300x150|5,6 45,8 |'], ['sig:@300x150|5,6 45,8 |0,150 |']]);
     expect(screen.queryByText('Sign here with your finger')).toBeNull();
     expect(pad.querySelectorAll('path')).toHaveLength(1);
     expect(pad.querySelectorAll('circle')).toHaveLength(1);
@@ -129,6 +171,33 @@ describe('SignaturePad', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(onChanged).toHaveBeenLastCalledWith(null);
     expect(pad.querySelectorAll('path, circle')).toHaveLength(0);
+  });
+
+  it('keeps the size of its first stroke: a resized pad scales new points into it and draws the same', () => {
+    const onChanged = vi.fn();
+    renderKit(<SignaturePad height={150} onChanged={onChanged} />);
+    const pad = screen.getByTestId('signature-pad');
+    sizePad(pad, 300, 150);
+    drag(pad, [
+      [10, 10],
+      [150, 75],
+    ]);
+    // The phone turns: the pad is twice as wide.
+    sizePad(pad, 600, 150);
+    drag(pad, [
+      [300, 75],
+      [600, 150],
+    ]);
+    expect(onChanged).toHaveBeenLastCalledWith('sig:@300x150|10,10 150,75 |150,75 300,150 |');
+    expect(pad.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 300 150');
+
+    // After Clear the next signature takes the size the pad has then.
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    drag(pad, [
+      [0, 0],
+      [20, 0],
+    ]);
+    expect(onChanged).toHaveBeenLastCalledWith('sig:@600x150|0,0 20,0 |');
   });
 });
 
@@ -139,6 +208,7 @@ describe('askSignature', () => {
     act(() => {
       pending = askSignature('I agree and sign', 'Sign the consent form', { subtitle: 'Plan TP-1' });
     });
+    sizePad(screen.getByTestId('signature-pad'), 300, 150);
     return pending;
   }
   const confirm = () => screen.getByRole('button', { name: 'I agree and sign' }) as HTMLButtonElement;
@@ -148,23 +218,32 @@ describe('askSignature', () => {
     expect(screen.getByText('Plan TP-1')).toBeTruthy();
     expect(confirm().disabled).toBe(true);
     const pad = screen.getByTestId('signature-pad');
+    drag(pad, [[1, 1]]);
+    // a tap is not a signature
+    expect(confirm().disabled).toBe(true);
     drag(pad, [
       [1, 1],
-      [2, 2],
+      [20, 20],
     ]);
     expect(confirm().disabled).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(confirm().disabled).toBe(true);
-    drag(pad, [[3, 3]]);
+    drag(pad, [
+      [3, 3],
+      [30, 3],
+    ]);
     // a newer drawing in progress is not part of the answer
     fireEvent.pointerDown(pad, { clientX: 9, clientY: 9, pointerId: 1 });
     fireEvent.click(confirm());
-    await expect(pending).resolves.toBe('sig:3,3 |');
+    await expect(pending).resolves.toBe('sig:@300x150|3,3 30,3 |');
   });
 
   it('dismissing returns nothing even after signing', async () => {
     const pending = open();
-    drag(screen.getByTestId('signature-pad'), [[3, 3]]);
+    drag(screen.getByTestId('signature-pad'), [
+      [3, 3],
+      [30, 3],
+    ]);
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     await expect(pending).resolves.toBeUndefined();
   });

@@ -22,13 +22,45 @@ export function strokeStep(n: number): number {
   return n <= maxPointsPerStroke ? 1 : Math.floor(n / maxPointsPerStroke);
 }
 
+/** The drawing box the points were recorded in, in CSS pixels. */
+export interface PadSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A stroke shorter than this (a tap, a twitch) is not a signature by itself. */
+export const minSignatureLength = 12;
+
+/** The length of the path through a stroke's points. */
+export function strokeLength(stroke: readonly Point[]): number {
+  let length = 0;
+  for (let i = 1; i < stroke.length; i++) {
+    const [x0, y0] = stroke[i - 1] ?? [0, 0];
+    const [x1, y1] = stroke[i] ?? [0, 0];
+    length += Math.hypot(x1 - x0, y1 - y0);
+  }
+  return length;
+}
+
+/** Whether the strokes hold a signature: at least one stroke of real length. */
+export function isSigned(strokes: readonly (readonly Point[])[]): boolean {
+  return strokes.some((stroke) => strokeLength(stroke) >= minSignatureLength);
+}
+
+/** A point kept inside the drawing box. */
+export function clipToPad([x, y]: Point, size: PadSize): Point {
+  return [Math.min(size.width, Math.max(0, x)), Math.min(size.height, Math.max(0, y))];
+}
+
 /**
- * The signature text of the strokes, or null when there is none: "sig:", then per stroke its sampled
- * points as "x,y " (whole numbers, halves away from zero) and "|"; cut to 29,000 characters.
+ * The signature text of the strokes, or null when there is none: "sig:", the box size as
+ * "@WxH|" when given (so a viewer redraws it at its own scale), then per stroke its sampled points as
+ * "x,y " (whole numbers, halves away from zero) and "|"; cut to 29,000 characters.
  */
-export function encodeSignature(strokes: readonly (readonly Point[])[]): string | null {
+export function encodeSignature(strokes: readonly (readonly Point[])[], size?: PadSize): string | null {
   if (strokes.length === 0) return null;
   const parts: string[] = ['sig:'];
+  if (size) parts.push(`@${roundHalfAway(size.width)}x${roundHalfAway(size.height)}|`);
   for (const stroke of strokes) {
     const step = strokeStep(stroke.length);
     for (let i = 0; i < stroke.length; i += step) {
@@ -70,12 +102,20 @@ export function SignaturePad({ onChanged, height }: SignaturePadProps) {
   const drawing = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
+  // The box size of the first stroke: later points (after a rotation) are scaled into it, so the
+  // strokes and the size in the text always belong together.
+  const size = useRef<PadSize | null>(null);
 
   const pointOf = (e: PointerEvent<HTMLDivElement>): Point => {
     const rect = box.current?.getBoundingClientRect();
-    return [e.clientX - (rect?.left ?? 0), e.clientY - (rect?.top ?? 0)];
+    const now = { width: rect?.width || 1, height: rect?.height || height };
+    const kept = (size.current ??= now);
+    const x = ((e.clientX - (rect?.left ?? 0)) * kept.width) / now.width;
+    const y = ((e.clientY - (rect?.top ?? 0)) * kept.height) / now.height;
+    return clipToPad([x, y], kept);
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (strokes.current.length === 0) size.current = null;
     drawing.current = true;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     strokes.current.push([pointOf(e)]);
@@ -89,10 +129,11 @@ export function SignaturePad({ onChanged, height }: SignaturePadProps) {
   const up = () => {
     if (!drawing.current) return;
     drawing.current = false;
-    onChanged(encodeSignature(strokes.current));
+    onChanged(isSigned(strokes.current) ? encodeSignature(strokes.current, size.current ?? undefined) : null);
   };
   const clear = () => {
     strokes.current.length = 0;
+    size.current = null;
     drawing.current = false;
     redraw();
     onChanged(null);
@@ -133,7 +174,13 @@ export function SignaturePad({ onChanged, height }: SignaturePadProps) {
             {tr('Sign here with your finger')}
           </Typography>
         )}
-        <svg width="100%" height={height} style={{ display: 'block', overflow: 'hidden' }}>
+        <svg
+          width="100%"
+          height={height}
+          viewBox={size.current ? `0 0 ${size.current.width} ${size.current.height}` : undefined}
+          preserveAspectRatio="none"
+          style={{ display: 'block', overflow: 'hidden' }}
+        >
           <SignaturePainter strokes={strokes.current} ink={theme.palette.text.primary} />
         </svg>
       </Box>

@@ -10,13 +10,14 @@ afterEach(cleanup);
 
 describe('number rules', () => {
   it.each([
-    [12.4, '+12%', '#15803D'],
-    [-3.6, '-4%', '#DC2626'],
-    [0, '+0%', '#15803D'],
-    [-0.4, '-0%', '#DC2626'],
-    [99.5, '+100%', '#15803D'],
-  ])('change %f reads %s', (change, text, colour) => {
-    expect(kpiChange(change)).toMatchObject({ text, colour });
+    [12.4, '+12%', 'up', '#15803D'],
+    [-3.6, '-4%', 'down', '#DC2626'],
+    [0, '0%', 'flat', null],
+    [-0.4, '0%', 'flat', null],
+    [0.49, '0%', 'flat', null],
+    [99.5, '+100%', 'up', '#15803D'],
+  ])('change %f reads %s', (change, text, trend, colour) => {
+    expect(kpiChange(change)).toEqual({ text, trend, colour });
   });
 
   it.each([
@@ -50,12 +51,13 @@ describe('KpiTile and BarList', () => {
     expect(screen.queryByTestId('trend-line')).toBeNull();
   });
 
-  it('a change of 0 shows the green rising icon and +0%, translated', () => {
+  it('a change of 0 shows neutral: a flat icon, no sign, the muted colour', () => {
     renderKit(<KpiTile label="Visits" value="12" change={0} icon={EventAvailable} />);
     const line = screen.getByTestId('kpi-change');
-    expect(screen.getByTestId('trending-up')).toBeTruthy();
-    expect(line.textContent).toBe('+0%  vs previous period');
-    expect(getComputedStyle(line).color).toBe('rgb(21, 128, 61)');
+    expect(screen.getByTestId('trending-flat')).toBeTruthy();
+    expect(screen.queryByTestId('trending-up')).toBeNull();
+    expect(line.textContent).toBe('0%  vs previous period');
+    expect(getComputedStyle(line).color).toBe('rgba(0, 0, 0, 0.6)');
   });
 
   it('a bar list shows each formatted amount with its fill, nothing when empty', () => {

@@ -1,6 +1,7 @@
 // The number views of dashboards and reports: key figure tiles, tinted counters, the small trend line
 // and labelled amounts with bars.
 import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -10,7 +11,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useTr } from '../../client/i18n/scope';
 import { easeOutCubicCss, useBoxWidth, useEntryProgress } from './measure';
 import { TrendChartPainter } from './painters';
-import { statusGreen, statusRed } from './status';
+import { statusGreen, statusRed, useStatusTone } from './status';
 
 /** A colour at `share` of its own opacity (an opaque colour at exactly `share`). */
 function fadeBy(colour: string, share: number): string {
@@ -18,11 +19,24 @@ function fadeBy(colour: string, share: number): string {
   return alpha(colour, own * share);
 }
 
-/** The change line of a key figure: sign, whole percent as the number's own fixed-point text, colour. */
-export function kpiChange(change: number): { text: string; up: boolean; colour: string } {
-  const up = change >= 0;
-  return { text: `${up ? '+' : ''}${change.toFixed(0)}%`, up, colour: up ? statusGreen : statusRed };
+export type KpiTrend = 'up' | 'down' | 'flat';
+
+/**
+ * The change line of a key figure: sign, whole percent as the number's own fixed-point text, colour
+ * (none: the muted text colour). A change that rounds to 0 is neither a gain nor a loss.
+ */
+export function kpiChange(change: number): { text: string; trend: KpiTrend; colour: string | null } {
+  const whole = Math.round(change);
+  if (whole === 0 || Number.isNaN(whole)) return { text: '0%', trend: 'flat', colour: null };
+  const up = change > 0;
+  return {
+    text: `${up ? '+' : ''}${change.toFixed(0)}%`,
+    trend: up ? 'up' : 'down',
+    colour: up ? statusGreen : statusRed,
+  };
 }
+
+const trendIcons = { up: TrendingUp, down: TrendingDown, flat: TrendingFlat } as const;
 
 /** Shrinks a one-line text to the width it is given; never enlarges it. */
 function FitText({ children, sx }: { children: ReactNode; sx: object }) {
@@ -78,9 +92,11 @@ export interface KpiTileProps {
 export function KpiTile({ label, value, change, icon: Icon, trend, colour }: KpiTileProps) {
   const tr = useTr();
   const theme = useTheme();
-  const tone = colour ?? theme.palette.primary.main;
+  const toneOf = useStatusTone();
+  const tone = colour === undefined ? theme.palette.primary.main : toneOf(colour);
   const changed = change === undefined ? null : kpiChange(change);
-  const ChangeIcon = changed?.up ? TrendingUp : TrendingDown;
+  const changeColour = changed?.colour ? toneOf(changed.colour) : 'text.secondary';
+  const ChangeIcon = trendIcons[changed?.trend ?? 'flat'];
   return (
     <Box
       data-testid="kpi-tile"
@@ -120,15 +136,15 @@ export function KpiTile({ label, value, change, icon: Icon, trend, colour }: Kpi
       {changed && (
         <Box
           data-testid="kpi-change"
-          sx={{ display: 'flex', alignItems: 'center', pt: '4px', color: changed.colour }}
+          sx={{ display: 'flex', alignItems: 'center', pt: '4px', color: changeColour }}
         >
-          <ChangeIcon data-testid={changed.up ? 'trending-up' : 'trending-down'} sx={{ fontSize: 14 }} />
+          <ChangeIcon data-testid={`trending-${changed.trend}`} sx={{ fontSize: 14 }} />
           <Box sx={{ width: 3, flexShrink: 0 }} />
           <Typography
             sx={{
               fontSize: 10.5,
               fontWeight: 600,
-              color: changed.colour,
+              color: changeColour,
               whiteSpace: 'pre-wrap',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -146,18 +162,19 @@ export function KpiTile({ label, value, change, icon: Icon, trend, colour }: Kpi
 }
 
 export function StatBox({ label, value, colour }: { label: string; value: string; colour: string }) {
+  const tone = useStatusTone()(colour);
   return (
     <Box
       sx={{
         py: '10px',
-        bgcolor: alpha(colour, 0.1),
+        bgcolor: alpha(tone, 0.1),
         borderRadius: '14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
       }}
     >
-      <Typography sx={{ color: colour, fontSize: 20, fontWeight: 800 }}>{value}</Typography>
+      <Typography sx={{ color: tone, fontSize: 20, fontWeight: 800 }}>{value}</Typography>
       <Typography sx={{ fontSize: 11 }}>{label}</Typography>
     </Box>
   );

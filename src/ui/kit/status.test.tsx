@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
+import { ThemeProvider, createTheme, getContrastRatio } from '@mui/material/styles';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   StatusChip,
   StatusFilterChips,
   filterChipLabel,
+  iconContrast,
+  readableTone,
+  textContrast,
   statusColor,
   statusLabel,
   statusLabels,
@@ -60,11 +64,68 @@ describe('status vocabulary', () => {
   });
 });
 
+function rgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function hue(hex: string): number {
+  const [r, g, b] = rgb(hex).map((v) => v / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
+
+/** `colour` at `share` over an opaque surface. */
+function tint(colour: string, share: number, surface: string): string {
+  const a = rgb(colour);
+  const b = rgb(surface);
+  return `rgb(${a.map((v, i) => Math.round(v * share + (b[i] ?? 0) * (1 - share))).join(', ')})`;
+}
+
+const themes = [
+  ['light', ['#FFFFFF', '#F2F7FB'], false],
+  ['dark', ['#111B2E', '#0B1220'], true],
+] as const;
+const groups = ['#15803D', '#DC2626', '#D97706', '#7C3AED', '#0369A1'];
+
+describe('status colours per theme', () => {
+  it.each(
+    themes.flatMap(([mode, surfaces, dark]) =>
+      groups.flatMap((colour) =>
+        [textContrast, iconContrast].map((ratio) => [mode, colour, ratio, surfaces, dark] as const),
+      ),
+    ),
+  )('%s: %s reaches %f:1 on the card, the page and its own tint, keeping its hue', (...args) => {
+    const [, colour, ratio, surfaces, dark] = args;
+    const tone = readableTone(colour, surfaces, dark, ratio);
+    for (const surface of surfaces)
+      for (const share of [0, 0.1, 0.12, 0.14])
+        expect(getContrastRatio(tone, tint(tone, share, surface))).toBeGreaterThanOrEqual(ratio);
+    expect(Math.abs(hue(tone) - hue(colour))).toBeLessThan(3);
+  });
+
+  it('amber is darkened in the light theme (it is too faint as it is)', () => {
+    expect(getContrastRatio('#D97706', '#FFFFFF')).toBeLessThan(textContrast);
+    expect(readableTone('#D97706', ['#FFFFFF'], false, textContrast)).not.toBe('#D97706');
+  });
+});
+
 describe('StatusChip and StatusFilterChips', () => {
-  it('a chip shows the label in the word colour', () => {
-    renderKit(<StatusChip status="inchair" />);
-    const chip = screen.getByText('In the chair');
-    expect(getComputedStyle(chip).color).toBe('rgb(124, 58, 237)');
+  it.each([
+    ['light', '#FFFFFF', '#FFFFFF'],
+    ['dark', '#111B2E', '#0B1220'],
+  ] as const)('a chip in the %s theme shows its label readably in the word hue', (mode, paper, page) => {
+    const theme = createTheme({ palette: { mode, background: { paper, default: page } } });
+    renderKit(
+      <ThemeProvider theme={theme}>
+        <StatusChip status="booked" />
+      </ThemeProvider>,
+    );
+    const chip = screen.getByText('Booked');
+    const tone = readableTone('#D97706', [paper, page], mode === 'dark', textContrast);
+    expect(getComputedStyle(chip).color).toBe(tint(tone, 1, tone));
   });
 
   it('selects the chip of the current word, "All" for none, and reports every choice', () => {

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { alpha } from '@mui/material/styles';
+import { alpha, getContrastRatio, useTheme } from '@mui/material/styles';
 import { translate } from '../../client/i18n/tr';
 import { useLanguage } from '../../client/i18n/scope';
 
@@ -110,6 +110,99 @@ export function statusColor(word: string): string {
   return colourOfWord.get(word) ?? statusBlue;
 }
 
+/** Tint shares of the fills that status colours sit on (chips, alerts, badges, icon boxes). */
+const tintShares = [0, 0.14];
+
+type Rgb = readonly [number, number, number];
+
+function rgbOf(hex: string): Rgb {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function hexOf(rgb: Rgb): string {
+  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function mix(over: string, share: number, under: string): string {
+  const [r1, g1, b1] = rgbOf(over);
+  const [r2, g2, b2] = rgbOf(under);
+  const at = (a: number, b: number) => a * share + b * (1 - share);
+  return hexOf([at(r1, r2), at(g1, g2), at(b1, b2)]);
+}
+
+function toHsl(hex: string): [number, number, number] {
+  const [r255, g255, b255] = rgbOf(hex);
+  const [r, g, b] = [r255 / 255, g255 / 255, b255 / 255];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number): string {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return hexOf([f(0) * 255, f(8) * 255, f(4) * 255]);
+}
+
+/**
+ * A status colour made readable on the given surfaces (opaque hex) at `ratio`, also where it sits on
+ * its own tint: darker in a light theme, lighter in a dark one, keeping hue and saturation.
+ */
+export function readableTone(
+  colour: string,
+  surfaces: readonly string[],
+  dark: boolean,
+  ratio: number,
+): string {
+  const key = `${colour}|${surfaces.join()}|${dark}|${ratio}`;
+  let tone = toneCache.get(key);
+  if (tone === undefined) {
+    tone = searchTone(colour, surfaces, dark, ratio);
+    toneCache.set(key, tone);
+  }
+  return tone;
+}
+
+const toneCache = new Map<string, string>();
+
+function searchTone(colour: string, surfaces: readonly string[], dark: boolean, ratio: number): string {
+  const [h, s, l0] = toHsl(colour);
+  const meets = (tone: string) =>
+    surfaces.every((surface) =>
+      tintShares.every((share) => getContrastRatio(tone, mix(tone, share, surface)) >= ratio),
+    );
+  for (let step = 0; step <= 100; step++) {
+    const l = dark ? Math.min(1, l0 + step / 100) : Math.max(0, l0 - step / 100);
+    const tone = fromHsl(h, s, l);
+    if (meets(tone)) return tone;
+  }
+  return dark ? '#FFFFFF' : '#000000';
+}
+
+/** Text contrast (4.5:1) and icon and border contrast (3:1). */
+export const textContrast = 4.5;
+export const iconContrast = 3;
+
+/** Gives a status colour as drawn in the current theme: for text (the default) or for icons and borders. */
+export function useStatusTone(): (colour: string, ratio?: number) => string {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const own = [theme.palette.background.paper, theme.palette.background.default].filter((c) =>
+    /^#[0-9a-f]{6}$/i.test(c),
+  );
+  // Surfaces given in another notation: measure against the plainest surface of the mode.
+  const surfaces = own.length > 0 ? own : [dark ? '#121212' : '#FFFFFF'];
+  return (colour, ratio = textContrast) =>
+    /^#[0-9a-f]{6}$/i.test(colour) ? readableTone(colour, surfaces, dark, ratio) : colour;
+}
+
 /** The label shown for a status word, translated: unknown words show with "_" as spaces. */
 export function statusLabel(lang: string, word: string): string {
   return translate(lang, statusLabels.get(word) ?? word.replaceAll('_', ' '));
@@ -123,7 +216,7 @@ export function filterChipLabel(lang: string, word: string): string {
 
 export function StatusChip({ status }: { status: string }) {
   const lang = useLanguage();
-  const colour = statusColor(status);
+  const colour = useStatusTone()(statusColor(status));
   return (
     <Box
       component="span"
