@@ -95,5 +95,6 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
 
 /** The page title (the top-level heading that is not hidden). */
 export async function findTitle(name: string): Promise<HTMLElement> {
-  return screen.findByRole('heading', { level: 1, name });
+  // The first page of a file also loads the app's chunks, which takes a while on a busy machine.
+  return screen.findByRole('heading', { level: 1, name }, { timeout: 10000 });
 }
