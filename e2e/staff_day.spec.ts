@@ -90,7 +90,7 @@ test('the More menu and the account page follow the role and the language', asyn
   await signedIn(page, 'admin', 'id');
   await tabs(page).filter({ hasText: 'Lainnya' }).click();
   await expect(title(page)).toHaveText('Semua modul');
-  await expect(page.getByRole('navigation', { name: 'Semua modul' }).getByRole('button')).toHaveCount(24);
+  await expect(page.getByTestId('module-grid').getByRole('button')).toHaveCount(24);
   await page.getByTestId('tile-appts').click();
   await expect(page).toHaveURL(/\/s\/appointments$/);
   await page.getByRole('button', { name: 'Kembali' }).click();

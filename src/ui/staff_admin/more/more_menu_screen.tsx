@@ -78,8 +78,7 @@ export function MoreMenuScreen() {
       }
     >
       <Box
-        component="nav"
-        aria-label={tr('All modules')}
+        data-testid="module-grid"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}
       >
         {tiles.map((tile) => {
