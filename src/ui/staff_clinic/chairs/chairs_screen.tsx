@@ -26,9 +26,11 @@ import {
   RefreshableList,
   SectionHeader,
   StatusChip,
+  iconContrast,
   pickPatient,
   shortDentistName,
   useAction,
+  useStatusTone,
 } from '../../kit';
 import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
@@ -138,6 +140,7 @@ function BoardView({ board, onMarkReady }: { board: ChairBoard; onMarkReady: (ch
 
 export function ChairTile({ entry, onMarkReady }: { entry: ChairBoardEntry; onMarkReady: () => void }) {
   const tr = useTr();
+  const tone = useStatusTone();
   const colour = chairColour(entry.state);
   const footer = chairFooter(entry);
   const muted = { fontSize: 12, color: 'text.secondary' } as const;
@@ -161,13 +164,19 @@ export function ChairTile({ entry, onMarkReady }: { entry: ChairBoardEntry; onMa
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <AirlineSeatReclineNormal sx={{ color: colour, fontSize: 20 }} />
+        <AirlineSeatReclineNormal sx={{ color: tone(colour, iconContrast), fontSize: 20 }} />
         <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
           {name}
         </Typography>
       </Box>
       <Box sx={{ pt: '6px' }}>
-        <StatusChip status={entry.state} />
+        {/* On the page's own surface, so the chip's tint does not stack on the tile's. */}
+        <Box
+          component="span"
+          sx={{ display: 'inline-block', borderRadius: '99px', bgcolor: 'background.paper' }}
+        >
+          <StatusChip status={entry.state} />
+        </Box>
       </Box>
       <Box sx={{ flex: 1 }} />
       {footer.kind === 'current' && (
@@ -195,7 +204,7 @@ export function ChairTile({ entry, onMarkReady }: { entry: ChairBoardEntry; onMa
 
 function WaitingCard({ appointment, onTap }: { appointment: Appointment; onTap?: () => void }) {
   const tr = useTr();
-  const colour = waitingColour(appointment.waitingMinutes);
+  const colour = useStatusTone()(waitingColour(appointment.waitingMinutes));
   return (
     <AppCard onTap={onTap}>
       <Box data-testid="waiting-card" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
