@@ -938,7 +938,6 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Previous day', 'Hari sebelumnya'],
   ['Next day', 'Hari berikutnya'],
   ['Refresh', 'Muat ulang'],
-  ['Back', 'Kembali'],
 
   // ---- texts of the visit workflow ----
 
