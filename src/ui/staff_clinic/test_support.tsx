@@ -8,7 +8,7 @@ import { createAppStore, type AppStore } from '../../client/auth/settings';
 import { demoPassword, recording, type SentRequest } from '../../client/auth/testing';
 import { DemoAdapter } from '../../demo_server';
 import type { DemoStore } from '../../demo_server/core/store';
-import { fixtureStore } from '../../demo_server/core/testing';
+import { fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences } from '../../platform/preferences';
 import { AppRoot } from '../shell/app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from '../shell/router';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPermissions } from '../../../demo_server/core/seed';
+import { defaultPermissions } from '../../../demo_server/seed/seed';
 import { canAccessModule } from '../../staff_clinic/schedule/module_access';
 import { moduleTiles, moduleTileVisible } from './module_tiles';
 

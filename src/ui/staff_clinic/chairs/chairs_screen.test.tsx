@@ -2,7 +2,7 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { call, tokenFor } from '../../../demo_server/core/testing';
+import { call, tokenFor } from '../../../demo_server/testing';
 import type { DemoStore } from '../../../demo_server/core/store';
 import { renderSeeded } from '../test_support';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../../client/models/appointment';
 import { ClinicOverview } from '../../../client/models/reports';
-import { defaultPermissions } from '../../../demo_server/core/seed';
+import { defaultPermissions } from '../../../demo_server/seed/seed';
 import { todayCounts, todoChips, upcomingVisits } from './home_figures';
 
 const visit = (id: number, status: string) =>

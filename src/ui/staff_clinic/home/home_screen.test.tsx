@@ -3,7 +3,7 @@ import { cleanup, configure, screen, waitFor, within } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatMoney } from '../../../client/format/format';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { call, tokenFor } from '../../../demo_server/core/testing';
+import { call, tokenFor } from '../../../demo_server/testing';
 import type { DemoStore } from '../../../demo_server/core/store';
 import { renderSeeded } from '../test_support';
 
