@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
+import { defaultBusinessProfile } from '../../client/models/business_profile';
 import {
   allPaths,
   entryRoutes,
@@ -79,10 +80,10 @@ describe('the route table', () => {
   });
 
   const staffCases: Array<[string, string, string[]]> = [
-    ['/s/home', 'Home', []],
+    ['/s/home', defaultBusinessProfile('en').name, []],
     ['/s/schedule', 'Schedule', []],
     ['/s/patients', 'Patients', []],
-    ['/s/more', 'More', []],
+    ['/s/more', 'All modules', []],
     ['/s/appt/7', 'Appointment', []],
     ['/s/new-appt?patient=42', 'New appointment', []],
     ['/s/new-appt?patient=abc', 'New appointment', []],
@@ -266,7 +267,7 @@ describe('the shells', () => {
 
   it('labels the tabs of each side', async () => {
     await renderApp('/s/home', { as: 'dentist' });
-    await findTitle('Home');
+    await findTitle(defaultBusinessProfile('en').name);
     const nav = screen.getByRole('navigation');
     expect(
       within(nav)
