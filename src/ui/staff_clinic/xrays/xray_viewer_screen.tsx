@@ -44,15 +44,20 @@ const markerAmber = '#FBBF24';
 
 export function XrayViewerScreen({ payload }: { payload: XrayViewerArgs | null }) {
   const tr = useTr();
+  // The entry held in the history while a dialog is open carries no payload: the page keeps the record
+  // it was opened with, so the marker dialog does not take the viewer away.
+  const [kept, setKept] = useState(payload);
+  if (payload !== null && payload !== kept) setKept(payload);
+  const shown = payload ?? kept;
   // Every way in pushes the record along; without it (a typed address) there is nothing to show.
-  if (payload === null) {
+  if (shown === null) {
     return (
       <PageScaffold title={tr('Not found')} back>
         {null}
       </PageScaffold>
     );
   }
-  return <XrayViewer key={payload.xray.id} xray={payload.xray} editable={payload.editable} />;
+  return <XrayViewer key={shown.xray.id} xray={shown.xray} editable={shown.editable} />;
 }
 
 function XrayViewer({ xray, editable }: { xray: Xray; editable: boolean }) {
