@@ -18,10 +18,10 @@ import { staffPlanProvider } from '../../../client/repositories/staff_providers'
 import { AsyncView } from '../../kit/async_view';
 import { formSheet } from '../../kit/form_sheet';
 import { pickPatient } from '../../kit/patient_picker';
-import { StatusChip, statusColor, statusRed, useStatusTone } from '../../kit/status';
+import { statusColor, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
-import { RoomPage } from '../side_rooms/room_page';
+import { PaddedStatusChip, RoomPage } from '../side_rooms/room_page';
 import { firstNameOf } from '../xrays/xray_list_screen';
 import {
   labDueLate,
@@ -165,7 +165,7 @@ function LabBoard({
             }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-              <StatusChip status={status} />
+              <PaddedStatusChip status={status} />
               <Box sx={{ flex: 1 }} />
               <Typography data-testid="lab-column-count" sx={{ fontWeight: 700 }}>
                 {shown.length}

@@ -24,6 +24,7 @@ import {
   listScreenRows,
   useViewState,
 } from '../../kit/async_view';
+import { StatusChip } from '../../kit/status';
 import { homeOf } from '../../shell/guard';
 import { useGoBack } from '../../shell/navigation';
 import { appBarTitleSx } from '../../shell/theme';
@@ -128,5 +129,17 @@ export function RoomList<R, W extends KeyPart, A extends readonly KeyPart[], L e
         }
       })}
     </RefreshableList>
+  );
+}
+
+/**
+ * A status chip on a tinted box: the chip's tones are made readable on the page's own surfaces, so it
+ * sits on a pad of the card colour rather than on the tint.
+ */
+export function PaddedStatusChip({ status }: { status: string }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', bgcolor: 'background.paper', borderRadius: '99px' }}>
+      <StatusChip status={status} />
+    </Box>
   );
 }

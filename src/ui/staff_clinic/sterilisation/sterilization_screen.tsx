@@ -16,10 +16,10 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, RefreshableList } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
-import { StatusChip, iconContrast, statusColor, statusRed, useStatusTone } from '../../kit/status';
+import { iconContrast, statusColor, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
-import { RoomPage } from '../side_rooms/room_page';
+import { PaddedStatusChip, RoomPage } from '../side_rooms/room_page';
 import { sterilizationProvider } from './sterilization_provider';
 import { cycleDetail, cycleOutcome, cycleTitle, setTileHint } from './sterilization_view';
 
@@ -117,7 +117,7 @@ function SetTile({ set, onTap }: { set: InstrumentSet; onTap: () => void }) {
       <Typography noWrap sx={{ fontWeight: 700, width: '100%' }}>
         {set.name}
       </Typography>
-      <StatusChip status={set.status} />
+      <PaddedStatusChip status={set.status} />
       <Typography data-testid="set-hint" sx={{ fontSize: 10.5, color: 'text.secondary' }}>
         {setTileHint(lang, set)}
       </Typography>
