@@ -3,7 +3,7 @@
 // stay disabled while their request runs.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBarePatient } from '../../../demo_server/core/testing';
+import { addBarePatient } from '../../../demo_server/testing';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { renderApp, type AppFixture } from '../../shell/test_support';
 

@@ -137,3 +137,26 @@ export function markerAnchor(
     top: markerCoordinate(marker.y) * height - markerRadius,
   };
 }
+
+/**
+ * The record of a viewer payload with every field in its shape: the payload comes back from the history
+ * as it was stored, and a caller may have left fields out.
+ */
+export function viewerRecord(xray: Xray): Xray {
+  const loose = xray as Partial<Record<keyof Xray, unknown>>;
+  const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+  const annotations = Array.isArray(loose.annotations)
+    ? loose.annotations.filter(
+        (entry): entry is JsonRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
+  return {
+    id: xray.id,
+    patientName: text(loose.patientName),
+    kind: text(loose.kind, 'pa'),
+    tooth: typeof loose.tooth === 'number' ? loose.tooth : 0,
+    takenAt: text(loose.takenAt),
+    findings: text(loose.findings),
+    annotations,
+  };
+}

@@ -34,6 +34,7 @@ import {
   markerAt,
   markerLabel,
   svgColourMatrixValues,
+  viewerRecord,
   xrayAspectRatio,
   xrayColourMatrix,
   xrayTitle,
@@ -57,7 +58,7 @@ export function XrayViewerScreen({ payload }: { payload: XrayViewerArgs | null }
       </PageScaffold>
     );
   }
-  return <XrayViewer key={shown.xray.id} xray={shown.xray} editable={shown.editable} />;
+  return <XrayViewer key={shown.xray.id} xray={viewerRecord(shown.xray)} editable={shown.editable} />;
 }
 
 function XrayViewer({ xray, editable }: { xray: Xray; editable: boolean }) {
