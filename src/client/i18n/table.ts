@@ -941,10 +941,6 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the patient records and plans (staff) ----
 
   // ---- texts of the clinical side rooms ----
-  ['Pa', 'Pa'],
-  ['Bw', 'Bw'],
-  ['Opg', 'Opg'],
-  ['Cbct', 'Cbct'],
   ['No prescriptions yet', 'Belum ada resep'],
   ['nsaid caution', 'perhatian OAINS'],
   ['warfarin interaction', 'interaksi warfarin'],
