@@ -34,11 +34,13 @@ test('a dentist marks a periapical image, writes findings and saves them', async
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(dialog).toBeHidden();
 
-  // The circle is centred on the tapped point, although its label is far wider than it.
+  // The circle is centred on the tapped point, although its label is far wider than it. The page may
+  // still have been rising into place when it was first measured: measure it again at rest.
   const circle = await page.getByTestId('xray-marker-circle').boundingBox();
-  if (circle === null) throw new Error('the marker is not drawn');
-  expect(Math.abs(circle.x + circle.width / 2 - (box.x + point.x))).toBeLessThan(1.5);
-  expect(Math.abs(circle.y + circle.height / 2 - (box.y + point.y))).toBeLessThan(1.5);
+  const area = await image.boundingBox();
+  if (circle === null || area === null) throw new Error('the marker is not drawn');
+  expect(Math.abs(circle.x + circle.width / 2 - (area.x + point.x))).toBeLessThan(1.5);
+  expect(Math.abs(circle.y + circle.height / 2 - (area.y + point.y))).toBeLessThan(1.5);
   await expect(page.getByTestId('xray-marker')).toHaveText('36 distal caries, deep');
 
   await page.getByLabel('Findings').fill('Deep distal caries on 36.');
