@@ -945,6 +945,11 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the patient records and plans (staff) ----
 
   // ---- texts of the clinical side rooms ----
+  ['No prescriptions yet', 'Belum ada resep'],
+  ['nsaid caution', 'perhatian OAINS'],
+  ['warfarin interaction', 'interaksi warfarin'],
+  ['Fewer days', 'Kurangi hari'],
+  ['More days', 'Tambah hari'],
 
   // ---- texts of the patient home and booking ----
 

@@ -251,7 +251,7 @@ export const patientPages: readonly PageRoute[] = [
   screen(
     '/xray',
     'XrayViewerScreen',
-    () => import('./planned_page').then((m) => m.XrayPlannedPage),
+    () => import('../staff_clinic/xrays/xray_viewer_screen').then((m) => m.XrayViewerScreen),
     (r) => ({ payload: isXrayViewerArgs(r.payload) ? r.payload : null }),
   ),
 ];
@@ -323,10 +323,31 @@ export const staffPages: readonly PageRoute[] = [
   planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
   planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
   planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
-  planned('/s/xrays', 'StaffXrayListScreen', 'X-rays', query('patient')),
-  planned('/s/lab', 'LabOrdersScreen', 'Lab orders'),
-  planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
-  planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
+  screen(
+    '/s/xrays',
+    'StaffXrayListScreen',
+    () => import('../staff_clinic/xrays/xray_list_screen').then((m) => m.StaffXrayListScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/lab',
+    'LabOrdersScreen',
+    () => import('../staff_clinic/lab/lab_orders_screen').then((m) => m.LabOrdersScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/steri',
+    'SterilizationScreen',
+    () => import('../staff_clinic/sterilisation/sterilization_screen').then((m) => m.SterilizationScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/rx',
+    'StaffPrescriptionsScreen',
+    () =>
+      import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
   planned('/s/recall', 'RecallScreen', 'Recall'),
   planned('/s/inventory', 'InventoryScreen', 'Inventory'),
   planned('/s/billing', 'BillingScreen', 'Billing'),

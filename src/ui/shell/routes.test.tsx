@@ -97,10 +97,10 @@ describe('the route table', () => {
     ['/s/plans', 'Treatment plans', []],
     ['/s/plan-new?patient=8', 'New treatment plan', ['patient 8']],
     ['/s/plan/8', 'Treatment plan', ['id 8']],
-    ['/s/xrays', 'X-rays', ['patient -']],
+    ['/s/xrays', 'X-rays', []],
     ['/s/lab', 'Lab orders', []],
     ['/s/steri', 'Sterilization', []],
-    ['/s/rx?patient=3', 'Prescriptions', ['patient 3']],
+    ['/s/rx?patient=3', 'Prescriptions', []],
     ['/s/recall', 'Recall', []],
     ['/s/inventory', 'Inventory', []],
     ['/s/billing', 'Billing', []],
@@ -160,8 +160,10 @@ describe('the route table', () => {
         state: { payload: { xray: { id: 31, kind: 'pa' }, editable: false } },
       }),
     );
-    await findTitle('X-rays');
-    expect(shownArgs()).toEqual(['xray 31', 'editable false']);
+    await findTitle('Periapical');
+    // Read-only: no findings to edit and nothing to save.
+    expect(screen.queryByRole('textbox', { name: 'Findings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('shows the standard not-found page for an unknown location', async () => {
