@@ -942,6 +942,11 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the money and patient bills ----
 
   // ---- texts of the staff money desk ----
+  ['No claims', 'Tidak ada klaim'],
+  ['Active', 'Aktif'],
+  ['Partial', 'Sebagian'],
+  ['Instal', 'Cicilan'],
+  ['Back', 'Kembali'],
 
   // ---- texts of the patient records and account ----
 

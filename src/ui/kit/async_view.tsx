@@ -413,6 +413,8 @@ export interface ListScreenProps<
   emptyText: string;
   emptyIcon: ReactElement<{ sx?: object }>;
   actions?: ReactNode;
+  /** Before the title: the back arrow of a page opened over others. */
+  leading?: ReactNode;
   floatingButton?: ReactNode;
   filter?: (item: L[number]) => boolean;
 }
@@ -425,7 +427,8 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
+        <Toolbar sx={{ gap: 1 }}>
+          {props.leading}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr(props.title)}
           </Typography>
