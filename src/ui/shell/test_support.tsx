@@ -98,5 +98,5 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
  * first load, which on a busy machine takes longer than the default second.
  */
 export async function findTitle(name: string): Promise<HTMLElement> {
-  return screen.findByRole('heading', { level: 1, name }, { timeout: 5000 });
+  return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }

@@ -27,7 +27,7 @@ import type { InstalmentRequest } from '../../../client/repositories/me_reposito
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
-import { StatusChip, statusGreen, statusRed } from '../../kit/status';
+import { StatusChip, statusGreen, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { usePush } from '../../shell/navigation';
@@ -55,6 +55,7 @@ export function InvoiceScreen({ id }: { id: number }) {
 
 function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();
+  const tone = useStatusTone();
   const push = usePush();
   const repo = useAtomValue(meRepositoryProvider);
   const invalidate = useInvalidate();
@@ -130,7 +131,7 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
         {invoice.dueDate !== null && invoice.due > 0 && (
           <Typography
             data-testid="invoice-due-date"
-            sx={{ fontSize: 13.5, color: overdue ? statusRed : 'text.secondary' }}
+            sx={{ fontSize: 13.5, color: overdue ? tone(statusRed) : 'text.secondary' }}
           >
             {`${tr('Due')} ${formatDateText(invoice.dueDate)}`}
           </Typography>
@@ -152,7 +153,7 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
             label={tr('Balance due')}
             amount={invoice.due}
             bold
-            colour={invoice.due > 0 ? statusRed : statusGreen}
+            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
           />
         </Box>
       </AppCard>

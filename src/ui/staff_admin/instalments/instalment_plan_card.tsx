@@ -13,7 +13,7 @@ import { formatDate, formatMoney, parseDateText } from '../../../client/format/f
 import { useTr } from '../../../client/i18n/scope';
 import type { InstalmentDue, InstalmentPlan } from '../../../client/models/invoice';
 import { AppCard } from '../../kit/cards';
-import { StatusChip } from '../../kit/status';
+import { StatusChip, iconContrast, useStatusTone } from '../../kit/status';
 
 export const paidGreen = '#16A34A';
 export const overdueRed = '#DC2626';
@@ -47,6 +47,7 @@ export interface InstalmentPlanCardProps {
 
 export function InstalmentPlanCard({ plan, onPay, staff = false }: InstalmentPlanCardProps) {
   const tr = useTr();
+  const tone = useStatusTone();
   const now = new Date();
   return (
     <AppCard>
@@ -79,16 +80,18 @@ export function InstalmentPlanCard({ plan, onPay, staff = false }: InstalmentPla
               sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 32 }}
             >
               {paid ? (
-                <CheckCircle sx={{ fontSize: 17, color: paidGreen }} />
+                <CheckCircle sx={{ fontSize: 17, color: tone(paidGreen, iconContrast) }} />
               ) : overdue ? (
-                <ErrorOutline sx={{ fontSize: 17, color: overdueRed }} />
+                <ErrorOutline sx={{ fontSize: 17, color: tone(overdueRed, iconContrast) }} />
               ) : (
                 <RadioButtonUnchecked sx={{ fontSize: 17, color: 'text.secondary' }} />
               )}
               <Typography sx={{ width: 52, flexShrink: 0, fontSize: 13 }}>
                 {due.number === 0 ? tr('Down') : `#${due.number}`}
               </Typography>
-              <Typography sx={{ flex: 1, fontSize: 13, color: overdue ? overdueRed : 'text.secondary' }}>
+              <Typography
+                sx={{ flex: 1, fontSize: 13, color: overdue ? tone(overdueRed) : 'text.secondary' }}
+              >
                 {day === null ? '-' : formatDate(day)}
               </Typography>
               <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{formatMoney(due.amount)}</Typography>
