@@ -951,7 +951,6 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Active', 'Aktif'],
   ['Partial', 'Sebagian'],
   ['Instal', 'Cicilan'],
-  ['Back', 'Kembali'],
 
   // ---- texts of the patient records and account ----
 

@@ -31,7 +31,7 @@ import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { askPayment } from '../../kit/payment_sheet';
-import { StatusChip, statusGreen, statusRed, useStatusTone } from '../../kit/status';
+import { StatusChip, iconContrast, statusGreen, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -77,6 +77,7 @@ type DeskRequest =
 
 function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();
+  const tone = useStatusTone();
   const push = usePush();
   const role = useAtomValue(sessionProvider).role;
   const repo = useAtomValue(billingRepositoryProvider);
@@ -167,7 +168,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
             label={tr('Balance due')}
             amount={invoice.due}
             bold
-            colour={invoice.due > 0 ? statusRed : statusGreen}
+            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
           />
         </Box>
       </AppCard>
@@ -259,9 +260,9 @@ export function InvoicePaymentsList({ payments }: { payments: readonly Payment[]
             sx={{ display: 'flex', alignItems: 'center', gap: 1, py: '4px' }}
           >
             {refund ? (
-              <Undo sx={{ fontSize: 16, color: tone(statusRed, 3) }} />
+              <Undo sx={{ fontSize: 16, color: tone(statusRed, iconContrast) }} />
             ) : (
-              <CheckCircle sx={{ fontSize: 16, color: tone(paidGreen, 3) }} />
+              <CheckCircle sx={{ fontSize: 16, color: tone(paidGreen, iconContrast) }} />
             )}
             <Typography sx={{ flex: 1, fontSize: 12.5 }}>
               {`${tr(paymentMethodLabel(payment.method))}  ·  ${day === null ? '-' : formatDate(day)}`}
