@@ -951,6 +951,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Active', 'Aktif'],
   ['Partial', 'Sebagian'],
   ['Instal', 'Cicilan'],
+  ['Loading', 'Memuat'],
 
   // ---- texts of the patient records and account ----
 
