@@ -10,7 +10,7 @@ import {
   fixtureStore,
   grantDefaultPermissions,
   staffAccounts,
-} from '../../../demo_server/core/testing';
+} from '../../../demo_server/testing';
 import { planTakesPayments } from './instalment_rules';
 
 /** A clinic with one patient and an unpaid invoice of 1000 put on a 3-month plan with `downPct` down. */

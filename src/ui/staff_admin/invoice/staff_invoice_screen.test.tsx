@@ -6,7 +6,7 @@ import {
   addUnpaidInvoice,
   fixtureSettings,
   grantDefaultPermissions,
-} from '../../../demo_server/core/testing';
+} from '../../../demo_server/testing';
 import { dismissTopLayer } from '../../kit/host';
 import { renderApp, type AppFixture } from '../../shell/test_support';
 
