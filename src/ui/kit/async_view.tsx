@@ -73,7 +73,7 @@ export function LoadingIndicator() {
   const tr = useTr();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 2 }}>
-      <CircularProgress role="progressbar" aria-label={tr('Loading')} />
+      <CircularProgress role="progressbar" aria-label={tr('Loading…')} />
     </Box>
   );
 }
@@ -247,7 +247,7 @@ export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
         >
           <CircularProgress
             data-testid="refresh-indicator"
-            aria-label={tr('Loading')}
+            aria-label={tr('Loading…')}
             size={28}
             thickness={2.5}
             variant={refreshing ? 'indeterminate' : 'determinate'}
