@@ -956,6 +956,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the money and patient bills ----
 
   // ---- texts of the staff money desk ----
+  ['No claims', 'Tidak ada klaim'],
+  ['Active', 'Aktif'],
+  ['Partial', 'Sebagian'],
+  ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
 

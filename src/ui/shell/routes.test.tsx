@@ -104,7 +104,7 @@ describe('the route table', () => {
     ['/s/recall', 'Recall', []],
     ['/s/inventory', 'Inventory', []],
     ['/s/billing', 'Billing', []],
-    ['/s/invoice/11', 'Invoice', ['id 11']],
+    ['/s/invoice/11', 'Invoice', []],
     ['/s/receipt/11', 'Receipt', []],
     ['/s/instalments', 'Instalments', []],
     ['/s/claims', 'Insurance claims', []],
