@@ -942,6 +942,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Policy number', 'Nomor polis'],
   ['Remove everything recorded on this tooth?', 'Hapus semua catatan pada gigi ini?'],
   ['Enter a number', 'Masukkan angka'],
+  ['Loading', 'Memuat'],
 
   // ---- texts of the clinical side rooms ----
 

@@ -70,9 +70,10 @@ export function useViewState<T>(query: QueryLike<T> | AsyncState<T>): AsyncState
 }
 
 export function LoadingIndicator() {
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 2 }}>
-      <CircularProgress role="progressbar" />
+      <CircularProgress role="progressbar" aria-label={tr('Loading')} />
     </Box>
   );
 }

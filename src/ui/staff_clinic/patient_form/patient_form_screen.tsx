@@ -166,7 +166,7 @@ function PatientForm({ id, initial }: { id: number | null; initial: PatientFormV
         aria-label={tr('Sex')}
       >
         {sexChoices.map(([value, label]) => (
-          <ToggleButton key={value} value={value} sx={{ gap: 0.5 }}>
+          <ToggleButton key={value} value={value} sx={{ gap: 0.5, color: 'text.primary' }}>
             {values.sex === value && <Check fontSize="small" />}
             {tr(label)}
           </ToggleButton>

@@ -3,6 +3,7 @@ import AlarmOff from '@mui/icons-material/AlarmOff';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -68,31 +69,45 @@ export function RecallScreen() {
               </Box>
               {overview.items.length === 0 && <EmptyState message={tr('Nobody here')} icon={<AlarmOff />} />}
               {overview.items.map((entry) => (
-                <AppCard
-                  key={entry.patientId}
-                  onTap={openPatient ? () => push(`/s/patient/${entry.patientId}`) : undefined}
-                >
-                  <Box data-testid="recall-row" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <AppCard key={entry.patientId} padding={6}>
+                  {/* The tick box and the way to the patient sit side by side, never one inside the other. */}
+                  <Box data-testid="recall-row" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                     <Checkbox
                       checked={ticked.has(entry.patientId)}
-                      onClick={(e) => e.stopPropagation()}
-                      onMouseDown={(e) => e.stopPropagation()}
-                      onTouchStart={(e) => e.stopPropagation()}
                       onChange={() => setTicked((current) => toggleTick(current, entry.patientId))}
                       slotProps={{ input: { 'aria-label': entry.name } }}
                     />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 700 }}>{entry.name}</Typography>
-                      <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                        {recallLine(tr, entry)}
-                      </Typography>
-                      {entry.lastContacted !== null && (
-                        <Typography data-testid="reminded" sx={{ fontSize: 11.5, color: toneOf('#16A34A') }}>
-                          {`${tr('Reminded')} ${formatDateText(entry.lastContacted)}`}
+                    <ButtonBase
+                      disabled={!openPatient}
+                      onClick={() => push(`/s/patient/${entry.patientId}`)}
+                      sx={{
+                        flex: 1,
+                        minWidth: 0,
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 1,
+                        textAlign: 'start',
+                        justifyContent: 'flex-start',
+                        borderRadius: '10px',
+                        p: 1,
+                      }}
+                    >
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography sx={{ fontWeight: 700 }}>{entry.name}</Typography>
+                        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+                          {recallLine(tr, entry)}
                         </Typography>
-                      )}
-                    </Box>
-                    <StatusChip status={entry.status} />
+                        {entry.lastContacted !== null && (
+                          <Typography
+                            data-testid="reminded"
+                            sx={{ fontSize: 11.5, color: toneOf('#16A34A') }}
+                          >
+                            {`${tr('Reminded')} ${formatDateText(entry.lastContacted)}`}
+                          </Typography>
+                        )}
+                      </Box>
+                      <StatusChip status={entry.status} />
+                    </ButtonBase>
                   </Box>
                 </AppCard>
               ))}
