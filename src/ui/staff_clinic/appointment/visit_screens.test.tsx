@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBarePatient, addVisitRecord } from '../../../demo_server/core/testing';
+import { addBarePatient, addVisitRecord } from '../../../demo_server/testing';
 import { findTitle, renderApp } from '../../shell/test_support';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPermissions } from '../../../demo_server/core/seed';
+import { defaultPermissions } from '../../../demo_server/seed/seed';
 import { detailControls } from './patient_detail';
 
 const session = (role: string) => ({ role, modules: [...(defaultPermissions[role] ?? [])] });

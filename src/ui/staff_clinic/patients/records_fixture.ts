@@ -1,7 +1,7 @@
 // Test fixture: the app signed in over the seeded demo clinic (its patients, charts and plans), opened
 // at a path once the records are in place.
 import { act } from '@testing-library/react';
-import { fixtureStore } from '../../../demo_server/core/testing';
+import { fixtureStore } from '../../../demo_server/testing';
 import { recordListNames } from '../../../demo_server/core/store';
 import { renderApp, type AppFixture, type AppOptions } from '../../shell/test_support';
 
