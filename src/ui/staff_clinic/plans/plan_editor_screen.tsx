@@ -47,6 +47,7 @@ import { sheetLabel } from '../pickers/sheet_label';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
 import { canAccessModule } from '../schedule/module_access';
 import { SlotPicker } from '../slots/slot_picker';
+import { slotsProvider } from '../slots/slots_provider';
 import { localStartText } from '../slots/slot_text';
 import {
   discountText,
@@ -97,7 +98,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const change = useAction<PlanChange, TreatmentPlan>({ call: (run) => run(), then: refreshPlanViews });
   const book = useAction<{ item: PlanItem; start: Date }, Appointment>({
     call: ({ item, start }) => repo.schedulePlanStage(plan.id, item.id, localStartText(start)),
-    invalidates: [dayScheduleProvider],
+    invalidates: [dayScheduleProvider, slotsProvider],
     success: (visit) => `${tr('Stage booked')}: ${formatDateTime(Appointment.startTime(visit))}`,
     then: refreshPlanViews,
   });
