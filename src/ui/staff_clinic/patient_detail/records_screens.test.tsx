@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { findTitle, renderApp } from '../../shell/test_support';
 import { renderSeeded } from '../patients/records_fixture';
 
 afterEach(cleanup);
+
+// The seeded clinic is large and a busy machine answers slowly: wait longer than the default second.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 60_000 });
 
 /** Requests wait while the gate is shut. */
 function gate() {
@@ -46,15 +50,15 @@ describe('the patient page', () => {
     ],
   ])('patient %i: the Chart tab shows its dentition and counts', async (id, dentition, counts) => {
     await renderSeeded(`/s/patient/${id}`, { as: 'admin' });
-    fireEvent.click(await screen.findByRole('tab', { name: 'Chart' }, { timeout: 10_000 }));
-    expect(await screen.findByText(dentition)).toBeTruthy();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Chart' }, slow));
+    expect(await screen.findByText(dentition, undefined, slow)).toBeTruthy();
     expect(chipTexts()).toEqual(counts);
   });
 
   it("the Bills tab asks the server for this patient's invoices only", async () => {
     const app = await renderSeeded('/s/patient/1', { as: 'admin' });
-    fireEvent.click(await screen.findByRole('tab', { name: 'Bills' }, { timeout: 10_000 }));
-    await waitFor(() => expect(app.sentTo('/billing/invoices')).toHaveLength(1));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Bills' }, slow));
+    await waitFor(() => expect(app.sentTo('/billing/invoices')).toHaveLength(1), slow);
     expect(app.sentTo('/billing/invoices')[0]?.params).toMatchObject({ patient_id: 1 });
   });
 });
@@ -62,7 +66,7 @@ describe('the patient page', () => {
 describe('the patient form', () => {
   it('an edit of a patient that cannot be loaded shows the error and Retry', async () => {
     await renderApp('/s/patient-form?id=999', { as: 'admin' });
-    expect(await screen.findByText('Patient not found', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Patient not found', undefined, slow)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -75,19 +79,23 @@ describe('the odontogram editor', () => {
     tooth.note = 'Sensitive to cold';
     await app.app.router.navigate('/s/chart/1?tooth=16');
     await findTitle('Odontogram');
-    const note = (await screen.findByRole('textbox', { name: 'Note' })) as HTMLInputElement;
-    await waitFor(() => expect(note.value).toBe('Sensitive to cold'));
+    const note = (await screen.findByRole('textbox', { name: 'Note' }, slow)) as HTMLInputElement;
+    await waitFor(() => expect(note.value).toBe('Sensitive to cold'), slow);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear this tooth' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(
+      within(await screen.findByRole('dialog', undefined, slow)).getByRole('button', { name: 'Cancel' }),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
     expect(app.sentTo('/patients/1/chart').filter((r) => r.method === 'PUT')).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear this tooth' }));
     fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear this tooth' }),
+      within(await screen.findByRole('dialog', undefined, slow)).getByRole('button', {
+        name: 'Clear this tooth',
+      }),
     );
-    await waitFor(() => expect(screen.getByTestId('tooth-state').textContent).toBe('Healthy tooth'));
+    await waitFor(() => expect(screen.getByTestId('tooth-state').textContent).toBe('Healthy tooth'), slow);
     const puts = app.sentTo('/patients/1/chart').filter((r) => r.method === 'PUT');
     expect(puts.map((r) => r.data)).toEqual([{ tooth: 16, condition: 'clr' }]);
   });
@@ -100,7 +108,7 @@ describe('the plan discount', () => {
     plan.discount_pct = 12.5;
     await app.app.router.navigate('/s/plan/10177');
     await findTitle('Treatment plan');
-    expect(await screen.findByText('Discount 12.5%')).toBeTruthy();
+    expect(await screen.findByText('Discount 12.5%', undefined, slow)).toBeTruthy();
     const puts = () => app.sentTo('/plans/10177').filter((r) => r.method === 'PUT');
 
     fireEvent.click(screen.getByRole('button', { name: 'Set discount' }));
@@ -109,15 +117,15 @@ describe('the plan discount', () => {
     })) as HTMLInputElement;
     expect(field.value).toBe('12.5');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
     expect(puts()).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Set discount' }));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Discount percent (0-50)' }), {
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Discount percent (0-50)' }, slow), {
       target: { value: '7.5' },
     });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Discount 7.5%')).toBeTruthy();
+    expect(await screen.findByText('Discount 7.5%', undefined, slow)).toBeTruthy();
     expect(puts().map((r) => r.data)).toEqual([{ discount_pct: 7.5 }]);
     expect(plan.discount_pct).toBe(7.5);
   });
@@ -128,17 +136,20 @@ describe('the recall screen', () => {
     const requests = gate();
     const app = await renderSeeded('/s/recall', { as: 'admin', hold: requests.hold });
     await findTitle('Recall reminders');
-    const boxes = await screen.findAllByRole('checkbox', undefined, { timeout: 10_000 });
+    const boxes = await screen.findAllByRole('checkbox', undefined, slow);
     fireEvent.click(boxes[0] as HTMLElement);
     fireEvent.click(boxes[1] as HTMLElement);
     const send = screen.getByRole('button', { name: 'Send WhatsApp reminders (2)' }) as HTMLButtonElement;
     requests.shut();
     fireEvent.click(send);
-    await waitFor(() => expect(send.disabled).toBe(true));
+    await waitFor(() => expect(send.disabled).toBe(true), slow);
     fireEvent.click(send);
     requests.open();
-    expect(await screen.findByText('2 reminders sent')).toBeTruthy();
+    expect(await screen.findByText('2 reminders sent', undefined, slow)).toBeTruthy();
     expect(app.sentTo('/recall/send')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByRole('button', { name: /Send WhatsApp reminders/ })).toBeNull());
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: /Send WhatsApp reminders/ })).toBeNull(),
+      slow,
+    );
   });
 });
