@@ -58,7 +58,8 @@ test('staff are kept under "/s/" and the shared pages', async ({ page }) => {
     await goInApp(page, path);
     await expect(title(page)).toHaveText(heading);
   }
-  await expect(page.getByTestId('route-args')).toHaveText('patient42');
+  // The booking form is a built screen now: the guard let it through with its query.
+  await expect(page).toHaveURL(/\/s\/new-appt\?patient=42$/);
 });
 
 test('signing out from a page moves to sign-in, and Back does not return', async ({ page }) => {
