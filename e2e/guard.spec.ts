@@ -58,8 +58,8 @@ test('staff are kept under "/s/" and the shared pages', async ({ page }) => {
     await goInApp(page, path);
     await expect(title(page)).toHaveText(heading);
   }
-  // The booking form is a built screen now: the guard let it through with its query.
-  await expect(page).toHaveURL(/\/s\/new-appt\?patient=42$/);
+  // The form was given patient 42, which the demo clinic does not have.
+  await expect(page.getByText('Patient not found')).toBeVisible();
 });
 
 test('signing out from a page moves to sign-in, and Back does not return', async ({ page }) => {

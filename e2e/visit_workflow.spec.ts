@@ -1,7 +1,25 @@
 // The visit road: a visit booked through the new-appointment form (patient, dentist, a filling on a
 // tooth and its surfaces, a free time), then moved, confirmed, seated and completed on its page.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { atSignIn, goInApp, signInAs, title } from './support';
+
+/** Where the visit road's sheets stand in the WCAG 2.1 A and AA rules: the rules each breaks, with the places. */
+const audited: string[] = [];
+async function audit(page: Page, what: string): Promise<void> {
+  if (!auditing) return;
+  await page.waitForTimeout(350);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  for (const v of result.violations)
+    audited.push(`${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+let auditing = false;
+test.afterEach(() => {
+  auditing = false;
+  audited.length = 0;
+});
 
 /** The texts and seeded names the road uses, per edition. */
 const editions = {
@@ -74,13 +92,19 @@ async function bookFilling(page: Page, t: Texts = editions.en): Promise<void> {
   await expect(page.getByTestId('patient-choice')).toHaveText(t.patient);
 
   await page.getByText(t.chooseDentist).click();
+  await expect(page.getByTestId('dentist-row').first()).toBeVisible();
+  await audit(page, 'dentist sheet');
   await page.getByTestId('dentist-row').filter({ hasText: t.dentist }).click();
   await expect(page.getByTestId('dentist-choice')).toHaveText(t.dentist);
 
   await page.getByRole('button', { name: t.add }).click();
+  await expect(page.getByTestId('procedure-row').first()).toBeVisible();
+  await audit(page, 'treatment sheet');
   await page.getByRole('textbox', { name: t.searchTreatments }).fill('fil');
   await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
+  await audit(page, 'tooth sheet');
   await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
+  await audit(page, 'surface sheet');
   await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
   await page.getByRole('button', { name: t.done }).click();
   await expect(page.getByTestId('treatment-line')).toHaveCount(1);
@@ -161,4 +185,21 @@ test('Indonesian edition: reception books and confirms a visit', async ({ page }
   await expect(page.getByText('Status: Dikonfirmasi.')).toBeVisible();
   await expect(page.getByTestId('visit-status')).toHaveText('Dikonfirmasi');
   await expect(page.getByRole('button', { name: 'Pasien datang' })).toBeVisible();
+});
+
+test('the pages and sheets of the visit road pass the WCAG 2.1 A and AA rules', async ({ page }) => {
+  auditing = true;
+  await atSignIn(page);
+  await signInAs(page, 'dentist');
+  await bookFilling(page);
+  await audit(page, 'visit page');
+  await page.getByRole('button', { name: 'Clinical note (SOAP)' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'note sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: 'Reschedule' }).click();
+  await expect(page.getByTestId('slot-chip').first()).toBeVisible();
+  await audit(page, 'reschedule sheet');
+  expect(audited).toEqual([]);
 });

@@ -219,7 +219,7 @@ function DentistList({ onPick }: { onPick: (dentist: Dentist) => void }) {
   const query = useData(dentistsProvider);
   if (query.status === 'pending') return <LoadingIndicator />;
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       {(query.data ?? []).map((dentist) => (
         <ListItemButton
           key={dentist.id}

@@ -125,7 +125,7 @@ export function ProcedureCatalogList({
         {state.kind === 'loading' && <LoadingIndicator />}
         {state.kind === 'error' && <ErrorView error={state.error} />}
         {state.kind === 'data' && (
-          <List disablePadding>
+          <List disablePadding component="div">
             {filterProcedures(state.value, { filter, category, search }).map((procedure) => (
               <ListItemButton
                 key={procedure.code}
