@@ -72,9 +72,6 @@ export function planned(
 }
 
 const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-const query =
-  (name: string) =>
-  (route: RouteReader): PlannedArgs => ({ [name]: routeQueryInt(route.query, name) });
 
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
@@ -277,7 +274,12 @@ export const staffBranches: readonly PageRoute[] = [
     () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
     () => ({}),
   ),
-  planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
+  screen(
+    '/s/patients',
+    'PatientsScreen',
+    () => import('../staff_clinic/patients/patients_screen').then((m) => m.PatientsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/more',
     'MoreMenuScreen',
@@ -312,17 +314,42 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
     () => ({}),
   ),
-  planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
-  planned(
+  screen(
+    '/s/patient/:id',
+    'PatientDetailScreen',
+    () => import('../staff_clinic/patient_detail/patient_detail_screen').then((m) => m.PatientDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
     '/s/patient-form',
     'PatientFormScreen',
-    (args) => (args.id === null ? 'New patient' : 'Edit patient'),
-    query('id'),
+    () => import('../staff_clinic/patient_form/patient_form_screen').then((m) => m.PatientFormScreen),
+    (route) => ({ id: routeQueryInt(route.query, 'id') }),
   ),
-  planned('/s/chart/:id', 'OdontogramScreen', 'Odontogram', (r) => ({ ...id(r), ...query('tooth')(r) })),
-  planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
-  planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
-  planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
+  screen(
+    '/s/chart/:id',
+    'OdontogramScreen',
+    () => import('../staff_clinic/chart/odontogram_screen').then((m) => m.OdontogramScreen),
+    (route) => ({ id: routePathId(route.params), tooth: routeQueryInt(route.query, 'tooth') }),
+  ),
+  screen(
+    '/s/plans',
+    'StaffPlansScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.StaffPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/plan-new',
+    'NewPlanScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.NewPlanScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
+  screen(
+    '/s/plan/:id',
+    'StaffPlanEditorScreen',
+    () => import('../staff_clinic/plans/plan_editor_screen').then((m) => m.StaffPlanEditorScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
   screen(
     '/s/xrays',
     'StaffXrayListScreen',
@@ -348,7 +375,12 @@ export const staffPages: readonly PageRoute[] = [
       import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
     (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
   ),
-  planned('/s/recall', 'RecallScreen', 'Recall'),
+  screen(
+    '/s/recall',
+    'RecallScreen',
+    () => import('../staff_clinic/recall/recall_screen').then((m) => m.RecallScreen),
+    () => ({}),
+  ),
   planned('/s/inventory', 'InventoryScreen', 'Inventory'),
   screen(
     '/s/billing',
