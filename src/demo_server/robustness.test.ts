@@ -238,7 +238,13 @@ const templates: Readonly<Record<string, Template>> = {
   },
   'GET /me/profile': { query: { patient_id: '1' } },
   'PUT /me/profile': {
-    body: { name: 'Maya Putri', phone: '0812000009', email: 'maya@example.com', address: 'Jl. 1' },
+    body: {
+      name: 'Maya Putri',
+      phone: '0812000009',
+      email: 'maya@example.com',
+      address: 'Jl. 1',
+      recall_months: 6,
+    },
   },
   'PUT /me/medical': {
     body: { allergy: 'Latex', condition: 'Asthma', anxiety: true },
@@ -315,10 +321,31 @@ const templates: Readonly<Record<string, Template>> = {
   'POST /walk-ins': { body: { patient_id: 2, complaint: 'Swelling' } },
   'GET /patients': { query: { q: 'a', insured: 'true', alerts: 'false', recall: 'due', limit: '20' } },
   'POST /patients': {
-    body: { name: 'Walk In', dob: '1990-01-01', phone: '0813', sex: 'M', allergy: '', condition: '' },
+    body: {
+      name: 'Walk In',
+      dob: '1990-01-01',
+      phone: '0813',
+      sex: 'M',
+      allergy: '',
+      condition: '',
+      insurer_id: 1,
+      policy_no: 'POL-9',
+      policy_since: '2025-01-01',
+      recall_months: 6,
+    },
   },
   'POST /patients/import': { query: { csv_text: 'name,dob,phone\nAni,1990-01-01,0811\n' } },
-  'PUT /patients/:id': { body: { name: 'Renamed', phone: '0814', dob: '1985-04-02', allergy: 'None' } },
+  'PUT /patients/:id': {
+    body: {
+      name: 'Renamed',
+      phone: '0814',
+      dob: '1985-04-02',
+      allergy: 'None',
+      insurer_id: 1,
+      policy_since: '2025-01-01',
+      recall_months: 6,
+    },
+  },
   'PUT /patients/:id/chart': { body: { tooth: 26, condition: 'fil', surface: 'M', note: 'Old filling' } },
   'GET /patients/:id/treatments': { query: { tooth: '36' } },
   'GET /patients/:id/alerts': { query: { procedure_code: 'EXT' } },
@@ -445,7 +472,19 @@ const templates: Readonly<Record<string, Template>> = {
   'PUT /admin/users/:id/2fa': { query: { enabled: 'false' } },
   'PUT /admin/permissions': { body: { role: 'reception', module: 'billing', allowed: true } },
   'PUT /admin/settings': {
-    body: { slot_minutes: 30, open_hour: 9, close_hour: 18, deposit: 25, tax_rate: 8 },
+    body: {
+      slot_minutes: 30,
+      open_hour: 9,
+      close_hour: 18,
+      deposit: 25,
+      tax_rate: 8,
+      cancel_hours: 24,
+      no_show_fee: 50,
+      instalment_max: 12,
+      instalment_min_down_pct: 20,
+      instalment_interest_pct: 0,
+      instalment_min_amount: 300,
+    },
   },
   'GET /admin/audit': { query: { username: 'admin', limit: '20' } },
   'PUT /admin/templates/:key': { body: { body: 'Hi {patient}', enabled: true } },
@@ -686,11 +725,9 @@ const allowances: readonly Allowance[] = [
   },
   {
     route: 'POST /auth/register',
-    input: '"dob" or "phone" neither a text nor none',
+    input: '"phone" neither a text nor none',
     errors: ['TypeError'],
-    applies: (sent) =>
-      sent.route === 'POST /auth/register' &&
-      (!textOrNone(bodyOf(sent).dob) || !textOrNone(bodyOf(sent).phone)),
+    applies: (sent) => sent.route === 'POST /auth/register' && !textOrNone(bodyOf(sent).phone),
   },
   {
     route: 'GET /slots',
@@ -701,9 +738,8 @@ const allowances: readonly Allowance[] = [
   },
   {
     route: 'POST /pricing/quote',
-    input:
-      'a "lines" entry that is not a map, "surfaces" neither a list nor none, a malformed "policy_since"',
-    errors: ['TypeError', 'RangeError'],
+    input: 'a "lines" entry that is not a map, "surfaces" neither a list nor none',
+    errors: ['TypeError'],
     applies: (sent) => {
       if (sent.route !== 'POST /pricing/quote') return false;
       const body = bodyOf(sent);
@@ -712,8 +748,7 @@ const allowances: readonly Allowance[] = [
         (l) =>
           !isRecord(l) || (l.surfaces !== null && l.surfaces !== undefined && !Array.isArray(l.surfaces)),
       );
-      const since = body.policy_since;
-      return badLine || (since !== null && since !== undefined && isMalformedDate(since));
+      return badLine;
     },
   },
   ...['POST /appointments', 'POST /appointments/:id/reschedule', 'POST /plans/:id/items/:id2/schedule'].map(
@@ -1118,6 +1153,94 @@ function reads(clinic: RobustClinic): Sent[] {
     });
 }
 
+/** Every read with real ids and the template query, as each account the route is meant for. */
+function readsByRole(clinic: RobustClinic): Sent[] {
+  return clinic.store.routes
+    .filter((route) => route.method === 'GET')
+    .flatMap((route) => {
+      const key = `${route.method} ${route.path}`;
+      // The administrator is turned away from the portal, and a patient from the administration, by design.
+      const accounts = fittingAccounts(route).filter(
+        (a) =>
+          !(route.patientOnly && a === 'admin') && !(route.path.startsWith('/admin/') && a === 'patient'),
+      );
+      return accounts.flatMap((who) => {
+        const paths = route.path.endsWith('/:kind')
+          ? ['patients', 'appointments', 'invoices', 'audit'].map((kind) => route.path.replace(':kind', kind))
+          : [concretePath(clinic.store, route, generator(seedOf(`read ${who} ${key}`)), true)];
+        return paths.map((path) => ({
+          route: key,
+          who,
+          method: 'GET',
+          path,
+          query: { ...(templates[key]?.query ?? {}) },
+          body: undefined,
+        }));
+      });
+    });
+}
+
+/**
+ * The day's main road after everything else: the desk books a visit on a free slot, the dentist seats and
+ * completes it, the desk takes the payment. Answers the steps that did not answer.
+ */
+function visitRoad(clinic: RobustClinic): string[] {
+  const { store, tokens } = clinic;
+  const problems: string[] = [];
+  const step = (who: Account, method: string, path: string, body?: Json, query?: Record<string, string>) => {
+    clinic.restoreAccess();
+    const result = send(store, { route: path, who, method, path, query: query ?? {}, body }, tokens[who]);
+    if (result.kind === 'reply') return result.value;
+    problems.push(`${who} ${method} ${path}: ${String(result.error)}`);
+    return null;
+  };
+  // Visits the requests left in the chair are finished first, so a chair is free.
+  for (const seated of store.appointments.filter((a) => a.status === 'inchair')) {
+    step('admin', 'POST', `/appointments/${textOf(seated.id)}/status`, { status: 'done' });
+  }
+  const patient = store.patients.find((p) => textOf(p.id) === '3');
+  const dentist = store.dentists.find((d) => d.active === true);
+  if (!patient || !dentist) return ['no patient 3 or no active dentist'];
+  let start: string | null = null;
+  for (let d = 90; d < 120 && start === null; d++) {
+    const day = new Date(2026, 5, 10 + d);
+    const p = (n: number) => String(n).padStart(2, '0');
+    const slots = step('reception', 'GET', '/slots', undefined, {
+      dentist_id: textOf(dentist.id),
+      day: `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`,
+      minutes: '30',
+    });
+    const free = isRecord(slots) && Array.isArray(slots.slots) ? slots.slots.filter(isRecord) : [];
+    const first = free.find((slot) => slot.free === true);
+    if (first && typeof first.start === 'string') start = first.start;
+  }
+  if (start === null) return [...problems, 'no free slot in a month'];
+  const booked = step('reception', 'POST', '/appointments', {
+    patient_id: patient.id ?? null,
+    dentist_id: dentist.id ?? null,
+    start,
+    items: [{ procedure_code: 'FIL', tooth: 16, surfaces: ['O'], qty: 1 }],
+    reason: 'Filling',
+  });
+  if (!isRecord(booked)) return problems;
+  const status = `/appointments/${textOf(booked.id)}/status`;
+  step('reception', 'POST', status, { status: 'arrived' });
+  step('admin', 'POST', status, { status: 'inchair' });
+  const done = step('admin', 'POST', status, { status: 'done' });
+  const invoice = isRecord(done) && isRecord(done.invoice) ? done.invoice : null;
+  if (!invoice) return [...problems, 'completion answered no invoice'];
+  const balance = asDouble(invoice.balance ?? invoice.patient_share);
+  if (balance > 0) {
+    step('reception', 'POST', `/billing/invoices/${textOf(invoice.id)}/pay`, {
+      amount: roundAmount(store, balance),
+      method: 'cash',
+    });
+  }
+  const stored = store.invoices.find((i) => textOf(i.id) === textOf(invoice.id));
+  if (!stored || stored.status !== 'paid') problems.push(`the visit invoice is ${textOf(stored?.status)}`);
+  return problems;
+}
+
 function readOutcome(clinic: RobustClinic, sent: Sent): string {
   clinic.restoreAccess();
   const result = send(clinic.store, sent, clinic.tokens[sent.who as Account]);
@@ -1145,6 +1268,10 @@ describe('malformed requests on every route', () => {
     expect(nonFiniteRecords(clinic.store)).toEqual([]);
     const failing = readList.map((sent, i) => [sent.path, readsBefore[i]]).filter(([, o]) => o !== 'reply');
     expect(failing).toEqual([]);
+    const byRole = readsByRole(clinic)
+      .map((sent) => [`${sent.who} ${sent.path}`, readOutcome(clinic, sent)])
+      .filter(([, outcome]) => outcome !== 'reply');
+    expect(byRole).toEqual([]);
   });
 
   it('answers each request with a reply or a DemoError 4xx and keeps the store sound', () => {
@@ -1174,6 +1301,17 @@ describe('malformed requests on every route', () => {
       .map((sent) => [sent.path, readOutcome(clinic, sent)])
       .filter(([, outcome], i) => readsBefore[i] === 'reply' && outcome !== 'reply');
     expect(lost).toEqual([]);
+  });
+
+  it('answers afterwards every read, as each role it is meant for, also after the requests it accepted', () => {
+    const failing = readsByRole(clinic)
+      .map((sent) => [`${sent.who} ${sent.path}`, readOutcome(clinic, sent)])
+      .filter(([, outcome]) => outcome !== 'reply');
+    expect(failing).toEqual([]);
+  });
+
+  it('can still book, complete and bill a visit afterwards', () => {
+    expect(visitRoad(clinic)).toEqual([]);
   });
 });
 

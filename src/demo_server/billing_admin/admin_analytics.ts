@@ -2,7 +2,7 @@
 // dentist's visits and production.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import { asDouble, asInt, asMapList, now, parseDate, queryInt, roundAmount, textOf } from '../core/routines';
+import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
 
 const defaultDays = 30;
@@ -19,7 +19,9 @@ function cutoffOf(req: DemoRequest): number {
 }
 
 function after(value: Json | undefined, cutoff: number): boolean {
-  return parseDate(value).getTime() > cutoff;
+  // A time stamp that cannot be read falls outside every window.
+  const at = readDate(value);
+  return at !== null && at.getTime() > cutoff;
 }
 
 export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {

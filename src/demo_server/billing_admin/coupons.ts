@@ -6,7 +6,7 @@ import {
   asInt,
   asMapList,
   codedError,
-  parseDate,
+  readDate,
   roundAmount,
   textOf,
   today,
@@ -27,8 +27,9 @@ export function couponDiscount(store: DemoStore, coupon: JsonRecord, amount: num
   const refuse = (reason: string, en: string, id: string) =>
     codedError(store, 422, `coupon_${reason}`, en, id);
   if (coupon.active !== true) throw refuse('inactive', 'This coupon is not active', 'Kupon tidak aktif');
-  const expires = coupon.expires_on;
-  if (expires !== null && expires !== undefined && parseDate(expires).getTime() < today(store).getTime()) {
+  // The expiry is stored as sent; one that cannot be read as a date counts as none.
+  const expires = readDate(coupon.expires_on);
+  if (expires !== null && expires.getTime() < today(store).getTime()) {
     throw refuse('expired', 'This coupon has expired', 'Kupon sudah kedaluwarsa');
   }
   if (asInt(coupon.used) >= asInt(coupon.usage_limit)) {

@@ -1,8 +1,8 @@
 // The two cash reports of the billing desk: one day's takings by payment method, and the open balances
 // spread over their age.
-import { dayText, parseIso } from '../core/dates';
+import { dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { asDouble, asMapList, invoiceBalance, roundAmount, textOf, today } from '../core/routines';
+import { asDouble, asMapList, invoiceBalance, readDate, roundAmount, textOf, today } from '../core/routines';
 import type { DemoStore } from '../core/store';
 
 /** Payments received on `day` ("YYYY-MM-DD", compared as given), summed by method in the order first met. */
@@ -11,7 +11,9 @@ export function dayClose(store: DemoStore, day: string | null = null): JsonRecor
   const byMethod: JsonRecord = {};
   for (const invoice of store.invoices) {
     for (const payment of asMapList(invoice.payments)) {
-      if (dayText(parseIso(textOf(payment.paid_at))) !== reported) continue;
+      // A payment time that cannot be read belongs to no day.
+      const paidAt = readDate(payment.paid_at);
+      if (paidAt === null || dayText(paidAt) !== reported) continue;
       const method = textOf(payment.method);
       // Booking deposits were taken on the day of booking, not at this desk.
       if (method === 'deposit') continue;
@@ -40,8 +42,9 @@ export function ageing(store: DemoStore): JsonRecord {
     if (invoice.status === 'void') continue;
     const open = invoiceBalance(invoice);
     if (open <= 0) continue;
-    const due = invoice.due_date;
-    const age = due === null || due === undefined ? 0 : calendarDaysBetween(parseIso(textOf(due)), day);
+    // A due date that is missing or cannot be read counts as not yet due.
+    const due = readDate(invoice.due_date);
+    const age = due === null ? 0 : calendarDaysBetween(due, day);
     const key: keyof typeof buckets =
       age > 60 ? 'd60_plus' : age > 30 ? 'd31_60' : age > 0 ? 'd1_30' : 'current';
     buckets[key] = roundAmount(store, buckets[key] + open);

@@ -1,6 +1,6 @@
 // Instalment plans: an invoice's open balance as a down payment due today and monthly dues, and the payment
 // of each due on the invoice.
-import { addDays, dayText, parseIso } from '../core/dates';
+import { addDays, dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import {
   asDouble,
@@ -14,6 +14,7 @@ import {
   nextId,
   notify,
   nowText,
+  readDate,
   roundAmount,
   roundHalfAway,
   textOf,
@@ -208,7 +209,7 @@ export function instalmentSummary(store: DemoStore, plan: JsonRecord): JsonRecor
   // An ended plan (its invoice refunded or voided) has nothing left to chase.
   const late =
     plan.status !== 'cancelled' &&
-    dues.some((d) => isUnpaid(d) && parseIso(textOf(d.due_date)).getTime() < startOfToday);
+    dues.some((d) => isUnpaid(d) && (readDate(d.due_date)?.getTime() ?? Infinity) < startOfToday);
   return {
     next: dues.find(isUnpaid) ?? null,
     late,

@@ -102,7 +102,8 @@ export function clinicalAlerts(
   patient: JsonRecord,
   filter: AlertFilter = {},
 ): JsonRecord[] {
-  const allergy = textOf(patient.allergy);
+  // Allergy texts come from free-text forms too, so "Penicillin " must show as "penicillin" does.
+  const allergy = textOf(patient.allergy).trim().toLowerCase();
   const condition = textOf(patient.condition);
   const category = filter.category ?? null;
   const alerts: JsonRecord[] = [];

@@ -4,6 +4,7 @@ import { addDays, addMinutes, localDateTimeText, startOfDay } from '../core/date
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
+import { allOrNothing } from '../core/all_or_nothing';
 import {
   asDouble,
   asInt,
@@ -28,6 +29,7 @@ import {
   rescheduleAppointment,
 } from './appointments';
 import { bookAppointment, dentistWorksOn } from './booking';
+import { completionChanges } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing_admin/invoice_view';
 import { leaveDays } from './leave_days';
@@ -130,8 +132,13 @@ function writeNote(req: DemoRequest): Json {
 
 const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']);
 
-/** POST /appointments/:id/status. */
+/** POST /appointments/:id/status; a completion that fails on any step leaves the store as it was. */
 function changeStatus(req: DemoRequest): Json {
+  if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
+  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges);
+}
+
+function changeStatusSteps(req: DemoRequest): Json {
   const store = req.store;
   const appointment = findAppointmentForUser(store, req, pathId(req));
   const target = textOf(bodyMap(req).status);

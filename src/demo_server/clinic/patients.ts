@@ -6,6 +6,7 @@ import {
   asDouble,
   asInt,
   audit,
+  checkDayField,
   codedError,
   dateKey,
   findById,
@@ -159,6 +160,8 @@ export function createPatient(req: DemoRequest): Json {
   if (name.trim() === '') throw nameRequired(store);
   const dob = isNone(body.dob) ? null : textOf(body.dob);
   if (dob !== null) checkPatientDob(store, dob);
+  // The insurance estimate reads the policy start as a day.
+  checkDayField(store, body.policy_since);
   const phone = isNone(body.phone) ? null : textOf(body.phone);
   const sex = isNone(body.sex) ? 'F' : textOf(body.sex);
 
@@ -180,6 +183,7 @@ export function updatePatient(req: DemoRequest): Json {
   const patient = patientOfPath(req);
   const body = isRecord(req.body) ? req.body : {};
   if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
+  checkDayField(store, body.policy_since);
   for (const [key, value] of Object.entries(body)) {
     if (putKeys.has(key)) patient[key] = value;
   }

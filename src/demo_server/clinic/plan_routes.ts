@@ -2,6 +2,7 @@
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
+import { allOrNothing } from '../core/all_or_nothing';
 import {
   asDouble,
   asInt,
@@ -58,9 +59,14 @@ export function listPlans(req: DemoRequest): Json {
 
 /**
  * Creates a plan, from the chart's suggestions when asked. The dentist and every suggested item are checked
- * before the plan is stored, so a refusal leaves no half-built plan behind.
+ * before the plan is stored, so a refusal leaves no half-built plan behind; a failure after that puts the
+ * store back as it was, plan number included.
  */
 export function createPlan(req: DemoRequest): Json {
+  return allOrNothing(req.store, () => createPlanSteps(req), ['plans', 'patients']);
+}
+
+function createPlanSteps(req: DemoRequest): Json {
   const { store } = req;
   const body = bodyMap(req);
   const patient = findByIdOr404(store.patients, body.patient_id, 'Patient');

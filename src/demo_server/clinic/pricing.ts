@@ -8,7 +8,7 @@ import {
   asMapList,
   findById,
   findByIdOr404,
-  parseDate,
+  readDate,
   procedureByCode,
   roundAmount,
   roundHalfAway,
@@ -108,9 +108,9 @@ export function insuranceEstimate(
   lines: readonly JsonRecord[],
   factor: number,
 ): InsuranceEstimate {
-  const since = patient.policy_since;
-  const policyAge =
-    since === null || since === undefined ? noPolicyStart : wholeDaysBetween(parseDate(since), today(store));
+  // A start that cannot be read counts as none, like a missing one.
+  const since = readDate(patient.policy_since);
+  const policyAge = since === null ? noPolicyStart : wholeDaysBetween(since, today(store));
   const remaining = Math.max(0, asDouble(insurer.annual_max) - asDouble(patient.insurance_used));
   const coverage = isRecord(insurer.coverage) ? insurer.coverage : {};
   const waiting = policyAge < asInt(insurer.waiting_days);

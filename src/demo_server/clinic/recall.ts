@@ -13,6 +13,7 @@ import {
   now,
   nowText,
   parseDate,
+  readDate,
   roundHalfAway,
   textOf,
   today,
@@ -42,11 +43,15 @@ export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState
   const booked = store.appointments.some(
     (a) => textOf(a.patient_id) === key && isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
   );
-  if (patient.last_visit === null || patient.last_visit === undefined) {
+  // An unreadable last visit counts as none.
+  const lastVisit = readDate(patient.last_visit);
+  if (lastVisit === null) {
     return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
   }
-  const months = asInt(patient.recall_months, 6);
-  const due = addDays(startOfDay(parseDate(patient.last_visit)), roundHalfAway(months * 30.4));
+  // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
+  const dueAfter = (months: number) => addDays(startOfDay(lastVisit), roundHalfAway(months * 30.4));
+  let due = dueAfter(asInt(patient.recall_months, 6));
+  if (Number.isNaN(due.getTime())) due = dueAfter(6);
   const days = calendarDaysBetween(today(store), due);
   let status: string;
   if (booked) status = 'booked';

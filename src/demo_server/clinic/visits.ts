@@ -19,7 +19,8 @@ import {
   roundAmount,
   textOf,
 } from '../core/routines';
-import type { DemoStore } from '../core/store';
+import { allOrNothing } from '../core/all_or_nothing';
+import type { DemoStore, RecordListName } from '../core/store';
 import { moneyText } from '../billing_admin/invoice_view';
 import { procedureStages } from './booking';
 import { applyTreatmentToChart } from './chart';
@@ -165,9 +166,25 @@ function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRe
 
 /**
  * Turns an in-chair visit into its outcomes and answers the stored invoice. The caller sets the status
- * afterwards. Every lookup runs first: a refusal leaves the store exactly as it was.
+ * afterwards. Every lookup runs first, and any failure later on puts the store back as it was, so a retry
+ * bills, deducts and charts once.
  */
 export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRecord {
+  return allOrNothing(store, () => completeVisitSteps(store, appointment), completionChanges);
+}
+
+/** The lists whose records a completion changes in place (the others it only adds to). */
+export const completionChanges: readonly RecordListName[] = [
+  'appointments',
+  'patients',
+  'plans',
+  'invoices',
+  'inventory',
+  'labOrders',
+  'chairs',
+];
+
+function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {
   const patient = findByIdOr404(store.patients, appointment.patient_id, 'Patient');
   const work = prepareVisit(store, appointment);
   const exam = work.length === 0 ? procedureByCode(store, 'EXAM') : null;

@@ -583,12 +583,16 @@ describe('POST /auth/register', () => {
     });
   });
 
-  it.each([
-    ['dob', 19900402],
-    ['phone', 5550101],
-  ])('fails a registration whose %s is not a text as a malformed request, writing nothing', (key, value) => {
+  it('fails a registration whose phone is not a text as a malformed request, writing nothing', () => {
     const { store } = authStore();
-    expect(() => post(store, '/auth/register', { ...valid, [key]: value })).toThrow(TypeError);
+    expect(() => post(store, '/auth/register', { ...valid, phone: 5550101 })).toThrow(TypeError);
+    expect([store.users.length, store.patients.length]).toEqual([3, 0]);
+  });
+
+  it('refuses a registration whose dob is not a text like any other bad date, writing nothing', () => {
+    const { store } = authStore();
+    const e = refusal(store, 'POST', '/auth/register', { body: { ...valid, dob: 19900402 } });
+    expect([e.status, e.code]).toEqual([422, 'invalid_dob']);
     expect([store.users.length, store.patients.length]).toEqual([3, 0]);
   });
 });

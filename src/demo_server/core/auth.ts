@@ -1,7 +1,7 @@
 // Sign-in, registration, token refresh, the password flows, the two-factor switch and the user's own
 // record. The public catalogue routes share this group's table so all 18 sit at the head of the routes.
 import { userView } from '../billing_admin/admin_users';
-import { createPatientRecord } from '../clinic/patient_record';
+import { checkPatientDob, createPatientRecord } from '../clinic/patient_record';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { publicHandlers } from './public';
@@ -168,6 +168,8 @@ function register(req: DemoRequest): Json {
     throw new DemoError(409, editionText(store, 'Nama pengguna sudah dipakai', 'Username already taken'));
   }
   const name = textOf(body.name);
+  // A date of birth of any other kind than a text is a bad date like any other.
+  if (!isMissing(body.dob) && typeof body.dob !== 'string') checkPatientDob(store, body.dob);
   const dob = optionalText(body.dob, 'dob');
   const phone = optionalText(body.phone, 'phone');
 

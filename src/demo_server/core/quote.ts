@@ -8,8 +8,10 @@ import {
   bodyMap,
   copyMapList,
   findByIdOr404,
+  invalidDateError,
   procedureByCode,
   procedurePrice,
+  readDate,
   roundAmount,
   textOf,
 } from './routines';
@@ -59,6 +61,8 @@ export function priceQuote(store: DemoStore, body: JsonRecord): JsonRecord {
   const insurerId = body.insurer_id;
   if (insurerId !== null && insurerId !== undefined) {
     const insurer = findByIdOr404(store.insurers, insurerId, 'Insurer');
+    const since = body.policy_since;
+    if (since !== null && since !== undefined && readDate(since) === null) throw invalidDateError(store);
     const used = body.used;
     const policy: JsonRecord = {
       policy_since: body.policy_since ?? null,

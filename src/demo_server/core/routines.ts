@@ -111,6 +111,41 @@ export function parseDate(value: Json | undefined): Date {
   return parseIso(textOf(value));
 }
 
+/**
+ * A stored date read leniently: missing or unreadable is none, so one odd record cannot break the lists
+ * and views that read it.
+ */
+export function readDate(value: Json | undefined): Date | null {
+  if (value === null || value === undefined) return null;
+  try {
+    return parseIso(textOf(value));
+  } catch {
+    return null;
+  }
+}
+
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True when the value is a "YYYY-MM-DD" text naming a real calendar day. */
+export function isDayText(value: Json | undefined): value is string {
+  return typeof value === 'string' && dayPattern.test(value) && readDate(value) !== null;
+}
+
+export function invalidDateError(store: DemoStore): DemoError {
+  return codedError(
+    store,
+    422,
+    'invalid_date',
+    'Invalid date (YYYY-MM-DD)',
+    'Tanggal tidak valid (YYYY-MM-DD)',
+  );
+}
+
+/** Refuses a day field that is given (not none) but is no real "YYYY-MM-DD" day. */
+export function checkDayField(store: DemoStore, value: Json | undefined): void {
+  if (value !== null && value !== undefined && !isDayText(value)) throw invalidDateError(store);
+}
+
 export function dateKey(date: Date): string {
   return dayText(date);
 }
@@ -202,14 +237,16 @@ export function invoiceState(store: DemoStore, invoice: JsonRecord): string {
     const late = asMapList(plan.dues).some(
       (due) =>
         (due.paid_at === null || due.paid_at === undefined) &&
-        parseDate(due.due_date).getTime() < startOfToday,
+        (readDate(due.due_date)?.getTime() ?? Infinity) < startOfToday,
     );
     return late ? 'late' : 'instal';
   }
   if (invoiceBalance(invoice) > 0.005) {
     if (asDouble(invoice.paid) > 0) return 'partial';
-    if (invoice.due_date === null || invoice.due_date === undefined) return 'unpaid';
-    return parseDate(invoice.due_date).getTime() < startOfToday ? 'overdue' : 'unpaid';
+    // A due date that is missing or cannot be read is never overdue.
+    const due = readDate(invoice.due_date);
+    if (due === null) return 'unpaid';
+    return due.getTime() < startOfToday ? 'overdue' : 'unpaid';
   }
   return 'paid';
 }
