@@ -72,7 +72,11 @@ export const initialWizard: WizardState = {
 };
 
 export type WizardEvent =
-  | { readonly kind: 'service'; readonly service: BookingService; readonly dentists: readonly Dentist[] | undefined }
+  | {
+      readonly kind: 'service';
+      readonly service: BookingService;
+      readonly dentists: readonly Dentist[] | undefined;
+    }
   | { readonly kind: 'dentist'; readonly dentist: Dentist }
   | { readonly kind: 'slot'; readonly slot: Date }
   | { readonly kind: 'continue' }

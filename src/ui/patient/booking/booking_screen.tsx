@@ -233,7 +233,11 @@ export function BookingScreen() {
             days={14}
             onPick={(slot) => dispatch({ kind: 'slot', slot })}
           />
-          <Button variant="contained" disabled={!canContinue(state)} onClick={() => dispatch({ kind: 'continue' })}>
+          <Button
+            variant="contained"
+            disabled={!canContinue(state)}
+            onClick={() => dispatch({ kind: 'continue' })}
+          >
             {tr('Continue')}
           </Button>
         </>
@@ -251,7 +255,10 @@ export function BookingScreen() {
             <AppCard>
               <InfoRow label={tr('Service')} value={tr(state.service.title)} bold />
               <InfoRow label={tr('Dentist')} value={state.dentist.name} />
-              <InfoRow label={tr('When')} value={`${formatLongDate(state.slot)} · ${formatTime(state.slot)}`} />
+              <InfoRow
+                label={tr('When')}
+                value={`${formatLongDate(state.slot)} · ${formatTime(state.slot)}`}
+              />
               <InfoRow label={tr('Estimated cost')} value={formatMoney(procedure.price)} />
             </AppCard>
             {deposit > 0 && (
@@ -289,7 +296,9 @@ export function BookingScreen() {
               disabled={busy}
               aria-busy={busy}
               onClick={() => void confirmBooking()}
-              sx={{ '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {} }}
+              sx={{
+                '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
+              }}
             >
               {busy ? (
                 <CircularProgress

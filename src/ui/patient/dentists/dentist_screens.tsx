@@ -126,7 +126,13 @@ export function DentistDetailScreen({ id }: { id: number }) {
                 );
               })
             )}
-            <Button variant="contained" size="large" startIcon={<Event />} onClick={() => go('/book')} sx={{ mt: 2 }}>
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<Event />}
+              onClick={() => go('/book')}
+              sx={{ mt: 2 }}
+            >
               {tr('Book appointment')}
             </Button>
           </Box>

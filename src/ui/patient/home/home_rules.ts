@@ -67,7 +67,10 @@ export function bannerColour(color: unknown): string {
 }
 
 /** The chip shown as chosen: the selected member, else the first person (the signed-in patient). */
-export function chosenPersonId(people: readonly { readonly id: number }[], selected: number | null): number | null {
+export function chosenPersonId(
+  people: readonly { readonly id: number }[],
+  selected: number | null,
+): number | null {
   const match = people.find((p) => p.id === selected);
   return (match ?? people[0])?.id ?? null;
 }

@@ -238,8 +238,12 @@ function HomeBlocks({ home }: { home: PatientHome }) {
           <Box data-testid="balance-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Payments sx={{ color: '#DC2626' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{`${tr('Balance due')} ${formatMoney(home.balance)}`}</Typography>
-              <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{tr('Tap to pay securely')}</Typography>
+              <Typography
+                sx={{ fontWeight: 700 }}
+              >{`${tr('Balance due')} ${formatMoney(home.balance)}`}</Typography>
+              <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+                {tr('Tap to pay securely')}
+              </Typography>
             </Box>
             <ChevronRight />
           </Box>
@@ -368,7 +372,10 @@ function OffersBlock() {
   return (
     <>
       <SectionHeader title={tr('Offers')} />
-      <Box data-testid="offers" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}>
+      <Box
+        data-testid="offers"
+        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}
+      >
         {banners.map((banner, i) => {
           const colour = bannerColour(banner.color);
           return (
@@ -399,7 +406,9 @@ function TipCard() {
   return (
     <Box sx={{ mt: 2 }}>
       <AppCard>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>{tr('Tip of the day')}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
+          {tr('Tip of the day')}
+        </Typography>
         <Typography sx={{ fontWeight: 700 }}>{tr(tip.title)}</Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{tr(tip.body)}</Typography>
       </AppCard>

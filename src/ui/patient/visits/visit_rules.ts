@@ -48,6 +48,11 @@ export function cancelledText(tr: Tr, fee: number): string {
 }
 
 /** The "When" line of a visit: long date · start - end. */
-export function visitWhen(start: Date, end: Date, formatLong: (d: Date) => string, time: (d: Date) => string) {
+export function visitWhen(
+  start: Date,
+  end: Date,
+  formatLong: (d: Date) => string,
+  time: (d: Date) => string,
+) {
   return `${formatLong(start)} · ${time(start)} - ${time(end)}`;
 }

@@ -45,7 +45,9 @@ function RescheduleSheet({
 
 /** The new start chosen, or undefined when the sheet was closed another way. */
 export function askNewTime(dentistId: number, minutes: number): Promise<Date | undefined> {
-  return openLayer<Date>((layer) => <RescheduleSheet layer={layer} dentistId={dentistId} minutes={minutes} />);
+  return openLayer<Date>((layer) => (
+    <RescheduleSheet layer={layer} dentistId={dentistId} minutes={minutes} />
+  ));
 }
 
 export interface Rating {
