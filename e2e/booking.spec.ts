@@ -75,9 +75,15 @@ test('the demo patient books a cleaning with a deposit and finds it on the home 
   await expect(upcoming.getByText(time, { exact: false }).first()).toBeVisible();
 });
 
-test('books for a child of the family, in Indonesian', async ({ page }) => {
+test('books for a child of the family, in Indonesian, once for a double tap', async ({ page }) => {
   await atSignIn(page, { lang: 'id' });
   await signInAs(page, 'patient');
+  const upcoming = page.getByTestId('visits-upcoming').getByTestId('date-badge');
+  await page.getByRole('button', { name: 'Kunjungan' }).click();
+  await expect(upcoming.first()).toBeVisible();
+  const before = await upcoming.count();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await tabs(page).nth(1).click();
   const who = page.getByTestId('who-chips');
   await who.getByRole('button', { name: /Raka/ }).click();
@@ -87,11 +93,18 @@ test('books for a child of the family, in Indonesian', async ({ page }) => {
   await pickFirstFreeSlot(page);
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
   await page.getByRole('switch').uncheck();
-  await page.getByRole('button', { name: 'Konfirmasi pemesanan' }).click();
+  await page.getByRole('button', { name: 'Konfirmasi pemesanan' }).dblclick();
   await expect(page.getByText('Semua sudah siap')).toBeVisible();
+  // A second request would have been refused as a clash, with an error snack.
+  await expect(page.getByTestId('snack')).toHaveCount(0);
   await page.getByRole('button', { name: 'Lihat kunjungan' }).click();
   await expect(title(page)).toHaveText('Kunjungan');
   await expect(page.getByText(/^Raka /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Selesai' }).click();
+  await page.getByRole('button', { name: 'Kunjungan' }).click();
+  await expect(upcoming).toHaveCount(before + 1);
 });
 
 test('a declined deposit books nothing and keeps the review step', async ({ page }) => {
