@@ -13,6 +13,8 @@ const markers = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 // Words that read the same in Indonesian; every other row must actually be translated.
 const sameInBothLanguages = new Set([
   'Total',
+  // A date format code, written the same way in both editions (the server's messages use it too).
+  'YYYY-MM-DD',
   'Admin',
   'Subtotal',
   'Email',

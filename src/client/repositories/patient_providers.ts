@@ -88,6 +88,10 @@ export const myInstalmentsProvider = dataProvider('myInstalments', meRepositoryP
   repo.listInstalments(),
 );
 
+export const myClaimsProvider = dataProvider('myClaims', meRepositoryProvider, (repo, _: []) =>
+  repo.listClaims(),
+);
+
 export const myTicketsProvider = dataProvider('myTickets', meRepositoryProvider, (repo, _: []) =>
   repo.listTickets(),
 );

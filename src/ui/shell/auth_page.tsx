@@ -10,7 +10,7 @@ import { useTr } from '../../client/i18n/scope';
 import { useBusinessProfile } from '../../client/repositories/patient_providers';
 import { BrandLogo } from './brand_logo';
 import { useGoBack } from './navigation';
-import { LanguageSwitch } from './settings_panel';
+import { LanguageSwitch, onGradientBacking } from './settings_panel';
 import { accentFallback, withAlpha } from './theme';
 
 export interface AuthPageProps {
@@ -86,10 +86,6 @@ export function AuthPage({ title, subtitle, showBack = false, children }: AuthPa
           ) : (
             <Box sx={{ width: 12 }} />
           )}
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ pr: 1 }}>
-            <LanguageSwitch onDark />
-          </Box>
         </Box>
         <Box
           sx={{
@@ -105,7 +101,18 @@ export function AuthPage({ title, subtitle, showBack = false, children }: AuthPa
           <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>
             <BrandLogo size={64} onDark showName vertical />
             <Typography
-              sx={{ mt: '6px', color: withAlpha('#FFFFFF', 0xb3 / 255), fontSize: 12.5, textAlign: 'center' }}
+              sx={{
+                mt: '6px',
+                alignSelf: 'center',
+                px: '10px',
+                py: '2px',
+                borderRadius: '99px',
+                // White on the gradient's light end is too faint without a backing.
+                bgcolor: onGradientBacking,
+                color: '#FFFFFF',
+                fontSize: 12.5,
+                textAlign: 'center',
+              }}
             >
               {profile.tagline}
             </Typography>
@@ -129,6 +136,10 @@ export function AuthPage({ title, subtitle, showBack = false, children }: AuthPa
               <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
             </Box>
           </Box>
+        </Box>
+        {/* Drawn in the header but placed last, so the keyboard reaches it after the page's fields. */}
+        <Box sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 15px)', right: 16 }}>
+          <LanguageSwitch onDark />
         </Box>
       </Box>
     </Box>

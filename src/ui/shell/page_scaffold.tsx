@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../../client/auth/session';
+import { useTr } from '../../client/i18n/scope';
 import { homeOf } from './guard';
 import { useGoBack } from './navigation';
 import { appBarTitleSx } from './theme';
@@ -23,6 +24,7 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, back = false, actions, children }: PageScaffoldProps) {
+  const tr = useTr();
   const role = useAtomValue(sessionProvider).role;
   const goBack = useGoBack(homeOf(role));
   return (
@@ -30,7 +32,7 @@ export function PageScaffold({ title, back = false, actions, children }: PageSca
       <AppBar>
         <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top, 0px)' }}>
           {back && (
-            <IconButton edge="start" aria-label="Back" onClick={goBack}>
+            <IconButton edge="start" aria-label={tr('Back')} onClick={goBack}>
               <ArrowBack />
             </IconButton>
           )}

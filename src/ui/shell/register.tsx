@@ -56,12 +56,13 @@ function BirthDatePicker({
   onDismiss: () => void;
 }) {
   const lang = useLanguage();
+  const tr = useTr();
   const english = lang === 'en';
   const [value, setValue] = useState<Date | null>(range.initial);
   const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
     .defaultProps.localeText;
   return (
-    <Dialog open={open} onClose={onDismiss}>
+    <Dialog open={open} onClose={onDismiss} aria-label={tr('Date of birth')}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}

@@ -3,7 +3,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Password from '@mui/icons-material/Password';
 import PhonelinkLock from '@mui/icons-material/PhonelinkLock';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -79,7 +78,7 @@ export function SecurityScreen() {
     <PageScaffold title={tr('Security')} back>
       <Card>
         <List disablePadding>
-          <ListItem>
+          <ListItem divider>
             <ListItemIcon>
               <PhonelinkLock />
             </ListItemIcon>
@@ -94,14 +93,15 @@ export function SecurityScreen() {
               slotProps={{ input: { 'aria-label': tr('Two-factor sign in (OTP)') } }}
             />
           </ListItem>
-          <Divider component="li" />
-          <ListItemButton onClick={() => void onChangePassword()}>
-            <ListItemIcon>
-              <Password />
-            </ListItemIcon>
-            <ListItemText primary={tr('Change password')} />
-            <ChevronRight />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void onChangePassword()}>
+              <ListItemIcon>
+                <Password />
+              </ListItemIcon>
+              <ListItemText primary={tr('Change password')} />
+              <ChevronRight />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
       <AppCard>

@@ -9,7 +9,6 @@ import TourOutlined from '@mui/icons-material/TourOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -40,20 +39,28 @@ export function switchLanguage(store: AppStore, code: string): void {
   showSnack(store, translate(code, text));
 }
 
+/** The backing of the switch on the brand gradient, dark enough for white text at its lightest end. */
+export const onGradientBacking = 'rgba(15, 23, 42, 0.4)';
+
+/** The brand blue's text shade on white (the brand blue itself is about 4.1:1 there). */
+export const brandBlueOnWhite = '#0369A1';
+
 export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
   const lang = useAtomValue(languageOnly);
   const store = useStore();
   const theme = useTheme();
+  const tr = useTr();
   const primary = theme.palette.primary.main;
   return (
     <Box
       role="group"
-      aria-label="Language"
+      aria-label={tr('Language')}
       sx={{
         display: 'inline-flex',
         p: '3px',
         borderRadius: '99px',
         border: `1px solid ${onDark ? 'rgba(255, 255, 255, 0.541)' : theme.palette.divider}`,
+        bgcolor: onDark ? onGradientBacking : 'transparent',
         flex: 'none',
       }}
     >
@@ -61,10 +68,10 @@ export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
         const selected = code === lang;
         const colour = onDark
           ? selected
-            ? '#0284C7'
+            ? brandBlueOnWhite
             : '#FFFFFF'
           : selected
-            ? '#FFFFFF'
+            ? theme.palette.getContrastText(primary)
             : theme.palette.text.primary;
         return (
           <ButtonBase
@@ -81,6 +88,10 @@ export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
               fontWeight: 800,
               lineHeight: 1.3,
               transition: 'background-color 180ms, color 180ms',
+              '&.Mui-focusVisible': {
+                outline: `2px solid ${onDark ? '#FFFFFF' : primary}`,
+                outlineOffset: '2px',
+              },
             }}
           >
             {code.toUpperCase()}
@@ -94,7 +105,7 @@ export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
 export interface SettingsPanelProps {
   readonly tourPages: readonly TourPage[];
   /** Rows of the screen's own, placed before "About us". */
-  readonly extraRows?: ReactNode;
+  readonly extraRows?: ReactNode; // list items (`ListItem`), as the panel's own rows
 }
 
 export function SettingsPanel({ tourPages, extraRows }: SettingsPanelProps) {
@@ -127,39 +138,41 @@ export function SettingsPanel({ tourPages, extraRows }: SettingsPanelProps) {
         <LanguageSwitch />
       </Box>
     </ListItem>,
-    <ListItemButton key="security" onClick={() => push('/security')}>
-      <ListItemIcon>
-        <LockOutlined />
-      </ListItemIcon>
-      <ListItemText primary={tr('Security')} />
-      <ChevronRight />
-    </ListItemButton>,
-    <ListItemButton key="tour" onClick={() => void showTour(store, tourPages)}>
-      <ListItemIcon>
-        <TourOutlined />
-      </ListItemIcon>
-      <ListItemText primary={tr('Replay the guided tour')} />
-    </ListItemButton>,
+    <ListItem key="security" disablePadding>
+      <ListItemButton onClick={() => push('/security')}>
+        <ListItemIcon>
+          <LockOutlined />
+        </ListItemIcon>
+        <ListItemText primary={tr('Security')} />
+        <ChevronRight />
+      </ListItemButton>
+    </ListItem>,
+    <ListItem key="tour" disablePadding>
+      <ListItemButton onClick={() => void showTour(store, tourPages)}>
+        <ListItemIcon>
+          <TourOutlined />
+        </ListItemIcon>
+        <ListItemText primary={tr('Replay the guided tour')} />
+      </ListItemButton>
+    </ListItem>,
   ];
   if (extraRows) rows.push(<Fragment key="extra">{extraRows}</Fragment>);
   rows.push(
-    <ListItemButton key="about" onClick={() => push('/about')}>
-      <ListItemIcon>
-        <InfoOutlined />
-      </ListItemIcon>
-      <ListItemText primary={tr('About us')} />
-      <ChevronRight />
-    </ListItemButton>,
+    <ListItem key="about" disablePadding>
+      <ListItemButton onClick={() => push('/about')}>
+        <ListItemIcon>
+          <InfoOutlined />
+        </ListItemIcon>
+        <ListItemText primary={tr('About us')} />
+        <ChevronRight />
+      </ListItemButton>
+    </ListItem>,
   );
   return (
     <Card>
-      <List disablePadding>
-        {rows.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider component="li" />}
-            {row}
-          </Fragment>
-        ))}
+      {/* A list holds only list items, so the rows' separators are borders rather than elements. */}
+      <List disablePadding sx={{ '& > li + li': { borderTop: 1, borderColor: 'divider' } }}>
+        {rows}
       </List>
     </Card>
   );

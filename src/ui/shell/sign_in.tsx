@@ -134,7 +134,7 @@ export function SignInScreen() {
                 <InputAdornment position="end">
                   <IconButton
                     edge="end"
-                    aria-label={obscure ? 'Show password' : 'Hide password'}
+                    aria-label={tr(obscure ? 'Show password' : 'Hide password')}
                     onClick={() => setObscure(!obscure)}
                   >
                     {obscure ? <Visibility /> : <VisibilityOff />}
@@ -150,7 +150,7 @@ export function SignInScreen() {
           </Typography>
         )}
         <Button type="submit" variant="contained" disabled={busy}>
-          {busy ? <CircularProgress size={18} aria-label="busy" /> : tr('Sign in')}
+          {busy ? <CircularProgress size={18} aria-label={tr('Signing in…')} /> : tr('Sign in')}
         </Button>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -93,7 +93,10 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
   };
 }
 
-/** The page title (the top-level heading that is not hidden). */
+/**
+ * The page title (the top-level heading that is not hidden). A screen's chunk is transformed on its
+ * first load, which on a busy machine takes longer than the default second.
+ */
 export async function findTitle(name: string): Promise<HTMLElement> {
-  return screen.findByRole('heading', { level: 1, name });
+  return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }

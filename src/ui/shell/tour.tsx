@@ -130,7 +130,12 @@ export function TourPager({ pages, onClose }: { pages: readonly TourPage[]; onCl
       >
         <Icon sx={{ fontSize: 42, color: primary }} />
       </Box>
-      <Typography variant="h6" component="h2" sx={{ mt: 2, fontWeight: 800, textAlign: 'center' }}>
+      <Typography
+        id="tour-title"
+        variant="h6"
+        component="h2"
+        sx={{ mt: 2, fontWeight: 800, textAlign: 'center' }}
+      >
         {tr(page.title)}
       </Typography>
       <Typography sx={{ mt: 1, textAlign: 'center' }}>{tr(page.body)}</Typography>
@@ -167,6 +172,7 @@ function TourDialog({ layer, pages }: { layer: KitLayer<true>; pages: readonly T
   return (
     <Dialog
       open={layer.open}
+      aria-labelledby="tour-title"
       // A tap on the dimmed area leaves the tour open; Back and Escape close it.
       onClose={(_, reason) => {
         if (reason !== 'backdropClick') layer.close();

@@ -21,11 +21,11 @@ async function homeOfFamily() {
     name: 'Lucas Bennett',
     dob: '2018-04-12',
     recall_months: 6,
-    head_id: head.id,
+    head_id: head.id ?? null,
     relation: 'Child',
   });
   const user = app.server.users.find((u) => u.username === 'patient')!;
-  user.patient_id = head.id;
+  user.patient_id = head.id ?? null;
   await act(async () => {
     await app.store.get(sessionProvider.notifier).signIn('patient', demoPassword('patient'));
   });

@@ -1,0 +1,218 @@
+// The patient's invoice: header, lines and totals, and the patient's three ways to settle it: a
+// coupon, paying the balance at once, or an instalment plan with its down payment.
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { formatDateText, formatMoney, roundMoney } from '../../../client/format/format';
+import { useTr } from '../../../client/i18n/scope';
+import type { ClinicSettings } from '../../../client/models/catalogue';
+import type { Invoice } from '../../../client/models/invoice';
+import { useData, useInvalidate } from '../../../client/repositories/data_provider';
+import {
+  myInstalmentsProvider,
+  myInvoiceProvider,
+  myInvoicesProvider,
+  patientHomeProvider,
+  publicSettingsProvider,
+} from '../../../client/repositories/patient_providers';
+import { meRepositoryProvider } from '../../../client/repositories/providers';
+import type { InstalmentRequest } from '../../../client/repositories/me_repository';
+import { AsyncView } from '../../kit/async_view';
+import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
+import { askPayment } from '../../kit/payment_sheet';
+import { StatusChip, statusGreen, statusRed, useStatusTone } from '../../kit/status';
+import { useAction } from '../../kit/use_action';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { usePush } from '../../shell/navigation';
+import { askInstalmentPlan } from '../../staff_admin/instalments/instalment_plan_sheet';
+import { invoiceControls, invoiceLineLabel, invoiceTotals, lineAmount } from './invoice_view';
+import { TotalsRows } from './totals_rows';
+
+/** Every change to an invoice reaches the invoice, the lists, the home summary and the plans. */
+const changed = [myInvoiceProvider, myInvoicesProvider, patientHomeProvider, myInstalmentsProvider];
+
+export function InvoiceScreen({ id }: { id: number }) {
+  const tr = useTr();
+  const query = useData(myInvoiceProvider, id);
+  const invalidate = useInvalidate();
+  return (
+    <PageScaffold title={tr('Invoice')} back>
+      <AsyncView
+        value={query}
+        onRetry={() => void invalidate(myInvoiceProvider, id).catch(() => undefined)}
+        builder={(invoice) => <InvoiceBody invoice={invoice} />}
+      />
+    </PageScaffold>
+  );
+}
+
+function InvoiceBody({ invoice }: { invoice: Invoice }) {
+  const tr = useTr();
+  const tone = useStatusTone();
+  const push = usePush();
+  const repo = useAtomValue(meRepositoryProvider);
+  const invalidate = useInvalidate();
+  // The settings count only once they are loaded; loading or failed means none.
+  const settingsQuery = useData(publicSettingsProvider);
+  const settings: ClinicSettings | null = settingsQuery.status === 'success' ? settingsQuery.data : null;
+  const [coupon, setCoupon] = useState('');
+
+  const applyCoupon = useAction({
+    call: (code: string) => repo.applyCoupon(invoice.id, code),
+    invalidates: changed,
+    success: tr('Coupon applied'),
+    then: () => setCoupon(''),
+  });
+  const payNow = useAction({
+    call: (method: string) => repo.payInvoice(invoice.id, method),
+    invalidates: changed,
+    success: tr('Payment received. Thank you!'),
+  });
+  const startInstalments = useAction({
+    call: (request: InstalmentRequest) => repo.startInstalments(request),
+    invalidates: changed,
+    success: tr('Instalment plan created'),
+    // The server may have kept part of a refused plan: show the invoice and plans as they are now,
+    // so the page offers nothing it would refuse next.
+    failed: () => {
+      const reload = (done: Promise<void>) => void done.catch(() => undefined);
+      reload(invalidate(myInvoiceProvider, invoice.id));
+      reload(invalidate(myInvoicesProvider));
+      reload(invalidate(myInstalmentsProvider));
+    },
+  });
+  const busy = applyCoupon.busy || payNow.busy || startInstalments.busy;
+  const controls = invoiceControls(invoice, settings);
+
+  const onApply = () => {
+    const code = coupon.trim();
+    if (code === '') return;
+    void applyCoupon.run(code);
+  };
+  const onPayNow = async () => {
+    const method = await askPayment(`${tr('Pay')} ${invoice.number}`, invoice.due);
+    if (method === undefined) return;
+    void payNow.run(method);
+  };
+  const onInstalments = async () => {
+    if (settings === null) return;
+    const choice = await askInstalmentPlan(invoice.due, settings);
+    if (choice === undefined) return;
+    const [months, percent] = choice;
+    const down = roundMoney((invoice.due * percent) / 100);
+    const method = await askPayment(tr('Down payment'), down);
+    if (method === undefined) return;
+    void startInstalments.run({
+      invoiceId: invoice.id,
+      months: Math.round(months),
+      downPaymentPct: percent,
+      method,
+    });
+  };
+
+  const overdue = invoice.state === 'overdue';
+  return (
+    <Box>
+      <AppCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{invoice.number}</Typography>
+          <StatusChip status={invoice.state} />
+        </Box>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
+          {`${formatDateText(invoice.issuedAt)}  ·  ${invoice.patientName}`}
+        </Typography>
+        {invoice.dueDate !== null && invoice.due > 0 && (
+          <Typography
+            data-testid="invoice-due-date"
+            sx={{ fontSize: 13.5, color: overdue ? tone(statusRed) : 'text.secondary' }}
+          >
+            {`${tr('Due')} ${formatDateText(invoice.dueDate)}`}
+          </Typography>
+        )}
+      </AppCard>
+      <SectionHeader title={tr('Treatments')} />
+      <AppCard>
+        {invoice.lines.map((line, i) => (
+          <Box key={i} data-testid="invoice-line" sx={{ display: 'flex', gap: 1, py: '4px' }}>
+            <Typography sx={{ flex: 1 }}>{invoiceLineLabel(line)}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{formatMoney(lineAmount(line))}</Typography>
+          </Box>
+        ))}
+        <Divider sx={{ my: 1 }} />
+        <TotalsRows rows={invoiceTotals(invoice, settings === null ? null : settings.taxLabel)} coloured />
+        {invoice.paid > 0 && <TotalsRow label={tr('Paid')} amount={-invoice.paid} />}
+        <Box data-testid="balance-due">
+          <TotalsRow
+            label={tr('Balance due')}
+            amount={invoice.due}
+            bold
+            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
+          />
+        </Box>
+      </AppCard>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+        {controls.coupon && (
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField
+              label={tr('Coupon code')}
+              size="small"
+              value={coupon}
+              onChange={(e) => setCoupon(e.target.value)}
+              onKeyDown={(e) => e.key === 'Enter' && !busy && onApply()}
+              slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+              sx={{ flex: 1 }}
+            />
+            <Button variant="outlined" disabled={busy} onClick={onApply}>
+              {tr('Apply')}
+            </Button>
+          </Box>
+        )}
+        {controls.payNow && (
+          <Button
+            variant="contained"
+            size="large"
+            startIcon={<PaymentsOutlined />}
+            disabled={busy}
+            onClick={() => void onPayNow()}
+          >
+            {`${tr('Pay now')} ${formatMoney(invoice.due)}`}
+          </Button>
+        )}
+        {controls.instalments && (
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<CalendarMonthOutlined />}
+            disabled={busy}
+            onClick={() => void onInstalments()}
+          >
+            {tr('Pay in instalments')}
+          </Button>
+        )}
+        {controls.viewPlan && (
+          <Button
+            variant="outlined"
+            startIcon={<CalendarMonthOutlined />}
+            onClick={() => push('/instalments')}
+          >
+            {tr('View instalment plan')}
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptLongOutlined />}
+          onClick={() => push(`/receipt/${invoice.id}`)}
+        >
+          {tr('Receipt')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
