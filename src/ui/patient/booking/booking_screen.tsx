@@ -318,15 +318,11 @@ export function BookingScreen() {
 }
 
 function StepBar({ step }: { step: number }) {
-  const tr = useTr();
   const theme = useTheme();
   return (
     <Box
-      role="progressbar"
-      aria-label={tr('Book appointment')}
-      aria-valuemin={1}
-      aria-valuemax={4}
-      aria-valuenow={step}
+      data-testid="step-bar"
+      aria-hidden="true"
       sx={{ display: 'flex', gap: '6px' }}
     >
       {[1, 2, 3, 4].map((k) => (
