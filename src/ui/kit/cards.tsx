@@ -146,7 +146,8 @@ export function InitialsAvatar({ name, size }: { name: string; size: number }) {
         height: size,
         borderRadius: '50%',
         flexShrink: 0,
-        bgcolor: `hsl(${avatarHue(name)}, 55%, 42%)`,
+        // Dark enough for white initials at every hue (at least 4.5:1).
+        bgcolor: `hsl(${avatarHue(name)}, 55%, 30%)`,
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
@@ -350,6 +351,7 @@ export function PlanCard({
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, totals.progress))}
+              aria-label={`${totals.stagesDone}/${totals.stages} ${tr('stages done')}`}
               sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
             />
             <Box sx={{ height: 4 }} />

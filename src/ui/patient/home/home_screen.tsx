@@ -374,6 +374,10 @@ function OffersBlock() {
       <SectionHeader title={tr('Offers')} />
       <Box
         data-testid="offers"
+        role="region"
+        aria-label={tr('Offers')}
+        // A strip that scrolls sideways must be reachable by keyboard too.
+        tabIndex={0}
         sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}
       >
         {banners.map((banner, i) => {
