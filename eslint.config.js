@@ -19,4 +19,32 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  {
+    // Core sits below every area of the demo server: it imports nothing from another server folder.
+    files: ['src/demo_server/core/**/*.ts'],
+    ignores: ['src/demo_server/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../**'], message: 'Core imports nothing outside src/demo_server/core.' }] },
+      ],
+    },
+  },
+  {
+    // Its tests may use the shared test helpers, which build the composed store.
+    files: ['src/demo_server/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../**', '!../testing'],
+              message: 'Core tests import only core and the shared test helpers (../testing).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

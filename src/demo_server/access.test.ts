@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoError } from './core/errors';
 import { demoPasswords } from './core/demo_passwords';
 import { dispatch } from './core/routes';
-import { DemoStore } from './core/store';
+import { DemoStore } from './server';
 import { isRecord } from './core/json';
 
 type Rule =

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from './core/json';
 import type { DemoStore } from './core/store';
-import { call, fixtureStore, tokenFor } from './core/testing';
+import { call, fixtureStore, tokenFor } from './testing';
 
 const failing = vi.hoisted(() => ({ progress: false, audit: false }));
 

@@ -5,8 +5,8 @@ import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
 import { hashPassword } from './core/routines';
 import type { DemoStore } from './core/store';
-import { addUser, call, clearRecords, fixtureStore, type CallOptions } from './core/testing';
-import { createPatientRecord } from './clinic/patient_record';
+import { addUser, call, clearRecords, fixtureStore, type CallOptions } from './testing';
+import { createPatientRecord } from './core/patient_record';
 
 /** Wednesday 10 June 2026, 10:00 local time. */
 export const robustNow = new Date(2026, 5, 10, 10, 0, 0, 0);

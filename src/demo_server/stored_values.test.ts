@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from './core/json';
 import { isRecord } from './core/json';
-import { call, fixtureStore, refusal, tokenFor } from './core/testing';
+import { call, fixtureStore, refusal, tokenFor } from './testing';
 
 type Who = 'admin' | 'reception' | 'dentist' | 'patient';
 

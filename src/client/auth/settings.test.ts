@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DemoAdapter } from '../../demo_server';
-import { DemoStore } from '../../demo_server/core/store';
+import { DemoAdapter, DemoStore } from '../../demo_server';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { currentCurrency, currentLanguage, setCurrentCurrency, setCurrentLanguage } from '../i18n/current';
 import { createContainer } from './container';

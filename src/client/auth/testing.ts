@@ -5,7 +5,7 @@ import { DemoAdapter, demoPasswords } from '../../demo_server';
 import type { JsonRecord } from '../../demo_server/core/json';
 import { hashPassword } from '../../demo_server/core/routines';
 import type { DemoStore } from '../../demo_server/core/store';
-import { addUser, clearRecords, fixtureStore } from '../../demo_server/core/testing';
+import { addUser, clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import type { DemoTransport } from './container';
 import { createAppStore, type AppStore } from './settings';

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DemoAdapter } from '../../demo_server/core/adapter';
 import type { DemoStore } from '../../demo_server/core/store';
-import { addUser, clearRecords, fixtureStore } from '../../demo_server/core/testing';
+import { addUser, clearRecords, fixtureStore } from '../../demo_server/testing';
 import { ApiClient, TokenStore } from '../api/api_client';
 import { ClinicalRepository } from './clinical_repository';
 import { PublicRepository } from './public_repository';

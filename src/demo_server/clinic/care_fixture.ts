@@ -8,9 +8,9 @@ import {
   frontDeskOnly,
   grantDefaultPermissions,
   staffAccounts,
-} from '../core/testing';
+} from '../testing';
 import type { DemoStore } from '../core/store';
-import { createPatientRecord } from './patient_record';
+import { createPatientRecord } from '../core/patient_record';
 
 /** Wednesday 10 June 2026, 10:00 local time. */
 export const careNow = new Date(2026, 5, 10, 10, 0, 0, 0);

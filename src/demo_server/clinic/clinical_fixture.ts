@@ -8,7 +8,7 @@ import {
   frontDeskOnly,
   grantDefaultPermissions,
   staffAccounts,
-} from '../core/testing';
+} from '../testing';
 import type { DemoStore } from '../core/store';
 
 export interface ClinicFixture {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DemoError } from '../core/errors';
-import { call, refusal } from '../core/testing';
+import { call, refusal } from '../testing';
 import { clinicFixture } from './clinical_fixture';
 import { clinicalServiceHandlers } from './clinical_services';
 

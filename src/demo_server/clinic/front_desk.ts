@@ -31,7 +31,7 @@ import {
 import { bookAppointment, dentistWorksOn } from './booking';
 import { completionChanges } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
-import { invoiceView } from '../billing_admin/invoice_view';
+import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
 import { createPatient, getPatient, listPatients, updatePatient } from './patients';
 import { scheduleStageRoute } from './plan_scheduling';

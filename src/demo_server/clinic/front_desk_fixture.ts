@@ -13,8 +13,8 @@ import {
   type CallAs,
   type RefusedAs,
   type StaffRole,
-} from '../core/testing';
-import { createPatientRecord } from './patient_record';
+} from '../testing';
+import { createPatientRecord } from '../core/patient_record';
 
 export const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { call, refusal, setNow } from '../core/testing';
+import { call, refusal, setNow } from '../testing';
 import { addLabs, addPatient, clinicFixture, storeSnapshot } from './clinical_fixture';
 import { createLabOrder, labForKind, setLabOrderStatus } from './lab';
 

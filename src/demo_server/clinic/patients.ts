@@ -19,7 +19,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
-import { checkPatientDob, createPatientRecord } from './patient_record';
+import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;

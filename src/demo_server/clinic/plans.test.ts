@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from '../core/json';
 import { asInt } from '../core/routines';
-import { call, refusal } from '../core/testing';
+import { call, refusal } from '../testing';
 import { addCarePatient, addInsuredPatient, careFixture, careSnapshot } from './care_fixture';
 import { toothEntry } from './chart';
 import { addPlanItem, createPlanRecord } from './plans';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { setNow } from '../core/testing';
+import { setNow } from '../testing';
 import { at, desk, patient, visit } from './front_desk_fixture';
 import { recallStatus } from './recall';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DemoError } from '../core/errors';
-import { refusal } from '../core/testing';
+import { refusal } from '../testing';
 import { careHandlers } from './care';
 import { clinicalServiceHandlers } from './clinical_services';
 import { frontDeskHandlers } from './front_desk';

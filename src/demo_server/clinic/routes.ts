@@ -1,5 +1,4 @@
-import { importPatientsCsv } from '../billing_admin/admin_data';
-import { registerTable, type RouteSpec } from '../core/routes';
+import { registerTable, type Handler, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
 import { careHandlers } from './care';
 import { clinicalServiceHandlers } from './clinical_services';
@@ -67,12 +66,18 @@ export const clinicalRouteTable: readonly RouteSpec[] = [
 /** The CSV patient import sits in this table, but its handler belongs to the data tools. */
 export const patientImportRouteKey = 'POST /patients/import';
 
-/** Adds the clinical routes to the store's table, third in the reset order. */
-export function registerClinicalRoutes(store: DemoStore): void {
+/**
+ * Adds the clinical routes to the store's table, third in the reset order. `borrowed` holds the handlers of
+ * rows another area owns (the patient import), handed in by the composition root.
+ */
+export function registerClinicalRoutes(
+  store: DemoStore,
+  borrowed: Readonly<Record<string, Handler>> = {},
+): void {
   registerTable(store, clinicalRouteTable, {
     ...frontDeskHandlers,
     ...careHandlers,
     ...clinicalServiceHandlers,
-    [patientImportRouteKey]: importPatientsCsv,
+    ...borrowed,
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { call, refusal } from '../core/testing';
+import { call, refusal } from '../testing';
 import { addSets, clinicFixture, storeSnapshot } from './clinical_fixture';
 
 const langs = ['en', 'id'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { procedureByCode } from '../core/routines';
-import { call, refusal } from '../core/testing';
+import { call, refusal } from '../testing';
 import { addStock, careFixture, careSnapshot } from './care_fixture';
 import { deductMaterials } from './stock';
 

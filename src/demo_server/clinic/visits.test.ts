@@ -3,7 +3,7 @@ import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { asInt } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { call, refusal } from '../core/testing';
+import { call, refusal } from '../testing';
 import { addCarePatient, addInsuredPatient, addStock, careFixture, careSnapshot } from './care_fixture';
 import { chartView, toothEntry } from './chart';
 import { addPlanItem, createPlanRecord } from './plans';

@@ -21,7 +21,7 @@ import {
 } from '../core/routines';
 import { allOrNothing } from '../core/all_or_nothing';
 import type { DemoStore, RecordListName } from '../core/store';
-import { moneyText } from '../billing_admin/invoice_view';
+import { moneyText } from '../billing/invoice_view';
 import { procedureStages } from './booking';
 import { applyTreatmentToChart } from './chart';
 import { createVisitInvoice, invoiceLineFor } from './invoices';

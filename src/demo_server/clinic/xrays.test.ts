@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { call, refusal, setNow } from '../core/testing';
+import { call, refusal, setNow } from '../testing';
 import { addPatient, clinicFixture, storeSnapshot } from './clinical_fixture';
 
 const langs = ['en', 'id'] as const;

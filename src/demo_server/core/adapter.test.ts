@@ -6,7 +6,7 @@ import type { Json, JsonRecord } from './json';
 import { routeGet, routePost, type DemoRequest } from './routes';
 import { codedError } from './routines';
 import type { DemoStore } from './store';
-import { addUser, clearRecords, fixtureStore } from './testing';
+import { addUser, clearRecords, fixtureStore } from '../testing';
 
 type Lang = 'en' | 'id';
 

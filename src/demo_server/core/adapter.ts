@@ -65,8 +65,13 @@ export class DemoAdapter {
   }
 
   get store(): DemoStore {
-    this.current ??= new DemoStore();
+    this.current ??= this.createStore();
     return this.current;
+  }
+
+  /** The store made on the first request when none was given; the composition root makes a seeded one. */
+  protected createStore(): DemoStore {
+    return new DemoStore();
   }
 
   /** Re-seeds only when the language selects another edition. */
@@ -112,6 +117,3 @@ export class DemoAdapter {
     );
   };
 }
-
-/** The one process-wide transport. */
-export const demoAdapter = new DemoAdapter();

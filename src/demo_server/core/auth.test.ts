@@ -5,7 +5,7 @@ import type { Json, JsonRecord } from './json';
 import { allModules } from './routes';
 import { hashPassword, passwordMatches } from './routines';
 import type { DemoStore } from './store';
-import { addUser, call, clearRecords, fixtureStore, refusal } from './testing';
+import { addUser, call, clearRecords, fixtureStore, refusal } from '../testing';
 
 type Lang = 'en' | 'id';
 const langs: Lang[] = ['en', 'id'];

@@ -1,10 +1,9 @@
 // Sign-in, registration, token refresh, the password flows, the two-factor switch and the user's own
-// record. The public catalogue routes share this group's table so all 18 sit at the head of the routes.
-import { userView } from '../billing_admin/admin_users';
-import { checkPatientDob, createPatientRecord } from '../clinic/patient_record';
+// record. The public catalogue routes share this group's table so all 18 sit at the head of the routes;
+// public/ registers their handlers right after these.
+import { checkPatientDob, createPatientRecord } from './patient_record';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
-import { publicHandlers } from './public';
 import { allModules, registerTable, type DemoRequest, type Handler, type RouteSpec } from './routes';
 import {
   audit,
@@ -310,6 +309,15 @@ export function userModules(store: DemoStore, user: JsonRecord): string[] {
   return [...(store.permissions.get(role) ?? [])];
 }
 
+/** An account as every reply shows it: never with its password or the hash of it. */
+export function userView(user: JsonRecord): JsonRecord {
+  const view: JsonRecord = {};
+  for (const [key, value] of Object.entries(user)) {
+    if (key !== 'password') view[key] = structuredClone(value);
+  }
+  return view;
+}
+
 function me(req: DemoRequest): Json {
   const user = req.user as JsonRecord;
   return { ...userView(user), modules: userModules(req.store, user) };
@@ -327,7 +335,7 @@ const authHandlers: Readonly<Record<string, Handler>> = {
   'GET /auth/me': me,
 };
 
-/** The authentication and public routes, at the head of the route table. */
+/** The authentication routes, at the head of the route table. */
 export function registerAuthRoutes(store: DemoStore): void {
-  registerTable(store, authRouteTable, { ...publicHandlers, ...authHandlers });
+  registerTable(store, authRouteTable, authHandlers);
 }

@@ -11,7 +11,7 @@ import {
   type DemoRequest,
 } from './routes';
 import type { DemoStore } from './store';
-import { addUser, call, clearRecords, fixtureStore, refusal } from './testing';
+import { addUser, call, clearRecords, fixtureStore, refusal } from '../testing';
 
 /** What an echo handler saw of its request. */
 function echo(req: DemoRequest): Json {

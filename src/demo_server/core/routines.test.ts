@@ -32,7 +32,7 @@ import {
   textOf,
 } from './routines';
 import type { DemoStore } from './store';
-import { clearRecords, fixtureStore } from './testing';
+import { clearRecords, fixtureStore } from '../testing';
 
 /** Wednesday 10 June 2026, 10:00 local time. */
 const wednesday = new Date(2026, 5, 10, 10, 0, 0, 0);

@@ -31,6 +31,18 @@ export function asInt(value: Json | undefined, fallback = 0): number {
   return intPattern.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
+const wholeText = /^[+-]?\d+$/;
+
+/**
+ * An id that is a whole number, else none. A missing "head_id" must never read as 0: an account without a
+ * patient record would then own every record without a head.
+ */
+export function wholeId(value: Json | undefined): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && wholeText.test(value.trim())) return Number.parseInt(value, 10);
+  return null;
+}
+
 /** A text too large for a real ("1e999") is unreadable like any other: infinity is no amount or count. */
 export function asDouble(value: Json | undefined, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;

@@ -4,12 +4,6 @@ import { englishEdition, indonesianEdition } from './editions';
 import type { JsonRecord } from './json';
 import { SeededRandom } from './random';
 import type { DemoRoute } from './routes';
-import { registerAuthRoutes } from './auth';
-import { seedStore } from './seed';
-import { registerPatientPortalRoutes } from '../billing_admin/portal_routes';
-import { registerClinicalRoutes } from '../clinic/routes';
-import { registerBillingRoutes } from '../billing_admin/billing_routes';
-import { registerAdminRoutes } from '../billing_admin/admin_routes';
 
 export type TokenKind = 'access' | 'refresh';
 export interface TokenEntry {
@@ -33,6 +27,17 @@ export type ChartTable = Map<number, Map<number, JsonRecord>>;
 export interface DemoStoreOptions {
   clock?: Clock;
 }
+
+/**
+ * What the composition root gives the store: the seeding of a wiped store and the route registrars in
+ * their fixed order. Core knows no area; without these a store stays empty and answers no route.
+ */
+export interface StoreComposition {
+  readonly seed: (store: DemoStore) => void;
+  readonly registrars: readonly ((store: DemoStore) => void)[];
+}
+
+const bareStore: StoreComposition = { seed: () => undefined, registrars: [] };
 
 /** The names of the 30 record lists, in their declared order. */
 export const recordListNames = [
@@ -118,9 +123,11 @@ export class DemoStore {
 
   /** Local "now"; replaced in tests to fix the day. */
   readonly clock: Clock;
+  private readonly composition: StoreComposition;
 
-  constructor(options: DemoStoreOptions = {}) {
+  constructor(options: DemoStoreOptions = {}, composition: StoreComposition = bareStore) {
     this.clock = options.clock ?? systemClock;
+    this.composition = composition;
     this.resetStore('id');
   }
 
@@ -140,15 +147,11 @@ export class DemoStore {
     this.passwordResets.clear();
     this.routes.length = 0;
     this.idCounter = 10000;
-    seedStore(this);
+    this.composition.seed(this);
     const userIds = new Set(this.users.map((u) => String(u.id)));
     for (const [token, entry] of this.tokens) {
       if (!userIds.has(String(entry.userId))) this.tokens.delete(token);
     }
-    registerAuthRoutes(this);
-    registerPatientPortalRoutes(this);
-    registerClinicalRoutes(this);
-    registerBillingRoutes(this);
-    registerAdminRoutes(this);
+    for (const register of this.composition.registrars) register(this);
   }
 }

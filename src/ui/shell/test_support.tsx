@@ -14,7 +14,7 @@ import {
   type SentRequest,
 } from '../../client/auth/testing';
 import { DemoAdapter } from '../../demo_server';
-import { clearRecords, fixtureStore } from '../../demo_server/core/testing';
+import { clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { AppRoot } from './app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from './router';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBarePatient, addUnpaidInvoice, fixtureSettings } from '../../../demo_server/core/testing';
+import { addBarePatient, addUnpaidInvoice, fixtureSettings } from '../../../demo_server/testing';
 import { dismissTopLayer } from '../../kit/host';
 import { renderApp, type AppFixture } from '../../shell/test_support';
 

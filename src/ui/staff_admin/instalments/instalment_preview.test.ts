@@ -10,7 +10,7 @@ import {
   clearRecords,
   fixtureSettings,
   fixtureStore,
-} from '../../../demo_server/core/testing';
+} from '../../../demo_server/testing';
 import { instalmentPreview, instalmentRanges, snapPercent } from './instalment_preview';
 
 beforeEach(() => setCurrentCurrency('USD'));

@@ -1,0 +1,283 @@
+// The data tools: CSV export of patients, appointments, invoices and the audit log, and CSV import of
+// treatments and patients. Cells are quoted only where RFC 4180 needs it, so a plain file keeps the simple
+// comma-and-line-feed layout the clinic's screens show.
+import Papa from 'papaparse';
+import { DemoError } from '../core/errors';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import { audit, findByIdOr404, invoiceState, nextId, textOf } from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { createPatientRecord, isValidDayText } from '../core/patient_record';
+import { editionPriceField } from './admin_catalogue';
+
+// ---- export ----
+
+type CellKind = 'text' | 'int' | 'real';
+
+/** A real always shows a decimal point (120.0, 99.5): the shortest form that reads back the same. */
+export function realText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+// A spreadsheet runs a cell that starts with one of these as a formula; a leading quote keeps it text.
+const formulaStart = /^[=+\-@\t\r]/;
+
+export function escapeFormula(text: string): string {
+  return formulaStart.test(text) ? `'${text}` : text;
+}
+
+/** The text of one cell; a value the record lacks is an empty cell. */
+export function cellText(value: Json | undefined, kind: CellKind): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return kind === 'real' ? realText(value) : String(value);
+  if (typeof value === 'boolean') return String(value);
+  return escapeFormula(textOf(value));
+}
+
+interface ExportTable {
+  header: readonly string[];
+  kinds: readonly CellKind[];
+  rows: (store: DemoStore) => (Json | undefined)[][];
+}
+
+const nameOf = (store: DemoStore, list: JsonRecord[], id: Json | undefined, label: string): Json =>
+  findByIdOr404(list, id, label).name ?? null;
+
+const exportTables: Readonly<Record<string, ExportTable>> = {
+  patients: {
+    header: ['mrn', 'name', 'sex', 'dob', 'phone', 'email', 'allergy', 'condition'],
+    kinds: ['text', 'text', 'text', 'text', 'text', 'text', 'text', 'text'],
+    rows: (store) =>
+      store.patients.map((p) => [p.mrn, p.name, p.sex, p.dob, p.phone, p.email, p.allergy, p.condition]),
+  },
+  appointments: {
+    header: ['id', 'start', 'patient', 'dentist', 'status'],
+    kinds: ['int', 'text', 'text', 'text', 'text'],
+    rows: (store) =>
+      store.appointments.map((a) => [
+        a.id,
+        a.start,
+        nameOf(store, store.patients, a.patient_id, 'Patient'),
+        nameOf(store, store.dentists, a.dentist_id, 'Dentist'),
+        a.status,
+      ]),
+  },
+  invoices: {
+    header: ['number', 'issued', 'patient', 'total', 'insurance', 'paid', 'state'],
+    kinds: ['text', 'text', 'text', 'real', 'real', 'real', 'text'],
+    rows: (store) =>
+      store.invoices.map((i) => [
+        i.number,
+        textOf(i.issued_at ?? '').slice(0, 10),
+        nameOf(store, store.patients, i.patient_id, 'Patient'),
+        i.total,
+        i.insurance_covered,
+        i.paid,
+        invoiceState(store, i),
+      ]),
+  },
+  audit: {
+    header: ['at', 'user', 'action', 'detail'],
+    kinds: ['text', 'text', 'text', 'text'],
+    // The log is kept newest first.
+    rows: (store) => store.auditLog.map((e) => [e.at, e.username, e.action, e.detail]),
+  },
+};
+
+/** The whole CSV text of an export kind, every line ended by a line feed. */
+export function exportCsv(store: DemoStore, kind: string): string {
+  const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
+  if (!table) throw new DemoError(404, 'Unknown export');
+  const lines: string[][] = [[...table.header]];
+  for (const row of table.rows(store)) {
+    lines.push(row.map((value, i) => cellText(value, table.kinds[i] ?? 'text')));
+  }
+  return `${Papa.unparse(lines, { delimiter: ',', newline: '\n', quoteChar: '"', escapeChar: '"' })}\n`;
+}
+
+// ---- import ----
+
+/** Spaces, tabs and carriage returns at either end; other characters stay. */
+function trimCell(text: string): string {
+  return text.replace(/^[ \t\r]+|[ \t\r]+$/g, '');
+}
+
+interface CsvRow {
+  cells: string[];
+  /** The parser could not read the line's quoting; the row is skipped. */
+  broken: boolean;
+}
+
+export interface CsvSheet {
+  header: string[];
+  rows: CsvRow[];
+}
+
+/** Header and rows of a pasted text; null when it holds no line. */
+export function readCsv(text: string): CsvSheet | null {
+  const parsed = Papa.parse<string[]>(text.replace(/\r\n/g, '\n'), {
+    delimiter: ',',
+    newline: '\n',
+    quoteChar: '"',
+    skipEmptyLines: false,
+  });
+  const brokenRows = new Set(parsed.errors.map((e) => e.row));
+  const lines: CsvRow[] = [];
+  parsed.data.forEach((cells, index) => {
+    if (cells.length === 1 && trimCell(cells[0] ?? '') === '') return;
+    lines.push({ cells, broken: brokenRows.has(index) });
+  });
+  const [first, ...rows] = lines;
+  if (!first) return null;
+  // Only the line's ends are trimmed in the header: a name with a space beside it matches nothing.
+  const header = [...first.cells];
+  const last = header.length - 1;
+  header[0] = (header[0] ?? '').replace(/^[ \t\r]+/, '');
+  header[last] = (header[last] ?? '').replace(/[ \t\r]+$/, '');
+  return { header, rows };
+}
+
+/** Reads the named cells of one row; a cell is missing when the header lacks it or the row is short. */
+class RowReader {
+  constructor(
+    private readonly header: readonly string[],
+    private readonly cells: readonly string[],
+  ) {}
+
+  has(name: string): boolean {
+    return this.header.includes(name);
+  }
+
+  cell(name: string): string | null {
+    const index = this.header.indexOf(name);
+    const value = index < 0 ? undefined : this.cells[index];
+    return value === undefined ? null : trimCell(value);
+  }
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+export interface ImportCounts extends JsonRecord {
+  imported: number;
+  skipped: number;
+}
+
+/** Checks every row completely, then applies it; a failing row is counted and changes nothing. */
+function importRows<T>(
+  text: string,
+  check: (row: RowReader) => T | null,
+  apply: (row: T) => void,
+): ImportCounts {
+  const counts: ImportCounts = { imported: 0, skipped: 0 };
+  const sheet = readCsv(text);
+  if (!sheet) return counts;
+  for (const row of sheet.rows) {
+    const checked = row.broken ? null : check(new RowReader(sheet.header, row.cells));
+    if (checked === null) {
+      counts.skipped += 1;
+      continue;
+    }
+    apply(checked);
+    counts.imported += 1;
+  }
+  return counts;
+}
+
+interface TreatmentRow {
+  code: string;
+  price: number;
+  nameEn: string;
+  nameId: string;
+  category: string;
+  minutes: number | null;
+}
+
+function checkTreatmentRow(row: RowReader): TreatmentRow | null {
+  const code = row.cell('code')?.toUpperCase() ?? null;
+  // A treatment without a code could never be found again to change it.
+  if (code === null || code === '') return null;
+  const priceText = row.cell('price');
+  if (priceText === null || !decimalPattern.test(priceText)) return null;
+  const nameEn = row.cell('name_en');
+  const nameId = row.has('name_id') ? row.cell('name_id') : nameEn;
+  const category = row.cell('category');
+  if (nameEn === null || nameId === null || category === null) return null;
+  let minutes: number | null = null;
+  if (row.has('minutes')) {
+    const text = row.cell('minutes');
+    if (text === null || !integerPattern.test(text)) return null;
+    minutes = Number.parseInt(text, 10);
+  }
+  return { code, price: Number.parseFloat(priceText), nameEn, nameId, category, minutes };
+}
+
+export function importTreatments(store: DemoStore, text: string): ImportCounts {
+  return importRows(text, checkTreatmentRow, (row) => {
+    let procedure = store.procedures.find((p) => p.code === row.code);
+    if (!procedure) {
+      procedure = {
+        id: nextId(store),
+        code: row.code,
+        category: row.category,
+        name_en: row.nameEn,
+        name_id: row.nameId,
+        price_usd: 0,
+        price_idr: 0,
+        minutes: 30,
+        scope: 't',
+        chart_result: '',
+        stages: [],
+        lab_kind: '',
+        materials: {},
+        taxable: false,
+        active: true,
+      };
+      store.procedures.push(procedure);
+    }
+    procedure.name_en = row.nameEn;
+    procedure.name_id = row.nameId;
+    procedure.category = row.category;
+    if (row.minutes !== null) procedure.minutes = row.minutes;
+    procedure[editionPriceField(store)] = row.price;
+  });
+}
+
+interface PatientRow {
+  name: string;
+  birthDate: string;
+  sex: string;
+  phone: string | null;
+}
+
+function checkPatientRow(row: RowReader): PatientRow | null {
+  const name = row.cell('name');
+  // A record without a name cannot be told apart from any other at the desk.
+  if (name === null || name === '') return null;
+  const birthDate = row.cell('birth_date');
+  // Every view computes the age from the birth date, so it must name a calendar day.
+  if (birthDate === null || !isValidDayText(birthDate)) return null;
+  const sex = row.has('sex') ? row.cell('sex') : 'F';
+  const phone = row.has('phone') ? row.cell('phone') : null;
+  if (sex === null || (row.has('phone') && phone === null)) return null;
+  return { name, birthDate, sex, phone };
+}
+
+export function importPatients(store: DemoStore, text: string): ImportCounts {
+  return importRows(text, checkPatientRow, (row) => {
+    createPatientRecord(store, row.name, row.birthDate, { sex: row.sex, phone: row.phone });
+  });
+}
+
+/** POST /patients/import: registered with the clinical routes, role reception. */
+export function importPatientsCsv(req: DemoRequest): Json {
+  const counts = importPatients(req.store, req.query.csv_text ?? '');
+  audit(req.store, req.user, 'Imported patients', String(counts.imported));
+  return counts;
+}
+
+export const dataHandlers: Record<string, Handler> = {
+  'POST /admin/procedures/import': (req) => importTreatments(req.store, req.query.csv_text ?? ''),
+  'GET /admin/export/:kind': (req) => exportCsv(req.store, req.param(0)),
+};

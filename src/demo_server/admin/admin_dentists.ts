@@ -1,0 +1,140 @@
+// The dentists' working week and days of leave. Leave takes effect at once for booking and the schedule,
+// which read it through `leaveDays`.
+import { DemoError } from '../core/errors';
+import type { Json } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import {
+  asInt,
+  audit,
+  bodyMap,
+  codedError,
+  dateKey,
+  editionText,
+  findByIdOr404,
+  nextId,
+  notify,
+  parseDate,
+  pathId,
+  textOf,
+} from '../core/routines';
+import type { DemoStore } from '../core/store';
+import { leaveDays } from '../clinic/leave_days';
+import { isValidDayText } from '../core/patient_record';
+import { dentistView } from '../public/catalogue_views';
+
+/** The fields staff may change, in the order they are applied. */
+const editableFields = ['work_days', 'start_hour', 'end_hour', 'lunch_hour', 'bio', 'active'] as const;
+
+/** Visits that still expect the dentist and so must be moved when the day is taken off. */
+const openStatuses = new Set(['booked', 'confirmed']);
+
+function dentistOr404(req: DemoRequest) {
+  return findByIdOr404(req.store.dentists, pathId(req), 'Dentist');
+}
+
+function invalidWeekday(store: DemoStore): DemoError {
+  return codedError(store, 422, 'invalid_weekday', 'Invalid weekday', 'Hari tidak valid');
+}
+
+function isPresent(value: Json | undefined): value is Json {
+  return value !== null && value !== undefined;
+}
+
+function updateDentist(req: DemoRequest): Json {
+  const { store } = req;
+  const dentist = dentistOr404(req);
+  const body = bodyMap(req);
+  const start = asInt(body.start_hour, asInt(dentist.start_hour));
+  const end = asInt(body.end_hour, asInt(dentist.end_hour));
+  if (start >= end) {
+    throw codedError(
+      store,
+      422,
+      'invalid_hours',
+      'The start hour must be before the end hour',
+      'Jam mulai harus sebelum jam selesai',
+    );
+  }
+  const workDays = body.work_days;
+  if (isPresent(workDays)) {
+    // Anything but a list would leave the dentist with a week the booking rules cannot read.
+    if (!Array.isArray(workDays)) throw invalidWeekday(store);
+    for (const day of workDays) {
+      const n = asInt(day);
+      if (n < 0 || n > 6) throw invalidWeekday(store);
+    }
+  }
+  for (const key of editableFields) {
+    const value = body[key];
+    if (isPresent(value)) dentist[key] = structuredClone(value);
+  }
+  audit(store, req.user, 'Dentist schedule', textOf(dentist.name));
+  return dentistView(store, dentist);
+}
+
+function addLeave(req: DemoRequest): Json {
+  const { store } = req;
+  const dentist = dentistOr404(req);
+  const body = bodyMap(req);
+  const day = textOf(body.day);
+  // A text that names no calendar day would never match a booking day and only clutter the list.
+  if (!isValidDayText(day)) {
+    throw codedError(store, 422, 'invalid_day', 'Invalid day', 'Tanggal tidak valid');
+  }
+  const dentistId = asInt(dentist.id);
+  if (leaveDays(store, dentistId).has(day)) {
+    throw codedError(
+      store,
+      409,
+      'already_on_leave',
+      'The dentist is already on leave that day',
+      'Dokter sudah cuti pada hari itu',
+    );
+  }
+  store.dentistLeave.push({
+    id: nextId(store),
+    dentist_id: dentist.id ?? null,
+    day,
+    reason: isPresent(body.reason) ? structuredClone(body.reason) : null,
+  });
+  const key = textOf(dentist.id);
+  const affected = store.appointments.filter(
+    (a) =>
+      textOf(a.dentist_id) === key &&
+      openStatuses.has(textOf(a.status)) &&
+      dateKey(parseDate(a.start)) === day,
+  );
+  const name = textOf(dentist.name);
+  for (const appointment of affected) {
+    notify(
+      store,
+      'patient',
+      editionText(store, 'Mohon jadwal ulang kunjungan Anda', 'Please reschedule your visit'),
+      editionText(store, `${name} cuti pada ${day}`, `${name} is on leave on ${day}`),
+      'appt',
+      asInt(appointment.patient_id),
+    );
+  }
+  audit(store, req.user, 'Leave added', `${name} ${day}`);
+  return { dentist_id: dentist.id ?? null, day, patients_to_reschedule: affected.length };
+}
+
+function removeLeave(req: DemoRequest): Json {
+  const { store } = req;
+  const key = String(pathId(req));
+  const day = req.param(1);
+  const before = store.dentistLeave.length;
+  const kept = store.dentistLeave.filter(
+    (row) => !(textOf(row.dentist_id) === key && textOf(row.day) === day),
+  );
+  if (kept.length === before) throw new DemoError(404, 'Leave not found');
+  store.dentistLeave.splice(0, store.dentistLeave.length, ...kept);
+  return { ok: true };
+}
+
+export const dentistHandlers: Record<string, Handler> = {
+  'GET /admin/dentists': (req) => req.store.dentists.map((d) => dentistView(req.store, d)),
+  'PUT /admin/dentists/:id': updateDentist,
+  'POST /admin/dentists/:id/leave': addLeave,
+  'DELETE /admin/dentists/:id/leave/:day': removeLeave,
+};

@@ -1,0 +1,108 @@
+// The back-office records staff read and moderate: audit log, message templates, reviews, support tickets
+// and the staff notification feed.
+import { DemoError } from '../core/errors';
+import type { Json } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import {
+  asInt,
+  audit,
+  bodyMap,
+  editionText,
+  findByIdOr404,
+  nextId,
+  notify,
+  nowText,
+  pathId,
+  queryInt,
+  requestRole,
+  textOf,
+} from '../core/routines';
+import { ticketView } from '../portal/portal_support';
+
+const defaultAuditLimit = 100;
+const staffFeedLimit = 50;
+
+function isPresent(value: Json | undefined): value is Json {
+  return value !== null && value !== undefined;
+}
+
+/** A negative limit asks for nothing. */
+function listAudit(req: DemoRequest): Json {
+  const username = req.query.username ?? '';
+  const limit = Math.max(0, queryInt(req, 'limit') ?? defaultAuditLimit);
+  return req.store.auditLog
+    .filter((entry) => username === '' || entry.username === username)
+    .slice(0, limit)
+    .map((entry) => structuredClone(entry));
+}
+
+function updateTemplate(req: DemoRequest): Json {
+  const key = req.param(0);
+  const template = req.store.templates.find((t) => t.key === key);
+  if (!template) throw new DemoError(404, 'Template not found');
+  const body = bodyMap(req);
+  if (isPresent(body.body)) template.body = structuredClone(body.body);
+  if (isPresent(body.enabled)) template.enabled = structuredClone(body.enabled);
+  return structuredClone(template);
+}
+
+function moderateReview(req: DemoRequest): Json {
+  const { store } = req;
+  const review = findByIdOr404(store.reviews, pathId(req), 'Review');
+  const body = bodyMap(req);
+  if (isPresent(body.visible)) review.visible = structuredClone(body.visible);
+  if (isPresent(body.reply)) review.reply = structuredClone(body.reply);
+  audit(store, req.user, 'Review moderated', `RV${textOf(review.id)}`);
+  return structuredClone(review);
+}
+
+function listTickets(req: DemoRequest): Json {
+  const status = req.query.status ?? '';
+  return [...req.store.tickets]
+    .reverse()
+    .filter((t) => status === '' || t.status === status)
+    .map(ticketView);
+}
+
+function replyToTicket(req: DemoRequest): Json {
+  const { store } = req;
+  const ticket = findByIdOr404(store.tickets, pathId(req), 'Ticket');
+  const body = bodyMap(req);
+  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
+  messages.push({
+    id: nextId(store),
+    author: 'staff',
+    body: isPresent(body.message) ? textOf(body.message) : '',
+    created_at: nowText(store),
+  });
+  ticket.messages = messages;
+  ticket.status = body.close === true ? 'closed' : 'answered';
+  notify(
+    store,
+    'patient',
+    editionText(store, 'Dukungan membalas', 'Support replied'),
+    textOf(ticket.number),
+    'info',
+    asInt(ticket.patient_id),
+  );
+  return ticketView(ticket);
+}
+
+function staffFeed(req: DemoRequest): Json {
+  if (requestRole(req) === 'patient') throw new DemoError(403, 'Staff only');
+  return req.store.notifications
+    .filter((n) => n.audience === 'staff')
+    .slice(0, staffFeedLimit)
+    .map((n) => structuredClone(n));
+}
+
+export const messageHandlers: Record<string, Handler> = {
+  'GET /admin/audit': listAudit,
+  'GET /admin/templates': (req) => req.store.templates.map((t) => structuredClone(t)),
+  'PUT /admin/templates/:key': updateTemplate,
+  'GET /admin/reviews': (req) => req.store.reviews.map((r) => structuredClone(r)),
+  'PUT /admin/reviews/:id': moderateReview,
+  'GET /admin/tickets': listTickets,
+  'POST /admin/tickets/:id/reply': replyToTicket,
+  'GET /admin/notifications': staffFeed,
+};

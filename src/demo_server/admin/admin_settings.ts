@@ -1,0 +1,79 @@
+// The two single-record resources of the administration: the clinic settings and the business profile.
+import { DemoError } from '../core/errors';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoRequest, Handler } from '../core/routes';
+import { asInt, audit, bodyMap, codedError, editionText, textOf } from '../core/routines';
+import { editionBusinessProfile } from '../core/business_profile';
+import type { DemoStore } from '../core/store';
+import { businessProfileView } from '../public/catalogue_views';
+
+function settingsReply(store: DemoStore): JsonRecord {
+  return { ...structuredClone(store.settings), currency: store.businessProfile.currency ?? null };
+}
+
+/** Values are taken as sent; only the opening hours are checked, loosely, against each other. */
+function updateSettings(req: DemoRequest): Json {
+  const { store } = req;
+  const candidate: JsonRecord = { ...store.settings };
+  for (const [key, value] of Object.entries(bodyMap(req))) {
+    if (value === null || !Object.hasOwn(store.settings, key)) continue;
+    candidate[key] = structuredClone(value);
+  }
+  if (asInt(candidate.open_hour) >= asInt(candidate.close_hour)) {
+    throw codedError(
+      store,
+      422,
+      'invalid_hours',
+      'Opening hour must be before closing hour',
+      'Jam buka harus sebelum jam tutup',
+    );
+  }
+  store.settings = candidate;
+  audit(store, req.user, 'Settings updated');
+  return settingsReply(store);
+}
+
+const whatsappPattern = /^\d{8,15}$/;
+const colourPattern = /^#[0-9a-fA-F]{6}$/;
+const colourKeys = new Set(['primary_color', 'accent_color']);
+
+/** The whole body is checked before anything is stored, so a refused update changes nothing. */
+function updateProfile(req: DemoRequest): Json {
+  const { store } = req;
+  const changes: [string, Json][] = [];
+  for (const [key, value] of Object.entries(bodyMap(req))) {
+    // "__proto__" would replace the record's prototype instead of adding a key.
+    if (value === null || key === 'id' || key === '__proto__') continue;
+    if (key === 'whatsapp' && !whatsappPattern.test(textOf(value))) {
+      throw new DemoError(
+        422,
+        editionText(
+          store,
+          'WhatsApp harus 8-15 digit tanpa + atau spasi',
+          'WhatsApp must be 8-15 digits without + or spaces',
+        ),
+      );
+    }
+    if (colourKeys.has(key) && !colourPattern.test(textOf(value))) {
+      throw new DemoError(422, editionText(store, 'Warna harus #RRGGBB', 'Colour must be #RRGGBB'));
+    }
+    changes.push([key, value]);
+  }
+  for (const [key, value] of changes) store.businessProfile[key] = structuredClone(value);
+  audit(store, req.user, 'Business profile updated', textOf(store.businessProfile.name));
+  return businessProfileView(store);
+}
+
+function resetProfile(req: DemoRequest): Json {
+  const { store } = req;
+  store.businessProfile = editionBusinessProfile(store.profile);
+  audit(store, req.user, 'Business profile reset');
+  return businessProfileView(store);
+}
+
+export const settingsHandlers: Record<string, Handler> = {
+  'GET /admin/settings': (req) => settingsReply(req.store),
+  'PUT /admin/settings': updateSettings,
+  'PUT /admin/business-profile': updateProfile,
+  'POST /admin/business-profile/reset': resetProfile,
+};
