@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../../client/auth/session';
 import { demoPassword } from '../../../client/auth/testing';
-import { addBarePatient } from '../../../demo_server/core/testing';
+import { addBarePatient } from '../../../demo_server/testing';
 import { renderApp } from '../../shell/test_support';
 
 afterEach(cleanup);
