@@ -320,11 +320,7 @@ export function BookingScreen() {
 function StepBar({ step }: { step: number }) {
   const theme = useTheme();
   return (
-    <Box
-      data-testid="step-bar"
-      aria-hidden="true"
-      sx={{ display: 'flex', gap: '6px' }}
-    >
+    <Box data-testid="step-bar" aria-hidden="true" sx={{ display: 'flex', gap: '6px' }}>
       {[1, 2, 3, 4].map((k) => (
         <Box
           key={k}
