@@ -943,7 +943,6 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the clinical side rooms ----
 
   // ---- texts of the patient home and booking ----
-  ['Back', 'Kembali'],
 
   // ---- texts of the money and patient bills ----
 
