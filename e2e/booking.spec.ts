@@ -82,7 +82,7 @@ test('books for a child of the family, in Indonesian, once for a double tap', as
   await page.getByRole('button', { name: 'Kunjungan' }).click();
   await expect(upcoming.first()).toBeVisible();
   const before = await upcoming.count();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
 
   await tabs(page).nth(1).click();
   const who = page.getByTestId('who-chips');
@@ -101,7 +101,7 @@ test('books for a child of the family, in Indonesian, once for a double tap', as
   await expect(title(page)).toHaveText('Kunjungan');
   await expect(page.getByText(/^Raka /)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Selesai' }).click();
   await page.getByRole('button', { name: 'Kunjungan' }).click();
   await expect(upcoming).toHaveCount(before + 1);

@@ -18,7 +18,8 @@ for (const [username, home, labels] of [
     await signInAs(page, username);
     await expect(page).toHaveURL(new RegExp(`${home}$`));
     await expect(tabs(page)).toHaveText([...labels]);
-    await expect(title(page)).toHaveText('Home');
+    // The patient home is titled with the clinic's name.
+    await expect(title(page)).toHaveText(username === 'patient' ? 'Pellorin' : 'Home');
   });
 }
 
