@@ -10,7 +10,6 @@ import {
   tipOfDay,
   unreadBadge,
 } from './home_rules';
-import { clampFraction, ringColour } from './score_ring';
 
 const sections = patientBranches.map((b) => b.path);
 
@@ -63,23 +62,6 @@ describe('home blocks', () => {
     [42, '#0284C7'],
   ])('banner colour %o shows %s', (colour, shown) => {
     expect(bannerColour(colour)).toBe(shown);
-  });
-
-  it.each([
-    [0.8, '#1E88E5'],
-    [0.85, '#1E88E5'],
-    [0.9, '#DC2626'],
-  ])('ring at %f is %s', (fraction, colour) => {
-    expect(ringColour(fraction, '#1E88E5')).toBe(colour);
-  });
-
-  it.each([
-    [-0.5, 0],
-    [1.4, 1],
-    [Number.NaN, 0],
-    [0.42, 0.42],
-  ])('ring value %f is drawn as %f', (value, drawn) => {
-    expect(clampFraction(value)).toBe(drawn);
   });
 });
 

@@ -1,43 +1,45 @@
-// The animated ring gauge of a fraction: it fills once from empty, turning red near full.
+// The ring gauge of a fraction (smile score, points towards a voucher): it fills once on entry, and its
+// centre reads the percentage over a label.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { easeOutCubic, useEntryProgress } from '../../kit/measure';
+import { useEntryProgress } from '../../kit/measure';
 
-export const ringAlarm = '#DC2626';
-
-/** The ring's colour at a fraction: red above 0.85, else the primary colour. */
-export function ringColour(fraction: number, primary: string): string {
-  return fraction > 0.85 ? ringAlarm : primary;
-}
+/** Above this share the ring turns red. */
+const redAbove = 0.85;
+const ringRed = '#DC2626';
+const stroke = 9;
 
 export function clampFraction(value: number): number {
-  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+export function ringColour(fraction: number, primary: string): string {
+  return fraction > redAbove ? ringRed : primary;
 }
 
 export interface ScoreRingProps {
-  /** A fraction from 0 to 1. */
+  /** A fraction; clamped to 0..1. */
   readonly value: number;
-  /** Shown under the percentage. */
+  /** Shown under the percentage, as given. */
   readonly label: string;
   readonly size: number;
 }
 
-const stroke = 9;
-
 export function ScoreRing({ value, label, size }: ScoreRingProps) {
   const theme = useTheme();
-  const progress = useEntryProgress(900, easeOutCubic);
+  const progress = useEntryProgress(900);
   const fraction = clampFraction(value) * progress;
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
-  const colour = ringColour(fraction, theme.palette.primary.main);
   const percent = Math.round(fraction * 100);
   return (
     <Box
+      data-testid="score-ring"
       role="img"
-      aria-label={`${percent}% ${label}`}
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      aria-label={`${Math.round(clampFraction(value) * 100)}% ${label}`}
+      sx={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
@@ -48,18 +50,19 @@ export function ScoreRing({ value, label, size }: ScoreRingProps) {
           stroke={alpha(theme.palette.primary.main, 0.12)}
           strokeWidth={stroke}
         />
-        <circle
-          data-testid="score-arc"
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={colour}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * fraction} ${circumference}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
+        {fraction > 0 && (
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            fill="none"
+            stroke={ringColour(fraction, theme.palette.primary.main)}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * fraction} ${circumference}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          />
+        )}
       </svg>
       <Box
         aria-hidden="true"
@@ -72,10 +75,15 @@ export function ScoreRing({ value, label, size }: ScoreRingProps) {
           justifyContent: 'center',
         }}
       >
-        <Typography data-testid="score-percent" sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.1 }}>
+        <Typography
+          data-testid="score-ring-percent"
+          sx={{ fontWeight: 800, fontSize: size * 0.2, lineHeight: 1.1 }}
+        >
           {`${percent}%`}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
+        <Typography data-testid="score-ring-label" sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {label}
+        </Typography>
       </Box>
     </Box>
   );
