@@ -307,8 +307,19 @@ export const staffBranches: readonly PageRoute[] = [
 ];
 
 export const staffPages: readonly PageRoute[] = [
-  planned('/s/appt/:id', 'AppointmentDetailScreen', 'Appointment', id),
-  planned('/s/new-appt', 'NewAppointmentScreen', 'New appointment', query('patient')),
+  screen(
+    '/s/appt/:id',
+    'AppointmentDetailScreen',
+    () => import('../staff_clinic/appointment/appointment_screen').then((m) => m.AppointmentDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
+    '/s/new-appt',
+    'NewAppointmentScreen',
+    () =>
+      import('../staff_clinic/new_appointment/new_appointment_screen').then((m) => m.NewAppointmentScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
   planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
   planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
   planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),

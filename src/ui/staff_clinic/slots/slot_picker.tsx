@@ -51,7 +51,10 @@ export function SlotPicker({ dentistId, minutes, selected, days, onPick }: SlotP
   const [offset, setOffset] = useState(0);
   const tiles = pickerDays(new Date(), days);
   const shown = tiles[Math.min(offset, tiles.length - 1)] ?? startOfDay(new Date());
-  const state = useViewState(useData(slotsProvider, dentistId, formatIsoDay(shown), minutes));
+  const query = useData(slotsProvider, dentistId, formatIsoDay(shown), minutes);
+  const viewed = useViewState(query);
+  // Times held over from before a booking may be taken by now: none is offered until the answer is fresh.
+  const state = query.isFetching ? { kind: 'loading' as const } : viewed;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
