@@ -13,7 +13,6 @@ import {
   staffBranches,
   staffPages,
 } from './route_table';
-import { defaultBusinessProfile } from '../../client/models/business_profile';
 import { findTitle, renderApp, type AppFixture } from './test_support';
 
 /** The patient home is titled with the clinic's name. */
