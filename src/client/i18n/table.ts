@@ -954,6 +954,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
 
   // ---- texts of the administration ----
   ['Enter a number for {field}', 'Masukkan angka untuk {field}'],
+  ['Nothing here yet', 'Belum ada apa-apa di sini'],
   ['Password must be at least 4 characters', 'Kata sandi minimal 4 karakter'],
 ];
 
