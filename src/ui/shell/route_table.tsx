@@ -262,7 +262,12 @@ export const staffPages: readonly PageRoute[] = [
   planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
   planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
   planned('/s/recall', 'RecallScreen', 'Recall'),
-  planned('/s/inventory', 'InventoryScreen', 'Inventory'),
+  screen(
+    '/s/inventory',
+    'InventoryScreen',
+    () => import('../staff_admin/inventory/inventory_screen').then((m) => m.InventoryScreen),
+    () => ({}),
+  ),
   planned('/s/billing', 'BillingScreen', 'Billing'),
   planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
   screen(
@@ -340,7 +345,12 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_admin/settings/settings_screen').then((m) => m.ClinicSettingsScreen),
     () => ({}),
   ),
-  planned('/s/data', 'DataToolsScreen', 'Data tools'),
+  screen(
+    '/s/data',
+    'DataToolsScreen',
+    () => import('../staff_admin/data_tools/data_tools_screen').then((m) => m.DataToolsScreen),
+    () => ({}),
+  ),
   planned('/s/alerts', 'StaffAlertsScreen', 'Live feed', () => ({ staff: true })),
   screen(
     '/s/account',
