@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -39,6 +40,7 @@ function hourText(hour: number): string {
 }
 
 function LeavePicker({ onClose, title }: { onClose: (day?: Date) => void; title: string }) {
+  const tr = useTr();
   const lang = useLanguage();
   const english = lang === 'en';
   const today = new Date();
@@ -56,13 +58,18 @@ function LeavePicker({ onClose, title }: { onClose: (day?: Date) => void; title:
         <StaticDatePicker
           value={value}
           onChange={(next) => setValue(next)}
-          onAccept={(next) => onClose(next ?? undefined)}
-          onClose={() => onClose()}
           minDate={today}
           maxDate={addDays(today, 365)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </LocalizationProvider>
+      {/* Own buttons: the picker accepts nothing while the preset day is left unchanged. */}
+      <DialogActions>
+        <Button onClick={() => onClose()}>{tr('Cancel')}</Button>
+        <Button variant="contained" disabled={value === null} onClick={() => onClose(value ?? undefined)}>
+          {tr('Confirm')}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
