@@ -146,7 +146,8 @@ export function InitialsAvatar({ name, size }: { name: string; size: number }) {
         height: size,
         borderRadius: '50%',
         flexShrink: 0,
-        bgcolor: `hsl(${avatarHue(name)}, 55%, 42%)`,
+        // Dark enough for white initials on every hue (4.5:1).
+        bgcolor: `hsl(${avatarHue(name)}, 55%, 30%)`,
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',

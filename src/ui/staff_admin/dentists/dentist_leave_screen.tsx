@@ -5,18 +5,9 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS as pickerEnglish, idID as pickerIndonesian } from '@mui/x-date-pickers/locales';
-import { addDays } from 'date-fns';
-import { enUS as dateFnsEnglish, id as dateFnsIndonesian } from 'date-fns/locale';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDate, formatIsoDay, formatTime, parseDateText } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
@@ -39,44 +30,12 @@ function hourText(hour: number): string {
   return formatTime(new Date(2024, 0, 1, hour, 0));
 }
 
-function LeavePicker({ onClose, title }: { onClose: (day?: Date) => void; title: string }) {
-  const tr = useTr();
-  const lang = useLanguage();
-  const english = lang === 'en';
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const [value, setValue] = useState<Date | null>(addDays(today, 1));
-  const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
-    .defaultProps.localeText;
-  return (
-    <Dialog open onClose={() => onClose()} aria-label={title}>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}
-        localeText={localeText}
-      >
-        <StaticDatePicker
-          value={value}
-          onChange={(next) => setValue(next)}
-          minDate={today}
-          maxDate={addDays(today, 365)}
-          slotProps={{ actionBar: { actions: [] } }}
-        />
-      </LocalizationProvider>
-      {/* Own buttons: the picker accepts nothing while the preset day is left unchanged. */}
-      <DialogActions>
-        <Button onClick={() => onClose()}>{tr('Cancel')}</Button>
-        <Button variant="contained" disabled={value === null} onClick={() => onClose(value ?? undefined)}>
-          {tr('Confirm')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 function pickLeaveDay(title: string): Promise<Date | undefined> {
-  return openLayer<Date>((layer) =>
-    layer.open ? <LeavePicker title={title} onClose={(day) => layer.close(day)} /> : null,
+  // The calendar is loaded only when asked for, keeping this page light.
+  return import('./leave_picker').then(({ LeavePicker }) =>
+    openLayer<Date>((layer) =>
+      layer.open ? <LeavePicker title={title} onClose={(day) => layer.close(day)} /> : null,
+    ),
   );
 }
 

@@ -1,5 +1,6 @@
 // The message templates: switch each on or off and reword its body.
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -37,22 +38,33 @@ export function TemplatesScreen() {
       item={(template, i) => {
         const key = String(template.key ?? '');
         return (
-          <AppCard key={i} onTap={() => void edit(template)}>
-            <Box data-testid="template-card">
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <Typography sx={{ flex: 1, fontWeight: 700 }}>
-                  {`${key}  ·  ${String(template.channel ?? '')}`}
+          <AppCard key={i} padding={0}>
+            {/* The switch sits beside the tappable text, not inside it: a control within a control. */}
+            <Box data-testid="template-card" sx={{ display: 'flex', alignItems: 'flex-start' }}>
+              <ButtonBase
+                onClick={() => void edit(template)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  p: '14px',
+                  display: 'block',
+                  textAlign: 'left',
+                  borderRadius: 'inherit',
+                }}
+              >
+                <Typography
+                  sx={{ fontWeight: 700 }}
+                >{`${key}  ·  ${String(template.channel ?? '')}`}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+                  {String(template.body ?? '')}
                 </Typography>
-                <Switch
-                  checked={template.enabled === true}
-                  slotProps={{ input: { 'aria-label': key } }}
-                  onClick={(e) => e.stopPropagation()}
-                  onChange={(_e, on) => void update.run({ key, changes: { enabled: on } })}
-                />
-              </Box>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                {String(template.body ?? '')}
-              </Typography>
+              </ButtonBase>
+              <Switch
+                checked={template.enabled === true}
+                slotProps={{ input: { 'aria-label': key } }}
+                sx={{ mt: 1, mr: 1 }}
+                onChange={(_e, on) => void update.run({ key, changes: { enabled: on } })}
+              />
             </Box>
           </AppCard>
         );

@@ -15,7 +15,7 @@ import { adminRepositoryProvider } from '../../../client/repositories/providers'
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { readMatrix } from './permission_matrix';
+import { readMatrix, roleLabel } from './permission_matrix';
 
 interface Change {
   readonly role: string;
@@ -51,16 +51,16 @@ export function PermissionMatrixScreen() {
                       <TableCell>{tr('Module')}</TableCell>
                       {matrix.roles.map((role) => (
                         <TableCell key={role} align="center">
-                          {role}
+                          {tr(roleLabel(role))}
                         </TableCell>
                       ))}
                     </TableRow>
                   </TableHead>
                   <TableBody>
-                    {matrix.modules.map((module) => (
+                    {matrix.modules.map((module, i) => (
                       <TableRow key={module}>
                         <TableCell component="th" scope="row">
-                          {module}
+                          {`${i + 1}. ${module}`}
                         </TableCell>
                         {matrix.roles.map((role) => (
                           <TableCell key={role} align="center" padding="none">
