@@ -98,3 +98,17 @@ test('the catalogue lists, searches and keeps its texts in Indonesian', async ({
   await page.getByRole('tab', { name: 'Kupon' }).click();
   await expect(page.getByTestId('coupon-card').first()).toBeVisible();
 });
+
+test('stock below its minimum is ordered and a count is corrected', async ({ page }) => {
+  await adminAt(page, '/s/inventory');
+  await expect(title(page)).toHaveText('Inventory');
+  const card = page.getByTestId('stock-card').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await page.getByLabel('New quantity').fill('42');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('stock-card').first()).toContainText('42 ');
+  await page.getByRole('tab', { name: 'Purchase orders' }).click();
+  await page.getByRole('button', { name: 'Order everything below minimum' }).click();
+  await expect(snack(page)).toHaveText(/^\d+ purchase orders created$/);
+});
