@@ -269,6 +269,8 @@ for (const edition of editions) {
           // A path the role may not open is moved elsewhere by the guard: that page is walked on its own.
           if (new URL(page.url()).pathname !== to) continue;
           await expect(title(page), `the title of ${to}`).toBeVisible();
+          // The page's chunk may have arrived only now: let its fade-in and loading finish too.
+          await settle(page);
           findings.push(...(await checkHere(page, edition, `${to} as ${role}`)));
         }
 

@@ -929,6 +929,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Signing in…', 'Sedang masuk…'],
 
   // ---- texts of the UI kit ----
+  ['Loading…', 'Memuat…'],
   ['Something went wrong. Please try again.', 'Terjadi kesalahan. Silakan coba lagi.'],
   ['No access to this module', 'Tidak ada akses ke modul ini'],
   ['Insufficient role', 'Peran Anda tidak diizinkan untuk ini'],

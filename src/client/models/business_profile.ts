@@ -88,7 +88,7 @@ export const BusinessProfile = {
   },
 };
 
-const chatLinkBase = 'https://wa.me/';
+export const chatLinkBase = 'https://wa.me/';
 
 /** The built-in profile: the English edition's for "en", the Indonesian edition's for any other code. */
 export function defaultBusinessProfile(lang: string): BusinessProfile {

@@ -70,9 +70,10 @@ export function useViewState<T>(query: QueryLike<T> | AsyncState<T>): AsyncState
 }
 
 export function LoadingIndicator() {
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 2 }}>
-      <CircularProgress role="progressbar" />
+      <CircularProgress role="progressbar" aria-label={tr('Loading…')} />
     </Box>
   );
 }
@@ -188,6 +189,7 @@ export interface RefreshableListProps {
  * list is at its top, so it works also when the rows are shorter than the screen.
  */
 export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
+  const tr = useTr();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -245,6 +247,7 @@ export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
         >
           <CircularProgress
             data-testid="refresh-indicator"
+            aria-label={tr('Loading…')}
             size={28}
             thickness={2.5}
             variant={refreshing ? 'indeterminate' : 'determinate'}

@@ -351,6 +351,7 @@ export function PlanCard({
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, totals.progress))}
+              aria-label={tr('stages done')}
               sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
             />
             <Box sx={{ height: 4 }} />

@@ -194,24 +194,54 @@ export const patientPages: readonly PageRoute[] = [
   ),
   planned('/dentists', 'DentistListScreen', 'Our dentists'),
   planned('/dentist/:id', 'DentistDetailScreen', 'Dentist', id),
-  planned('/care', 'DailyCareScreen', 'Daily care'),
+  screen(
+    '/care',
+    'DailyCareScreen',
+    () => import('../patient/care/care_screen').then((m) => m.DailyCareScreen),
+    () => ({}),
+  ),
   planned('/family', 'FamilyScreen', 'Family'),
-  planned('/rewards', 'RewardsScreen', 'Rewards'),
+  screen(
+    '/rewards',
+    'RewardsScreen',
+    () => import('../patient/rewards/rewards_screen').then((m) => m.RewardsScreen),
+    () => ({}),
+  ),
   planned('/prescriptions', 'PatientPrescriptionsScreen', 'Prescriptions'),
   planned('/consent', 'ConsentScreen', 'Consent'),
   planned('/medical', 'MedicalHistoryScreen', 'Medical history'),
   planned('/edit-profile', 'EditProfileScreen', 'Edit profile'),
-  planned('/privacy', 'PrivacyScreen', 'Privacy & data'),
-  planned('/help', 'HelpScreen', 'Help & support'),
-  planned('/ticket/:id', 'TicketThreadScreen', 'Support request', (r) => ({ ...id(r), staff: false })),
+  screen(
+    '/privacy',
+    'PrivacyScreen',
+    () => import('../patient/privacy/privacy_screen').then((m) => m.PrivacyScreen),
+    () => ({}),
+  ),
+  screen(
+    '/help',
+    'HelpScreen',
+    () => import('../patient/help/help_screen').then((m) => m.HelpScreen),
+    () => ({}),
+  ),
+  screen(
+    '/ticket/:id',
+    'TicketThreadScreen',
+    () => import('../patient/help/ticket_thread_screen').then((m) => m.TicketThreadScreen),
+    (r) => ({ id: routePathId(r.params), staff: false }),
+  ),
   // Staff reach this page too; the patient feed refuses every non-patient, so staff get their own feed.
-  planned(
+  screen(
     '/notifications',
     'NotificationsScreen',
-    (args) => (args.staff === true ? 'Live feed' : 'Notifications'),
+    () => import('../patient/notifications/notifications_screen').then((m) => m.NotificationsScreen),
     (r) => ({ staff: notificationsStaffMode(r.role) }),
   ),
-  planned('/about', 'AboutScreen', 'About us'),
+  screen(
+    '/about',
+    'AboutScreen',
+    () => import('../patient/about/about_screen').then((m) => m.AboutScreen),
+    () => ({}),
+  ),
   screen(
     '/security',
     'SecurityScreen',
@@ -242,8 +272,19 @@ export const staffBranches: readonly PageRoute[] = [
 ];
 
 export const staffPages: readonly PageRoute[] = [
-  planned('/s/appt/:id', 'AppointmentDetailScreen', 'Appointment', id),
-  planned('/s/new-appt', 'NewAppointmentScreen', 'New appointment', query('patient')),
+  screen(
+    '/s/appt/:id',
+    'AppointmentDetailScreen',
+    () => import('../staff_clinic/appointment/appointment_screen').then((m) => m.AppointmentDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
+    '/s/new-appt',
+    'NewAppointmentScreen',
+    () =>
+      import('../staff_clinic/new_appointment/new_appointment_screen').then((m) => m.NewAppointmentScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
   planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
   planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
   planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
@@ -320,7 +361,12 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_admin/tickets/tickets_screen').then((m) => m.TicketsScreen),
     () => ({}),
   ),
-  planned('/s/ticket/:id', 'TicketThreadScreen', 'Support request', (r) => ({ ...id(r), staff: true })),
+  screen(
+    '/s/ticket/:id',
+    'TicketThreadScreen',
+    () => import('../patient/help/ticket_thread_screen').then((m) => m.TicketThreadScreen),
+    (r) => ({ id: routePathId(r.params), staff: true }),
+  ),
   screen(
     '/s/templates',
     'TemplatesScreen',
@@ -351,7 +397,12 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_admin/data_tools/data_tools_screen').then((m) => m.DataToolsScreen),
     () => ({}),
   ),
-  planned('/s/alerts', 'StaffAlertsScreen', 'Live feed', () => ({ staff: true })),
+  screen(
+    '/s/alerts',
+    'StaffAlertsScreen',
+    () => import('../patient/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+    () => ({ staff: true }),
+  ),
   screen(
     '/s/account',
     'StaffAccountScreen',

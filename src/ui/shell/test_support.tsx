@@ -1,6 +1,6 @@
 // Shared fixtures of the shell's component tests: the whole app in a memory router over a small demo
 // store, signed in as a demo account when asked.
-import { act, render, screen } from '@testing-library/react';
+import { act, configure, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { authRepositoryProvider } from '../../client/auth/auth_repository';
 import { sessionProvider } from '../../client/auth/session';
@@ -18,6 +18,9 @@ import { clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { AppRoot } from './app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from './router';
+
+// A whole app loads its screens' chunks on first use; under a full parallel run that outlasts the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 export interface AppFixture extends Harness {
   readonly app: AppRouter;

@@ -1,0 +1,172 @@
+// A notification feed: the patient's own, with read marks, or (staff) the clinic's live feed, read-only.
+import NotificationsOff from '@mui/icons-material/NotificationsOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { formatDateTimeText } from '../../../client/format/format';
+import { useTr } from '../../../client/i18n/scope';
+import type { AppNotification } from '../../../client/models/portal';
+import { useData, useInvalidate } from '../../../client/repositories/data_provider';
+import { patientHomeProvider } from '../../../client/repositories/patient_providers';
+import { meRepositoryProvider } from '../../../client/repositories/providers';
+import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
+import { AppCard } from '../../kit/cards';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { notificationKindIcon } from './notification_kinds';
+import { myNotificationsProvider, staffNotificationsProvider } from './notification_providers';
+
+export interface NotificationsScreenProps {
+  readonly staff: boolean;
+}
+
+export function NotificationsScreen({ staff }: NotificationsScreenProps) {
+  return staff ? <StaffFeed /> : <PatientFeed />;
+}
+
+function StaffFeed() {
+  const tr = useTr();
+  const feed = useData(staffNotificationsProvider);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(staffNotificationsProvider).catch(() => undefined);
+  return (
+    <PageScaffold title={tr('Live feed')} back>
+      <AsyncView
+        value={feed}
+        onRetry={() => void reload()}
+        builder={(items) => <FeedList items={items} staff onRefresh={reload} />}
+      />
+    </PageScaffold>
+  );
+}
+
+function PatientFeed() {
+  const tr = useTr();
+  const feed = useData(myNotificationsProvider);
+  const invalidate = useInvalidate();
+  const repo = useAtomValue(meRepositoryProvider);
+  const reload = () => invalidate(myNotificationsProvider).catch(() => undefined);
+  // Marking shows nothing either way: a success shows in the reloaded feed, a failure leaves it as it was.
+  const mark = async (call: () => Promise<void>) => {
+    try {
+      await call();
+    } catch (error) {
+      console.warn(error);
+      return;
+    }
+    void reload();
+    void invalidate(patientHomeProvider).catch(() => undefined);
+  };
+  return (
+    <PageScaffold
+      title={tr('Notifications')}
+      back
+      actions={
+        <Button color="inherit" onClick={() => void mark(() => repo.markAllNotificationsRead())}>
+          {tr('Mark all read')}
+        </Button>
+      }
+    >
+      <AsyncView
+        value={feed}
+        onRetry={() => void reload()}
+        builder={(value) => (
+          <FeedList
+            items={value.items}
+            staff={false}
+            onRefresh={reload}
+            onRead={(n) => void mark(() => repo.markNotificationRead(n.id))}
+          />
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+function FeedList({
+  items,
+  staff,
+  onRefresh,
+  onRead,
+}: {
+  items: readonly AppNotification[];
+  staff: boolean;
+  onRefresh: () => Promise<void>;
+  onRead?: (notification: AppNotification) => void;
+}) {
+  const tr = useTr();
+  return (
+    <Box sx={{ m: -2 }}>
+      <RefreshableList onRefresh={onRefresh}>
+        {items.length === 0 ? (
+          <EmptyState message={tr('No notifications')} icon={<NotificationsOff />} />
+        ) : (
+          items.map((n, i) => (
+            <NotificationCard
+              key={`${n.id}-${i}`}
+              notification={n}
+              staff={staff}
+              onTap={!staff && !n.read && onRead ? () => onRead(n) : undefined}
+            />
+          ))
+        )}
+      </RefreshableList>
+    </Box>
+  );
+}
+
+function NotificationCard({
+  notification,
+  staff,
+  onTap,
+}: {
+  notification: AppNotification;
+  staff: boolean;
+  onTap?: () => void;
+}) {
+  const theme = useTheme();
+  const Icon = notificationKindIcon(notification.kind);
+  const unread = !notification.read;
+  return (
+    <AppCard onTap={onTap}>
+      <Box
+        data-testid="notification"
+        data-read={String(notification.read)}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+      >
+        <Box
+          data-testid="notification-badge"
+          sx={{
+            width: 40,
+            height: 40,
+            flex: 'none',
+            borderRadius: '50%',
+            bgcolor: alpha(theme.palette.primary.main, unread ? 0.16 : 0.08),
+            color: 'primary.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon data-testid={`kind-${notification.kind}`} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: unread ? 800 : 500 }}>{notification.title}</Typography>
+          {notification.body !== '' && (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{notification.body}</Typography>
+          )}
+          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>
+            {formatDateTimeText(notification.createdAt)}
+          </Typography>
+        </Box>
+        {!staff && unread && (
+          <Box
+            data-testid="unread-dot"
+            sx={{ width: 9, height: 9, flex: 'none', borderRadius: '50%', bgcolor: 'primary.main' }}
+          />
+        )}
+      </Box>
+    </AppCard>
+  );
+}
