@@ -29,6 +29,29 @@ test('the slot length is saved, an empty or out-of-range value is refused', asyn
   await goInApp(page, '/s/catalog');
   await goInApp(page, '/s/settings');
   await expect(page.getByLabel('Slot length (minutes)')).toHaveValue('20');
+
+  // The desk's new-appointment page now offers times 20 minutes apart.
+  await goInApp(page, '/s/new-appt');
+  await page.getByText('Choose a patient').click();
+  await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Megan');
+  await page.getByTestId('patient-row').filter({ hasText: 'Megan Smith' }).click();
+  await page.getByText('Choose a dentist').click();
+  await page.getByTestId('dentist-row').filter({ hasText: 'Dr. Emily Carter' }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
+  await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
+  await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
+  await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const tiles = page.getByTestId('day-tile');
+  await expect(tiles).toHaveCount(14);
+  const chips = page.getByTestId('slot-chip');
+  for (let i = 0; i < 14 && (await chips.count()) === 0; i++) {
+    await tiles.nth(i).click();
+    await expect(chips.or(page.getByText('The dentist does not work on this day.')).first()).toBeVisible();
+  }
+  await expect(chips.filter({ hasText: /:20\b/ }).first()).toBeVisible();
+  await expect(chips.filter({ hasText: /:30\b/ })).toHaveCount(0);
 });
 
 test('a new brand colour and name re-theme and re-title the app at once', async ({ page }) => {

@@ -65,7 +65,8 @@ export function BusinessProfileScreen() {
   const invalidate = useInvalidate();
   const profile = useData(serverBusinessProfileProvider);
   const [texts, setTexts] = useState<ProfileTexts | null>(null);
-  const loaded = profile.data;
+  // Only a profile fetched for this opening: a cached copy may be older than the last save.
+  const loaded = profile.isFetching ? undefined : profile.data;
   // Filled once, from the profile the server holds; only "Restore default" refills it.
   useEffect(() => {
     if (loaded && texts === null) setTexts(profileTexts(loaded));
@@ -107,7 +108,7 @@ export function BusinessProfileScreen() {
       }
     >
       <AsyncView
-        value={texts === null && loaded ? { kind: 'loading' } : profile}
+        value={texts === null && profile.status !== 'error' ? { kind: 'loading' } : profile}
         onRetry={() => void invalidate(serverBusinessProfileProvider)}
         builder={(current) =>
           texts && (

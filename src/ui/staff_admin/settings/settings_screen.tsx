@@ -25,7 +25,8 @@ export function ClinicSettingsScreen() {
   const settings = useData(adminSettingsProvider);
   const [texts, setTexts] = useState<Record<string, string> | null>(null);
   const [twoFactor, setTwoFactor] = useState(false);
-  const loaded = settings.data;
+  // Only settings fetched for this opening: a cached copy may be older than the last save.
+  const loaded = settings.isFetching ? undefined : settings.data;
   // Filled once, from the first settings that arrive; later refreshes never overwrite what is typed.
   useEffect(() => {
     if (loaded && texts === null) {
@@ -50,7 +51,7 @@ export function ClinicSettingsScreen() {
   return (
     <PageScaffold title={tr('Clinic settings')} back>
       <AsyncView
-        value={texts === null && loaded ? { kind: 'loading' } : settings}
+        value={texts === null && settings.status !== 'error' ? { kind: 'loading' } : settings}
         builder={() =>
           texts && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
