@@ -251,7 +251,7 @@ export const patientPages: readonly PageRoute[] = [
   screen(
     '/xray',
     'XrayViewerScreen',
-    () => import('./planned_page').then((m) => m.XrayPlannedPage),
+    () => import('../staff_clinic/xrays/xray_viewer_screen').then((m) => m.XrayViewerScreen),
     (r) => ({ payload: isXrayViewerArgs(r.payload) ? r.payload : null }),
   ),
 ];
@@ -265,10 +265,25 @@ export function notificationsStaffMode(role: string): boolean {
 
 /** The staff shell's sections, in tab order. */
 export const staffBranches: readonly PageRoute[] = [
-  planned('/s/home', 'StaffHomeScreen', 'Home', noArgs, false),
-  planned('/s/schedule', 'ScheduleScreen', 'Schedule', noArgs, false),
+  screen(
+    '/s/home',
+    'StaffHomeScreen',
+    () => import('../staff_clinic/home/home_screen').then((m) => m.StaffHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/schedule',
+    'ScheduleScreen',
+    () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
+    () => ({}),
+  ),
   planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
-  planned('/s/more', 'MoreMenuScreen', 'More', noArgs, false),
+  screen(
+    '/s/more',
+    'MoreMenuScreen',
+    () => import('../staff_admin/more/more_menu_screen').then((m) => m.MoreMenuScreen),
+    () => ({}),
+  ),
 ];
 
 export const staffPages: readonly PageRoute[] = [
@@ -285,8 +300,18 @@ export const staffPages: readonly PageRoute[] = [
       import('../staff_clinic/new_appointment/new_appointment_screen').then((m) => m.NewAppointmentScreen),
     (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
   ),
-  planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
-  planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
+  screen(
+    '/s/appointments',
+    'AppointmentsScreen',
+    () => import('../staff_clinic/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/chairs',
+    'ChairsScreen',
+    () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
+    () => ({}),
+  ),
   planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
   planned(
     '/s/patient-form',
@@ -298,10 +323,31 @@ export const staffPages: readonly PageRoute[] = [
   planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
   planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
   planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
-  planned('/s/xrays', 'StaffXrayListScreen', 'X-rays', query('patient')),
-  planned('/s/lab', 'LabOrdersScreen', 'Lab orders'),
-  planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
-  planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
+  screen(
+    '/s/xrays',
+    'StaffXrayListScreen',
+    () => import('../staff_clinic/xrays/xray_list_screen').then((m) => m.StaffXrayListScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/lab',
+    'LabOrdersScreen',
+    () => import('../staff_clinic/lab/lab_orders_screen').then((m) => m.LabOrdersScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/steri',
+    'SterilizationScreen',
+    () => import('../staff_clinic/sterilisation/sterilization_screen').then((m) => m.SterilizationScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/rx',
+    'StaffPrescriptionsScreen',
+    () =>
+      import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
   planned('/s/recall', 'RecallScreen', 'Recall'),
   screen(
     '/s/inventory',
@@ -309,16 +355,36 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_admin/inventory/inventory_screen').then((m) => m.InventoryScreen),
     () => ({}),
   ),
-  planned('/s/billing', 'BillingScreen', 'Billing'),
-  planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
+  screen(
+    '/s/billing',
+    'BillingScreen',
+    () => import('../staff_admin/billing/billing_screen').then((m) => m.BillingScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/invoice/:id',
+    'StaffInvoiceScreen',
+    () => import('../staff_admin/invoice/staff_invoice_screen').then((m) => m.StaffInvoiceScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/s/receipt/:id',
     'ReceiptScreen',
     () => import('../patient/receipt/receipt_screen').then((m) => m.ReceiptScreen),
     (r) => ({ id: routePathId(r.params), staff: true }),
   ),
-  planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
-  planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
+  screen(
+    '/s/instalments',
+    'InstalmentsScreen',
+    () => import('../staff_admin/instalments/instalments_screen').then((m) => m.InstalmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/claims',
+    'ClaimsScreen',
+    () => import('../staff_admin/claims/claims_screen').then((m) => m.ClaimsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/analytics',
     'AnalyticsScreen',
@@ -406,10 +472,7 @@ export const staffPages: readonly PageRoute[] = [
   screen(
     '/s/account',
     'StaffAccountScreen',
-    async () => {
-      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
-      return () => <pages.PlannedAccountPage title="Account" tourPages={tour.staffTourPages} pushed />;
-    },
+    () => import('../staff_admin/more/staff_account_screen').then((m) => m.StaffAccountScreen),
     () => ({}),
   ),
 ];

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
+import { defaultBusinessProfile } from '../../client/models/business_profile';
 import {
   allPaths,
   entryRoutes,
@@ -79,10 +80,10 @@ describe('the route table', () => {
   });
 
   const staffCases: Array<[string, string, string[]]> = [
-    ['/s/home', 'Home', []],
+    ['/s/home', defaultBusinessProfile('en').name, []],
     ['/s/schedule', 'Schedule', []],
     ['/s/patients', 'Patients', []],
-    ['/s/more', 'More', []],
+    ['/s/more', 'All modules', []],
     ['/s/appt/7', 'Appointment', []],
     ['/s/new-appt?patient=42', 'New appointment', []],
     ['/s/new-appt?patient=abc', 'New appointment', []],
@@ -96,14 +97,14 @@ describe('the route table', () => {
     ['/s/plans', 'Treatment plans', []],
     ['/s/plan-new?patient=8', 'New treatment plan', ['patient 8']],
     ['/s/plan/8', 'Treatment plan', ['id 8']],
-    ['/s/xrays', 'X-rays', ['patient -']],
+    ['/s/xrays', 'X-rays', []],
     ['/s/lab', 'Lab orders', []],
     ['/s/steri', 'Sterilization', []],
-    ['/s/rx?patient=3', 'Prescriptions', ['patient 3']],
+    ['/s/rx?patient=3', 'Prescriptions', []],
     ['/s/recall', 'Recall', []],
     ['/s/inventory', 'Inventory', []],
     ['/s/billing', 'Billing', []],
-    ['/s/invoice/11', 'Invoice', ['id 11']],
+    ['/s/invoice/11', 'Invoice', []],
     ['/s/receipt/11', 'Receipt', []],
     ['/s/instalments', 'Instalments', []],
     ['/s/claims', 'Insurance claims', []],
@@ -159,8 +160,10 @@ describe('the route table', () => {
         state: { payload: { xray: { id: 31, kind: 'pa' }, editable: false } },
       }),
     );
-    await findTitle('X-rays');
-    expect(shownArgs()).toEqual(['xray 31', 'editable false']);
+    await findTitle('Periapical');
+    // Read-only: no findings to edit and nothing to save.
+    expect(screen.queryByRole('textbox', { name: 'Findings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('shows the standard not-found page for an unknown location', async () => {
@@ -266,7 +269,7 @@ describe('the shells', () => {
 
   it('labels the tabs of each side', async () => {
     await renderApp('/s/home', { as: 'dentist' });
-    await findTitle('Home');
+    await findTitle(defaultBusinessProfile('en').name);
     const nav = screen.getByRole('navigation');
     expect(
       within(nav)
