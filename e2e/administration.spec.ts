@@ -89,6 +89,7 @@ test('an administrator creates a front-desk account that then signs in', async (
 
   await goInApp(page, '/s/account');
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Username').fill('desk.nina');
   await page.getByLabel('Password', { exact: true }).fill('desk-pass ');
