@@ -943,6 +943,9 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the visit workflow ----
 
   // ---- texts of the patient records and plans (staff) ----
+  ['Policy number', 'Nomor polis'],
+  ['Remove everything recorded on this tooth?', 'Hapus semua catatan pada gigi ini?'],
+  ['Enter a number', 'Masukkan angka'],
 
   // ---- texts of the clinical side rooms ----
   ['No prescriptions yet', 'Belum ada resep'],
