@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atSignIn, goInApp, signInAs, title } from './support';
+import { atSignIn, goInApp, signInAs, tabs, title } from './support';
 
-// The More menu that leads to these pages is not in the app yet: they are opened by address after a
-// demo sign-in.
+// Some pages are opened by address after a demo sign-in; the roads that matter go through the More menu.
 async function adminAt(page: Page, path: string, lang: 'en' | 'id' = 'en'): Promise<void> {
   await atSignIn(page, { lang });
   await signInAs(page, 'admin');
@@ -10,10 +9,42 @@ async function adminAt(page: Page, path: string, lang: 'en' | 'id' = 'en'): Prom
   await goInApp(page, path);
 }
 
+/** Signs in with a demo chip and opens a tile of the More menu. */
+async function staffTile(page: Page, username: string, tile: string): Promise<void> {
+  await atSignIn(page);
+  await signInAs(page, username);
+  await expect(page).toHaveURL(/\/s\/home$/);
+  await tabs(page).filter({ hasText: 'More' }).click();
+  await page.getByTestId(`tile-${tile}`).click();
+}
+
+/** Steps back through the pushed pages until the bottom navigation shows again. */
+async function backToTabs(page: Page): Promise<void> {
+  const more = tabs(page).filter({ hasText: 'More' });
+  for (let i = 0; i < 6 && !(await more.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(more.or(page.getByRole('button', { name: 'Back' })).first()).toBeVisible();
+  }
+}
+
+/** Signs out from the staff account page (reached from the More menu) and signs in with another demo chip. */
+async function switchUser(page: Page, username: string): Promise<void> {
+  await backToTabs(page);
+  await tabs(page).filter({ hasText: 'More' }).click();
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInAs(page, username);
+}
+
 const snack = (page: Page) => page.getByTestId('snack');
 
+// A Wednesday morning, so the seeded clinic has dentists at work this week.
+const wednesday = new Date(2026, 5, 10, 10, 0, 0);
+
 test('the slot length is saved, an empty or out-of-range value is refused', async ({ page }) => {
-  await adminAt(page, '/s/settings');
+  await staffTile(page, 'admin', 'settings');
   await expect(title(page)).toHaveText('Clinic settings');
   const slot = page.getByLabel('Slot length (minutes)');
   await expect(slot).toHaveValue('30');
@@ -46,6 +77,20 @@ test('the slot length is saved, an empty or out-of-range value is refused', asyn
   const tiles = page.getByTestId('day-tile');
   await expect(tiles).toHaveCount(14);
   const chips = page.getByTestId('slot-chip');
+  for (let i = 0; i < 14 && (await chips.count()) === 0; i++) {
+    await tiles.nth(i).click();
+    await expect(chips.or(page.getByText('The dentist does not work on this day.')).first()).toBeVisible();
+  }
+  await expect(chips.filter({ hasText: /:20\b/ }).first()).toBeVisible();
+  await expect(chips.filter({ hasText: /:30\b/ })).toHaveCount(0);
+
+  // The patient's booking wizard offers the same 20-minute times.
+  await switchUser(page, 'patient');
+  await expect(page.getByTestId('greeting-card')).toContainText('Olivia');
+  await tabs(page).filter({ hasText: 'Book' }).click();
+  await page.getByRole('button', { name: /^Cleaning/ }).click();
+  await page.getByRole('button', { name: /Dr\. Emily Carter/ }).click();
+  await expect(tiles.first()).toBeVisible();
   for (let i = 0; i < 14 && (await chips.count()) === 0; i++) {
     await tiles.nth(i).click();
     await expect(chips.or(page.getByText('The dentist does not work on this day.')).first()).toBeVisible();
@@ -97,16 +142,32 @@ test('an administrator creates a front-desk account that then signs in', async (
   await expect(page).toHaveURL(/\/s\//);
 });
 
-test('a leave day is added to a dentist and shown as a chip', async ({ page }) => {
-  await adminAt(page, '/s/dentists');
-  const card = page.getByTestId('dentist-card').first();
+test('a leave day is added to a dentist, shown as a chip and as "off" on the schedule', async ({ page }) => {
+  await page.clock.setFixedTime(wednesday);
+  await staffTile(page, 'admin', 'dentists');
+  await expect(title(page)).toHaveText('Dentists & leave');
+  const card = page.getByTestId('dentist-card').filter({ hasText: 'Dr. Emily Carter' });
   await expect(card).toBeVisible();
   const chips = card.getByText(/^Leave /);
   const count = await chips.count();
   await card.getByRole('button', { name: 'Add leave' }).click();
+  // Friday: a working day of hers, two days on.
+  await page.getByRole('dialog').getByRole('gridcell', { name: '12' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(snack(page)).toHaveText(/^Leave added\. \d+ patients to reschedule$/);
   await expect(chips).toHaveCount(count + 1);
+  await expect(card.getByText('Leave Jun 12, 2026')).toBeVisible();
+
+  await backToTabs(page);
+  await tabs(page).filter({ hasText: 'Schedule' }).click();
+  await expect(page.getByTestId('schedule-day')).toHaveText('Wed, Jun 10, 2026');
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await expect(page.getByTestId('schedule-day')).toHaveText('Thu, Jun 11, 2026');
+  await expect(page.getByTestId('dentist-chips')).toBeVisible();
+  await expect(page.getByText('Dr. Emily Carter · off')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await expect(page.getByTestId('schedule-day')).toHaveText('Fri, Jun 12, 2026');
+  await expect(page.getByTestId('off-chips')).toContainText('Dr. Emily Carter · off');
 });
 
 test('the catalogue lists, searches and keeps its texts in Indonesian', async ({ page }) => {
@@ -135,4 +196,33 @@ test('stock below its minimum is ordered and a count is corrected', async ({ pag
   await page.getByRole('tab', { name: 'Purchase orders' }).click();
   await page.getByRole('button', { name: 'Order everything below minimum' }).click();
   await expect(snack(page)).toHaveText(/^\d+ purchase orders created$/);
+});
+
+test('billing taken from reception in the permission matrix takes its tile off the More menu', async ({
+  page,
+}) => {
+  await atSignIn(page);
+  await signInAs(page, 'reception');
+  await expect(page).toHaveURL(/\/s\/home$/);
+  await tabs(page).filter({ hasText: 'More' }).click();
+  const grid = page.getByTestId('module-grid');
+  await expect(grid.getByTestId('tile-billing')).toHaveText('Billing');
+
+  await switchUser(page, 'admin');
+  await expect(page).toHaveURL(/\/s\/home$/);
+  await tabs(page).filter({ hasText: 'More' }).click();
+  await page.getByTestId('tile-permissions').click();
+  await expect(title(page)).toHaveText('Permission matrix');
+  const cell = page.getByRole('switch', { name: 'reception billing' });
+  await expect(cell).toBeChecked();
+  // The switch follows the saved matrix, so it turns once the server has taken the change.
+  await cell.click();
+  await expect(cell).not.toBeChecked();
+
+  await switchUser(page, 'reception');
+  await expect(page).toHaveURL(/\/s\/home$/);
+  await tabs(page).filter({ hasText: 'More' }).click();
+  await expect(grid.getByTestId('tile-appts')).toBeVisible();
+  await expect(grid.getByTestId('tile-billing')).toHaveCount(0);
+  await expect(grid.getByText('Billing', { exact: true })).toHaveCount(0);
 });
