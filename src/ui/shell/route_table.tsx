@@ -141,7 +141,12 @@ export const entryRoutes: readonly PageRoute[] = [
 export const patientBranches: readonly PageRoute[] = [
   planned('/home', 'PatientHomeScreen', 'Home', noArgs, false),
   planned('/book', 'BookingScreen', 'Book', noArgs, false),
-  planned('/teeth', 'MyTeethScreen', 'My teeth', noArgs, false),
+  screen(
+    '/teeth',
+    'MyTeethScreen',
+    () => import('../patient/teeth/teeth_screen').then((m) => m.MyTeethScreen),
+    () => ({}),
+  ),
   screen(
     '/bills',
     'BillsScreen',
@@ -151,12 +156,7 @@ export const patientBranches: readonly PageRoute[] = [
   screen(
     '/account',
     'PatientAccountScreen',
-    async () => {
-      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
-      return () => (
-        <pages.PlannedAccountPage title="Profile" tourPages={tour.patientTourPages} pushed={false} />
-      );
-    },
+    () => import('../patient/account/account_screen').then((m) => m.PatientAccountScreen),
     () => ({}),
   ),
 ];
@@ -165,9 +165,24 @@ export const patientPages: readonly PageRoute[] = [
   planned('/booked/:id', 'BookedScreen', 'Booked', id),
   planned('/visits', 'VisitsScreen', 'Visits'),
   planned('/visit/:id', 'VisitScreen', 'Visit', id),
-  planned('/plans', 'PatientPlansScreen', 'Treatment plans'),
-  planned('/plan/:id', 'PatientPlanScreen', 'Treatment plan', id),
-  planned('/xrays', 'XrayListScreen', 'X-rays'),
+  screen(
+    '/plans',
+    'PatientPlansScreen',
+    () => import('../patient/plans/plans_screen').then((m) => m.PatientPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/plan/:id',
+    'PatientPlanScreen',
+    () => import('../patient/plans/plans_screen').then((m) => m.PatientPlanScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
+  screen(
+    '/xrays',
+    'XrayListScreen',
+    () => import('../patient/records/records_screens').then((m) => m.XrayListScreen),
+    () => ({}),
+  ),
   screen(
     '/invoice/:id',
     'InvoiceScreen',
@@ -200,17 +215,42 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/care/care_screen').then((m) => m.DailyCareScreen),
     () => ({}),
   ),
-  planned('/family', 'FamilyScreen', 'Family'),
+  screen(
+    '/family',
+    'FamilyScreen',
+    () => import('../patient/family/family_screen').then((m) => m.FamilyScreen),
+    () => ({}),
+  ),
   screen(
     '/rewards',
     'RewardsScreen',
     () => import('../patient/rewards/rewards_screen').then((m) => m.RewardsScreen),
     () => ({}),
   ),
-  planned('/prescriptions', 'PatientPrescriptionsScreen', 'Prescriptions'),
-  planned('/consent', 'ConsentScreen', 'Consent'),
-  planned('/medical', 'MedicalHistoryScreen', 'Medical history'),
-  planned('/edit-profile', 'EditProfileScreen', 'Edit profile'),
+  screen(
+    '/prescriptions',
+    'PatientPrescriptionsScreen',
+    () => import('../patient/records/records_screens').then((m) => m.PatientPrescriptionsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/consent',
+    'ConsentScreen',
+    () => import('../patient/account/consent_screen').then((m) => m.ConsentScreen),
+    () => ({}),
+  ),
+  screen(
+    '/medical',
+    'MedicalHistoryScreen',
+    () => import('../patient/account/profile_forms').then((m) => m.MedicalHistoryScreen),
+    () => ({}),
+  ),
+  screen(
+    '/edit-profile',
+    'EditProfileScreen',
+    () => import('../patient/account/profile_forms').then((m) => m.EditProfileScreen),
+    () => ({}),
+  ),
   screen(
     '/privacy',
     'PrivacyScreen',
