@@ -58,15 +58,17 @@ test('staff are kept under "/s/" and the shared pages', async ({ page }) => {
     await goInApp(page, path);
     await expect(title(page)).toHaveText(heading);
   }
-  await expect(page.getByTestId('route-args')).toHaveText('patient42');
+  // The form was given patient 42, which the demo clinic does not have.
+  await expect(page.getByText('Patient not found')).toBeVisible();
 });
 
 test('signing out from a page moves to sign-in, and Back does not return', async ({ page }) => {
   await atSignIn(page);
   await signInAs(page, 'reception');
   await page.getByRole('button', { name: 'More' }).click();
-  await goInApp(page, '/s/account');
+  await page.getByRole('button', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

@@ -18,7 +18,9 @@ for (const [username, home, labels] of [
     await signInAs(page, username);
     await expect(page).toHaveURL(new RegExp(`${home}$`));
     await expect(tabs(page)).toHaveText([...labels]);
-    await expect(title(page)).toHaveText('Home');
+    // The staff home is titled with the clinic's name and greets the user.
+    if (home === '/home') await expect(title(page)).toHaveText('Home');
+    else await expect(page.getByText(/^Hello, /)).toBeVisible();
   });
 }
 

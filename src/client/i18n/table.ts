@@ -936,6 +936,9 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Not authenticated', 'Silakan masuk terlebih dahulu'],
 
   // ---- texts of the staff front desk ----
+  ['Previous day', 'Hari sebelumnya'],
+  ['Next day', 'Hari berikutnya'],
+  ['Refresh', 'Muat ulang'],
 
   // ---- texts of the visit workflow ----
 

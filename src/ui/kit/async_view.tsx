@@ -415,6 +415,8 @@ export interface ListScreenProps<
   /** English; translated when shown. */
   emptyText: string;
   emptyIcon: ReactElement<{ sx?: object }>;
+  /** Before the title (a back arrow on a page opened over others). */
+  leading?: ReactNode;
   actions?: ReactNode;
   floatingButton?: ReactNode;
   filter?: (item: L[number]) => boolean;
@@ -429,6 +431,7 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
+          {props.leading}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr(props.title)}
           </Typography>

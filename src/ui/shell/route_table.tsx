@@ -305,17 +305,53 @@ export function notificationsStaffMode(role: string): boolean {
 
 /** The staff shell's sections, in tab order. */
 export const staffBranches: readonly PageRoute[] = [
-  planned('/s/home', 'StaffHomeScreen', 'Home', noArgs, false),
-  planned('/s/schedule', 'ScheduleScreen', 'Schedule', noArgs, false),
+  screen(
+    '/s/home',
+    'StaffHomeScreen',
+    () => import('../staff_clinic/home/home_screen').then((m) => m.StaffHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/schedule',
+    'ScheduleScreen',
+    () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
+    () => ({}),
+  ),
   planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
-  planned('/s/more', 'MoreMenuScreen', 'More', noArgs, false),
+  screen(
+    '/s/more',
+    'MoreMenuScreen',
+    () => import('../staff_admin/more/more_menu_screen').then((m) => m.MoreMenuScreen),
+    () => ({}),
+  ),
 ];
 
 export const staffPages: readonly PageRoute[] = [
-  planned('/s/appt/:id', 'AppointmentDetailScreen', 'Appointment', id),
-  planned('/s/new-appt', 'NewAppointmentScreen', 'New appointment', query('patient')),
-  planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
-  planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
+  screen(
+    '/s/appt/:id',
+    'AppointmentDetailScreen',
+    () => import('../staff_clinic/appointment/appointment_screen').then((m) => m.AppointmentDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
+    '/s/new-appt',
+    'NewAppointmentScreen',
+    () =>
+      import('../staff_clinic/new_appointment/new_appointment_screen').then((m) => m.NewAppointmentScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
+  screen(
+    '/s/appointments',
+    'AppointmentsScreen',
+    () => import('../staff_clinic/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/chairs',
+    'ChairsScreen',
+    () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
+    () => ({}),
+  ),
   planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
   planned(
     '/s/patient-form',
@@ -375,10 +411,7 @@ export const staffPages: readonly PageRoute[] = [
   screen(
     '/s/account',
     'StaffAccountScreen',
-    async () => {
-      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
-      return () => <pages.PlannedAccountPage title="Account" tourPages={tour.staffTourPages} pushed />;
-    },
+    () => import('../staff_admin/more/staff_account_screen').then((m) => m.StaffAccountScreen),
     () => ({}),
   ),
 ];

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
+import { defaultBusinessProfile } from '../../client/models/business_profile';
 import {
   allPaths,
   entryRoutes,
@@ -79,13 +80,13 @@ describe('the route table', () => {
   });
 
   const staffCases: Array<[string, string, string[]]> = [
-    ['/s/home', 'Home', []],
+    ['/s/home', defaultBusinessProfile('en').name, []],
     ['/s/schedule', 'Schedule', []],
     ['/s/patients', 'Patients', []],
-    ['/s/more', 'More', []],
-    ['/s/appt/7', 'Appointment', ['id 7']],
-    ['/s/new-appt?patient=42', 'New appointment', ['patient 42']],
-    ['/s/new-appt?patient=abc', 'New appointment', ['patient -']],
+    ['/s/more', 'All modules', []],
+    ['/s/appt/7', 'Appointment', []],
+    ['/s/new-appt?patient=42', 'New appointment', []],
+    ['/s/new-appt?patient=abc', 'New appointment', []],
     ['/s/appointments', 'Appointments', []],
     ['/s/chairs', 'Chairs & waiting room', []],
     ['/s/patient/4', 'Patient', ['id 4']],
@@ -266,7 +267,7 @@ describe('the shells', () => {
 
   it('labels the tabs of each side', async () => {
     await renderApp('/s/home', { as: 'dentist' });
-    await findTitle('Home');
+    await findTitle(defaultBusinessProfile('en').name);
     const nav = screen.getByRole('navigation');
     expect(
       within(nav)

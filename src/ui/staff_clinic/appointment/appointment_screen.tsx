@@ -1,0 +1,186 @@
+// One visit: who, when, with whom, where and for what; its status steps, a move to another time, the
+// clinical note, and the way to the patient and to the visit's invoice.
+import EditNote from '@mui/icons-material/EditNote';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Update from '@mui/icons-material/Update';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
+import { sessionProvider } from '../../../client/auth/session';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { Appointment } from '../../../client/models/appointment';
+import type { VisitNote } from '../../../client/repositories/clinical_repository';
+import { useData, useInvalidate } from '../../../client/repositories/data_provider';
+import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
+import { inventoryProvider, staffInvoicesProvider } from '../../../client/repositories/staff_providers';
+import { AsyncView } from '../../kit/async_view';
+import { AlertChips, AppCard, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
+import { StatusChip, statusLabel } from '../../kit/status';
+import { useAction } from '../../kit/use_action';
+import { usePush } from '../../shell/navigation';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { canAccessModule } from '../schedule/module_access';
+import { localStartText } from '../slots/slot_text';
+import { appointmentProvider } from './appointment_provider';
+import {
+  appointmentAlerts,
+  appointmentItemText,
+  statusButtons,
+  statusChangeText,
+  visitControls,
+} from './appointment_texts';
+import { useRefreshAppointmentViews } from './refresh_views';
+import { rescheduleSheet, soapNoteSheet } from './visit_sheets';
+
+export function AppointmentDetailScreen({ id }: { id: number }) {
+  const tr = useTr();
+  const invalidate = useInvalidate();
+  const query = useData(appointmentProvider, id);
+  return (
+    <PageScaffold title={tr('Appointment')} back>
+      <AsyncView
+        value={query}
+        onRetry={() => void invalidate(appointmentProvider, id)}
+        builder={(appointment) => <AppointmentDetail appointment={appointment} />}
+      />
+    </PageScaffold>
+  );
+}
+
+function AppointmentDetail({ appointment }: { appointment: Appointment }) {
+  const tr = useTr();
+  const lang = useLanguage();
+  const push = usePush();
+  const session = useAtomValue(sessionProvider);
+  const repo = useAtomValue(clinicalRepositoryProvider);
+  const refresh = useRefreshAppointmentViews();
+  const id = appointment.id;
+
+  const changeStatus = useAction<string, Awaited<ReturnType<typeof repo.setAppointmentStatus>>>({
+    call: (target) => repo.setAppointmentStatus(id, target),
+    invalidates: [staffInvoicesProvider, inventoryProvider],
+    success: (result, target) => statusChangeText(tr, statusLabel(lang, target), target, result),
+    then: () => refresh(id),
+  });
+  const saveNote = useAction<VisitNote>({
+    call: (note) => repo.saveVisitNote(id, note),
+    then: () => refresh(id),
+  });
+  const reschedule = useAction<Date>({
+    call: (start) => repo.rescheduleAppointment(id, localStartText(start)),
+    then: () => refresh(id),
+  });
+
+  const start = Appointment.startTime(appointment);
+  const end = Appointment.endTime(appointment);
+  const controls = visitControls(
+    session.role,
+    appointment.status,
+    appointment.invoiceId,
+    canAccessModule(session, 'billing'),
+  );
+  const soap = appointment.soap;
+  const hasNote = [soap.s, soap.o, soap.a, soap.p].some((text) => text !== '');
+
+  const editNote = async () => {
+    const note = await soapNoteSheet(soap);
+    if (note) await saveNote.run(note);
+  };
+  const move = async () => {
+    const chosen = await rescheduleSheet(appointment.dentistId, appointment.minutes);
+    if (chosen) await reschedule.run(chosen);
+  };
+
+  return (
+    <Box>
+      <AppCard onTap={() => push(`/s/patient/${appointment.patientId}`)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <InitialsAvatar name={appointment.patientName} size={44} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{appointment.patientName}</Typography>
+            <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
+              {Appointment.summary(appointment)}
+            </Typography>
+          </Box>
+          <Box data-testid="visit-status">
+            <StatusChip status={appointment.status} />
+          </Box>
+        </Box>
+      </AppCard>
+      <AlertChips alerts={appointmentAlerts(appointment.alerts)} />
+      <AppCard>
+        <InfoRow
+          label={tr('When')}
+          value={`${formatLongDate(start)} · ${formatTime(start)} - ${formatTime(end)}`}
+        />
+        <InfoRow label={tr('Dentist')} value={appointment.dentistName} />
+        <InfoRow label={tr('Chair')} value={appointment.chairName} />
+        {appointment.deposit > 0 && (
+          <InfoRow label={tr('Deposit')} value={formatMoney(appointment.deposit)} />
+        )}
+        {appointment.items.map((item, i) => (
+          <InfoRow key={i} label={item.procedureCode} value={appointmentItemText(tr, item)} />
+        ))}
+        {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={appointment.reason} />}
+      </AppCard>
+      {hasNote && (
+        <>
+          <SectionHeader title={tr('Clinical note')} />
+          <AppCard>
+            {(
+              [
+                ['S', soap.s],
+                ['O', soap.o],
+                ['A', soap.a],
+                ['P', soap.p],
+              ] as const
+            ).map(([label, text]) => (
+              <InfoRow key={label} label={label} value={text} />
+            ))}
+          </AppCard>
+        </>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
+        {statusButtons(session.role, appointment.status).map((button) => (
+          <Button
+            key={button.target}
+            variant="contained"
+            color="inherit"
+            disabled={changeStatus.busy}
+            onClick={() => void changeStatus.run(button.target)}
+            sx={{
+              bgcolor: 'action.selected',
+              boxShadow: 'none',
+              color: button.destructive ? 'error.main' : 'text.primary',
+            }}
+          >
+            {tr(button.label)}
+          </Button>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+        {controls.reschedule && (
+          <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
+            {tr('Reschedule')}
+          </Button>
+        )}
+        {controls.note && (
+          <Button variant="outlined" startIcon={<EditNote />} onClick={() => void editNote()}>
+            {tr('Clinical note (SOAP)')}
+          </Button>
+        )}
+        {controls.invoice && (
+          <Button
+            variant="outlined"
+            startIcon={<ReceiptLong />}
+            onClick={() => push(`/s/invoice/${appointment.invoiceId}`)}
+          >
+            {tr('View invoice')}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
