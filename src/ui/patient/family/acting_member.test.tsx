@@ -18,7 +18,7 @@ async function family(): Promise<{ app: AppFixture; child: number }> {
   head.allergy = 'latex';
   const child = createPatientRecord(server, 'Raka Kid', '2018-05-06', { headId: 1, relation: 'Child' });
   const user = server.users.find((u) => u.username === 'patient') as JsonRecord;
-  user.patient_id = head.id;
+  user.patient_id = Number(head.id);
   server.charts.set(1, new Map([[36, { tooth: 36, whole: 'crn', surfaces: {}, note: '' }]]));
   server.charts.set(2, new Map([[55, { tooth: 55, whole: '', surfaces: { O: 'car' }, note: '' }]]));
   server.treatments.push(
