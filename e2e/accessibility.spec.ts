@@ -264,6 +264,8 @@ for (const edition of editions) {
         const tr = (english: string) => translate(edition.lang, english);
         const store = seededStore(edition.lang);
         const findings: Finding[] = [];
+        // Colours are judged as they end up: without the pages' fade-in, a scan never meets one half-drawn.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
         await atSignIn(page, { lang: edition.lang, dark: edition.dark });
         await signInAs(page, role);
         await expect(page).not.toHaveURL(/\/login$/);

@@ -72,9 +72,6 @@ export function planned(
 }
 
 const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-const query =
-  (name: string) =>
-  (route: RouteReader): PlannedArgs => ({ [name]: routeQueryInt(route.query, name) });
 
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
@@ -291,7 +288,7 @@ export const patientPages: readonly PageRoute[] = [
   screen(
     '/xray',
     'XrayViewerScreen',
-    () => import('./planned_page').then((m) => m.XrayPlannedPage),
+    () => import('../staff_clinic/xrays/xray_viewer_screen').then((m) => m.XrayViewerScreen),
     (r) => ({ payload: isXrayViewerArgs(r.payload) ? r.payload : null }),
   ),
 ];
@@ -317,7 +314,12 @@ export const staffBranches: readonly PageRoute[] = [
     () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
     () => ({}),
   ),
-  planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
+  screen(
+    '/s/patients',
+    'PatientsScreen',
+    () => import('../staff_clinic/patients/patients_screen').then((m) => m.PatientsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/more',
     'MoreMenuScreen',
@@ -352,33 +354,104 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
     () => ({}),
   ),
-  planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
-  planned(
+  screen(
+    '/s/patient/:id',
+    'PatientDetailScreen',
+    () => import('../staff_clinic/patient_detail/patient_detail_screen').then((m) => m.PatientDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
     '/s/patient-form',
     'PatientFormScreen',
-    (args) => (args.id === null ? 'New patient' : 'Edit patient'),
-    query('id'),
+    () => import('../staff_clinic/patient_form/patient_form_screen').then((m) => m.PatientFormScreen),
+    (route) => ({ id: routeQueryInt(route.query, 'id') }),
   ),
-  planned('/s/chart/:id', 'OdontogramScreen', 'Odontogram', (r) => ({ ...id(r), ...query('tooth')(r) })),
-  planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
-  planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
-  planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
-  planned('/s/xrays', 'StaffXrayListScreen', 'X-rays', query('patient')),
-  planned('/s/lab', 'LabOrdersScreen', 'Lab orders'),
-  planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
-  planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
-  planned('/s/recall', 'RecallScreen', 'Recall'),
+  screen(
+    '/s/chart/:id',
+    'OdontogramScreen',
+    () => import('../staff_clinic/chart/odontogram_screen').then((m) => m.OdontogramScreen),
+    (route) => ({ id: routePathId(route.params), tooth: routeQueryInt(route.query, 'tooth') }),
+  ),
+  screen(
+    '/s/plans',
+    'StaffPlansScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.StaffPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/plan-new',
+    'NewPlanScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.NewPlanScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
+  screen(
+    '/s/plan/:id',
+    'StaffPlanEditorScreen',
+    () => import('../staff_clinic/plans/plan_editor_screen').then((m) => m.StaffPlanEditorScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
+    '/s/xrays',
+    'StaffXrayListScreen',
+    () => import('../staff_clinic/xrays/xray_list_screen').then((m) => m.StaffXrayListScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/lab',
+    'LabOrdersScreen',
+    () => import('../staff_clinic/lab/lab_orders_screen').then((m) => m.LabOrdersScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/steri',
+    'SterilizationScreen',
+    () => import('../staff_clinic/sterilisation/sterilization_screen').then((m) => m.SterilizationScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/rx',
+    'StaffPrescriptionsScreen',
+    () =>
+      import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/recall',
+    'RecallScreen',
+    () => import('../staff_clinic/recall/recall_screen').then((m) => m.RecallScreen),
+    () => ({}),
+  ),
   planned('/s/inventory', 'InventoryScreen', 'Inventory'),
-  planned('/s/billing', 'BillingScreen', 'Billing'),
-  planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
+  screen(
+    '/s/billing',
+    'BillingScreen',
+    () => import('../staff_admin/billing/billing_screen').then((m) => m.BillingScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/invoice/:id',
+    'StaffInvoiceScreen',
+    () => import('../staff_admin/invoice/staff_invoice_screen').then((m) => m.StaffInvoiceScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/s/receipt/:id',
     'ReceiptScreen',
     () => import('../patient/receipt/receipt_screen').then((m) => m.ReceiptScreen),
     (r) => ({ id: routePathId(r.params), staff: true }),
   ),
-  planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
-  planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
+  screen(
+    '/s/instalments',
+    'InstalmentsScreen',
+    () => import('../staff_admin/instalments/instalments_screen').then((m) => m.InstalmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/claims',
+    'ClaimsScreen',
+    () => import('../staff_admin/claims/claims_screen').then((m) => m.ClaimsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/analytics',
     'AnalyticsScreen',

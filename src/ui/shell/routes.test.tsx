@@ -89,22 +89,22 @@ describe('the route table', () => {
     ['/s/new-appt?patient=abc', 'New appointment', []],
     ['/s/appointments', 'Appointments', []],
     ['/s/chairs', 'Chairs & waiting room', []],
-    ['/s/patient/4', 'Patient', ['id 4']],
-    ['/s/patient-form', 'New patient', ['id -']],
-    ['/s/patient-form?id=4', 'Edit patient', ['id 4']],
-    ['/s/chart/7?tooth=36', 'Odontogram', ['id 7', 'tooth 36']],
-    ['/s/chart/7', 'Odontogram', ['id 7', 'tooth -']],
+    ['/s/patient/4', 'Patient', []],
+    ['/s/patient-form', 'New patient', []],
+    ['/s/patient-form?id=4', 'Edit patient', []],
+    ['/s/chart/7?tooth=36', 'Odontogram', []],
+    ['/s/chart/7', 'Odontogram', []],
     ['/s/plans', 'Treatment plans', []],
-    ['/s/plan-new?patient=8', 'New treatment plan', ['patient 8']],
-    ['/s/plan/8', 'Treatment plan', ['id 8']],
-    ['/s/xrays', 'X-rays', ['patient -']],
+    ['/s/plan-new?patient=8', 'New treatment plan', []],
+    ['/s/plan/8', 'Treatment plan', []],
+    ['/s/xrays', 'X-rays', []],
     ['/s/lab', 'Lab orders', []],
     ['/s/steri', 'Sterilization', []],
-    ['/s/rx?patient=3', 'Prescriptions', ['patient 3']],
-    ['/s/recall', 'Recall', []],
+    ['/s/rx?patient=3', 'Prescriptions', []],
+    ['/s/recall', 'Recall reminders', []],
     ['/s/inventory', 'Inventory', []],
     ['/s/billing', 'Billing', []],
-    ['/s/invoice/11', 'Invoice', ['id 11']],
+    ['/s/invoice/11', 'Invoice', []],
     ['/s/receipt/11', 'Receipt', []],
     ['/s/instalments', 'Instalments', []],
     ['/s/claims', 'Insurance claims', []],
@@ -160,8 +160,10 @@ describe('the route table', () => {
         state: { payload: { xray: { id: 31, kind: 'pa' }, editable: false } },
       }),
     );
-    await findTitle('X-rays');
-    expect(shownArgs()).toEqual(['xray 31', 'editable false']);
+    await findTitle('Periapical');
+    // Read-only: no findings to edit and nothing to save.
+    expect(screen.queryByRole('textbox', { name: 'Findings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('shows the standard not-found page for an unknown location', async () => {
