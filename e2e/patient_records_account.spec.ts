@@ -144,3 +144,21 @@ test('my teeth narrows to a tapped tooth, in Indonesian too', async ({ page }) =
   await page.locator('[data-tooth="36"]').click();
   await expect(page.getByText('Riwayat perawatan')).toBeVisible();
 });
+
+test("the patient's X-rays open in the viewer without editing", async ({ page }) => {
+  await atSignIn(page);
+  await signInAs(page, 'patient');
+  await expect(page).toHaveURL(/\/home$/);
+  await goInApp(page, '/xrays');
+  await expect(title(page)).toHaveText('X-rays');
+  const tiles = page.getByTestId('xray-tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.first()).toContainText('Bitewing');
+  await tiles.filter({ hasText: 'Periapical #36' }).click();
+  await expect(page).toHaveURL(/\/xray$/);
+  await expect(
+    page.getByText('Root canal filling 36 well condensed; periapical radiolucency healing.'),
+  ).toBeVisible();
+  await expect(page.getByText('Tap the image to add a marker.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Clear markers' })).toHaveCount(0);
+});
