@@ -965,7 +965,6 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
-  ['No prescriptions yet', 'Belum ada resep'],
   ['Child', 'Anak'],
   ['Spouse', 'Pasangan'],
   ['Parent', 'Orang tua'],
