@@ -86,7 +86,8 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document.querySelector('.MuiSkeleton-root, [role="progressbar"]') === null &&
+        // A determinate bar (a plan's progress) is content, not a load still running.
+        document.querySelector('.MuiSkeleton-root, [role="progressbar"]:not([aria-valuenow])') === null &&
         document.getAnimations().every((a) => {
           const timing = a.effect?.getComputedTiming();
           return a.playState !== 'running' || timing?.iterations === Infinity;

@@ -136,8 +136,18 @@ export const entryRoutes: readonly PageRoute[] = [
 
 /** The patient shell's sections, in tab order. */
 export const patientBranches: readonly PageRoute[] = [
-  planned('/home', 'PatientHomeScreen', 'Home', noArgs, false),
-  planned('/book', 'BookingScreen', 'Book', noArgs, false),
+  screen(
+    '/home',
+    'PatientHomeScreen',
+    () => import('../patient/home/home_screen').then((m) => m.PatientHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/book',
+    'BookingScreen',
+    () => import('../patient/booking/booking_screen').then((m) => m.BookingScreen),
+    () => ({}),
+  ),
   screen(
     '/teeth',
     'MyTeethScreen',
@@ -159,9 +169,24 @@ export const patientBranches: readonly PageRoute[] = [
 ];
 
 export const patientPages: readonly PageRoute[] = [
-  planned('/booked/:id', 'BookedScreen', 'Booked', id),
-  planned('/visits', 'VisitsScreen', 'Visits'),
-  planned('/visit/:id', 'VisitScreen', 'Visit', id),
+  screen(
+    '/booked/:id',
+    'BookedScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.BookedScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
+  screen(
+    '/visits',
+    'VisitsScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/visit/:id',
+    'VisitScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/plans',
     'PatientPlansScreen',
@@ -204,8 +229,18 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/bills/bills_screen').then((m) => m.PatientClaimsScreen),
     () => ({}),
   ),
-  planned('/dentists', 'DentistListScreen', 'Our dentists'),
-  planned('/dentist/:id', 'DentistDetailScreen', 'Dentist', id),
+  screen(
+    '/dentists',
+    'DentistListScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistListScreen),
+    () => ({}),
+  ),
+  screen(
+    '/dentist/:id',
+    'DentistDetailScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistDetailScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/care',
     'DailyCareScreen',
