@@ -71,8 +71,6 @@ export function planned(
   return screen(path, name, () => import('./planned_page').then((m) => m.plannedScreen(title, pushed)), args);
 }
 
-const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
   readonly xray: Xray;
