@@ -33,7 +33,10 @@ test('the demo patient approves a proposed plan with a signature', async ({ page
   await expect(page).toHaveURL(/\/home$/);
   await goInApp(page, '/plans');
   await expect(title(page)).toHaveText('Treatment plans');
-  await page.getByText('Restoration & implant plan').click();
+  await page
+    .getByRole('button', { name: /^Restoration & implant plan/ })
+    .filter({ visible: true })
+    .click();
   await expect(title(page)).toHaveText('Treatment plan');
   await expect(page.getByText('Awaiting approval').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Phase 1')).toBeVisible();
