@@ -135,7 +135,8 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 /** POST /appointments/:id/status; a completion that fails on any step leaves the store as it was. */
 function changeStatus(req: DemoRequest): Json {
   if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
-  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges);
+  const appointment = findAppointmentForUser(req.store, req, pathId(req));
+  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges(req.store, appointment));
 }
 
 function changeStatusSteps(req: DemoRequest): Json {
