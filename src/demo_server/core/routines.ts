@@ -134,6 +134,68 @@ export function findById(list: readonly JsonRecord[], id: Json | undefined): Jso
   return lookUp(list, freshIdIndex(list), key) ?? null;
 }
 
+/**
+ * The records of a list whose `field` has the key's text form, in list order. Only for fields a record
+ * keeps for life (a patient id); the grouping is kept like the id index: extended when records are
+ * appended, rebuilt on any other change of the list.
+ */
+interface Grouping {
+  groups: Map<string, JsonRecord[]>;
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+}
+
+const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
+
+function groupFrom(list: readonly JsonRecord[], field: string, grouping: Grouping, from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const record = list[i];
+    if (record === undefined) continue;
+    const key = textOf(record[field]);
+    const group = grouping.groups.get(key);
+    if (group) group.push(record);
+    else grouping.groups.set(key, [record]);
+  }
+  grouping.length = list.length;
+  grouping.first = list[0];
+  grouping.last = list[list.length - 1];
+}
+
+export function recordsWith(
+  list: readonly JsonRecord[],
+  field: string,
+  key: Json | undefined,
+): readonly JsonRecord[] {
+  let byField = groupings.get(list);
+  if (!byField) {
+    byField = new Map();
+    groupings.set(list, byField);
+  }
+  let grouping = byField.get(field);
+  const unchanged =
+    grouping !== undefined &&
+    grouping.length === list.length &&
+    grouping.first === list[0] &&
+    grouping.last === list[list.length - 1];
+  if (!unchanged) {
+    const appended =
+      grouping !== undefined &&
+      list.length > grouping.length &&
+      grouping.length > 0 &&
+      list[0] === grouping.first &&
+      list[grouping.length - 1] === grouping.last;
+    if (grouping && appended) {
+      groupFrom(list, field, grouping, grouping.length);
+    } else {
+      grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
+      groupFrom(list, field, grouping, 0);
+      byField.set(field, grouping);
+    }
+  }
+  return grouping?.groups.get(textOf(key)) ?? [];
+}
+
 export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined, label: string): JsonRecord {
   const found = findById(list, id);
   if (!found) throw new DemoError(404, `${label} not found`);
