@@ -29,7 +29,7 @@ import {
   rescheduleAppointment,
 } from './appointments';
 import { bookAppointment, dentistWorksOn } from './booking';
-import { completionChanges } from './visits';
+import { completionChanges, completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
@@ -136,7 +136,12 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 function changeStatus(req: DemoRequest): Json {
   if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
   const appointment = findAppointmentForUser(req.store, req, pathId(req));
-  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges(req.store, appointment));
+  return allOrNothing(
+    req.store,
+    () => changeStatusSteps(req),
+    completionChanges(req.store, appointment),
+    completionScope(appointment),
+  );
 }
 
 function changeStatusSteps(req: DemoRequest): Json {

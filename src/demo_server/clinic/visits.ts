@@ -20,7 +20,7 @@ import {
   roundAmount,
   textOf,
 } from '../core/routines';
-import { allOrNothing, type ChangedRecords } from '../core/all_or_nothing';
+import { allOrNothing, type AllOrNothingScope, type ChangedRecords } from '../core/all_or_nothing';
 import type { DemoStore } from '../core/store';
 import { moneyText } from '../billing/invoice_view';
 import { procedureStages } from './booking';
@@ -175,6 +175,7 @@ export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRe
     store,
     () => completeVisitSteps(store, appointment),
     completionChanges(store, appointment),
+    completionScope(appointment),
   );
 }
 
@@ -202,6 +203,11 @@ export function completionChanges(store: DemoStore, appointment: JsonRecord): Ch
     { list: 'labOrders', records: store.labOrders },
     { list: 'chairs', records: store.chairs },
   ];
+}
+
+/** A completion charts its own patient's teeth only. */
+export function completionScope(appointment: JsonRecord): AllOrNothingScope {
+  return { charts: [asInt(appointment.patient_id)] };
 }
 
 function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {
