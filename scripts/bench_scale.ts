@@ -316,3 +316,66 @@ export function measureScale(multiple: number): ScaleFigures {
   }
   return { multiple, growMs: clinic.growMs, counts, requests };
 }
+
+/** The targets of each size: read and write ceilings, and the CSV export's per-row ceiling. */
+const targets: Record<number, { readMs: number; writeMs?: number; rowMicros?: number }> = {
+  100: { readMs: 5 },
+  1000: { readMs: 50, writeMs: 2, rowMicros: 5 },
+};
+const maxGrowth = 15;
+
+/**
+ * Grows the clinic to each multiple (`BENCH_SCALES`, default 10,100,1000), prints every request's median
+ * with its target, and answers whether every target held, the growth from ×100 to ×1000 included.
+ */
+export function runScaleBench(log: (line: string) => void = console.log): boolean {
+  const multiples = (process.env.BENCH_SCALES ?? '10,100,1000')
+    .split(',')
+    .map(Number)
+    .filter((n) => n > 0);
+  let ok = true;
+  const bySize = new Map<number, Map<string, number>>();
+  for (const multiple of multiples) {
+    const figures = measureScale(multiple);
+    const counts = Object.entries(figures.counts)
+      .map(([name, n]) => `${n} ${name}`)
+      .join(', ');
+    log(
+      `clinic ×${multiple}: grown in ${(figures.growMs / 1000).toFixed(1)} s through the routes (${counts})`,
+    );
+    const target = targets[multiple];
+    const times = new Map<string, number>();
+    bySize.set(multiple, times);
+    for (const request of figures.requests) {
+      times.set(request.name, request.ms);
+      let ceiling = target?.readMs;
+      let shown = request.ms.toFixed(2) + ' ms';
+      if (request.write && target?.writeMs !== undefined)
+        ceiling = Math.min(ceiling ?? Infinity, target.writeMs);
+      let missed = ceiling !== undefined && !(request.ms <= ceiling);
+      let targetText = ceiling === undefined ? '' : `  (target ≤ ${ceiling} ms)`;
+      if (request.rows !== undefined && target?.rowMicros !== undefined) {
+        const perRow = (request.ms * 1000) / request.rows;
+        shown += `, ${perRow.toFixed(2)} µs per row of ${request.rows}`;
+        missed = !(perRow <= target.rowMicros);
+        targetText = `  (target ≤ ${target.rowMicros} µs per row)`;
+      }
+      ok &&= !missed;
+      log(`${missed ? 'MISS' : 'ok  '}  ×${multiple} ${request.name}: ${shown}${targetText}`);
+    }
+  }
+  const small = bySize.get(100);
+  const large = bySize.get(1000);
+  if (small && large) {
+    for (const [name, ms] of large) {
+      const before = small.get(name) ?? NaN;
+      const growth = ms / before;
+      const missed = !(growth <= maxGrowth);
+      ok &&= !missed;
+      log(
+        `${missed ? 'MISS' : 'ok  '}  ×100 → ×1000 ${name}: ${growth.toFixed(1)}-fold  (target ≤ ${maxGrowth}-fold)`,
+      );
+    }
+  }
+  return ok;
+}

@@ -16,6 +16,7 @@ import {
   notify,
   now,
   procedureByCode,
+  recordsWith,
   procedurePrice,
   roundAmount,
   textOf,
@@ -186,9 +187,8 @@ export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRe
  */
 export function completionChanges(store: DemoStore, appointment: JsonRecord): ChangedRecords[] {
   const patientKey = textOf(appointment.patient_id);
-  const ofPatient = (record: JsonRecord): boolean => textOf(record.patient_id) === patientKey;
   const patient = findById(store.patients, appointment.patient_id);
-  const plans = new Set(store.plans.filter(ofPatient));
+  const plans = new Set(recordsWith(store.plans, 'patient_id', patientKey));
   for (const item of asMapList(appointment.items)) {
     if (isMissing(item.plan_item_id)) continue;
     const ref = findPlanItemRef(store, asInt(item.plan_item_id));
@@ -198,7 +198,7 @@ export function completionChanges(store: DemoStore, appointment: JsonRecord): Ch
     { list: 'appointments', records: [appointment] },
     { list: 'patients', records: patient ? [patient] : [] },
     { list: 'plans', records: [...plans] },
-    { list: 'invoices', records: store.invoices.filter(ofPatient) },
+    { list: 'invoices', records: recordsWith(store.invoices, 'patient_id', patientKey) },
     { list: 'inventory', records: store.inventory },
     { list: 'labOrders', records: store.labOrders },
     { list: 'chairs', records: store.chairs },
