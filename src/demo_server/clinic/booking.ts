@@ -177,6 +177,12 @@ export function visitsNear(store: DemoStore, start: Date, end: Date): readonly J
   return found;
 }
 
+/** The visits starting on the day of `midnight`, in store order; none when some start is unreadable. */
+export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonRecord[] | null {
+  const index = currentVisitDays(store);
+  return index.unreadable ? null : (index.days.get(dateKey(midnight)) ?? []);
+}
+
 /** Whether another live visit of the dentist overlaps [start, end). */
 export function dentistBusy(
   store: DemoStore,

@@ -28,7 +28,7 @@ import {
   normalizeAppointmentItems,
   rescheduleAppointment,
 } from './appointments';
-import { bookAppointment, dentistWorksOn } from './booking';
+import { bookAppointment, dentistWorksOn, visitsOnDay } from './booking';
 import { completionChanges, completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
@@ -184,7 +184,9 @@ function daySchedule(req: DemoRequest): Json {
   const nextMidnight = addDays(midnight, 1);
   const filter = queryInt(req, 'dentist_id');
   const dentist = dentistOfUser(store, req.user);
-  const visits = store.appointments
+  // The day's own visits when every start reads; otherwise the full scan meets the odd one as before.
+  const candidates = visitsOnDay(store, midnight) ?? store.appointments;
+  const visits = candidates
     .filter((a) => {
       if (a.status === 'cancelled') return false;
       const start = parseDate(a.start).getTime();
