@@ -66,8 +66,9 @@ test('signing out from a page moves to sign-in, and Back does not return', async
   await atSignIn(page);
   await signInAs(page, 'reception');
   await page.getByRole('button', { name: 'More' }).click();
-  await goInApp(page, '/s/account');
+  await page.getByRole('button', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

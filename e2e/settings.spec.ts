@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { atSignIn, goInApp, signInAs, start, tabs, title } from './support';
+import { atSignIn, signInAs, start, tabs, title } from './support';
 
 test('the language switch changes the texts, the title and the currency', async ({ page }) => {
   await atSignIn(page, { lang: 'en' });
@@ -34,8 +34,7 @@ test('dark mode re-themes the app and is kept', async ({ page }) => {
   await signInAs(page, 'admin');
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(242, 247, 251)');
-  // The staff account page is reached from the modules menu, still to be built: open it directly.
-  await goInApp(page, '/s/account');
+  await page.getByRole('button', { name: 'Account' }).click();
   await expect(title(page)).toHaveText('Account');
   await page.getByRole('switch', { name: 'Dark mode' }).check();
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(11, 18, 32)');
@@ -65,11 +64,11 @@ test('the guided tour shows once per device, and Back closes it', async ({ page 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await signInAs(page, 'dentist');
   await expect(page).toHaveURL(/\/s\/home$/);
-  await expect(title(page)).toHaveText('Home');
+  await expect(page.getByText(/^Hello, /)).toBeVisible();
   await expect(tour).toBeHidden();
   await page.reload();
   await signInAs(page, 'patient');
-  await expect(title(page)).toHaveText('Home');
+  await expect(title(page)).toHaveText('Pellorin');
   await expect(tour).toBeHidden();
 
   // Replaying from the settings shows it again from the first page.

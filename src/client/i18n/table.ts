@@ -936,18 +936,33 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Not authenticated', 'Silakan masuk terlebih dahulu'],
 
   // ---- texts of the staff front desk ----
+  ['Previous day', 'Hari sebelumnya'],
+  ['Next day', 'Hari berikutnya'],
+  ['Refresh', 'Muat ulang'],
 
   // ---- texts of the visit workflow ----
 
   // ---- texts of the patient records and plans (staff) ----
+  ['Policy number', 'Nomor polis'],
+  ['Remove everything recorded on this tooth?', 'Hapus semua catatan pada gigi ini?'],
+  ['Enter a number', 'Masukkan angka'],
 
   // ---- texts of the clinical side rooms ----
+  ['No prescriptions yet', 'Belum ada resep'],
+  ['nsaid caution', 'perhatian OAINS'],
+  ['warfarin interaction', 'interaksi warfarin'],
+  ['Fewer days', 'Kurangi hari'],
+  ['More days', 'Tambah hari'],
 
   // ---- texts of the patient home and booking ----
 
   // ---- texts of the money and patient bills ----
 
   // ---- texts of the staff money desk ----
+  ['No claims', 'Tidak ada klaim'],
+  ['Active', 'Aktif'],
+  ['Partial', 'Sebagian'],
+  ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
 

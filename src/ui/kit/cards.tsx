@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, getContrastRatio } from '@mui/material/styles';
 import { format as formatPattern, isValid, type Locale } from 'date-fns';
 import { enUS, id as indonesian } from 'date-fns/locale';
 import type { ReactNode } from 'react';
@@ -137,6 +137,16 @@ export function initialsOf(name: string): string {
     .toUpperCase();
 }
 
+/** The avatar fill of a name: its hue, dark enough that the white initials read at 4.5:1. */
+export function avatarFill(name: string): string {
+  const hue = avatarHue(name);
+  for (let lightness = 42; lightness > 10; lightness -= 2) {
+    const fill = `hsl(${hue}, 55%, ${lightness}%)`;
+    if (getContrastRatio('#FFFFFF', fill) >= 4.5) return fill;
+  }
+  return `hsl(${hue}, 55%, 10%)`;
+}
+
 export function InitialsAvatar({ name, size }: { name: string; size: number }) {
   return (
     <Box
@@ -146,7 +156,7 @@ export function InitialsAvatar({ name, size }: { name: string; size: number }) {
         height: size,
         borderRadius: '50%',
         flexShrink: 0,
-        bgcolor: `hsl(${avatarHue(name)}, 55%, 42%)`,
+        bgcolor: avatarFill(name),
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',

@@ -67,7 +67,7 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
           <EmptyState message={tr('No patients found')} icon={<PersonSearchOutlined />} />
         )}
         {state.kind === 'data' && state.value.items.length > 0 && (
-          <List disablePadding>
+          <List disablePadding component="div">
             {state.value.items.map((patient) => (
               <ListItemButton
                 key={patient.id}

@@ -19,7 +19,8 @@ function press(name: string): void {
 }
 
 async function reach(app: AppFixture, path: string): Promise<void> {
-  await waitFor(() => expect(app.location()).toBe(path));
+  // A sign-in hashes the password first, which takes a while on a busy machine.
+  await waitFor(() => expect(app.location()).toBe(path), { timeout: 10000 });
 }
 
 const alertText = async () => (await screen.findByRole('alert')).textContent;

@@ -72,9 +72,6 @@ export function planned(
 }
 
 const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-const query =
-  (name: string) =>
-  (route: RouteReader): PlannedArgs => ({ [name]: routeQueryInt(route.query, name) });
 
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
@@ -139,8 +136,18 @@ export const entryRoutes: readonly PageRoute[] = [
 
 /** The patient shell's sections, in tab order. */
 export const patientBranches: readonly PageRoute[] = [
-  planned('/home', 'PatientHomeScreen', 'Home', noArgs, false),
-  planned('/book', 'BookingScreen', 'Book', noArgs, false),
+  screen(
+    '/home',
+    'PatientHomeScreen',
+    () => import('../patient/home/home_screen').then((m) => m.PatientHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/book',
+    'BookingScreen',
+    () => import('../patient/booking/booking_screen').then((m) => m.BookingScreen),
+    () => ({}),
+  ),
   planned('/teeth', 'MyTeethScreen', 'My teeth', noArgs, false),
   screen(
     '/bills',
@@ -162,9 +169,24 @@ export const patientBranches: readonly PageRoute[] = [
 ];
 
 export const patientPages: readonly PageRoute[] = [
-  planned('/booked/:id', 'BookedScreen', 'Booked', id),
-  planned('/visits', 'VisitsScreen', 'Visits'),
-  planned('/visit/:id', 'VisitScreen', 'Visit', id),
+  screen(
+    '/booked/:id',
+    'BookedScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.BookedScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
+  screen(
+    '/visits',
+    'VisitsScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/visit/:id',
+    'VisitScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   planned('/plans', 'PatientPlansScreen', 'Treatment plans'),
   planned('/plan/:id', 'PatientPlanScreen', 'Treatment plan', id),
   planned('/xrays', 'XrayListScreen', 'X-rays'),
@@ -192,8 +214,18 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/bills/bills_screen').then((m) => m.PatientClaimsScreen),
     () => ({}),
   ),
-  planned('/dentists', 'DentistListScreen', 'Our dentists'),
-  planned('/dentist/:id', 'DentistDetailScreen', 'Dentist', id),
+  screen(
+    '/dentists',
+    'DentistListScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistListScreen),
+    () => ({}),
+  ),
+  screen(
+    '/dentist/:id',
+    'DentistDetailScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistDetailScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/care',
     'DailyCareScreen',
@@ -251,7 +283,7 @@ export const patientPages: readonly PageRoute[] = [
   screen(
     '/xray',
     'XrayViewerScreen',
-    () => import('./planned_page').then((m) => m.XrayPlannedPage),
+    () => import('../staff_clinic/xrays/xray_viewer_screen').then((m) => m.XrayViewerScreen),
     (r) => ({ payload: isXrayViewerArgs(r.payload) ? r.payload : null }),
   ),
 ];
@@ -265,10 +297,30 @@ export function notificationsStaffMode(role: string): boolean {
 
 /** The staff shell's sections, in tab order. */
 export const staffBranches: readonly PageRoute[] = [
-  planned('/s/home', 'StaffHomeScreen', 'Home', noArgs, false),
-  planned('/s/schedule', 'ScheduleScreen', 'Schedule', noArgs, false),
-  planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
-  planned('/s/more', 'MoreMenuScreen', 'More', noArgs, false),
+  screen(
+    '/s/home',
+    'StaffHomeScreen',
+    () => import('../staff_clinic/home/home_screen').then((m) => m.StaffHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/schedule',
+    'ScheduleScreen',
+    () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/patients',
+    'PatientsScreen',
+    () => import('../staff_clinic/patients/patients_screen').then((m) => m.PatientsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/more',
+    'MoreMenuScreen',
+    () => import('../staff_admin/more/more_menu_screen').then((m) => m.MoreMenuScreen),
+    () => ({}),
+  ),
 ];
 
 export const staffPages: readonly PageRoute[] = [
@@ -285,35 +337,116 @@ export const staffPages: readonly PageRoute[] = [
       import('../staff_clinic/new_appointment/new_appointment_screen').then((m) => m.NewAppointmentScreen),
     (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
   ),
-  planned('/s/appointments', 'AppointmentsScreen', 'Appointments'),
-  planned('/s/chairs', 'ChairsScreen', 'Chairs & waiting room'),
-  planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
-  planned(
+  screen(
+    '/s/appointments',
+    'AppointmentsScreen',
+    () => import('../staff_clinic/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/chairs',
+    'ChairsScreen',
+    () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/patient/:id',
+    'PatientDetailScreen',
+    () => import('../staff_clinic/patient_detail/patient_detail_screen').then((m) => m.PatientDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
     '/s/patient-form',
     'PatientFormScreen',
-    (args) => (args.id === null ? 'New patient' : 'Edit patient'),
-    query('id'),
+    () => import('../staff_clinic/patient_form/patient_form_screen').then((m) => m.PatientFormScreen),
+    (route) => ({ id: routeQueryInt(route.query, 'id') }),
   ),
-  planned('/s/chart/:id', 'OdontogramScreen', 'Odontogram', (r) => ({ ...id(r), ...query('tooth')(r) })),
-  planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
-  planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
-  planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
-  planned('/s/xrays', 'StaffXrayListScreen', 'X-rays', query('patient')),
-  planned('/s/lab', 'LabOrdersScreen', 'Lab orders'),
-  planned('/s/steri', 'SterilizationScreen', 'Sterilization'),
-  planned('/s/rx', 'StaffPrescriptionsScreen', 'Prescriptions', query('patient')),
-  planned('/s/recall', 'RecallScreen', 'Recall'),
+  screen(
+    '/s/chart/:id',
+    'OdontogramScreen',
+    () => import('../staff_clinic/chart/odontogram_screen').then((m) => m.OdontogramScreen),
+    (route) => ({ id: routePathId(route.params), tooth: routeQueryInt(route.query, 'tooth') }),
+  ),
+  screen(
+    '/s/plans',
+    'StaffPlansScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.StaffPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/plan-new',
+    'NewPlanScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.NewPlanScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
+  screen(
+    '/s/plan/:id',
+    'StaffPlanEditorScreen',
+    () => import('../staff_clinic/plans/plan_editor_screen').then((m) => m.StaffPlanEditorScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
+    '/s/xrays',
+    'StaffXrayListScreen',
+    () => import('../staff_clinic/xrays/xray_list_screen').then((m) => m.StaffXrayListScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/lab',
+    'LabOrdersScreen',
+    () => import('../staff_clinic/lab/lab_orders_screen').then((m) => m.LabOrdersScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/steri',
+    'SterilizationScreen',
+    () => import('../staff_clinic/sterilisation/sterilization_screen').then((m) => m.SterilizationScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/rx',
+    'StaffPrescriptionsScreen',
+    () =>
+      import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
+    (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
+  ),
+  screen(
+    '/s/recall',
+    'RecallScreen',
+    () => import('../staff_clinic/recall/recall_screen').then((m) => m.RecallScreen),
+    () => ({}),
+  ),
   planned('/s/inventory', 'InventoryScreen', 'Inventory'),
-  planned('/s/billing', 'BillingScreen', 'Billing'),
-  planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
+  screen(
+    '/s/billing',
+    'BillingScreen',
+    () => import('../staff_admin/billing/billing_screen').then((m) => m.BillingScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/invoice/:id',
+    'StaffInvoiceScreen',
+    () => import('../staff_admin/invoice/staff_invoice_screen').then((m) => m.StaffInvoiceScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/s/receipt/:id',
     'ReceiptScreen',
     () => import('../patient/receipt/receipt_screen').then((m) => m.ReceiptScreen),
     (r) => ({ id: routePathId(r.params), staff: true }),
   ),
-  planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
-  planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
+  screen(
+    '/s/instalments',
+    'InstalmentsScreen',
+    () => import('../staff_admin/instalments/instalments_screen').then((m) => m.InstalmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/claims',
+    'ClaimsScreen',
+    () => import('../staff_admin/claims/claims_screen').then((m) => m.ClaimsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/analytics',
     'AnalyticsScreen',
@@ -346,10 +479,7 @@ export const staffPages: readonly PageRoute[] = [
   screen(
     '/s/account',
     'StaffAccountScreen',
-    async () => {
-      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
-      return () => <pages.PlannedAccountPage title="Account" tourPages={tour.staffTourPages} pushed />;
-    },
+    () => import('../staff_admin/more/staff_account_screen').then((m) => m.StaffAccountScreen),
     () => ({}),
   ),
 ];

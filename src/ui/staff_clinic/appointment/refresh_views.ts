@@ -5,15 +5,18 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { invalidateData } from '../../../client/repositories/data_provider';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
+import { appointmentsProvider } from '../appointments/appointments_provider';
+import { chairBoardProvider } from '../chairs/chair_board_provider';
+import { clinicOverviewProvider } from '../home/overview_provider';
 import { slotsProvider } from '../slots/slots_provider';
 import { appointmentProvider } from './appointment_provider';
 
-/** The families beside the schedule that list visits, by their key area (their screens own them). */
+/** The families beside this visit that show visits, by their key area. */
 export const appointmentViewAreas: readonly string[] = [
   dayScheduleProvider.area,
-  'appointments',
-  'chairBoard',
-  'clinicOverview',
+  appointmentsProvider.area,
+  chairBoardProvider.area,
+  clinicOverviewProvider.area,
   slotsProvider.area,
 ];
 

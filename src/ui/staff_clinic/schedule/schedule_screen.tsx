@@ -1,0 +1,221 @@
+// "Schedule": one day of the clinic, filtered by dentist, with the arrows, "Today" and a date picker.
+import Add from '@mui/icons-material/Add';
+import BeachAccess from '@mui/icons-material/BeachAccess';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { enUS as pickerEnglish, idID as pickerIndonesian } from '@mui/x-date-pickers/locales';
+import { startOfDay } from 'date-fns';
+import { enUS as dateFnsEnglish, id as dateFnsIndonesian } from 'date-fns/locale';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { sessionProvider } from '../../../client/auth/session';
+import { colorFromHex, formatIsoDay, formatLongDate } from '../../../client/format/format';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
+import type { DaySchedule } from '../../../client/models/reports';
+import {
+  AppointmentCard,
+  EmptyState,
+  ErrorView,
+  RefreshableList,
+  SkeletonList,
+  useViewState,
+} from '../../kit';
+import { usePush } from '../../shell/navigation';
+import { StaffPageFrame } from '../page_frame';
+import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
+import { canAccessModule } from './module_access';
+import { dayScheduleKey, dentistChipLabel, leaveChipText, scheduleDayRange, stepDay } from './schedule_day';
+
+export function ScheduleScreen() {
+  const tr = useTr();
+  const push = usePush();
+  const session = useAtomValue(sessionProvider);
+  const [day, setDay] = useState(() => new Date());
+  const [dentistFilter, setDentistFilter] = useState(0);
+  const [picking, setPicking] = useState(false);
+  const key = dayScheduleKey(formatIsoDay(day), dentistFilter);
+  const state = useViewState(useDaySchedule(key));
+  const invalidate = useInvalidateDaySchedule();
+  const refresh = () => void invalidate(key).catch(() => undefined);
+  const mayBook = canAccessModule(session, 'appts');
+
+  return (
+    <StaffPageFrame
+      title={tr('Schedule')}
+      bar={
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: '4px' }}>
+          <IconButton aria-label={tr('Previous day')} onClick={() => setDay((d) => stepDay(d, -1))}>
+            <ChevronLeft />
+          </IconButton>
+          <Button
+            data-testid="schedule-day"
+            onClick={() => setPicking(true)}
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: 'text.primary', textTransform: 'none' }}
+          >
+            {formatLongDate(day)}
+          </Button>
+          <IconButton aria-label={tr('Next day')} onClick={() => setDay((d) => stepDay(d, 1))}>
+            <ChevronRight />
+          </IconButton>
+          <Button onClick={() => setDay(new Date())}>{tr('Today')}</Button>
+        </Box>
+      }
+      floatingButton={
+        mayBook ? (
+          <Fab variant="extended" color="primary" onClick={() => push('/s/new-appt')}>
+            <Add sx={{ mr: 1 }} />
+            {tr('New appointment')}
+          </Fab>
+        ) : undefined
+      }
+    >
+      {state.kind === 'loading' && <SkeletonList count={5} itemHeight={70} />}
+      {state.kind === 'error' && <ErrorView error={state.error} onRetry={refresh} />}
+      {state.kind === 'data' && (
+        <RefreshableList
+          onRefresh={async () => {
+            refresh();
+          }}
+        >
+          <DayView
+            schedule={state.value}
+            dentistFilter={dentistFilter}
+            onFilter={setDentistFilter}
+            onOpen={mayBook ? (id) => push(`/s/appt/${id}`) : undefined}
+          />
+          {mayBook && <Box sx={{ height: 70 }} />}
+        </RefreshableList>
+      )}
+      {picking && (
+        <ScheduleDayPicker
+          day={day}
+          onPick={(picked) => {
+            setPicking(false);
+            setDay(startOfDay(picked));
+          }}
+          onDismiss={() => setPicking(false)}
+        />
+      )}
+    </StaffPageFrame>
+  );
+}
+
+function DayView({
+  schedule,
+  dentistFilter,
+  onFilter,
+  onOpen,
+}: {
+  schedule: DaySchedule;
+  dentistFilter: number;
+  onFilter: (id: number) => void;
+  onOpen?: (id: number) => void;
+}) {
+  const tr = useTr();
+  const off = schedule.dentists.filter((d) => !d.working);
+  const choice = (selected: boolean) =>
+    ({
+      color: selected ? 'primary' : 'default',
+      variant: selected ? 'filled' : 'outlined',
+      'aria-pressed': selected,
+      clickable: true,
+      sx: { flexShrink: 0 },
+    }) as const;
+  return (
+    <>
+      <Box data-testid="dentist-chips" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '8px' }}>
+        <Chip label={tr('All')} onClick={() => onFilter(0)} {...choice(dentistFilter === 0)} />
+        {schedule.dentists.map((dentist) => (
+          <Chip
+            key={dentist.id}
+            data-working={dentist.working}
+            label={dentistChipLabel(dentist.name)}
+            onClick={() => onFilter(dentist.id)}
+            avatar={
+              <Box
+                component="span"
+                sx={{
+                  width: '10px !important',
+                  height: '10px !important',
+                  borderRadius: '50%',
+                  bgcolor: dentist.working ? colorFromHex(dentist.color) : 'grey.500',
+                }}
+              />
+            }
+            {...choice(dentistFilter === dentist.id)}
+          />
+        ))}
+      </Box>
+      {off.length > 0 && (
+        <Box data-testid="off-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', pb: '8px' }}>
+          {off.map((dentist) => (
+            <Chip
+              key={dentist.id}
+              size="small"
+              icon={<BeachAccess />}
+              label={leaveChipText(dentist.name, tr('off'))}
+            />
+          ))}
+        </Box>
+      )}
+      {schedule.appointments.length === 0 ? (
+        <EmptyState message={tr('No appointments this day')} icon={<EventAvailableOutlined />} />
+      ) : (
+        schedule.appointments.map((appointment) => (
+          <AppointmentCard
+            key={appointment.id}
+            appointment={appointment}
+            showPatient
+            onTap={onOpen && (() => onOpen(appointment.id))}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
+/** The date picker in the app's language, a year either side of today. */
+function ScheduleDayPicker({
+  day,
+  onPick,
+  onDismiss,
+}: {
+  day: Date;
+  onPick: (day: Date) => void;
+  onDismiss: () => void;
+}) {
+  const english = useLanguage() === 'en';
+  const [range] = useState(() => scheduleDayRange(new Date(), day));
+  const [value, setValue] = useState<Date | null>(range.initial);
+  const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
+    .defaultProps.localeText;
+  return (
+    <Dialog open onClose={onDismiss}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}
+        localeText={localeText}
+      >
+        <StaticDatePicker
+          value={value}
+          onChange={(next) => setValue(next)}
+          onAccept={(next) => (next ? onPick(next) : onDismiss())}
+          onClose={onDismiss}
+          minDate={range.first}
+          maxDate={range.last}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}
