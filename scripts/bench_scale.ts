@@ -203,7 +203,11 @@ export function measureScale(multiple: number): ScaleFigures {
   const clinic = growClinic(multiple);
   const { store, tokens } = clinic;
   const busyDay = clinic.now();
-  const day = dayText(busyDay);
+  // The last grown day is a full one: its schedule, slots and takings are timed.
+  const fullDay = String(store.appointments[store.appointments.length - 1]?.start ?? dayText(busyDay)).slice(
+    0,
+    10,
+  );
   const patientId = String(store.patients[Math.floor(store.patients.length / 2)]?.id ?? 1);
   const send = (
     method: string,
@@ -230,15 +234,15 @@ export function measureScale(multiple: number): ScaleFigures {
   };
 
   const requests: RequestFigure[] = [
-    read('GET /schedule', '/schedule', { day }),
+    read('GET /schedule', '/schedule', { day: fullDay }),
     read('GET /appointments?status=booked', '/appointments', { status: 'booked' }),
     read('GET /patients', '/patients'),
     read('GET /patients?q=', '/patients', { q: 'patient 12' }),
     read('GET /patients/:id', `/patients/${patientId}`),
-    read('GET /slots', '/slots', { dentist_id: '1', day }),
+    read('GET /slots', '/slots', { dentist_id: '1', day: fullDay }),
     read('GET /billing/invoices', '/billing/invoices'),
     read('GET /billing/day-close', '/billing/day-close', {
-      day: dayText(new Date(busyDay.getTime() - 86_400_000)),
+      day: fullDay,
     }),
     read('GET /billing/ageing', '/billing/ageing'),
     read('GET /admin/overview?days=30', '/admin/overview', { days: '30' }),
