@@ -4,6 +4,7 @@ import { DemoStore } from '../src/demo_server/index';
 import { measureDispatch } from './bench_dispatch';
 import { measureFirstScreenBundle } from './bench_bundle';
 import { measureSignInScreen } from './bench_browser';
+import { runScaleBench } from './bench_scale';
 
 interface Figure {
   name: string;
@@ -113,4 +114,6 @@ for (const figure of figures) {
   if (detail !== '') console.log(`        ${detail}`);
   detail = '';
 }
+// The server at a clinic's size: each grown clinic prints its own figures and targets.
+if (!runScaleBench()) failed = true;
 process.exit(failed ? 1 : 0);

@@ -68,12 +68,13 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
     const y = textOf(b.issued_at);
     return x < y ? 1 : x > y ? -1 : 0;
   });
-  let views = sorted.map((inv) => invoiceView(store, inv));
+  // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
+  for (const inv of sorted) findByIdOr404(store.patients, inv.patient_id, 'Patient');
   const status = filter.status ?? '';
-  if (status !== '') views = views.filter((v) => v.state === status);
+  const matching = status === '' ? sorted : sorted.filter((inv) => invoiceState(store, inv) === status);
   // A negative limit answers no items rather than counting from the end.
   const limit = Math.max(0, filter.limit ?? 100);
-  return { total: views.length, items: views.slice(0, limit) };
+  return { total: matching.length, items: matching.slice(0, limit).map((inv) => invoiceView(store, inv)) };
 }
 
 export function invoiceListHandler(req: DemoRequest): Json {

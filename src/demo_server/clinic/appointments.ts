@@ -31,6 +31,7 @@ import {
   findFreeChair,
   inThePastError,
   noChairError,
+  visitMoved,
 } from './booking';
 import { createFeeInvoice } from './invoices';
 import { completeVisit, unlinkPlanStages } from './visits';
@@ -375,6 +376,7 @@ export function rescheduleAppointment(
   if (!chair) throw noChairError(store);
 
   appointment.start = localDateTimeText(start);
+  visitMoved(store);
   appointment.dentist_id = doctor.id ?? null;
   appointment.chair_id = chair.id ?? null;
   appointment.status = 'booked';

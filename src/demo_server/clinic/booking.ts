@@ -1,6 +1,6 @@
 // The booking engine: the clinic's rules for putting a visit in the diary, shared by the staff booking,
 // plan stages, the patient portal, rescheduling, walk-ins and the public free-slot search.
-import { addMinutes, localDateTimeText, weekdayIndex } from '../core/dates';
+import { addDays, addMinutes, localDateTimeText, startOfDay, weekdayIndex } from '../core/dates';
 import type { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import {
@@ -15,6 +15,7 @@ import {
   nowText,
   parseDate,
   procedureByCode,
+  readDate,
   textOf,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
@@ -89,6 +90,99 @@ export function dentistWorksOn(store: DemoStore, dentist: JsonRecord, day: Date)
   return !leaveDays(store, asInt(dentist.id)).has(dateKey(day));
 }
 
+/**
+ * The visits by the day they start, kept per store: extended as visits are booked, rebuilt when the list
+ * changes otherwise or a visit moves (`visitMoved`). A visit of an unreadable start makes every visit a
+ * candidate, so the overlap tests meet it as they would in a full scan.
+ */
+interface VisitDays {
+  days: Map<string, JsonRecord[]>;
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+  moves: number;
+  longest: number;
+  unreadable: boolean;
+}
+
+const visitDays = new WeakMap<DemoStore, VisitDays>();
+const moves = new WeakMap<DemoStore, number>();
+
+/** Called by every write that changes a visit's start or length. */
+export function visitMoved(store: DemoStore): void {
+  moves.set(store, (moves.get(store) ?? 0) + 1);
+}
+
+function addVisitDays(index: VisitDays, list: readonly JsonRecord[], from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const visit = list[i];
+    if (visit === undefined) continue;
+    const start = readDate(visit.start);
+    if (start === null) {
+      index.unreadable = true;
+      continue;
+    }
+    const key = dateKey(start);
+    const day = index.days.get(key);
+    if (day) day.push(visit);
+    else index.days.set(key, [visit]);
+    index.longest = Math.max(index.longest, asInt(visit.minutes));
+  }
+  index.length = list.length;
+  index.first = list[0];
+  index.last = list[list.length - 1];
+}
+
+function currentVisitDays(store: DemoStore): VisitDays {
+  const list = store.appointments;
+  const moved = moves.get(store) ?? 0;
+  let index = visitDays.get(store);
+  if (index && index.moves === moved && index.first === list[0]) {
+    if (index.length === list.length && index.last === list[list.length - 1]) return index;
+    if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
+      addVisitDays(index, list, index.length);
+      return index;
+    }
+  }
+  index = {
+    days: new Map(),
+    length: 0,
+    first: undefined,
+    last: undefined,
+    moves: moved,
+    longest: 0,
+    unreadable: false,
+  };
+  addVisitDays(index, list, 0);
+  visitDays.set(store, index);
+  return index;
+}
+
+/** The visits that can overlap [start, end): those starting from a longest visit before it to its end. */
+export function visitsNear(store: DemoStore, start: Date, end: Date): readonly JsonRecord[] {
+  const index = currentVisitDays(store);
+  // Past a week of overlap a full scan is as cheap as walking the days.
+  const span = end.getTime() - start.getTime();
+  if (index.unreadable || index.longest > 7 * 24 * 60 || !(span >= 0 && span <= 7 * 86_400_000)) {
+    return store.appointments;
+  }
+  const found: JsonRecord[] = [];
+  for (
+    let day = startOfDay(addMinutes(start, -index.longest));
+    day.getTime() < end.getTime();
+    day = addDays(day, 1)
+  ) {
+    for (const visit of index.days.get(dateKey(day)) ?? []) found.push(visit);
+  }
+  return found;
+}
+
+/** The visits starting on the day of `midnight`, in store order; none when some start is unreadable. */
+export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonRecord[] | null {
+  const index = currentVisitDays(store);
+  return index.unreadable ? null : (index.days.get(dateKey(midnight)) ?? []);
+}
+
 /** Whether another live visit of the dentist overlaps [start, end). */
 export function dentistBusy(
   store: DemoStore,
@@ -98,7 +192,7 @@ export function dentistBusy(
   leaveOut: number | null = null,
 ): boolean {
   const key = String(dentistId);
-  return store.appointments.some((a) => {
+  return visitsNear(store, start, end).some((a) => {
     if (textOf(a.dentist_id) !== key || !isLiveStatus(a.status)) return false;
     if (leaveOut !== null && textOf(a.id) === String(leaveOut)) return false;
     const [aStart, aEnd] = appointmentInterval(a);
@@ -118,10 +212,11 @@ export function findFreeChair(
   leaveOut: number | null = null,
 ): JsonRecord | null {
   const kinds = Array.isArray(dentist.chair_kinds) ? dentist.chair_kinds.map((k) => textOf(k)) : [];
+  const near = visitsNear(store, start, end);
   for (const chair of store.chairs) {
     if (!kinds.includes(textOf(chair.kind))) continue;
     const chairKey = textOf(chair.id);
-    const occupied = store.appointments.some((a) => {
+    const occupied = near.some((a) => {
       if (textOf(a.chair_id) !== chairKey || !isLiveStatus(a.status)) return false;
       if (leaveOut !== null && textOf(a.id) === String(leaveOut)) return false;
       const [aStart, aEnd] = appointmentInterval(a);

@@ -28,8 +28,8 @@ import {
   normalizeAppointmentItems,
   rescheduleAppointment,
 } from './appointments';
-import { bookAppointment, dentistWorksOn } from './booking';
-import { completionChanges } from './visits';
+import { bookAppointment, dentistWorksOn, visitsOnDay } from './booking';
+import { completionChanges, completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
@@ -135,7 +135,13 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 /** POST /appointments/:id/status; a completion that fails on any step leaves the store as it was. */
 function changeStatus(req: DemoRequest): Json {
   if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
-  return allOrNothing(req.store, () => changeStatusSteps(req), completionChanges);
+  const appointment = findAppointmentForUser(req.store, req, pathId(req));
+  return allOrNothing(
+    req.store,
+    () => changeStatusSteps(req),
+    completionChanges(req.store, appointment),
+    completionScope(appointment),
+  );
 }
 
 function changeStatusSteps(req: DemoRequest): Json {
@@ -178,7 +184,9 @@ function daySchedule(req: DemoRequest): Json {
   const nextMidnight = addDays(midnight, 1);
   const filter = queryInt(req, 'dentist_id');
   const dentist = dentistOfUser(store, req.user);
-  const visits = store.appointments
+  // The day's own visits when every start reads; otherwise the full scan meets the odd one as before.
+  const candidates = visitsOnDay(store, midnight) ?? store.appointments;
+  const visits = candidates
     .filter((a) => {
       if (a.status === 'cancelled') return false;
       const start = parseDate(a.start).getTime();

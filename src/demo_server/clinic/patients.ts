@@ -11,6 +11,7 @@ import {
   dateKey,
   findById,
   findByIdOr404,
+  recordsWith,
   invoiceBalance,
   queryInt,
   roundAmount,
@@ -33,8 +34,8 @@ function fieldText(value: Json | undefined): string {
 export function patientBalance(store: DemoStore, patientId: number): number {
   const key = String(patientId);
   let sum = 0;
-  for (const invoice of store.invoices) {
-    if (textOf(invoice.patient_id) === key && invoice.status !== 'void') sum += invoiceBalance(invoice);
+  for (const invoice of recordsWith(store.invoices, 'patient_id', key)) {
+    if (invoice.status !== 'void') sum += invoiceBalance(invoice);
   }
   return roundAmount(store, sum);
 }
@@ -91,13 +92,11 @@ export function listPatients(req: DemoRequest): Json {
     return true;
   });
   kept.sort(byName);
-  let views = kept.map((p) => patientView(store, p, true));
+  // Only the candidates' recall states are worked out, and only the page's views are built.
   const recall = req.query.recall ?? '';
-  if (recall !== '') {
-    views = views.filter((v) => isRecord(v.recall) && v.recall.status === recall);
-  }
+  const matching = recall === '' ? kept : kept.filter((p) => recallStatus(store, p).status === recall);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
-  return { total: views.length, items: views.slice(0, limit) };
+  return { total: matching.length, items: matching.slice(0, limit).map((p) => patientView(store, p, true)) };
 }
 
 function patientOfPath(req: DemoRequest): JsonRecord {

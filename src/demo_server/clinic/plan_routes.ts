@@ -8,6 +8,7 @@ import {
   asInt,
   audit,
   bodyMap,
+  findById,
   findByIdOr404,
   pathId,
   procedureByCode,
@@ -63,7 +64,12 @@ export function listPlans(req: DemoRequest): Json {
  * store back as it was, plan number included.
  */
 export function createPlan(req: DemoRequest): Json {
-  return allOrNothing(req.store, () => createPlanSteps(req), ['plans', 'patients']);
+  // The steps add a plan and change nothing but it and, at most, the patient asked for.
+  const patient = findById(req.store.patients, bodyMap(req).patient_id);
+  return allOrNothing(req.store, () => createPlanSteps(req), [
+    { list: 'plans', records: [] },
+    { list: 'patients', records: patient ? [patient] : [] },
+  ]);
 }
 
 function createPlanSteps(req: DemoRequest): Json {

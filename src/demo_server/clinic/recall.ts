@@ -14,6 +14,7 @@ import {
   nowText,
   parseDate,
   readDate,
+  recordsWith,
   roundHalfAway,
   textOf,
   today,
@@ -40,8 +41,8 @@ function calendarDaysBetween(from: Date, to: Date): number {
 export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState {
   const key = textOf(patient.id);
   const at = now(store).getTime();
-  const booked = store.appointments.some(
-    (a) => textOf(a.patient_id) === key && isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
+  const booked = recordsWith(store.appointments, 'patient_id', key).some(
+    (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
   );
   // An unreadable last visit counts as none.
   const lastVisit = readDate(patient.last_visit);
@@ -77,7 +78,7 @@ export function recallList(req: DemoRequest): Json {
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
     const key = textOf(patient.id);
-    const last = store.recallLog.find((entry) => textOf(entry.patient_id) === key);
+    const last = recordsWith(store.recallLog, 'patient_id', key)[0];
     items.push({
       patient_id: patient.id ?? null,
       name: patient.name ?? null,

@@ -8,6 +8,7 @@ import {
   asMapList,
   dateKey,
   editionText,
+  findById,
   findByIdOr404,
   invoiceBalance,
   nextDocumentNumber,
@@ -15,12 +16,13 @@ import {
   notify,
   now,
   procedureByCode,
+  recordsWith,
   procedurePrice,
   roundAmount,
   textOf,
 } from '../core/routines';
-import { allOrNothing } from '../core/all_or_nothing';
-import type { DemoStore, RecordListName } from '../core/store';
+import { allOrNothing, type AllOrNothingScope, type ChangedRecords } from '../core/all_or_nothing';
+import type { DemoStore } from '../core/store';
 import { moneyText } from '../billing/invoice_view';
 import { procedureStages } from './booking';
 import { applyTreatmentToChart } from './chart';
@@ -170,19 +172,43 @@ function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRe
  * bills, deducts and charts once.
  */
 export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRecord {
-  return allOrNothing(store, () => completeVisitSteps(store, appointment), completionChanges);
+  return allOrNothing(
+    store,
+    () => completeVisitSteps(store, appointment),
+    completionChanges(store, appointment),
+    completionScope(appointment),
+  );
 }
 
-/** The lists whose records a completion changes in place (the others it only adds to). */
-export const completionChanges: readonly RecordListName[] = [
-  'appointments',
-  'patients',
-  'plans',
-  'invoices',
-  'inventory',
-  'labOrders',
-  'chairs',
-];
+/**
+ * The records a completion of the visit can change in place: the visit, its patient, the patient's plans
+ * and those its stages belong to, the patient's invoices and claims, and the small lists it draws on
+ * (stock, lab orders, chairs). Everything else it only adds to.
+ */
+export function completionChanges(store: DemoStore, appointment: JsonRecord): ChangedRecords[] {
+  const patientKey = textOf(appointment.patient_id);
+  const patient = findById(store.patients, appointment.patient_id);
+  const plans = new Set(recordsWith(store.plans, 'patient_id', patientKey));
+  for (const item of asMapList(appointment.items)) {
+    if (isMissing(item.plan_item_id)) continue;
+    const ref = findPlanItemRef(store, asInt(item.plan_item_id));
+    if (ref) plans.add(ref.plan);
+  }
+  return [
+    { list: 'appointments', records: [appointment] },
+    { list: 'patients', records: patient ? [patient] : [] },
+    { list: 'plans', records: [...plans] },
+    { list: 'invoices', records: recordsWith(store.invoices, 'patient_id', patientKey) },
+    { list: 'inventory', records: store.inventory },
+    { list: 'labOrders', records: store.labOrders },
+    { list: 'chairs', records: store.chairs },
+  ];
+}
+
+/** A completion charts its own patient's teeth only. */
+export function completionScope(appointment: JsonRecord): AllOrNothingScope {
+  return { charts: [asInt(appointment.patient_id)] };
+}
 
 function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {
   const patient = findByIdOr404(store.patients, appointment.patient_id, 'Patient');

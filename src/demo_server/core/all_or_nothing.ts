@@ -1,42 +1,90 @@
+import type { JsonRecord } from './json';
 import { recordListNames, type DemoStore, type RecordListName } from './store';
+
+/** Some records of a list whose fields the work may change; the list's other records it leaves alone. */
+export interface ChangedRecords {
+  readonly list: RecordListName;
+  readonly records: readonly JsonRecord[];
+}
+
+export interface AllOrNothingScope {
+  /** Patients whose charts the work may change; without it every chart is kept. */
+  readonly charts?: readonly number[];
+}
+
+/** How a list the work only adds to looked before: added records go from either end. */
+interface Ends {
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+}
+
+function endsOf(list: readonly JsonRecord[]): Ends {
+  return { length: list.length, first: list[0], last: list[list.length - 1] };
+}
+
+function dropAdded(list: JsonRecord[], before: Ends): void {
+  const added = list.length - before.length;
+  if (added <= 0) return;
+  if (before.length === 0) list.length = 0;
+  else if (list[before.length - 1] === before.last) list.length = before.length;
+  else if (list[added] === before.first) list.splice(0, added);
+}
 
 /**
  * Runs a multi-step write whole or not at all: when any step throws, every record list gets back its
- * records (added ones go, removed ones return), the records of the `changed` lists their fields, and the
- * charts, settings and id counter their values; then the error goes on. Lists whose records the work only
- * adds to need not be named, which keeps the copy small on a large store.
+ * records, the changed records their fields, and the charts, settings and id counter their values; then
+ * the error goes on. A list named by itself gets back exactly its records (added ones go, removed ones
+ * return) and every record its fields; a list named with the records the work can reach, or not named at
+ * all, is one the work only adds to (at either end), so only its additions go and only those records are
+ * copied, which keeps a write's cost the same on a large store.
  */
 export function allOrNothing<T>(
   store: DemoStore,
   work: () => T,
-  changed: readonly RecordListName[] = recordListNames,
+  changed: readonly (RecordListName | ChangedRecords)[] = recordListNames,
+  scope: AllOrNothingScope = {},
 ): T {
-  const deep = new Set<RecordListName>(changed);
+  const whole = new Set<RecordListName>();
+  const some = new Map<RecordListName, JsonRecord[]>();
+  for (const entry of changed) {
+    if (typeof entry === 'string') whole.add(entry);
+    else some.set(entry.list, [...(some.get(entry.list) ?? []), ...entry.records]);
+  }
   const lists = recordListNames.map((name) => {
     const list = store.list(name);
-    const copies = deep.has(name) ? list.map((record) => structuredClone(record)) : null;
-    return { list, records: [...list], copies };
+    const chosen = whole.has(name) ? list : (some.get(name) ?? []);
+    const copies = new Map(chosen.map((record) => [record, structuredClone(record)] as const));
+    return { list, records: whole.has(name) ? [...list] : null, ends: endsOf(list), copies };
   });
-  const charts = structuredClone(store.charts);
+  const chartIds = scope.charts;
+  const charts =
+    chartIds === undefined
+      ? structuredClone(store.charts)
+      : new Map(chartIds.map((id) => [id, structuredClone(store.charts.get(id))] as const));
   const settings = structuredClone(store.settings);
   const businessProfile = structuredClone(store.businessProfile);
   const idCounter = store.idCounter;
   try {
     return work();
   } catch (error) {
-    for (const { list, records, copies } of lists) {
-      list.length = 0;
-      records.forEach((record, i) => {
-        const copy = copies?.[i];
-        if (copy) {
-          for (const key of Object.keys(record)) delete record[key];
-          Object.assign(record, copy);
-        }
-        list.push(record);
-      });
+    for (const { list, records, ends, copies } of lists) {
+      if (records) {
+        list.length = 0;
+        for (const record of records) list.push(record);
+      } else {
+        dropAdded(list, ends);
+      }
+      for (const [record, copy] of copies) {
+        for (const key of Object.keys(record)) delete record[key];
+        Object.assign(record, copy);
+      }
     }
-    store.charts.clear();
-    for (const [id, teeth] of charts) store.charts.set(id, teeth);
+    if (chartIds === undefined) store.charts.clear();
+    for (const [id, teeth] of charts) {
+      if (teeth === undefined) store.charts.delete(id);
+      else store.charts.set(id, teeth);
+    }
     store.settings = settings;
     store.businessProfile = businessProfile;
     store.idCounter = idCounter;

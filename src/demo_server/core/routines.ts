@@ -76,10 +76,124 @@ export function requestRole(req: DemoRequest): string {
 
 // ---- records ----
 
+/**
+ * Where each id text first sits in a list. Kept lazily per list object: records appended at the end are
+ * added on the next look-up; any other change (a reset, a removal, a record put at the front) is seen by
+ * the length, the last record or a stale position, and the index is rebuilt. So every writer stays free
+ * to push, splice or empty a list, and a look-up costs the same in a clinic of any size.
+ */
+interface IdIndex {
+  positions: Map<string, number>;
+  length: number;
+  last: JsonRecord | undefined;
+}
+
+const idIndexes = new WeakMap<readonly JsonRecord[], IdIndex>();
+
+function indexFrom(list: readonly JsonRecord[], index: IdIndex, from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const key = textOf(list[i]?.id);
+    if (!index.positions.has(key)) index.positions.set(key, i);
+  }
+  index.length = list.length;
+  index.last = list[list.length - 1];
+}
+
+function freshIdIndex(list: readonly JsonRecord[]): IdIndex {
+  const index: IdIndex = { positions: new Map(), length: 0, last: undefined };
+  indexFrom(list, index, 0);
+  idIndexes.set(list, index);
+  return index;
+}
+
+function currentIdIndex(list: readonly JsonRecord[]): IdIndex {
+  const index = idIndexes.get(list);
+  if (!index) return freshIdIndex(list);
+  if (index.length === list.length && index.last === list[list.length - 1]) return index;
+  // Appended only: the old last record is still where it was.
+  if (list.length > index.length && (index.length === 0 || list[index.length - 1] === index.last)) {
+    indexFrom(list, index, index.length);
+    return index;
+  }
+  return freshIdIndex(list);
+}
+
+function lookUp(list: readonly JsonRecord[], index: IdIndex, key: string): JsonRecord | null | undefined {
+  const at = index.positions.get(key);
+  if (at === undefined) return null;
+  const record = list[at];
+  // A record changed in place under its position makes the index stale.
+  return record !== undefined && textOf(record.id) === key ? record : undefined;
+}
+
 export function findById(list: readonly JsonRecord[], id: Json | undefined): JsonRecord | null {
   if (id === null || id === undefined) return null;
   const key = textOf(id);
-  return list.find((r) => textOf(r.id) === key) ?? null;
+  const found = lookUp(list, currentIdIndex(list), key);
+  if (found !== undefined) return found;
+  return lookUp(list, freshIdIndex(list), key) ?? null;
+}
+
+/**
+ * The records of a list whose `field` has the key's text form, in list order. Only for fields a record
+ * keeps for life (a patient id); the grouping is kept like the id index: extended when records are
+ * appended, rebuilt on any other change of the list.
+ */
+interface Grouping {
+  groups: Map<string, JsonRecord[]>;
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+}
+
+const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
+
+function groupFrom(list: readonly JsonRecord[], field: string, grouping: Grouping, from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const record = list[i];
+    if (record === undefined) continue;
+    const key = textOf(record[field]);
+    const group = grouping.groups.get(key);
+    if (group) group.push(record);
+    else grouping.groups.set(key, [record]);
+  }
+  grouping.length = list.length;
+  grouping.first = list[0];
+  grouping.last = list[list.length - 1];
+}
+
+export function recordsWith(
+  list: readonly JsonRecord[],
+  field: string,
+  key: Json | undefined,
+): readonly JsonRecord[] {
+  let byField = groupings.get(list);
+  if (!byField) {
+    byField = new Map();
+    groupings.set(list, byField);
+  }
+  let grouping = byField.get(field);
+  const unchanged =
+    grouping !== undefined &&
+    grouping.length === list.length &&
+    grouping.first === list[0] &&
+    grouping.last === list[list.length - 1];
+  if (!unchanged) {
+    const appended =
+      grouping !== undefined &&
+      list.length > grouping.length &&
+      grouping.length > 0 &&
+      list[0] === grouping.first &&
+      list[grouping.length - 1] === grouping.last;
+    if (grouping && appended) {
+      groupFrom(list, field, grouping, grouping.length);
+    } else {
+      grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
+      groupFrom(list, field, grouping, 0);
+      byField.set(field, grouping);
+    }
+  }
+  return grouping?.groups.get(textOf(key)) ?? [];
 }
 
 export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined, label: string): JsonRecord {
