@@ -43,7 +43,7 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { Booking } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
+import { AppCard, IconBadge, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
@@ -347,26 +347,13 @@ function ServiceTile({
   onTap: () => void;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const Icon = serviceIcons[service.icon] ?? SentimentSatisfiedAltOutlined;
   return (
     <AppCard onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(theme.palette.primary.main, 0.1),
-            color: 'primary.main',
-          }}
-        >
+        <IconBadge>
           <Icon />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{tr(service.title)}</Typography>
           {price !== null && (
