@@ -10,6 +10,7 @@ export * from './host';
 export * from './confirm_dialog';
 export * from './form_sheet';
 export * from './signature';
+export * from './busy_button';
 export * from './payment_sheet';
 export * from './patient_picker';
 export { useBoxWidth, useEntryProgress, cubicBezier, easeOutCubic } from './measure';

@@ -17,7 +17,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -43,6 +42,7 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { Booking } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
+import { BusyButton } from '../../kit/busy_button';
 import { AppCard, IconBadge, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { useAction } from '../../kit/use_action';
@@ -290,27 +290,15 @@ export function BookingScreen() {
               minRows={2}
               onChange={(e) => dispatch({ kind: 'note', note: e.target.value })}
             />
-            <Button
+            <BusyButton
               variant="contained"
               size="large"
-              disabled={busy}
-              aria-busy={busy}
+              busy={busy}
+              busyLabel={tr('Confirm booking')}
               onClick={() => void confirmBooking()}
-              sx={{
-                '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
-              }}
             >
-              {busy ? (
-                <CircularProgress
-                  size={20}
-                  thickness={4.4}
-                  sx={{ color: 'primary.contrastText' }}
-                  aria-label={tr('Confirm booking')}
-                />
-              ) : (
-                tr('Confirm booking')
-              )}
-            </Button>
+              {tr('Confirm booking')}
+            </BusyButton>
           </>
         )}
     </PageScaffold>
