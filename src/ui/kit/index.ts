@@ -13,5 +13,6 @@ export * from './signature';
 export * from './busy_button';
 export * from './payment_sheet';
 export * from './patient_picker';
+export * from './search_field';
 export { useBoxWidth, useEntryProgress, cubicBezier, easeOutCubic } from './measure';
 export * from './use_action';
