@@ -21,7 +21,7 @@ async function buildFloor(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'silent',
-    root: resolve('scripts', 'bench_floor'),
+    root: resolve('scripts', 'floor_page'),
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -84,15 +84,15 @@ export const screenFigures: ScreenFigure[] = [
       lines = figures
         .map(
           (f) =>
-            `${f.shell}: ${f.paths} paths, ${f.firstMb.toFixed(1)} MB, again ${f.secondMb.toFixed(1)} MB`,
+            `${f.shell}: ${f.paths} paths; after the first walk ${f.warmMb.toFixed(1)} MB, the second ${f.firstMb.toFixed(1)} MB, the third ${f.secondMb.toFixed(1)} MB`,
         )
         .join('; ');
-      return Math.max(...figures.map((f) => Math.max(f.firstMb, f.secondMb)));
+      return Math.max(...figures.map((f) => Math.max(f.warmMb, f.firstMb, f.secondMb)));
     },
     detail: () => lines,
   },
   {
-    name: 'JS heap growth on a second walk of the same paths',
+    name: 'JS heap growth on a further walk of the same paths (after a warm-up walk)',
     unit: '%',
     target: 10,
     measure: async () => {

@@ -34,12 +34,28 @@ export interface Road {
   tap: (page: Page) => Promise<void>;
   /** The first real row or figure of the screen (never a skeleton). */
   ready: string;
+  /**
+   * A home screen opens when the sign-in its tap sends has answered: its clock starts when the
+   * location becomes `path`, so the figure is the screen's own and not the sign-in's.
+   */
+  fromPath?: boolean;
 }
 
 const tab = (label: string) => (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
 const chip = (username: string) => (page: Page) => page.getByTestId(`demo-${username}`).click();
-const first = (selector: string) => (page: Page) => page.locator(selector).first().click();
+/** Taps the first element of `selector` on screen (screens of other tabs stay mounted, hidden). */
+const first = (selector: string) => async (page: Page) => {
+  await page.evaluate(`(() => {
+    document.querySelector('[data-bench-tap]')?.removeAttribute('data-bench-tap');
+    const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    shown?.setAttribute('data-bench-tap', '');
+  })()`);
+  await page.locator('[data-bench-tap]').click();
+};
 const after = (step: (page: Page) => Promise<void>, ready?: string) => async (page: Page) => {
   await step(page);
   await settled(page, ready);
@@ -152,31 +168,27 @@ export interface ScreensFigures {
 
 /** Interaction durations (Event Timing, rounded to 8 ms by the browser) kept since the page opened. */
 async function watchInteractions(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchEvents?: number[] };
-    w.__benchEvents = [];
+  await page.evaluate(`(() => {
+    window.__benchEvents = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[])
-        if (entry.interactionId) w.__benchEvents?.push(entry.duration);
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
+      for (const entry of list.getEntries()) if (entry.interactionId) window.__benchEvents.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  })()`);
 }
 
 /** The longest interaction since the last call; 0 when none took 16 ms or more. */
 async function takeInteraction(page: Page): Promise<number> {
   // Event entries arrive after the paint they measure; two frames later they are in.
   await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
-      ),
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))',
   );
-  return page.evaluate(() => {
-    const w = window as unknown as { __benchEvents?: number[] };
-    const longest = Math.max(0, ...(w.__benchEvents ?? []));
-    w.__benchEvents = [];
-    return longest;
-  });
+  return Number(
+    await page.evaluate(`(() => {
+      const longest = Math.max(0, ...window.__benchEvents);
+      window.__benchEvents = [];
+      return longest;
+    })()`),
+  );
 }
 
 const scheduleSteps: { name: string; tap: (page: Page) => Promise<void> }[] = [
@@ -193,15 +205,24 @@ const scheduleSteps: { name: string; tap: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+const users: Record<Shell, string> = { staff: 'admin', patient: 'patient' };
+const homePaths: Record<Shell, string> = { staff: '/s/home', patient: '/home' };
+
 async function roadRound(url: string, shell: Shell, todo: readonly Road[], withSchedule: boolean) {
   const run: Run = await newRun();
   const times = new Map<string, number>();
   const steps = new Map<string, number>();
   try {
     await atSignIn(run.page, url);
-    for (const road of todo.filter((r) => r.shell === shell)) {
+    const mine = todo.filter((r) => r.shell === shell);
+    // The home road starts with the sign-in tap; without it, the round signs in untimed.
+    if (!mine.some((r) => r.path === homePaths[shell])) {
+      await chip(users[shell])(run.page);
+      await settled(run.page);
+    }
+    for (const road of mine) {
       await road.prepare?.(run.page);
-      await armReadyWatch(run.page, road.ready);
+      await armReadyWatch(run.page, road.ready, false, road.fromPath ? road.path : undefined);
       await road.tap(run.page);
       times.set(road.name, await readyAfter(run.page));
     }
@@ -309,6 +330,8 @@ export function measureLazyChunks(dist = 'dist'): LazyChunkFigure[] {
 export interface HeapFigure {
   shell: Shell;
   paths: number;
+  /** After the first walk, which loads the code. */
+  warmMb: number;
   firstMb: number;
   secondMb: number;
 }
@@ -320,10 +343,13 @@ async function heapMb(run: Run): Promise<number> {
   return usage.usedSize / 1e6;
 }
 
+/** Opens each path and goes back from it, as a user visits a screen. */
 async function walk(run: Run, paths: readonly string[]): Promise<void> {
   for (const path of paths) {
     await goInApp(run.page, path);
     // A path without data (or one that needs a payload) settles at once; a slow one is left behind.
+    await settled(run.page, undefined, 5_000).catch(() => undefined);
+    await run.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await settled(run.page, undefined, 5_000).catch(() => undefined);
   }
 }
@@ -341,13 +367,16 @@ export async function measureHeap(dist = 'dist'): Promise<HeapFigure[]> {
       const run = await newRun(1);
       try {
         await atSignIn(run.page, served.url);
-        await run.page.getByTestId(`demo-${user}`).click();
+        await chip(user)(run.page);
         await settled(run.page);
         const paths = walkPaths(shell);
+        // The first walk loads every screen's code and fills the caches; the two after it are compared.
+        await walk(run, paths);
+        const warmMb = await heapMb(run);
         await walk(run, paths);
         const firstMb = await heapMb(run);
         await walk(run, paths);
-        figures.push({ shell, paths: paths.length, firstMb, secondMb: await heapMb(run) });
+        figures.push({ shell, paths: paths.length, warmMb, firstMb, secondMb: await heapMb(run) });
       } finally {
         await run.context.close();
       }

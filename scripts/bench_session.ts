@@ -106,45 +106,58 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 /** What counts as still loading: the kit's skeleton boxes and progress indicators. */
 export const loadingSelector = '[data-testid="skeleton-box"], [role="progressbar"]';
 
+/** In-page helpers, as text: the page must get them as written, not as the script runner compiled them. */
+const pageHelpers = `
+  const benchVisible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const benchAny = (selector) => [...document.querySelectorAll(selector)].some(benchVisible);
+`;
+
 /**
  * Arms a watcher in the page: from the next tap (pointer down, its own timestamp) or from now when
- * `fromNow`, it checks every frame for a visible element of `ready` with nothing loading left, and
+ * `fromNow`, or from the moment the location becomes `fromPath`, it checks every frame for a new visible element of `ready` with nothing loading left, and
  * keeps the milliseconds from the tap to that frame.
  */
-export async function armReadyWatch(page: Page, ready: string, fromNow = false): Promise<void> {
-  await page.evaluate(
-    ({ ready, loading, fromNow }) => {
-      const w = window as unknown as { __benchStart?: number; __benchReady?: number };
-      delete w.__benchReady;
-      delete w.__benchStart;
-      const visible = (el: Element) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-      };
-      const check = (at: number) => {
-        if (w.__benchStart !== undefined) {
-          const shown = [...document.querySelectorAll(ready)].some(visible);
-          const busy = [...document.querySelectorAll(loading)].some(visible);
-          if (shown && !busy) {
-            w.__benchReady = at - w.__benchStart;
-            return;
-          }
-        }
-        requestAnimationFrame(check);
-      };
-      if (fromNow) w.__benchStart = performance.now();
-      else
-        document.addEventListener(
-          'pointerdown',
-          (event) => {
-            w.__benchStart = event.timeStamp;
-          },
-          { capture: true, once: true },
-        );
+export async function armReadyWatch(
+  page: Page,
+  ready: string,
+  fromNow = false,
+  fromPath?: string,
+): Promise<void> {
+  await page.evaluate(`(() => {
+    ${pageHelpers}
+    delete window.__benchReady;
+    delete window.__benchStart;
+    // What the screen before the tap already shows does not count: only elements it did not have.
+    const before = new Set(document.querySelectorAll(${JSON.stringify(ready)}));
+    const shown = () =>
+      [...document.querySelectorAll(${JSON.stringify(ready)})].some((el) => !before.has(el) && benchVisible(el));
+    const check = (at) => {
+      if (window.__benchStart !== undefined && shown() &&
+          !benchAny(${JSON.stringify(loadingSelector)})) {
+        window.__benchReady = at - window.__benchStart;
+        return;
+      }
       requestAnimationFrame(check);
-    },
-    { ready, loading: loadingSelector, fromNow },
-  );
+    };
+    const fromPath = ${JSON.stringify(fromPath ?? null)};
+    if (${fromNow}) window.__benchStart = performance.now();
+    else if (fromPath !== null)
+      for (const name of ['pushState', 'replaceState']) {
+        const original = history[name].bind(history);
+        history[name] = (state, unused, url) => {
+          original(state, unused, url);
+          if (window.__benchStart === undefined && location.pathname === fromPath)
+            window.__benchStart = performance.now();
+        };
+      }
+    else
+      document.addEventListener('pointerdown', (event) => { window.__benchStart = event.timeStamp; },
+        { capture: true, once: true });
+    requestAnimationFrame(check);
+  })()`);
 }
 
 /** The milliseconds the armed watcher kept, once the screen's data is visible. */
@@ -156,19 +169,14 @@ export async function readyAfter(page: Page, timeout = 20_000): Promise<number> 
 /** Waits until the page shows `ready` (when given) and nothing loading, two frames in a row. */
 export async function settled(page: Page, ready?: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    ({ ready, loading }) => {
-      const visible = (el: Element) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0;
-      };
-      const w = window as unknown as { __benchCalm?: number };
-      const calm =
-        (ready === undefined || [...document.querySelectorAll(ready)].some(visible)) &&
-        ![...document.querySelectorAll(loading)].some(visible);
-      w.__benchCalm = calm ? (w.__benchCalm ?? 0) + 1 : 0;
-      return w.__benchCalm >= 2;
-    },
-    { ready, loading: loadingSelector },
+    `(() => {
+      ${pageHelpers}
+      const calm = ${ready === undefined ? 'true' : `benchAny(${JSON.stringify(ready)})`} &&
+        !benchAny(${JSON.stringify(loadingSelector)});
+      window.__benchCalm = calm ? (window.__benchCalm ?? 0) + 1 : 0;
+      return window.__benchCalm >= 2;
+    })()`,
+    undefined,
     { timeout, polling: 'raf' },
   );
 }
