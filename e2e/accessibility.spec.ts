@@ -86,7 +86,8 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document.querySelector('.MuiSkeleton-root, [role="progressbar"]') === null &&
+        // A determinate bar (a plan's progress) is content, not a load still running.
+        document.querySelector('.MuiSkeleton-root, [role="progressbar"]:not([aria-valuenow])') === null &&
         document.getAnimations().every((a) => {
           const timing = a.effect?.getComputedTiming();
           return a.playState !== 'running' || timing?.iterations === Infinity;
@@ -259,6 +260,8 @@ for (const edition of editions) {
         const tr = (english: string) => translate(edition.lang, english);
         const store = seededStore(edition.lang);
         const findings: Finding[] = [];
+        // Colours are judged as they end up: without the pages' fade-in, a scan never meets one half-drawn.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
         await atSignIn(page, { lang: edition.lang, dark: edition.dark });
         await signInAs(page, role);
         await expect(page).not.toHaveURL(/\/login$/);

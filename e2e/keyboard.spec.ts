@@ -56,7 +56,7 @@ test('Tab walks the sign-in page in reading order with a focus ring, and Enter s
   await page.getByLabel('Password', { exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(title(page)).toHaveText('Home');
+  await expect(title(page)).toHaveText('Pellorin');
 });
 
 test('a sheet holds the focus while open and gives it back when it closes', async ({ page }) => {

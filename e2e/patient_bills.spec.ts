@@ -81,7 +81,9 @@ async function openBills(page: Page, lang: 'en' | 'id' = 'en', price?: number): 
   await signInAs(page, 'patient');
   await expect(tabs(page)).toHaveCount(5);
   const number = price === undefined ? '' : await billVisit(page, price);
-  await page.getByRole('button', { name: lang === 'en' ? 'Bills' : 'Tagihan' }).click();
+  await tabs(page)
+    .getByText(lang === 'en' ? 'Bills' : 'Tagihan', { exact: true })
+    .click();
   await expect(title(page)).toHaveText(lang === 'en' ? 'Bills' : 'Tagihan');
   return number;
 }

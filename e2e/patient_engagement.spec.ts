@@ -6,7 +6,8 @@ import { atSignIn, goInApp, signInAs, title } from './support';
 async function points(page: Page): Promise<number> {
   await goInApp(page, '/rewards');
   await expect(title(page)).toHaveText('Rewards');
-  const label = page.getByTestId('score-ring-label');
+  // The home's smile ring stays beneath the page: read the ring that is shown.
+  const label = page.getByTestId('score-ring-label').filter({ visible: true });
   await expect(label).toHaveText(/^\d+$/);
   return Number(await label.textContent());
 }
@@ -46,7 +47,7 @@ test('a habit ticked on a new day raises the points once and completes the strea
   await expect(floss).not.toBeChecked();
 
   await goInApp(page, '/rewards');
-  await expect(page.getByTestId('score-ring-label')).toHaveText(String(before + 4));
+  await expect(page.getByTestId('score-ring-label').filter({ visible: true })).toHaveText(String(before + 4));
 });
 
 test('quick switching keeps every change', async ({ page }) => {
@@ -82,7 +83,9 @@ test('the patient copies the referral code and redeems points for a voucher', as
   await expect(page.getByTestId('snack')).toHaveText('Voucher created');
   await expect(page.getByTestId('voucher')).toHaveCount(1);
   await expect(page.getByTestId('voucher')).toContainText(/LOYAL\d+\$10\.00/);
-  await expect(page.getByTestId('score-ring-label')).toHaveText(String(before - 100));
+  await expect(page.getByTestId('score-ring-label').filter({ visible: true })).toHaveText(
+    String(before - 100),
+  );
 });
 
 test('the patient marks every notification read', async ({ page }) => {
@@ -194,7 +197,7 @@ test('About in Indonesian: the clinic, its hours and its links', async ({ page }
   await page.getByRole('button', { name: 'Profil' }).click();
   await page.getByText('Tentang kami').click();
   await expect(title(page)).toHaveText('Tentang kami');
-  await expect(page.getByText('Toravel').first()).toBeVisible();
+  await expect(page.getByText('Toravel').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chat di WhatsApp' })).toBeVisible();
   const hours = page.getByTestId('opening-hours');
   await expect(hours).toHaveCount(7);

@@ -68,7 +68,7 @@ test('the guided tour shows once per device, and Back closes it', async ({ page 
   await expect(tour).toBeHidden();
   await page.reload();
   await signInAs(page, 'patient');
-  await expect(title(page)).toHaveText('Home');
+  await expect(title(page)).toHaveText('Pellorin');
   await expect(tour).toBeHidden();
 
   // Replaying from the settings shows it again from the first page.

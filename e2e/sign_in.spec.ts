@@ -18,8 +18,8 @@ for (const [username, home, labels] of [
     await signInAs(page, username);
     await expect(page).toHaveURL(new RegExp(`${home}$`));
     await expect(tabs(page)).toHaveText([...labels]);
-    // The staff home is titled with the clinic's name and greets the user.
-    if (home === '/home') await expect(title(page)).toHaveText('Home');
+    // Both homes are titled with the clinic's name; the staff home greets the user.
+    if (home === '/home') await expect(title(page)).toHaveText('Pellorin');
     else await expect(page.getByText(/^Hello, /)).toBeVisible();
   });
 }

@@ -128,7 +128,7 @@ test('a new appointment with a filling on tooth 16 (MO); Back returns to where t
   await expect(page).toHaveURL(/\/s\/home$/);
   await bookFilling(page);
   await expect(page.getByText('#16 (MO)')).toBeVisible();
-  await expect(page.getByText('Dr. Emily Carter')).toBeVisible();
+  await expect(page.getByText('Dr. Emily Carter', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/s\/home$/);
 });
@@ -163,7 +163,7 @@ test('the reschedule sheet moves a visit to another time', async ({ page }) => {
   await atSignIn(page);
   await signInAs(page, 'reception');
   await bookFilling(page);
-  const before = await page.getByText(/ · .* - /).textContent();
+  const before = await page.getByText(/^\w{3}, .* · .* - /).textContent();
   await page.getByRole('button', { name: 'Reschedule' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Reschedule' })).toBeVisible();
@@ -172,7 +172,7 @@ test('the reschedule sheet moves a visit to another time', async ({ page }) => {
   await pickFreeTime(page);
   await sheet.getByRole('button', { name: 'Move visit' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText(/ · .* - /)).not.toHaveText(before ?? '');
+  await expect(page.getByText(/^\w{3}, .* · .* - /)).not.toHaveText(before ?? '');
   await expect(page.getByTestId('visit-status')).toHaveText('Booked');
 });
 

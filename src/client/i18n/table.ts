@@ -943,6 +943,9 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the visit workflow ----
 
   // ---- texts of the patient records and plans (staff) ----
+  ['Policy number', 'Nomor polis'],
+  ['Remove everything recorded on this tooth?', 'Hapus semua catatan pada gigi ini?'],
+  ['Enter a number', 'Masukkan angka'],
 
   // ---- texts of the clinical side rooms ----
   ['No prescriptions yet', 'Belum ada resep'],
@@ -956,6 +959,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the money and patient bills ----
 
   // ---- texts of the staff money desk ----
+  ['No claims', 'Tidak ada klaim'],
+  ['Active', 'Aktif'],
+  ['Partial', 'Sebagian'],
+  ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
 

@@ -7,10 +7,13 @@ import { InsuranceClaim } from '../models/staff';
 import { ApiRepository, compact, given, nonEmpty, responseMap } from './api_repository';
 
 export class BillingRepository extends ApiRepository {
-  /** At most 200 invoices; status empty for all. */
-  fetchInvoices(status: string): Promise<InvoicePage> {
+  /** At most 200 invoices; status empty for all; with a patient, only that patient's invoices. */
+  fetchInvoices(status: string, patientId?: number | null): Promise<InvoicePage> {
     return this.one(
-      this.get('/billing/invoices', compact({ status: nonEmpty(status), limit: 200 })),
+      this.get(
+        '/billing/invoices',
+        compact({ status: nonEmpty(status), patient_id: given(patientId), limit: 200 }),
+      ),
       InvoicePage.fromJson,
     );
   }

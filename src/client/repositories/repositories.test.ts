@@ -1169,6 +1169,14 @@ const table: Record<string, Row> = {
     reply: { total: 4 },
     result: { total: 4, items: [] },
   },
+  'billing fetchInvoices of one patient': {
+    call: (r) => r.billing.fetchInvoices('', 7),
+    method: 'GET',
+    path: '/billing/invoices',
+    query: { patient_id: '7', limit: '200' },
+    reply: { total: 1, items: [{ id: 9, patient_id: 7 }] },
+    result: { total: 1, items: [{ id: 9, patientId: 7 }] },
+  },
   'billing fetchInvoice': {
     call: (r) => r.billing.fetchInvoice(9),
     method: 'GET',

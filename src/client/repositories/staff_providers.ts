@@ -81,6 +81,16 @@ export const staffInvoicesProvider = dataProvider(
   (repo, [status]: [string]) => repo.fetchInvoices(status),
 );
 
+/**
+ * One patient's invoices, keyed by the status filter and the patient id. It shares the staff invoice
+ * list's family, so whatever refreshes every staff invoice list refreshes this one too.
+ */
+export const patientInvoicesProvider = dataProvider(
+  staffInvoicesProvider.area,
+  billingRepositoryProvider,
+  (repo, [status, patientId]: [string, number]) => repo.fetchInvoices(status, patientId),
+);
+
 export const staffInvoiceProvider = dataProvider(
   'staffInvoice',
   billingRepositoryProvider,

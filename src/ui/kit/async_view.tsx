@@ -415,7 +415,7 @@ export interface ListScreenProps<
   /** English; translated when shown. */
   emptyText: string;
   emptyIcon: ReactElement<{ sx?: object }>;
-  /** Before the title (a back arrow on a page opened over others). */
+  /** Before the title: the back arrow of a page opened over others. */
   leading?: ReactNode;
   actions?: ReactNode;
   floatingButton?: ReactNode;
@@ -430,7 +430,7 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
+        <Toolbar sx={{ gap: 1 }}>
           {props.leading}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr(props.title)}

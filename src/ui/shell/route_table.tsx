@@ -72,9 +72,6 @@ export function planned(
 }
 
 const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-const query =
-  (name: string) =>
-  (route: RouteReader): PlannedArgs => ({ [name]: routeQueryInt(route.query, name) });
 
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
@@ -139,8 +136,18 @@ export const entryRoutes: readonly PageRoute[] = [
 
 /** The patient shell's sections, in tab order. */
 export const patientBranches: readonly PageRoute[] = [
-  planned('/home', 'PatientHomeScreen', 'Home', noArgs, false),
-  planned('/book', 'BookingScreen', 'Book', noArgs, false),
+  screen(
+    '/home',
+    'PatientHomeScreen',
+    () => import('../patient/home/home_screen').then((m) => m.PatientHomeScreen),
+    () => ({}),
+  ),
+  screen(
+    '/book',
+    'BookingScreen',
+    () => import('../patient/booking/booking_screen').then((m) => m.BookingScreen),
+    () => ({}),
+  ),
   planned('/teeth', 'MyTeethScreen', 'My teeth', noArgs, false),
   screen(
     '/bills',
@@ -162,9 +169,24 @@ export const patientBranches: readonly PageRoute[] = [
 ];
 
 export const patientPages: readonly PageRoute[] = [
-  planned('/booked/:id', 'BookedScreen', 'Booked', id),
-  planned('/visits', 'VisitsScreen', 'Visits'),
-  planned('/visit/:id', 'VisitScreen', 'Visit', id),
+  screen(
+    '/booked/:id',
+    'BookedScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.BookedScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
+  screen(
+    '/visits',
+    'VisitsScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/visit/:id',
+    'VisitScreen',
+    () => import('../patient/visits/visit_screens').then((m) => m.VisitScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   planned('/plans', 'PatientPlansScreen', 'Treatment plans'),
   planned('/plan/:id', 'PatientPlanScreen', 'Treatment plan', id),
   planned('/xrays', 'XrayListScreen', 'X-rays'),
@@ -192,8 +214,18 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/bills/bills_screen').then((m) => m.PatientClaimsScreen),
     () => ({}),
   ),
-  planned('/dentists', 'DentistListScreen', 'Our dentists'),
-  planned('/dentist/:id', 'DentistDetailScreen', 'Dentist', id),
+  screen(
+    '/dentists',
+    'DentistListScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistListScreen),
+    () => ({}),
+  ),
+  screen(
+    '/dentist/:id',
+    'DentistDetailScreen',
+    () => import('../patient/dentists/dentist_screens').then((m) => m.DentistDetailScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/care',
     'DailyCareScreen',
@@ -277,7 +309,12 @@ export const staffBranches: readonly PageRoute[] = [
     () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
     () => ({}),
   ),
-  planned('/s/patients', 'PatientsScreen', 'Patients', noArgs, false),
+  screen(
+    '/s/patients',
+    'PatientsScreen',
+    () => import('../staff_clinic/patients/patients_screen').then((m) => m.PatientsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/more',
     'MoreMenuScreen',
@@ -312,17 +349,42 @@ export const staffPages: readonly PageRoute[] = [
     () => import('../staff_clinic/chairs/chairs_screen').then((m) => m.ChairsScreen),
     () => ({}),
   ),
-  planned('/s/patient/:id', 'PatientDetailScreen', 'Patient', id),
-  planned(
+  screen(
+    '/s/patient/:id',
+    'PatientDetailScreen',
+    () => import('../staff_clinic/patient_detail/patient_detail_screen').then((m) => m.PatientDetailScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
+  screen(
     '/s/patient-form',
     'PatientFormScreen',
-    (args) => (args.id === null ? 'New patient' : 'Edit patient'),
-    query('id'),
+    () => import('../staff_clinic/patient_form/patient_form_screen').then((m) => m.PatientFormScreen),
+    (route) => ({ id: routeQueryInt(route.query, 'id') }),
   ),
-  planned('/s/chart/:id', 'OdontogramScreen', 'Odontogram', (r) => ({ ...id(r), ...query('tooth')(r) })),
-  planned('/s/plans', 'StaffPlansScreen', 'Treatment plans'),
-  planned('/s/plan-new', 'NewPlanScreen', 'New treatment plan', query('patient')),
-  planned('/s/plan/:id', 'StaffPlanEditorScreen', 'Treatment plan', id),
+  screen(
+    '/s/chart/:id',
+    'OdontogramScreen',
+    () => import('../staff_clinic/chart/odontogram_screen').then((m) => m.OdontogramScreen),
+    (route) => ({ id: routePathId(route.params), tooth: routeQueryInt(route.query, 'tooth') }),
+  ),
+  screen(
+    '/s/plans',
+    'StaffPlansScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.StaffPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/plan-new',
+    'NewPlanScreen',
+    () => import('../staff_clinic/plans/plans_screen').then((m) => m.NewPlanScreen),
+    (route) => ({ patient: routeQueryInt(route.query, 'patient') }),
+  ),
+  screen(
+    '/s/plan/:id',
+    'StaffPlanEditorScreen',
+    () => import('../staff_clinic/plans/plan_editor_screen').then((m) => m.StaffPlanEditorScreen),
+    (route) => ({ id: routePathId(route.params) }),
+  ),
   screen(
     '/s/xrays',
     'StaffXrayListScreen',
@@ -348,18 +410,43 @@ export const staffPages: readonly PageRoute[] = [
       import('../staff_clinic/prescriptions/prescriptions_screen').then((m) => m.StaffPrescriptionsScreen),
     (r) => ({ patient: routeQueryInt(r.query, 'patient') }),
   ),
-  planned('/s/recall', 'RecallScreen', 'Recall'),
+  screen(
+    '/s/recall',
+    'RecallScreen',
+    () => import('../staff_clinic/recall/recall_screen').then((m) => m.RecallScreen),
+    () => ({}),
+  ),
   planned('/s/inventory', 'InventoryScreen', 'Inventory'),
-  planned('/s/billing', 'BillingScreen', 'Billing'),
-  planned('/s/invoice/:id', 'StaffInvoiceScreen', 'Invoice', id),
+  screen(
+    '/s/billing',
+    'BillingScreen',
+    () => import('../staff_admin/billing/billing_screen').then((m) => m.BillingScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/invoice/:id',
+    'StaffInvoiceScreen',
+    () => import('../staff_admin/invoice/staff_invoice_screen').then((m) => m.StaffInvoiceScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
   screen(
     '/s/receipt/:id',
     'ReceiptScreen',
     () => import('../patient/receipt/receipt_screen').then((m) => m.ReceiptScreen),
     (r) => ({ id: routePathId(r.params), staff: true }),
   ),
-  planned('/s/instalments', 'InstalmentsScreen', 'Instalments'),
-  planned('/s/claims', 'ClaimsScreen', 'Insurance claims'),
+  screen(
+    '/s/instalments',
+    'InstalmentsScreen',
+    () => import('../staff_admin/instalments/instalments_screen').then((m) => m.InstalmentsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/s/claims',
+    'ClaimsScreen',
+    () => import('../staff_admin/claims/claims_screen').then((m) => m.ClaimsScreen),
+    () => ({}),
+  ),
   screen(
     '/s/analytics',
     'AnalyticsScreen',

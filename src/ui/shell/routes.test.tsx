@@ -15,6 +15,9 @@ import {
 } from './route_table';
 import { findTitle, renderApp, type AppFixture } from './test_support';
 
+/** The patient home is titled with the clinic's name. */
+const patientHome = defaultBusinessProfile('en').name;
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 afterEach(() => cleanup());
@@ -40,14 +43,14 @@ describe('the route table', () => {
   // Every path opens its page for the audience that may see it; pages still to be built show their
   // title and their arguments.
   const patientCases: Array<[string, string, string[]]> = [
-    ['/home', 'Home', []],
-    ['/book', 'Book', []],
+    ['/home', patientHome, []],
+    ['/book', 'Book appointment', []],
     ['/teeth', 'My teeth', []],
     ['/bills', 'Bills', []],
     ['/account', 'Profile', []],
-    ['/booked/12', 'Booked', ['id 12']],
+    ['/booked/12', 'Booked', []],
     ['/visits', 'Visits', []],
-    ['/visit/x', 'Visit', ['id 0']],
+    ['/visit/x', 'Visit', []],
     ['/plans', 'Treatment plans', []],
     ['/plan/3', 'Treatment plan', ['id 3']],
     ['/xrays', 'X-rays', []],
@@ -56,7 +59,7 @@ describe('the route table', () => {
     ['/instalments', 'Instalments', []],
     ['/claims', 'Insurance claims', []],
     ['/dentists', 'Our dentists', []],
-    ['/dentist/2', 'Dentist', ['id 2']],
+    ['/dentist/2', 'Dentist', []],
     ['/care', 'Daily care', []],
     ['/family', 'Family', []],
     ['/rewards', 'Rewards', []],
@@ -89,22 +92,22 @@ describe('the route table', () => {
     ['/s/new-appt?patient=abc', 'New appointment', []],
     ['/s/appointments', 'Appointments', []],
     ['/s/chairs', 'Chairs & waiting room', []],
-    ['/s/patient/4', 'Patient', ['id 4']],
-    ['/s/patient-form', 'New patient', ['id -']],
-    ['/s/patient-form?id=4', 'Edit patient', ['id 4']],
-    ['/s/chart/7?tooth=36', 'Odontogram', ['id 7', 'tooth 36']],
-    ['/s/chart/7', 'Odontogram', ['id 7', 'tooth -']],
+    ['/s/patient/4', 'Patient', []],
+    ['/s/patient-form', 'New patient', []],
+    ['/s/patient-form?id=4', 'Edit patient', []],
+    ['/s/chart/7?tooth=36', 'Odontogram', []],
+    ['/s/chart/7', 'Odontogram', []],
     ['/s/plans', 'Treatment plans', []],
-    ['/s/plan-new?patient=8', 'New treatment plan', ['patient 8']],
-    ['/s/plan/8', 'Treatment plan', ['id 8']],
+    ['/s/plan-new?patient=8', 'New treatment plan', []],
+    ['/s/plan/8', 'Treatment plan', []],
     ['/s/xrays', 'X-rays', []],
     ['/s/lab', 'Lab orders', []],
     ['/s/steri', 'Sterilization', []],
     ['/s/rx?patient=3', 'Prescriptions', []],
-    ['/s/recall', 'Recall', []],
+    ['/s/recall', 'Recall reminders', []],
     ['/s/inventory', 'Inventory', []],
     ['/s/billing', 'Billing', []],
-    ['/s/invoice/11', 'Invoice', ['id 11']],
+    ['/s/invoice/11', 'Invoice', []],
     ['/s/receipt/11', 'Receipt', []],
     ['/s/instalments', 'Instalments', []],
     ['/s/claims', 'Insurance claims', []],
@@ -205,7 +208,7 @@ describe('the guard in the router', () => {
     expect(app.location()).toBe('/login');
     await act(() => app.store.get(sessionProvider.notifier).signIn('patient', demoPassword('patient')));
     expect(refresh()).toBe(before + 2);
-    await findTitle('Home');
+    await findTitle(patientHome);
     await act(() => app.store.get(sessionProvider.notifier).signOut());
     await findTitle('Welcome back');
     expect(app.location()).toBe('/login');
@@ -231,7 +234,7 @@ describe('the first page', () => {
   it('is the splash while a stored sign-in waits for the server, and the restore then goes on', async () => {
     const app = await renderApp('/splash', { stored: 'patient', holdUntilFirstPage: true });
     expect(await firstPageLocation(app)).toBe('/splash');
-    await findTitle('Home');
+    await findTitle(patientHome);
     expect(app.location()).toBe('/home');
     expect(app.sentTo('/auth/me')).toHaveLength(1);
   });
@@ -240,21 +243,21 @@ describe('the first page', () => {
 describe('the shells', () => {
   it('keeps each section alive and shows it as it was left; the current tab goes to its start', async () => {
     const app = await renderApp('/home', { as: 'patient' });
-    const home = await findTitle('Home');
-    fireEvent.click(screen.getByRole('button', { name: 'Book' }));
-    await findTitle('Book');
+    const home = await findTitle(patientHome);
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Book' }));
+    await findTitle('Book appointment');
     expect(app.location()).toBe('/book');
     expect(home.isConnected).toBe(true);
-    expect(screen.queryByRole('heading', { level: 1, name: 'Home' })).toBeNull();
+    expect(screen.queryByRole('heading', { level: 1, name: patientHome })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(await findTitle('Home')).toBe(home);
+    expect(await findTitle(patientHome)).toBe(home);
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(app.location()).toBe('/home');
   });
 
   it('keeps the shell beneath a pushed page and comes back to it', async () => {
     const app = await renderApp('/home', { as: 'patient' });
-    const home = await findTitle('Home');
+    const home = await findTitle(patientHome);
     await act(() => app.app.router.navigate('/visits'));
     await findTitle('Visits');
     const visits = screen.getByRole('heading', { level: 1, name: 'Visits' });
@@ -264,7 +267,7 @@ describe('the shells', () => {
     await act(() => app.app.router.navigate(-1));
     expect(await findTitle('Visits')).toBe(visits);
     await act(() => app.app.router.navigate(-1));
-    expect(await findTitle('Home')).toBe(home);
+    expect(await findTitle(patientHome)).toBe(home);
   });
 
   it('labels the tabs of each side', async () => {
@@ -278,7 +281,7 @@ describe('the shells', () => {
     ).toEqual(['Home', 'Schedule', 'Patients', 'More']);
     cleanup();
     await renderApp('/home', { as: 'patient' });
-    await findTitle('Home');
+    await findTitle(patientHome);
     expect(
       within(screen.getByRole('navigation'))
         .getAllByRole('button')

@@ -107,7 +107,12 @@ export function PatientInstalmentsTab() {
         ) : (
           <RefreshableList onRefresh={refresh}>
             {plans.map((plan) => (
-              <InstalmentPlanCard key={plan.id} plan={plan} onPay={(number) => void onPay(plan, number)} />
+              <InstalmentPlanCard
+                key={plan.id}
+                plan={plan}
+                // A refunded or void invoice's plan is cancelled: nothing left to pay on it.
+                onPay={plan.status === 'active' ? (number) => void onPay(plan, number) : undefined}
+              />
             ))}
           </RefreshableList>
         )

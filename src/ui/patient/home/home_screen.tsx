@@ -1,0 +1,421 @@
+// The patient's dashboard: who the patient acts for, the next visit, quick actions, reminders, balance,
+// smile score, the current plan, the clinic's offers and a tip of the day.
+import AccessAlarm from '@mui/icons-material/AccessAlarm';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import BrushOutlined from '@mui/icons-material/BrushOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Event from '@mui/icons-material/Event';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import Healing from '@mui/icons-material/Healing';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtom } from 'jotai';
+import { useMemo } from 'react';
+import { formatDateText, formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
+import { useTr } from '../../../client/i18n/scope';
+import { Appointment } from '../../../client/models/appointment';
+import { Patient } from '../../../client/models/patient';
+import { TreatmentPlan } from '../../../client/models/plan';
+import type { PatientHome } from '../../../client/models/portal';
+import { useData, useInvalidate } from '../../../client/repositories/data_provider';
+import {
+  familyProvider,
+  myAppointmentsProvider,
+  patientHomeProvider,
+  selectedMemberProvider,
+  useBusinessProfile,
+} from '../../../client/repositories/patient_providers';
+import { meRepositoryProvider } from '../../../client/repositories/providers';
+import { bannersProvider } from '../../../client/repositories/staff_providers';
+import { useAtomValue } from 'jotai';
+import { AsyncView, RefreshableList } from '../../kit/async_view';
+import { AppCard, InitialsAvatar, PlanCard, SectionHeader, shortDentistName } from '../../kit/cards';
+import { StatusChip } from '../../kit/status';
+import { useAction } from '../../kit/use_action';
+import { BrandLogo } from '../../shell/brand_logo';
+import { useGo, usePush } from '../../shell/navigation';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { patientBranches } from '../../shell/route_table';
+import { canCheckIn, checkedInText } from '../visits/visit_rules';
+import {
+  bannerColour,
+  chosenPersonId,
+  firstWord,
+  homeQuickActions,
+  memberForChip,
+  quickActionMove,
+  recallCard,
+  tipOfDay,
+  unreadBadge,
+} from './home_rules';
+import { ScoreRing } from './score_ring';
+
+const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
+  event_available: EventAvailable,
+  healing: Healing,
+  assignment_outlined: AssignmentOutlined,
+  image_outlined: ImageOutlined,
+  receipt_long: ReceiptLong,
+  brush_outlined: BrushOutlined,
+  family_restroom: FamilyRestroom,
+  support_agent: SupportAgent,
+};
+
+const sectionPaths = patientBranches.map((branch) => branch.path);
+
+export function PatientHomeScreen() {
+  const tr = useTr();
+  const push = usePush();
+  const invalidate = useInvalidate();
+  const profile = useBusinessProfile();
+  const home = useData(patientHomeProvider);
+  const unread = home.data ? unreadBadge(home.data.unread) : null;
+  const refresh = async () => {
+    await Promise.all([invalidate(patientHomeProvider), invalidate(familyProvider)]);
+  };
+  return (
+    <PageScaffold
+      title={
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '10px' }}>
+          <BrandLogo size={30} />
+          <span>{profile.name}</span>
+        </Box>
+      }
+      actions={
+        <IconButton aria-label={tr('Notifications')} onClick={() => push('/notifications')}>
+          <Badge
+            badgeContent={unread}
+            invisible={unread === null}
+            slotProps={{ badge: { 'data-testid': 'unread-badge' } as object }}
+            sx={{ '& .MuiBadge-badge': { bgcolor: '#DC2626', color: '#FFFFFF' } }}
+          >
+            <NotificationsNone />
+          </Badge>
+        </IconButton>
+      }
+    >
+      <RefreshableList onRefresh={refresh}>
+        <FamilyChips />
+        <AsyncView
+          value={home}
+          onRetry={() => void invalidate(patientHomeProvider)}
+          builder={(data) => <HomeBlocks home={data} />}
+        />
+        <OffersBlock />
+        <TipCard />
+      </RefreshableList>
+    </PageScaffold>
+  );
+}
+
+/** The people the patient acts for; shown from two people on, whatever the home data does. */
+function FamilyChips() {
+  const family = useData(familyProvider);
+  const [selected, setSelected] = useAtom(selectedMemberProvider);
+  const people = family.data ?? [];
+  if (people.length < 2) return null;
+  const chosen = chosenPersonId(people, selected);
+  return (
+    <Box
+      role="group"
+      data-testid="family-chips"
+      sx={{ display: 'flex', gap: 1, height: 44, alignItems: 'center', overflowX: 'auto', flexShrink: 0 }}
+    >
+      {people.map((person) => {
+        const on = person.id === chosen;
+        return (
+          <Chip
+            key={person.id}
+            avatar={<InitialsAvatar name={person.name} size={22} />}
+            label={firstWord(person.name)}
+            color={on ? 'primary' : 'default'}
+            variant={on ? 'filled' : 'outlined'}
+            aria-pressed={on}
+            onClick={() => setSelected(memberForChip(people, person.id))}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function HomeBlocks({ home }: { home: PatientHome }) {
+  const tr = useTr();
+  const go = useGo();
+  const push = usePush();
+  const patient = useMemo(() => Patient.fromJson(home.patient), [home.patient]);
+  const next = useMemo(
+    () => (home.nextAppointment ? Appointment.fromJson(home.nextAppointment) : null),
+    [home.nextAppointment],
+  );
+  const plan = useMemo(() => (home.plan ? TreatmentPlan.fromJson(home.plan) : null), [home.plan]);
+  const recall = recallCard(home.recallStatus);
+  const theme = useTheme();
+  return (
+    <>
+      <GreetingCard name={patient.name} next={next} />
+      <Box
+        data-testid="quick-actions"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px', my: 2 }}
+      >
+        {homeQuickActions.map((action) => {
+          const Icon = actionIcons[action.icon] ?? EventAvailable;
+          const move = quickActionMove(action.route, sectionPaths);
+          return (
+            <ButtonBase
+              key={action.route}
+              onClick={() => (move === 'go' ? go(action.route) : push(action.route))}
+              sx={{
+                aspectRatio: '0.92',
+                borderRadius: '14px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '6px',
+                p: 0.5,
+                bgcolor: 'background.paper',
+              }}
+            >
+              <Box
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '12px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: alpha(theme.palette.primary.main, 0.1),
+                  color: 'primary.main',
+                }}
+              >
+                <Icon />
+              </Box>
+              <Typography sx={{ fontSize: 11.5, fontWeight: 600, textAlign: 'center', lineHeight: 1.2 }}>
+                {tr(action.label)}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      {recall && (
+        <AppCard onTap={() => go('/book')}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <AccessAlarm data-testid="recall-alarm" sx={{ color: recall.colour }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{tr(recall.title)}</Typography>
+              <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+                {`${tr('Last visit')}: ${formatDateText(patient.lastVisit)}`}
+              </Typography>
+            </Box>
+            <Button
+              variant="contained"
+              size="small"
+              onClick={(e) => {
+                e.stopPropagation();
+                go('/book');
+              }}
+            >
+              {tr('Book')}
+            </Button>
+          </Box>
+        </AppCard>
+      )}
+      {home.balance > 0 && (
+        <AppCard onTap={() => go('/bills')}>
+          <Box data-testid="balance-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Payments sx={{ color: '#DC2626' }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                sx={{ fontWeight: 700 }}
+              >{`${tr('Balance due')} ${formatMoney(home.balance)}`}</Typography>
+              <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+                {tr('Tap to pay securely')}
+              </Typography>
+            </Box>
+            <ChevronRight />
+          </Box>
+        </AppCard>
+      )}
+      <AppCard>
+        <Box data-testid="smile-card" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <ScoreRing value={home.smileScore / 100} label={String(home.smileScore)} size={84} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{tr('Smile score')}</Typography>
+            <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+              {tr('Based on your chart, check-ups and open treatments.')}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+              <LocalFireDepartment sx={{ color: '#F97316', fontSize: 18 }} />
+              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+                {`${home.brushStreak} ${tr('day brushing streak')}`}
+              </Typography>
+            </Box>
+          </Box>
+        </Box>
+      </AppCard>
+      {plan && (
+        <>
+          <SectionHeader title={tr('Treatment plan')} />
+          <PlanCard plan={plan} onTap={() => push(`/plan/${plan.id}`)} />
+        </>
+      )}
+    </>
+  );
+}
+
+const onGradient = 'rgba(255, 255, 255, 0.85)';
+
+function GreetingCard({ name, next }: { name: string; next: Appointment | null }) {
+  const tr = useTr();
+  const go = useGo();
+  const push = usePush();
+  const theme = useTheme();
+  const repo = useAtomValue(meRepositoryProvider);
+  const now = new Date();
+  const checkIn = useAction<number, number>({
+    call: (id) => repo.checkIn(id),
+    invalidates: [patientHomeProvider, myAppointmentsProvider],
+    success: (position) => checkedInText(tr, position),
+  });
+  const whiteOutlined = { color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.8)' } as const;
+  const tonal = { bgcolor: '#FFFFFF', color: 'primary.dark', '&:hover': { bgcolor: '#F1F5F9' } } as const;
+  const start = next ? Appointment.startTime(next) : null;
+  return (
+    <Box
+      data-testid="greeting-card"
+      sx={{
+        borderRadius: '20px',
+        p: 2,
+        mt: 1,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${theme.palette.primary.dark}, ${theme.palette.tertiary.dark})`,
+      }}
+    >
+      <Typography sx={{ color: onGradient }}>{`${tr('Hello')},`}</Typography>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: 'inherit' }}>
+        {firstWord(name)}
+      </Typography>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: 'rgba(0, 0, 0, 0.18)' }}>
+        {next && start ? (
+          <Box data-testid="next-visit">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Event fontSize="small" />
+              <Typography noWrap sx={{ fontWeight: 700, flex: 1, color: 'inherit' }}>
+                {tr('Next appointment')}
+              </Typography>
+              <StatusChip status={next.status} />
+            </Box>
+            <Typography sx={{ mt: 0.5, color: 'inherit' }}>
+              {`${formatLongDate(start)} · ${formatTime(start)}`}
+            </Typography>
+            <Typography sx={{ color: onGradient }}>
+              {`${Appointment.summary(next)} · ${shortDentistName(next.dentistName)}`}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+              {canCheckIn(next.status, start, now) && (
+                <Button variant="contained" sx={tonal} onClick={() => void checkIn.run(next.id)}>
+                  {tr("I'm here")}
+                </Button>
+              )}
+              <Button variant="outlined" sx={whiteOutlined} onClick={() => push(`/visit/${next.id}`)}>
+                {tr('Details')}
+              </Button>
+              <VisitsAction />
+            </Box>
+          </Box>
+        ) : (
+          <Box>
+            <Typography sx={{ color: 'inherit' }}>
+              {tr('No upcoming visits. Book a check-up in under a minute.')}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+              <Button variant="contained" sx={tonal} onClick={() => go('/book')}>
+                {tr('Book now')}
+              </Button>
+              <VisitsAction />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The way to every visit, upcoming and past. */
+function VisitsAction() {
+  const tr = useTr();
+  const push = usePush();
+  return (
+    <Button variant="text" sx={{ color: '#FFFFFF', ml: 'auto' }} onClick={() => push('/visits')}>
+      {tr('Visits')}
+    </Button>
+  );
+}
+
+function OffersBlock() {
+  const tr = useTr();
+  const banners = useData(bannersProvider).data ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <>
+      <SectionHeader title={tr('Offers')} />
+      <Box
+        data-testid="offers"
+        role="region"
+        aria-label={tr('Offers')}
+        // A strip that scrolls sideways must be reachable by keyboard too.
+        tabIndex={0}
+        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}
+      >
+        {banners.map((banner, i) => {
+          const colour = bannerColour(banner.color);
+          return (
+            <Box
+              key={typeof banner.id === 'number' ? banner.id : i}
+              sx={{
+                width: 250,
+                flexShrink: 0,
+                borderRadius: '16px',
+                p: 1.5,
+                color: '#FFFFFF',
+                background: `linear-gradient(90deg, ${colour}, ${alpha(colour, 0.7)})`,
+              }}
+            >
+              <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{String(banner.title ?? '')}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'inherit' }}>{String(banner.subtitle ?? '')}</Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </>
+  );
+}
+
+function TipCard() {
+  const tr = useTr();
+  const tip = tipOfDay(new Date());
+  return (
+    <Box sx={{ mt: 2 }}>
+      <AppCard>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
+          {tr('Tip of the day')}
+        </Typography>
+        <Typography sx={{ fontWeight: 700 }}>{tr(tip.title)}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{tr(tip.body)}</Typography>
+      </AppCard>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { nextClaimStatuses, parseApprovedAmount, partialPrefill } from './claim_steps';
+
+describe('claim status buttons', () => {
+  it.each([
+    ['draft', ['submitted']],
+    ['submitted', ['approved', 'partial', 'rejected']],
+    ['approved', ['paid']],
+    ['partial', ['paid']],
+    ['rejected', []],
+    ['paid', []],
+    ['constructor', []],
+    ['', []],
+  ])('%s offers %j', (status, next) => {
+    expect(nextClaimStatuses(status)).toEqual(next);
+  });
+});
+
+describe('partial approval amount', () => {
+  it.each([
+    [250, '125.00'],
+    [99.99, '50.00'],
+    [0.01, '0.01'],
+    [1500000, '750000.00'],
+  ])('a claim of %s opens with %s', (amount, text) => {
+    expect(partialPrefill(amount)).toBe(text);
+  });
+
+  it.each([
+    ['125.00', 125],
+    [' 80 ', 80],
+    ['80.', 80],
+    ['.5', 0.5],
+    ['-10', -10],
+    ['', null],
+    ['abc', null],
+    ['12,5', null],
+    ['1e3', null],
+    ['12.5.1', null],
+  ])('%j reads as %s', (text, amount) => {
+    expect(parseApprovedAmount(text)).toBe(amount);
+  });
+});

@@ -1,0 +1,28 @@
+// The claim status machine as the desk sees it, and the partial-approval amount's text.
+export const claimFilterWords = ['draft', 'submitted', 'approved', 'partial', 'rejected', 'paid'] as const;
+
+const steps: Readonly<Record<string, readonly string[]>> = {
+  draft: ['submitted'],
+  submitted: ['approved', 'partial', 'rejected'],
+  approved: ['paid'],
+  partial: ['paid'],
+};
+
+/** The statuses a claim can be moved to next, in button order; none from a closed or unknown status. */
+export function nextClaimStatuses(status: string): readonly string[] {
+  return Object.hasOwn(steps, status) ? (steps[status] ?? []) : [];
+}
+
+/** The dialog's starting text: half the claim, with two decimals. */
+export function partialPrefill(amount: number): string {
+  // Cents in every edition, halves away from zero (the nudge keeps 0.005 from reading as 0.00499…).
+  const half = Math.abs(amount) / 2;
+  return ((Math.sign(amount) * Math.round(half * 100 + 1e-7)) / 100).toFixed(2);
+}
+
+/** The typed amount as a number, or none when it is not a plain decimal number. */
+export function parseApprovedAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}

@@ -1,0 +1,78 @@
+// Every instalment plan of the clinic, filterable by status, with the reminder for late payers and, for
+// the desk, the taking of any unpaid due. No busy flag: the payment sheet guards against a second start.
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import Button from '@mui/material/Button';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { sessionProvider } from '../../../client/auth/session';
+import { useTr } from '../../../client/i18n/scope';
+import type { InstalmentPlan } from '../../../client/models/invoice';
+import { billingRepositoryProvider } from '../../../client/repositories/providers';
+import {
+  staffInstalmentsProvider,
+  staffInvoiceProvider,
+  staffInvoicesProvider,
+} from '../../../client/repositories/staff_providers';
+import { ListScreen } from '../../kit/async_view';
+import { askPayment } from '../../kit/payment_sheet';
+import { StatusFilterChips } from '../../kit/status';
+import { useAction } from '../../kit/use_action';
+import { PageBack } from '../billing/page_back';
+import { InstalmentPlanCard } from './instalment_plan_card';
+import { planTakesPayments } from './instalment_rules';
+
+export const instalmentFilterWords = ['active', 'late', 'done'] as const;
+
+interface DuePayment {
+  readonly plan: InstalmentPlan;
+  readonly number: number;
+  readonly method: string;
+}
+
+export function InstalmentsScreen() {
+  const tr = useTr();
+  const [filter, setFilter] = useState('');
+  const role = useAtomValue(sessionProvider).role;
+  const repo = useAtomValue(billingRepositoryProvider);
+  const payDue = useAction({
+    call: ({ plan, number, method }: DuePayment) => repo.payInstalment(plan.id, number, method),
+    invalidates: [staffInstalmentsProvider, staffInvoicesProvider, staffInvoiceProvider],
+  });
+  const remind = useAction({
+    call: () => repo.remindLateInstalments(),
+    success: (count) => `${count} ${tr('reminders sent')}`,
+  });
+
+  const onPay = async (plan: InstalmentPlan, number: number) => {
+    const due = plan.dues.find((d) => d.number === number);
+    if (due === undefined) return;
+    const method = await askPayment(`${plan.number} #${number}`, due.amount, { desk: true });
+    if (method === undefined) return;
+    void payDue.run({ plan, number, method });
+  };
+
+  return (
+    <ListScreen
+      title="Instalments"
+      leading={<PageBack />}
+      provider={staffInstalmentsProvider}
+      args={[filter]}
+      emptyText="No instalment plans"
+      emptyIcon={<CalendarMonthOutlined />}
+      actions={
+        <Button startIcon={<NotificationsActiveOutlined />} onClick={() => void remind.run()}>
+          {tr('Remind late')}
+        </Button>
+      }
+      header={<StatusFilterChips statuses={instalmentFilterWords} selected={filter} onSelected={setFilter} />}
+      itemBuilder={(plan) => (
+        <InstalmentPlanCard
+          plan={plan}
+          staff
+          onPay={planTakesPayments(plan, role) ? (number) => void onPay(plan, number) : undefined}
+        />
+      )}
+    />
+  );
+}

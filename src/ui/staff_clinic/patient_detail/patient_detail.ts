@@ -1,0 +1,110 @@
+// What the patient page shows: its shortcut controls by role and module, the record rows, the chart
+// counts, and the lines of the history and X-ray tabs.
+import type { SessionState } from '../../../client/auth/session';
+import { formatDateText, formatMoney, pickLang } from '../../../client/format/format';
+import type { Procedure } from '../../../client/models/catalogue';
+import type { Patient } from '../../../client/models/patient';
+import type { ChartStats, ToothRecord } from '../../../client/models/plan';
+import type { Xray } from '../../../client/models/staff';
+import { canAccess, type AccessRule } from '../schedule/module_access';
+import { toothSuffix } from '../pickers/tooth_sheets';
+
+type Tr = (english: string) => string;
+
+export type DetailControl = 'edit' | 'bookVisit' | 'newPlan' | 'prescribe' | 'xrays' | 'editChart';
+
+/**
+ * Who sees each control: the roles the server lets act, and the module the page behind it needs, so
+ * that nobody is sent to a page that refuses them (the plan editor needs "plans", the form "patients").
+ */
+export const detailControlRules: Readonly<Record<DetailControl, AccessRule>> = {
+  edit: { roles: ['admin', 'reception', 'dentist'], module: 'patients' },
+  bookVisit: { module: 'appts' },
+  newPlan: { roles: ['admin', 'dentist', 'assistant'], module: 'plans' },
+  prescribe: { roles: ['admin', 'dentist'] },
+  xrays: { module: 'xrays' },
+  editChart: { roles: ['admin', 'dentist'] },
+};
+
+export function detailControls(
+  session: Pick<SessionState, 'role' | 'modules'>,
+): Record<DetailControl, boolean> {
+  const shown = {} as Record<DetailControl, boolean>;
+  for (const [control, rule] of Object.entries(detailControlRules))
+    shown[control as DetailControl] = canAccess(session, rule);
+  return shown;
+}
+
+export interface OverviewRow {
+  readonly label: string;
+  readonly value: string;
+  readonly bold: boolean;
+}
+
+/** The record rows of the Overview tab, labels already translated. */
+export function overviewRows(tr: Tr, recallLabel: string, patient: Patient): OverviewRow[] {
+  const row = (label: string, value: string, bold = false): OverviewRow => ({
+    label: tr(label),
+    value,
+    bold,
+  });
+  const recall =
+    patient.recall.due !== null ? `${recallLabel}  ·  ${formatDateText(patient.recall.due)}` : recallLabel;
+  const insurer = patient.insurer;
+  const rows = [
+    row('Record no.', patient.mrn, true),
+    row('Age', `${patient.age} (${patient.dob})`),
+    row('Phone', patient.phone),
+    row('Email', patient.email),
+    row('Address', `${patient.address} ${patient.city}`.trim()),
+    row('Recall', recall),
+    row('Last visit', formatDateText(patient.lastVisit)),
+    row(
+      'Insurance',
+      insurer === null ? tr('Self-pay') : `${insurer.name} (${formatMoney(insurer.remaining)} ${tr('left')})`,
+    ),
+    row('Balance', formatMoney(patient.balance), patient.balance > 0),
+    row('Consent', tr(patient.consentSigned ? 'Signed' : 'Not signed')),
+  ];
+  if (patient.notes !== '') rows.push(row('Notes', patient.notes));
+  return rows;
+}
+
+/** The seven counts under the chart, English labels in their order. */
+export function chartCounts(stats: ChartStats): (readonly [string, number])[] {
+  return [
+    ['Healthy', stats.healthy],
+    ['Restored', stats.restored],
+    ['Caries', stats.caries],
+    ['Missing', stats.missing],
+    ['Crowns', stats.crowns],
+    ['Root canals', stats.rootCanals],
+    ['Implants', stats.implants],
+  ];
+}
+
+/** A performed treatment's title: the catalogue name (or the code), then tooth and surfaces. */
+export function treatmentTitle(record: ToothRecord, procedures: readonly Procedure[]): string {
+  const procedure = procedures.find((p) => p.code === record.procedureCode);
+  const name = procedure ? pickLang(procedure.nameEn, procedure.nameId) : record.procedureCode;
+  return name + toothSuffix(record.tooth, record.surfaces);
+}
+
+export function treatmentLine(record: ToothRecord): string {
+  const day = formatDateText(record.performedAt);
+  return record.note !== '' ? `${day}  ·  ${record.note}` : day;
+}
+
+export const xrayKindLabels: ReadonlyMap<string, string> = new Map([
+  ['pa', 'Periapical'],
+  ['bw', 'Bitewing'],
+  ['opg', 'Panoramic'],
+  ['cbct', 'CBCT 3D'],
+  ['photo', 'Photo'],
+]);
+
+export function xrayText(tr: Tr, xray: Xray): string {
+  const kind = tr(xrayKindLabels.get(xray.kind) ?? xray.kind);
+  const tooth = xray.tooth !== 0 ? ` #${xray.tooth}` : '';
+  return `${kind}${tooth}  ·  ${formatDateText(xray.takenAt)}`;
+}

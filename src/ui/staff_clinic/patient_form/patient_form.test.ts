@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { emptyPatientForm, isCalendarDay, patientBody, patientFormError } from './patient_form';
+
+const refused = 'Name and date of birth (YYYY-MM-DD) are required';
+
+describe('the patient form check', () => {
+  it.each([
+    ['Al', '1990-04-12', null],
+    ['  Al  ', ' 1990-04-12 ', null],
+    ['A', '1990-04-12', refused],
+    ['   ', '1990-04-12', refused],
+    ['Ana Lopez', '', refused],
+    ['Ana Lopez', '1990-4-2', refused],
+    ['Ana Lopez', '12/04/1990', refused],
+    // Ten characters that are no day of the calendar are refused too.
+    ['Ana Lopez', 'abcdefghij', refused],
+    ['Ana Lopez', '1990-13-01', refused],
+    ['Ana Lopez', '1990-02-30', refused],
+    ['Ana Lopez', '2023-02-29', refused],
+    ['Ana Lopez', '2024-02-29', null],
+    ['Ana Lopez', '1990-04-31', refused],
+    ['Ana Lopez', '1990-00-10', refused],
+  ])('name %j, date of birth %j', (name, dob, error) => {
+    expect(patientFormError({ name, dob })).toBe(error);
+  });
+
+  it('a day of the calendar is checked as written', () => {
+    expect(isCalendarDay('2000-12-31')).toBe(true);
+    expect(isCalendarDay('2000-12-31T00:00')).toBe(false);
+  });
+
+  it('the body is trimmed, in order, and keeps a hidden policy number', () => {
+    const body = patientBody({
+      ...emptyPatientForm,
+      name: ' Ana ',
+      dob: ' 1990-04-12 ',
+      phone: ' 555 ',
+      policyNo: ' P-1 ',
+      insurerId: null,
+      notes: ' ok ',
+    });
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'sex',
+      'dob',
+      'phone',
+      'email',
+      'address',
+      'allergy',
+      'condition',
+      'anxiety',
+      'insurer_id',
+      'policy_no',
+      'recall_months',
+      'notes',
+    ]);
+    expect(body).toMatchObject({
+      name: 'Ana',
+      dob: '1990-04-12',
+      phone: '555',
+      policy_no: 'P-1',
+      insurer_id: null,
+    });
+    expect(patientBody(emptyPatientForm)).toMatchObject({
+      policy_no: null,
+      recall_months: 6,
+      sex: 'F',
+      email: '',
+    });
+  });
+});

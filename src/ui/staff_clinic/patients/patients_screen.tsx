@@ -1,0 +1,152 @@
+// The Patients tab: search by name, record number or phone, narrow by recall status or safety alerts,
+// and open a patient; the roles that may register patients get "New patient".
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import PersonOff from '@mui/icons-material/PersonOff';
+import Search from '@mui/icons-material/Search';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { formatMoney } from '../../../client/format/format';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
+import type { Patient } from '../../../client/models/patient';
+import { useData, useInvalidate } from '../../../client/repositories/data_provider';
+import { patientSearchProvider } from '../../../client/repositories/staff_providers';
+import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
+import { AppCard, InitialsAvatar } from '../../kit/cards';
+import { hasSevereAlert } from '../../kit/patient_picker';
+import { StatusChip, iconContrast, statusLabel, statusRed, useStatusTone } from '../../kit/status';
+import { usePush } from '../../shell/navigation';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { useCanAccess } from '../schedule/module_access';
+import {
+  noPatientFilters,
+  patientLine,
+  patientSearchArgs,
+  patientWriterRoles,
+  recallStatuses,
+  toggleRecall,
+  type PatientFilters,
+} from './patient_filters';
+
+export function PatientsScreen() {
+  const tr = useTr();
+  const lang = useLanguage();
+  const push = usePush();
+  const invalidate = useInvalidate();
+  const [filters, setFilters] = useState<PatientFilters>(noPatientFilters);
+  const args = patientSearchArgs(filters);
+  const query = useData(patientSearchProvider, ...args);
+  const canCreate = useCanAccess({ roles: patientWriterRoles, module: 'patients' });
+  const hint = tr('Search name, record number or phone');
+  const refresh = () => invalidate(patientSearchProvider, ...args);
+  return (
+    <PageScaffold title={tr('Patients')}>
+      <TextField
+        value={filters.query}
+        onChange={(e) => setFilters((f) => ({ ...f, query: e.target.value }))}
+        placeholder={hint}
+        size="small"
+        fullWidth
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: -0.5, pb: 0.5 }}>
+        {recallStatuses.map((status) => (
+          <Chip
+            key={status}
+            label={statusLabel(lang, status)}
+            color={filters.recall === status ? 'primary' : 'default'}
+            variant={filters.recall === status ? 'filled' : 'outlined'}
+            aria-pressed={filters.recall === status}
+            onClick={() => setFilters((f) => toggleRecall(f, status))}
+          />
+        ))}
+        <Chip
+          icon={<WarningAmber />}
+          label={tr('Safety alerts')}
+          color={filters.alertsOnly ? 'primary' : 'default'}
+          variant={filters.alertsOnly ? 'filled' : 'outlined'}
+          aria-pressed={filters.alertsOnly}
+          onClick={() => setFilters((f) => ({ ...f, alertsOnly: !f.alertsOnly }))}
+        />
+      </Box>
+      <Box sx={{ mx: -2, minHeight: 240 }}>
+        <AsyncView
+          value={query}
+          onRetry={() => void refresh()}
+          builder={(page) => (
+            <RefreshableList onRefresh={refresh}>
+              <Typography data-testid="patient-count" sx={{ fontSize: 12.5, color: 'text.secondary', mb: 1 }}>
+                {`${page.total} ${tr('patients')}`}
+              </Typography>
+              {page.items.length === 0 && (
+                <EmptyState message={tr('No patients found')} icon={<PersonOff />} />
+              )}
+              {page.items.map((patient) => (
+                <PatientCard
+                  key={patient.id}
+                  patient={patient}
+                  onTap={() => push(`/s/patient/${patient.id}`)}
+                />
+              ))}
+              {canCreate && <Box sx={{ height: 70 }} />}
+            </RefreshableList>
+          )}
+        />
+      </Box>
+      {canCreate && (
+        <Box sx={{ position: 'sticky', bottom: 16, alignSelf: 'flex-end', mt: -9 }}>
+          <Fab variant="extended" color="primary" onClick={() => push('/s/patient-form')}>
+            <PersonAdd sx={{ mr: 1 }} />
+            {tr('New patient')}
+          </Fab>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }) {
+  const tr = useTr();
+  const toneOf = useStatusTone();
+  return (
+    <AppCard onTap={onTap}>
+      <Box data-testid="patient-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <InitialsAvatar name={patient.name} size={40} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{patient.name}</Typography>
+          <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+            {patientLine(patient, tr('yrs'))}
+          </Typography>
+        </Box>
+        {hasSevereAlert(patient) && (
+          <WarningRounded
+            data-testid="severe-alert"
+            titleAccess={tr('Safety alerts')}
+            sx={{ color: toneOf(statusRed, iconContrast), fontSize: 20 }}
+          />
+        )}
+        {patient.balance > 0 && (
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: toneOf(statusRed) }}>
+            {formatMoney(patient.balance)}
+          </Typography>
+        )}
+        <StatusChip status={patient.recall.status} />
+      </Box>
+    </AppCard>
+  );
+}

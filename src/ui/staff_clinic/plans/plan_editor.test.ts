@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { PlanItem } from '../../../client/models/plan';
+import { discountText, itemControls, parseDiscount, planControls, stageVisitMinutes } from './plan_editor';
+
+const item = (fields: Record<string, unknown> = {}) =>
+  PlanItem.fromJson({
+    id: 1,
+    status: 'planned',
+    stages: [{ number: 1, minutes: 40, done_at: null }],
+    ...fields,
+  });
+
+describe('the plan editor controls', () => {
+  // role, plan status -> add treatment and discount, decide (decline/approve), item remove and decline,
+  // stage booking of an unblocked planned item
+  it.each([
+    ['admin', 'proposed', true, true, true, 1],
+    ['dentist', 'proposed', true, true, true, 1],
+    ['reception', 'proposed', false, true, false, 1],
+    ['assistant', 'proposed', false, false, false, 1],
+    ['dentist', 'accepted', true, false, true, 1],
+    ['reception', 'accepted', false, false, false, 1],
+    ['assistant', 'accepted', false, false, false, 1],
+    ['dentist', 'active', true, false, true, 1],
+    ['dentist', 'completed', false, false, true, 1],
+    ['dentist', 'declined', false, false, false, 1],
+    ['admin', 'declined', false, false, false, 1],
+  ])('%s on a %s plan', (role, status, edit, decide, removeDecline, book) => {
+    expect(planControls(role, status)).toEqual({ addTreatment: edit, setDiscount: edit, decide });
+    expect(itemControls(role, status, item())).toEqual({ removeDecline, bookStage: book, blocked: null });
+  });
+
+  it.each([
+    [
+      'a blocked item shows why',
+      item({ blocked: 'plan_not_accepted' }),
+      null,
+      'Waiting for the patient to approve the plan',
+    ],
+    ['an unknown block shows its code', item({ blocked: 'all_done' }), null, 'all_done'],
+    ['a declined item offers nothing', item({ status: 'declined', blocked: 'previous_stage' }), null, null],
+    ['a done item offers nothing', item({ status: 'done' }), null, null],
+    [
+      'the next open stage is booked',
+      item({
+        stages: [
+          { number: 1, done_at: '2026-06-01T00:00:00' },
+          { number: 2, done_at: null },
+        ],
+      }),
+      2,
+      null,
+    ],
+    ['all stages done', item({ stages: [{ number: 1, done_at: '2026-06-01T00:00:00' }] }), null, null],
+  ])('%s', (_, planItem, bookStage, blocked) => {
+    expect(itemControls('reception', 'accepted', planItem)).toMatchObject({ bookStage, blocked });
+  });
+
+  it('an item no longer planned cannot be removed or declined', () => {
+    expect(itemControls('dentist', 'active', item({ status: 'inprog' })).removeDecline).toBe(false);
+  });
+
+  it.each([
+    [20, 30],
+    [40, 60],
+    [75, 90],
+    [90, 90],
+    [300, 240],
+  ])('a stage of %i minutes books %i', (minutes, booked) => {
+    expect(stageVisitMinutes(minutes)).toBe(booked);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['12,5', 12.5],
+    [' 10 ', 10],
+    ['', 0],
+    ['75', 75],
+    ['.5', 0.5],
+    ['abc', null],
+    ['-5', null],
+    ['1.2.3', null],
+  ])('the discount %j reads as %j', (text, value) => {
+    expect(parseDiscount(text)).toBe(value);
+  });
+
+  it('a stored discount is shown as it is', () => {
+    expect(discountText(12.5)).toBe('12.5');
+    expect(discountText(10)).toBe('10');
+    expect(parseDiscount(discountText(12.5))).toBe(12.5);
+  });
+});
