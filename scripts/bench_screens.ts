@@ -69,6 +69,7 @@ export const roads: readonly Road[] = [
     path: '/s/home',
     tap: chip('admin'),
     ready: '[data-testid="kpi-tile"]',
+    fromPath: true,
   },
   {
     name: 'day schedule',
@@ -88,46 +89,66 @@ export const roads: readonly Road[] = [
     name: 'patient detail',
     shell: 'staff',
     path: '/s/patient/:id',
-    prepare: after(tab('Patients'), '[data-testid="patient-row"]'),
-    tap: first('[data-testid="patient-row"]'),
-    ready: '[data-testid="patient-summary"]',
+    prepare: after(async (page) => {
+      await page.goBack();
+      await tab('Patients')(page);
+    }, '[data-testid="patient-card"]'),
+    tap: first('[data-testid="patient-card"]'),
+    ready: '[data-testid="info-row"]',
   },
   {
     name: 'plan editor',
     shell: 'staff',
     path: '/s/plan/:id',
-    prepare: after((page) => goInApp(page, '/s/plans'), '[data-testid="plan-row"]'),
-    tap: first('[data-testid="plan-row"]'),
-    ready: '[data-testid="plan-stage"]',
+    prepare: after((page) => goInApp(page, '/s/plans'), '[data-testid="stages-done"]'),
+    tap: first('[data-testid="stages-done"]'),
+    ready: '[data-testid="plan-item"]',
   },
   {
     name: 'billing hub',
     shell: 'staff',
     path: '/s/billing',
-    prepare: after(tab('More')),
+    prepare: after(async (page) => {
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await tab('More')(page);
+    }),
     tap: (page) => page.getByRole('button', { name: 'Billing', exact: true }).click(),
-    ready: '[data-testid="kpi-tile"]',
+    ready: '[data-testid="invoice-count"]',
   },
   {
     name: 'patient home',
     shell: 'patient',
     path: '/home',
     tap: chip('patient'),
-    ready: '[data-testid="home-next"]',
+    ready: '[data-testid="greeting-card"]',
+    fromPath: true,
   },
   {
     name: 'booking: slot step',
     shell: 'patient',
     path: '/book',
-    prepare: after(tab('Book'), '[data-testid="booking-step"]'),
-    tap: first('[data-testid="booking-next"]'),
+    // A service, then its dentist: the tap on the dentist opens the day and time step.
+    prepare: async (page) => {
+      await after(tab('Book'))(page);
+      await page.getByRole('button', { name: /^Cleaning/ }).click();
+      await settled(page);
+    },
+    tap: (page) =>
+      page
+        .getByRole('button', { name: /Dr\. Emily Carter/ })
+        .first()
+        .click(),
     ready: '[data-testid="slot-chip"]',
   },
   {
     name: 'invoice',
     shell: 'patient',
     path: '/invoice/:id',
-    prepare: after(tab('Bills'), '[data-testid="invoice-share"]'),
+    prepare: after(async (page) => {
+      await goInApp(page, '/bills');
+    }, '[data-testid="invoice-share"]'),
     tap: first('[data-testid="invoice-share"]'),
     ready: '[data-testid="invoice-line"]',
   },
@@ -221,10 +242,14 @@ async function roadRound(url: string, shell: Shell, todo: readonly Road[], withS
       await settled(run.page);
     }
     for (const road of mine) {
-      await road.prepare?.(run.page);
-      await armReadyWatch(run.page, road.ready, false, road.fromPath ? road.path : undefined);
-      await road.tap(run.page);
-      times.set(road.name, await readyAfter(run.page));
+      try {
+        await road.prepare?.(run.page);
+        await armReadyWatch(run.page, road.ready, false, road.fromPath ? road.path : undefined);
+        await road.tap(run.page);
+        times.set(road.name, await readyAfter(run.page));
+      } catch (error) {
+        throw new Error(`road "${road.name}": ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
     if (withSchedule) {
       await goInApp(run.page, '/s/schedule');

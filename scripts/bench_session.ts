@@ -103,8 +103,8 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** What counts as still loading: the kit's skeleton boxes and progress indicators. */
-export const loadingSelector = '[data-testid="skeleton-box"], [role="progressbar"]';
+/** What counts as still loading: the kit's skeleton boxes and progress indicators without a value. */
+export const loadingSelector = '[data-testid="skeleton-box"], [role="progressbar"]:not([aria-valuenow])';
 
 /** In-page helpers, as text: the page must get them as written, not as the script runner compiled them. */
 const pageHelpers = `
