@@ -248,7 +248,9 @@ async function roadRound(url: string, shell: Shell, todo: readonly Road[], withS
         await road.tap(run.page);
         times.set(road.name, await readyAfter(run.page));
       } catch (error) {
-        throw new Error(`road "${road.name}": ${error instanceof Error ? error.message : String(error)}`);
+        throw new Error(`road "${road.name}": ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
       }
     }
     if (withSchedule) {
