@@ -969,6 +969,12 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the patient engagement and help ----
 
   // ---- texts of the administration ----
+  ['Enter a number for {field}', 'Masukkan angka untuk {field}'],
+  ['Nothing here yet', 'Belum ada apa-apa di sini'],
+  ['appointments', 'janji temu'],
+  ['Low stock', 'Stok menipis'],
+  ['Expiring', 'Segera kedaluwarsa'],
+  ['Password must be at least 4 characters', 'Kata sandi minimal 4 karakter'],
 ];
 
 /** Every pair in table order (the key check reads it; duplicates would hide in the map). */

@@ -67,6 +67,48 @@ describe('clinic settings', () => {
     expect(store.settings[key]).toEqual(value);
   });
 
+  it.each<[string, Json]>([
+    ['slot_minutes', 4],
+    ['slot_minutes', -30],
+    ['open_hour', -1],
+    ['close_hour', 25],
+    ['cancel_hours', -2],
+    ['no_show_fee', -0.01],
+    ['deposit', -5],
+    ['instalment_min_amount', -100],
+    ['tax_rate', 100.5],
+    ['instalment_min_down_pct', -1],
+    ['instalment_interest_pct', 101],
+    ['instalment_max', 0],
+  ])('refuses %s = %j in both editions and stores nothing', (key, value) => {
+    for (const lang of ['en', 'id'] as const) {
+      const { admin, store } = adminFixture(lang);
+      const before = structuredClone(store.settings);
+      const body = { tax_label: 'VAT', [key]: value };
+      expect(refusalOf(() => admin('PUT', '/admin/settings', { body }))).toEqual({
+        status: 422,
+        code: 'invalid_setting',
+        message: lang === 'en' ? `Invalid value for ${key}` : `Nilai tidak valid untuk ${key}`,
+      });
+      expect(store.settings).toEqual(before);
+      expect(store.auditLog).toHaveLength(0);
+    }
+  });
+
+  it.each<[string, Json]>([
+    ['slot_minutes', 5],
+    ['open_hour', 0],
+    ['close_hour', 24],
+    ['tax_rate', 100],
+    ['instalment_min_down_pct', 0],
+    ['instalment_max', 1],
+    ['deposit', 0],
+  ])('accepts the edge value %s = %j', (key, value) => {
+    const { admin, store } = adminFixture();
+    admin('PUT', '/admin/settings', { body: { [key]: value } });
+    expect(store.settings[key]).toBe(value);
+  });
+
   it('asks the administrator for a one-time code once admin_2fa is on', () => {
     const { admin, store, users } = adminFixture();
     users.admin.password = hashPassword('secret-pass', 2);
@@ -144,6 +186,41 @@ describe('business profile', () => {
       } else {
         expect(refusalOf(run)).toEqual({ status: 422, code: null, message: 'Warna harus #RRGGBB' });
         expect(store.businessProfile[key]).not.toBe(colour);
+      }
+    }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['website', 'https://clinic.example', true],
+    ['maps_url', 'http://maps.example/x', true],
+    ['logo_url', '', true],
+    ['website', 'tel:+15550102', true],
+    ['website', 'mailto:desk@clinic.example', true],
+    ['instagram', '@clinic', true],
+    ['facebook', 'https://facebook.example/clinic', true],
+    ['website', 'javascript:alert(1)', false],
+    ['maps_url', 'data:text/html,<b>x</b>', false],
+    ['logo_url', 'clinic.example/logo.png', false],
+    ['tiktok', 'JavaScript:alert(1)', false],
+    ['instagram', 'data:text/html,x', false],
+  ])('checks the link %s = %j (accepted: %s)', (key, link, ok) => {
+    for (const lang of ['en', 'id'] as const) {
+      const { admin, store } = adminFixture(lang);
+      const before = structuredClone(store.businessProfile);
+      const run = () => admin('PUT', '/admin/business-profile', { body: { name: 'Renamed', [key]: link } });
+      if (ok) {
+        expect((run() as JsonRecord).name).toBe('Renamed');
+        expect(store.businessProfile[key]).toBe(link);
+      } else {
+        expect(refusalOf(run)).toEqual({
+          status: 422,
+          code: 'invalid_link',
+          message:
+            lang === 'en'
+              ? 'Links must start with http://, https://, tel: or mailto:'
+              : 'Tautan harus diawali http://, https://, tel: atau mailto:',
+        });
+        expect(store.businessProfile).toEqual(before);
       }
     }
   });

@@ -11,12 +11,43 @@ function settingsReply(store: DemoStore): JsonRecord {
   return { ...structuredClone(store.settings), currency: store.businessProfile.currency ?? null };
 }
 
-/** Values are taken as sent; only the opening hours are checked, loosely, against each other. */
+/** The allowed span of each numeric setting; a number outside it would break booking or billing. */
+const settingRanges: Readonly<Record<string, readonly [number, number]>> = {
+  slot_minutes: [5, Infinity],
+  open_hour: [0, 24],
+  close_hour: [0, 24],
+  cancel_hours: [0, Infinity],
+  no_show_fee: [0, Infinity],
+  deposit: [0, Infinity],
+  instalment_min_amount: [0, Infinity],
+  tax_rate: [0, 100],
+  instalment_min_down_pct: [0, 100],
+  instalment_interest_pct: [0, 100],
+  instalment_max: [1, Infinity],
+};
+
+function settingInRange(key: string, value: Json): boolean {
+  const range = settingRanges[key];
+  // Only numbers are checked: a text is stored as sent and read loosely by its users.
+  if (range === undefined || typeof value !== 'number') return true;
+  return Number.isFinite(value) && value >= range[0] && value <= range[1];
+}
+
+/** Values are taken as sent, within their ranges; the opening hours are checked against each other. */
 function updateSettings(req: DemoRequest): Json {
   const { store } = req;
   const candidate: JsonRecord = { ...store.settings };
   for (const [key, value] of Object.entries(bodyMap(req))) {
     if (value === null || !Object.hasOwn(store.settings, key)) continue;
+    if (!settingInRange(key, value)) {
+      throw codedError(
+        store,
+        422,
+        'invalid_setting',
+        `Invalid value for ${key}`,
+        `Nilai tidak valid untuk ${key}`,
+      );
+    }
     candidate[key] = structuredClone(value);
   }
   if (asInt(candidate.open_hour) >= asInt(candidate.close_hour)) {
@@ -36,6 +67,19 @@ function updateSettings(req: DemoRequest): Json {
 const whatsappPattern = /^\d{8,15}$/;
 const colourPattern = /^#[0-9a-fA-F]{6}$/;
 const colourKeys = new Set(['primary_color', 'accent_color']);
+/** Shown as links by the patient app and the About screen, so only harmless schemes may be stored. */
+const addressKeys = new Set(['maps_url', 'website', 'logo_url']);
+/** The social fields also hold plain handles ("@clinic"); a handle has no scheme. */
+const socialKeys = new Set(['instagram', 'facebook', 'tiktok']);
+const safeLinkPattern = /^(https?:\/\/|tel:|mailto:)/i;
+const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+
+function linkAccepted(key: string, text: string): boolean {
+  const link = text.trim();
+  if (link === '' || safeLinkPattern.test(link)) return true;
+  if (addressKeys.has(key)) return false;
+  return !socialKeys.has(key) || !schemePattern.test(link);
+}
 
 /** The whole body is checked before anything is stored, so a refused update changes nothing. */
 function updateProfile(req: DemoRequest): Json {
@@ -56,6 +100,15 @@ function updateProfile(req: DemoRequest): Json {
     }
     if (colourKeys.has(key) && !colourPattern.test(textOf(value))) {
       throw new DemoError(422, editionText(store, 'Warna harus #RRGGBB', 'Colour must be #RRGGBB'));
+    }
+    if (!linkAccepted(key, textOf(value))) {
+      throw codedError(
+        store,
+        422,
+        'invalid_link',
+        'Links must start with http://, https://, tel: or mailto:',
+        'Tautan harus diawali http://, https://, tel: atau mailto:',
+      );
     }
     changes.push([key, value]);
   }

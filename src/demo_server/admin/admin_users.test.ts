@@ -74,6 +74,29 @@ describe('staff accounts', () => {
     expect(fx.store.users).toHaveLength(4);
   });
 
+  it.each<[string, string, string, JsonRecord]>([
+    ['a new account', 'POST', '/admin/users', { ...newUser, password: 'abc' }],
+    ['a reset', 'POST', '/admin/users/2/reset-password', { new_password: 'a  ' }],
+  ])('refuses a password under 4 characters for %s in both editions', (_name, method, path, body) => {
+    for (const lang of ['en', 'id'] as const) {
+      const fx = adminFixture(lang);
+      const before = structuredClone(fx.store.users);
+      expect(refusalOf(() => fx.admin(method, path, { body }))).toEqual({
+        status: 422,
+        code: 'invalid_password',
+        message: lang === 'en' ? 'Password must be at least 4 characters' : 'Kata sandi minimal 4 karakter',
+      });
+      expect(fx.store.users).toEqual(before);
+      expect(fx.store.auditLog).toHaveLength(0);
+    }
+  });
+
+  it('accepts a password of exactly 4 characters, spaces kept', () => {
+    const fx = adminFixture();
+    fx.admin('POST', '/admin/users', { body: { ...newUser, password: ' ab ' } });
+    expect(signIn(fx, 'nina.desk', ' ab ').role).toBe('reception');
+  });
+
   it('lists every account, patients included, never with a password or its hash', () => {
     const fx = adminFixture();
     fx.users.admin.password = hashPassword('admin-pass', 2);

@@ -25,10 +25,21 @@ function isMatrixRole(value: string): boolean {
   return (matrixRoles as readonly string[]).includes(value);
 }
 
+export const minPasswordLength = 4;
+
 /** A missing or empty password would let anyone who knows the user name in. */
 function requirePassword(store: DemoStore, value: Json | undefined): string {
   if (typeof value !== 'string' || value === '') {
     throw new DemoError(422, editionText(store, 'Kata sandi wajib diisi', 'Password is required'));
+  }
+  if ([...value].length < minPasswordLength) {
+    throw codedError(
+      store,
+      422,
+      'invalid_password',
+      'Password must be at least 4 characters',
+      'Kata sandi minimal 4 karakter',
+    );
   }
   return value;
 }

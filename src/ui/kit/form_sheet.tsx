@@ -1,6 +1,10 @@
 // The app's one generic form: a bottom sheet of described fields that hands back their texts.
 // The sheet knows nothing of what the values mean; callers convert and send them.
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -31,8 +35,10 @@ export interface FormFieldSpec {
   /** English hint inside an empty text field, translated. */
   readonly hint?: string;
   readonly digitsOnly?: boolean;
-  /** Hides the characters typed; every password field sets it. */
+  /** Hides the characters typed (with a button that shows them); every password field sets it. */
   readonly masked?: boolean;
+  /** The fewest characters accepted (counted as typed), with the English error shown below it. */
+  readonly minLength?: { readonly count: number; readonly error: string };
 }
 
 /** Texts by field key, in field order. */
@@ -59,6 +65,8 @@ export function validateForm(fields: readonly FormFieldSpec[], values: FormValue
       ? (selectedOption(field, text) ?? '') === ''
       : (field.masked ? text : text.trim()) === '';
     if (empty) errors.set(field.key, 'Required');
+    else if (field.minLength && [...text].length < field.minLength.count)
+      errors.set(field.key, field.minLength.error);
   }
   return errors;
 }
@@ -94,6 +102,13 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
   // Errors change only when the form is submitted, not while the user types.
   const [errors, setErrors] = useState<Map<string, string>>(() => new Map());
   const set = (key: string, text: string) => setValues((old) => ({ ...old, [key]: text }));
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const toggleShown = (key: string) =>
+    setShown((old) => {
+      const next = new Set(old);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -165,7 +180,7 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
               onChange={(e) =>
                 set(field.key, field.digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)
               }
-              type={field.masked ? 'password' : 'text'}
+              type={field.masked && !shown.has(field.key) ? 'password' : 'text'}
               multiline={lines > 1}
               rows={lines > 1 ? lines : undefined}
               slotProps={{
@@ -175,6 +190,21 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
                   'data-key': field.key,
                 },
                 inputLabel: field.hint !== undefined ? { shrink: true } : undefined,
+                input: field.masked
+                  ? {
+                      endAdornment: (
+                        <InputAdornment position="end">
+                          <IconButton
+                            edge="end"
+                            aria-label={tr(shown.has(field.key) ? 'Hide password' : 'Show password')}
+                            onClick={() => toggleShown(field.key)}
+                          >
+                            {shown.has(field.key) ? <VisibilityOff /> : <Visibility />}
+                          </IconButton>
+                        </InputAdornment>
+                      ),
+                    }
+                  : undefined,
               }}
             />
           );

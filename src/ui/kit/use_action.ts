@@ -1,10 +1,11 @@
 // The one way a screen runs an action: busy while it runs (where it creates, sends or pays), one call,
 // then the providers it touches are refreshed and the success text shown; a failure shows the mapped
-// error text and leaves the form as it was.
+// error text (a generic one for faults that are not a server answer) and leaves the form as it was.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { errorMessage } from '../../client/api/error_message';
+import { useCallback, useEffect, useRef } from 'react';
 import { useShowSnack } from '../../client/auth/settings';
+import { useLanguage } from '../../client/i18n/scope';
+import { failureText } from './async_view';
 
 /** Any data provider: its first key part reaches its whole family. */
 export interface AnyDataProvider {
@@ -34,8 +35,17 @@ export interface Action<I, R> {
 export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action<I, R> {
   const client = useQueryClient();
   const showSnack = useShowSnack();
+  const lang = useLanguage();
   const mutation = useMutation<R, unknown, I>({ mutationFn: (input) => spec.call(input) });
   const { mutateAsync, isPending } = mutation;
+  // A page closed while its request ran says nothing afterwards; the data it changed is still refreshed.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const run = useCallback(
     async (input: I): Promise<R | undefined> => {
       let result: R;
@@ -43,18 +53,20 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
         result = await mutateAsync(input);
       } catch (error) {
         console.warn(error);
-        showSnack(errorMessage(error), { error: true });
+        if (!mounted.current) return undefined;
+        showSnack(failureText(lang, error), { error: true });
         spec.failed?.(error, input);
         return undefined;
       }
       for (const provider of spec.invalidates ?? [])
         void client.invalidateQueries({ queryKey: [provider.area] });
+      if (!mounted.current) return result;
       const text = typeof spec.success === 'function' ? spec.success(result, input) : spec.success;
       if (text) showSnack(text);
       spec.then?.(result, input);
       return result;
     },
-    [client, mutateAsync, showSnack, spec],
+    [client, lang, mutateAsync, showSnack, spec],
   );
   return { run, busy: isPending };
 }

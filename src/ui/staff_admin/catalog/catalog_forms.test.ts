@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentCurrency, setCurrentLanguage } from '../../../client/i18n/current';
+import { Procedure } from '../../../client/models/catalogue';
+import {
+  couponValueText,
+  procedureLine,
+  procedureMatches,
+  treatmentBody,
+  treatmentFields,
+} from './catalog_forms';
+
+const same = (text: string) => text;
+
+function procedure(fields: Record<string, unknown> = {}): Procedure {
+  return Procedure.fromJson({
+    code: 'EXAM',
+    category: 'dx',
+    name_en: 'Examination',
+    name_id: 'Pemeriksaan',
+    price: 75,
+    minutes: 30,
+    scope: 'm',
+    lab_kind: 'crown',
+    taxable: true,
+    active: false,
+    visits: 1,
+    ...fields,
+  } as never);
+}
+
+afterEach(() => {
+  setCurrentCurrency('USD');
+  setCurrentLanguage('en');
+});
+
+describe('the treatment form', () => {
+  it('keeps a category outside the eleven codes as one more choice', () => {
+    const fields = treatmentFields(procedure({ category: 'whitening' }), same);
+    const category = fields.find((f) => f.key === 'category');
+    expect(category?.initial).toBe('whitening');
+    expect(category?.options).toHaveLength(12);
+    expect(category?.options?.at(-1)).toBe('whitening');
+    expect(treatmentFields(procedure(), same).find((f) => f.key === 'category')?.options).toHaveLength(11);
+  });
+
+  it.each<[string, string]>([
+    ['USD', '75.00'],
+    ['IDR', '75'],
+  ])('pre-fills the price in %s as %s', (currency, price) => {
+    setCurrentCurrency(currency);
+    expect(treatmentFields(procedure(), same).find((f) => f.key === 'price')?.initial).toBe(price);
+  });
+
+  it('sends an edit with the stored flags and no stages, a new one with defaults and empty stages', () => {
+    const values = {
+      code: 'EXAM',
+      category: 'whitening',
+      name_en: 'A',
+      name_id: 'B',
+      price: 'x',
+      minutes: '',
+    };
+    expect(treatmentBody(values, procedure())).toEqual({
+      ...values,
+      price: 0,
+      minutes: 30,
+      scope: 'm',
+      lab_kind: 'crown',
+      taxable: true,
+      active: false,
+    });
+    expect(treatmentBody({ ...values, price: '12.5', minutes: '45' }, null)).toMatchObject({
+      price: 12.5,
+      minutes: 45,
+      scope: 't',
+      lab_kind: '',
+      taxable: false,
+      active: true,
+      stages: [],
+    });
+  });
+});
+
+describe('the catalogue lists', () => {
+  it.each<[string, string, boolean]>([
+    ['en', '', true],
+    ['en', 'exa', true],
+    ['en', 'mina', true],
+    ['en', 'riksa', false],
+    ['id', 'riksa', true],
+    ['id', 'mina', false],
+    ['en', 'crown', false],
+  ])('in %s matches the search %j: %s', (lang, search, listed) => {
+    setCurrentLanguage(lang);
+    expect(procedureMatches(procedure(), search)).toBe(listed);
+  });
+
+  it('adds visits only above one and the taxable word when taxable', () => {
+    expect(procedureLine(procedure({ visits: 2 }), same)).toBe(
+      'EXAM  ·  Diagnostics  ·  30 min  ·  2 visits  ·  taxable',
+    );
+    expect(procedureLine(procedure({ taxable: false }), same)).toBe('EXAM  ·  Diagnostics  ·  30 min');
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ kind: 'pct', value: 12.5 }, '13%'],
+    [{ kind: 'fix', value: 25 }, '$25.00'],
+  ])('shows the coupon %j as %s', (coupon, text) => {
+    expect(couponValueText(coupon as never)).toBe(text);
+  });
+});

@@ -1,0 +1,98 @@
+// CSV export to the clipboard and CSV import of patients or treatments.
+import Download from '@mui/icons-material/Download';
+import UploadFile from '@mui/icons-material/UploadFile';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useTr } from '../../../client/i18n/scope';
+import type { JsonRecord } from '../../../client/models/json';
+import { proceduresProvider } from '../../../client/repositories/patient_providers';
+import { adminRepositoryProvider, clinicalRepositoryProvider } from '../../../client/repositories/providers';
+import { adminProceduresProvider, patientSearchProvider } from '../../../client/repositories/staff_providers';
+import { copyText } from '../../../platform/clipboard';
+import { formSheet } from '../../kit/form_sheet';
+import { useAction } from '../../kit/use_action';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { csvRowCount, exportKinds } from './data_tools';
+
+type ImportKind = 'patients' | 'treatments';
+
+const imports: readonly { kind: ImportKind; button: string; title: string; header: string }[] = [
+  {
+    kind: 'patients',
+    button: 'Patients',
+    title: 'Import patients (CSV)',
+    header: 'name,sex,birth_date,phone,email',
+  },
+  {
+    kind: 'treatments',
+    button: 'Treatments',
+    title: 'Import treatments (CSV)',
+    header: 'code,name_en,name_id,category,price,minutes',
+  },
+];
+
+export function DataToolsScreen() {
+  const tr = useTr();
+  const admin = useAtomValue(adminRepositoryProvider);
+  const clinical = useAtomValue(clinicalRepositoryProvider);
+  const exportAction = useAction({
+    call: async (kind: string) => {
+      const text = await admin.exportCsv(kind);
+      await copyText(text);
+      return csvRowCount(text);
+    },
+    success: (rows, kind) => `${tr('Copied')}: ${kind} (${rows} ${tr('rows')})`,
+  });
+  const importAction = useAction({
+    call: ({ kind, csv }: { kind: ImportKind; csv: string }): Promise<JsonRecord> =>
+      kind === 'patients' ? clinical.importPatients(csv) : admin.importProcedures(csv),
+    // The booking catalogue reads the treatments too.
+    invalidates: [patientSearchProvider, adminProceduresProvider, proceduresProvider],
+    success: (reply) =>
+      `${tr('Imported')} ${String(reply.imported ?? 0)}, ${tr('skipped')} ${String(reply.skipped ?? 0)}`,
+  });
+  const importCsv = async (entry: (typeof imports)[number]) => {
+    const values = await formSheet(
+      [{ key: 'csv', label: 'Paste CSV with a header row', initial: '', keyboard: 'text', lines: 7 }],
+      tr(entry.title),
+      { subtitle: entry.header },
+    );
+    if (values) await importAction.run({ kind: entry.kind, csv: values.csv ?? '' });
+  };
+  return (
+    <PageScaffold title={tr('Data tools')} back>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {tr('Export (copied to the clipboard as CSV)')}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {exportKinds.map((kind) => (
+          <Button
+            key={kind}
+            variant="outlined"
+            startIcon={<Download />}
+            onClick={() => void exportAction.run(kind)}
+          >
+            {tr(kind)}
+          </Button>
+        ))}
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 700, mt: '18px' }}>
+        {tr('Import')}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {imports.map((entry) => (
+          <Button
+            key={entry.kind}
+            variant="outlined"
+            startIcon={<UploadFile />}
+            onClick={() => void importCsv(entry)}
+          >
+            {tr(entry.button)}
+          </Button>
+        ))}
+      </Box>
+    </PageScaffold>
+  );
+}
