@@ -5,6 +5,7 @@ import { measureDispatch } from './bench_dispatch';
 import { measureFirstScreenBundle } from './bench_bundle';
 import { measureSignInScreen } from './bench_browser';
 import { runScaleBench } from './bench_scale';
+import { screenFigures } from './bench_screen_figures';
 
 interface Figure {
   name: string;
@@ -12,6 +13,8 @@ interface Figure {
   /** The figure passes when it is at most this; none means it is only reported. */
   target?: number;
   measure: () => number | Promise<number>;
+  /** The figure's own line after its value, instead of `detail`. */
+  detail?: () => string;
 }
 
 function median(values: number[]): number {
@@ -85,13 +88,14 @@ const figures: Figure[] = [
     target: 50,
     measure: dispatcherCost,
   },
-  { name: 'gzipped JavaScript of the first screen', unit: 'kB', target: 250, measure: firstScreenBundle },
+  { name: 'gzipped JavaScript of the first screen', unit: 'kB', target: 220, measure: firstScreenBundle },
   {
     name: 'navigation to a visible sign-in screen, 390x844, CPU 4x slower',
     unit: 'ms',
     target: 1500,
     measure: signInScreen,
   },
+  ...screenFigures,
 ];
 
 let failed = false;
@@ -111,6 +115,7 @@ for (const figure of figures) {
   failed ||= missed;
   const target = figure.target === undefined ? '' : `  (target ≤ ${figure.target} ${figure.unit})`;
   console.log(`${missed ? 'MISS' : 'ok  '}  ${figure.name}: ${value.toFixed(2)} ${figure.unit}${target}`);
+  detail = figure.detail?.() ?? detail;
   if (detail !== '') console.log(`        ${detail}`);
   detail = '';
 }

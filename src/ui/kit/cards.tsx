@@ -98,7 +98,7 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: R
 
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
+    <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
       <Typography sx={{ width: 118, flexShrink: 0, color: hint }}>{label}</Typography>
       <Typography sx={{ flex: 1, fontWeight: bold ? 700 : 500 }}>{value === '' ? '-' : value}</Typography>
     </Box>

@@ -7,20 +7,14 @@ import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS as pickerEnglish, idID as pickerIndonesian } from '@mui/x-date-pickers/locales';
 import { startOfDay } from 'date-fns';
-import { enUS as dateFnsEnglish, id as dateFnsIndonesian } from 'date-fns/locale';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { sessionProvider } from '../../../client/auth/session';
 import { colorFromHex, formatIsoDay, formatLongDate } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useTr } from '../../../client/i18n/scope';
 import type { DaySchedule } from '../../../client/models/reports';
 import {
   AppointmentCard,
@@ -34,7 +28,12 @@ import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
 import { canAccessModule } from './module_access';
-import { dayScheduleKey, dentistChipLabel, leaveChipText, scheduleDayRange, stepDay } from './schedule_day';
+import { dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+
+// The date picker is most of the screen's code and only opens on request: it loads then.
+const ScheduleDayPicker = lazy(() =>
+  import('./schedule_day_picker').then((m) => ({ default: m.ScheduleDayPicker })),
+);
 
 export function ScheduleScreen() {
   const tr = useTr();
@@ -97,14 +96,16 @@ export function ScheduleScreen() {
         </RefreshableList>
       )}
       {picking && (
-        <ScheduleDayPicker
-          day={day}
-          onPick={(picked) => {
-            setPicking(false);
-            setDay(startOfDay(picked));
-          }}
-          onDismiss={() => setPicking(false)}
-        />
+        <Suspense fallback={null}>
+          <ScheduleDayPicker
+            day={day}
+            onPick={(picked) => {
+              setPicking(false);
+              setDay(startOfDay(picked));
+            }}
+            onDismiss={() => setPicking(false)}
+          />
+        </Suspense>
       )}
     </StaffPageFrame>
   );
@@ -181,41 +182,5 @@ function DayView({
         ))
       )}
     </>
-  );
-}
-
-/** The date picker in the app's language, a year either side of today. */
-function ScheduleDayPicker({
-  day,
-  onPick,
-  onDismiss,
-}: {
-  day: Date;
-  onPick: (day: Date) => void;
-  onDismiss: () => void;
-}) {
-  const english = useLanguage() === 'en';
-  const [range] = useState(() => scheduleDayRange(new Date(), day));
-  const [value, setValue] = useState<Date | null>(range.initial);
-  const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
-    .defaultProps.localeText;
-  return (
-    <Dialog open onClose={onDismiss}>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}
-        localeText={localeText}
-      >
-        <StaticDatePicker
-          value={value}
-          onChange={(next) => setValue(next)}
-          onAccept={(next) => (next ? onPick(next) : onDismiss())}
-          onClose={onDismiss}
-          minDate={range.first}
-          maxDate={range.last}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
-    </Dialog>
   );
 }
