@@ -242,7 +242,12 @@ for (const edition of editions) {
       await twoFactor.click();
       await expect(twoFactor).toBeChecked();
       await goInApp(page, '/account');
-      await page.getByRole('button', { name: tr('Sign out') }).click();
+      // Sign-out asks first.
+      await page.getByRole('button', { name: tr('Sign out'), exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: tr('Sign out'), exact: true })
+        .click();
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: tr('Sign in'), exact: true }).click();
       await expect(page).toHaveURL(/\/otp$/);

@@ -135,7 +135,8 @@ test('a support request is answered by the patient and closed by the clinic', as
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out', exact: true }).click();
   await signInAs(page, 'admin');
   await expect(page).toHaveURL(/\/s\/home$/);
   await goInApp(page, '/s/alerts');

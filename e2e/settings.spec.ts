@@ -61,7 +61,8 @@ test('the guided tour shows once per device, and Back closes it', async ({ page 
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out', exact: true }).click();
   await signInAs(page, 'dentist');
   await expect(page).toHaveURL(/\/s\/home$/);
   await expect(page.getByText(/^Hello, /)).toBeVisible();

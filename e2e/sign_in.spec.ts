@@ -48,7 +48,8 @@ test('two-factor sign-in after switching it on', async ({ page }) => {
   await expect(page.getByTestId('snack')).toHaveText('Two-factor sign-in is on');
   await expect(toggle).toBeChecked();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();

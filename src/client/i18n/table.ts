@@ -965,6 +965,13 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
+  ['Child', 'Anak'],
+  ['Spouse', 'Pasangan'],
+  ['Parent', 'Orang tua'],
+  ['Sibling', 'Saudara'],
+  ['Enter the date as YYYY-MM-DD', 'Tulis tanggal sebagai YYYY-MM-DD'],
+  ['Enter a real date', 'Masukkan tanggal yang ada'],
+  ['The date of birth cannot be in the future', 'Tanggal lahir tidak boleh di masa depan'],
 
   // ---- texts of the patient engagement and help ----
 

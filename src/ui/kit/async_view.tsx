@@ -407,26 +407,62 @@ export interface ListScreenProps<
   W extends KeyPart,
   A extends readonly KeyPart[],
   L extends readonly unknown[],
-> extends ListSource<R, W, A, L> {
+> extends ListScreenBodyProps<R, W, A, L> {
   /** English; translated when shown. */
   title: string;
+  /** Before the title: the back arrow of a page opened over others. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  floatingButton?: ReactNode;
+}
+
+export interface ListScreenBodyProps<
+  R,
+  W extends KeyPart,
+  A extends readonly KeyPart[],
+  L extends readonly unknown[],
+> extends ListSource<R, W, A, L> {
   itemBuilder: (item: L[number], index: number) => ReactNode;
   header?: ReactNode;
   /** English; translated when shown. */
   emptyText: string;
   emptyIcon: ReactElement<{ sx?: object }>;
-  /** Before the title: the back arrow of a page opened over others. */
-  leading?: ReactNode;
-  actions?: ReactNode;
-  floatingButton?: ReactNode;
   filter?: (item: L[number]) => boolean;
+}
+
+/**
+ * The body of a list page: skeleton, error view with "Retry", header, empty view, rows, a pull-to-refresh
+ * and a blank at the end for the floating button. Pages with a frame of their own use it alone.
+ */
+export function ListScreenBody<
+  R,
+  W extends KeyPart,
+  A extends readonly KeyPart[],
+  L extends readonly unknown[],
+>(props: ListScreenBodyProps<R, W, A, L>) {
+  const { state, invalidate } = useWatchedList(props);
+  return (
+    <ListBody
+      state={state}
+      invalidate={invalidate}
+      header={props.header}
+      emptyIcon={props.emptyIcon}
+      itemBuilder={props.itemBuilder}
+      rows={(items) =>
+        listScreenRows(items, {
+          hasHeader: props.header !== undefined,
+          emptyText: props.emptyText,
+          filter: props.filter,
+        })
+      }
+    />
+  );
 }
 
 export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L extends readonly unknown[]>(
   props: ListScreenProps<R, W, A, L>,
 ) {
   const tr = useTr();
-  const { state, invalidate } = useWatchedList(props);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -439,20 +475,7 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ListBody
-          state={state}
-          invalidate={invalidate}
-          header={props.header}
-          emptyIcon={props.emptyIcon}
-          itemBuilder={props.itemBuilder}
-          rows={(items) =>
-            listScreenRows(items, {
-              hasHeader: props.header !== undefined,
-              emptyText: props.emptyText,
-              filter: props.filter,
-            })
-          }
-        />
+        <ListScreenBody {...props} />
       </Box>
       {props.floatingButton !== undefined && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{props.floatingButton}</Box>

@@ -65,6 +65,26 @@ export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
   );
 }
 
+/** An icon on a 40px rounded pad tinted with the primary colour, as service and action tiles show it. */
+export function IconBadge({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+        color: 'primary.main',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pt: '18px', pb: '8px' }}>

@@ -94,9 +94,13 @@ interface FormSheetProps {
   title: string;
   subtitle?: string;
   submitLabel?: string;
+  check?: FormCheck;
 }
 
-function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetProps) {
+/** A caller's own check of the trimmed values: English errors by field key, empty to let the form submit. */
+export type FormCheck = (values: FormValues) => ReadonlyMap<string, string>;
+
+function FormSheet({ layer, fields, title, subtitle, submitLabel, check }: FormSheetProps) {
   const tr = useTr();
   const [values, setValues] = useState<Record<string, string>>(() => initialFormValues(fields));
   // Errors change only when the form is submitted, not while the user types.
@@ -113,6 +117,8 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const found = validateForm(fields, values);
+    if (found.size === 0 && check)
+      for (const [key, error] of check(formResult(fields, values))) found.set(key, error);
     setErrors(found);
     if (found.size === 0) layer.close(formResult(fields, values));
   };
@@ -224,7 +230,7 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel }: FormSheetPro
 export function formSheet(
   fields: readonly FormFieldSpec[],
   title: string,
-  options: { subtitle?: string; submitLabel?: string } = {},
+  options: { subtitle?: string; submitLabel?: string; check?: FormCheck } = {},
 ): Promise<Record<string, string> | undefined> {
   return openLayer<Record<string, string>>((layer) => (
     <FormSheet
@@ -233,6 +239,7 @@ export function formSheet(
       title={title}
       subtitle={options.subtitle}
       submitLabel={options.submitLabel}
+      check={options.check}
     />
   ));
 }

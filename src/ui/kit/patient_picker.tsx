@@ -1,12 +1,9 @@
 // Staff actions that need a patient ask for one here: a searchable list in a bottom sheet.
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import Search from '@mui/icons-material/Search';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useTr } from '../../client/i18n/scope';
@@ -17,6 +14,7 @@ import { EmptyState, ErrorView, LoadingIndicator, useViewState } from './async_v
 import { InitialsAvatar } from './cards';
 import { iconContrast, statusRed, useStatusTone } from './status';
 import { DraggableSheet, openLayer, type SheetStops } from './host';
+import { SearchField } from './search_field';
 
 /** Opens at 80 % of the height it may take; drags between 25 % and 95 %. */
 export const pickerStops: SheetStops = { initial: 0.8, min: 0.25, max: 0.95 };
@@ -36,29 +34,18 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
   const hint = tr('Search name, record number or phone');
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <TextField
+      <SearchField
+        hint={hint}
+        enterKeyHint="search"
         value={query}
         // A search is one line; the field wraps only so that its hint shows whole on narrow phones.
         onChange={(e) => setQuery(e.target.value.replace(/[\r\n]+/g, ' '))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.preventDefault();
         }}
-        placeholder={hint}
-        size="small"
-        fullWidth
         multiline
         minRows={1}
         autoFocus
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-        }}
       />
       <Box data-testid="patient-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}>
         {state.kind === 'loading' && <LoadingIndicator />}

@@ -9,8 +9,6 @@ import Phone from '@mui/icons-material/Phone';
 import QrCode from '@mui/icons-material/QrCode';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -20,6 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatMoney } from '../../client/format/format';
 import { currentLanguage } from '../../client/i18n/current';
 import { useTr } from '../../client/i18n/scope';
+import { BusyButton } from './busy_button';
 import { BottomSheet, openLayer, type KitLayer } from './host';
 
 export interface PaymentMethodOption {
@@ -145,31 +144,18 @@ function PaymentSheet({
           control={<Switch checked={declined} onChange={(e) => !busy && setDeclined(e.target.checked)} />}
           label={tr('Simulate a declined payment')}
         />
-        <Button
+        <BusyButton
           variant="contained"
           fullWidth
           size="large"
-          disabled={busy}
+          busy={busy}
+          busyLabel={tr('Pay')}
           onClick={pay}
-          aria-busy={busy}
           data-testid="pay-button"
-          sx={{
-            overflowWrap: 'anywhere',
-            // While paying the button keeps its fill, so the white spinner shows on it.
-            '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
-          }}
+          sx={{ overflowWrap: 'anywhere' }}
         >
-          {busy ? (
-            <CircularProgress
-              size={20}
-              thickness={4.4}
-              sx={{ color: 'primary.contrastText' }}
-              aria-label={tr('Pay')}
-            />
-          ) : (
-            `${tr('Pay')} ${money}`
-          )}
-        </Button>
+          {`${tr('Pay')} ${money}`}
+        </BusyButton>
       </Box>
     </BottomSheet>
   );

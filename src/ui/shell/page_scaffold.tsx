@@ -24,25 +24,32 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, back = false, actions, children }: PageScaffoldProps) {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <PageTopBar title={title} back={back} actions={actions} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The top bar alone, for pages that lay out their own body (one that fills the height, say). */
+export function PageTopBar({ title, back = false, actions }: Omit<PageScaffoldProps, 'children'>) {
   const tr = useTr();
   const role = useAtomValue(sessionProvider).role;
   const goBack = useGoBack(homeOf(role));
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top, 0px)' }}>
-          {back && (
-            <IconButton edge="start" aria-label={tr('Back')} onClick={goBack}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ ...appBarTitleSx, flex: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
-    </Box>
+    <AppBar>
+      <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top, 0px)' }}>
+        {back && (
+          <IconButton edge="start" aria-label={tr('Back')} onClick={goBack}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ ...appBarTitleSx, flex: 1 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
   );
 }

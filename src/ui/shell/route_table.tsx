@@ -71,8 +71,6 @@ export function planned(
   return screen(path, name, () => import('./planned_page').then((m) => m.plannedScreen(title, pushed)), args);
 }
 
-const id = (route: RouteReader): PlannedArgs => ({ id: routePathId(route.params) });
-
 /** The payload of "/xray": the X-ray to show and whether its findings may be edited. */
 export interface XrayViewerArgs {
   readonly xray: Xray;
@@ -148,7 +146,12 @@ export const patientBranches: readonly PageRoute[] = [
     () => import('../patient/booking/booking_screen').then((m) => m.BookingScreen),
     () => ({}),
   ),
-  planned('/teeth', 'MyTeethScreen', 'My teeth', noArgs, false),
+  screen(
+    '/teeth',
+    'MyTeethScreen',
+    () => import('../patient/teeth/teeth_screen').then((m) => m.MyTeethScreen),
+    () => ({}),
+  ),
   screen(
     '/bills',
     'BillsScreen',
@@ -158,12 +161,7 @@ export const patientBranches: readonly PageRoute[] = [
   screen(
     '/account',
     'PatientAccountScreen',
-    async () => {
-      const [pages, tour] = await Promise.all([import('./planned_page'), import('./tour')]);
-      return () => (
-        <pages.PlannedAccountPage title="Profile" tourPages={tour.patientTourPages} pushed={false} />
-      );
-    },
+    () => import('../patient/account/account_screen').then((m) => m.PatientAccountScreen),
     () => ({}),
   ),
 ];
@@ -187,9 +185,24 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/visits/visit_screens').then((m) => m.VisitScreen),
     (r) => ({ id: routePathId(r.params) }),
   ),
-  planned('/plans', 'PatientPlansScreen', 'Treatment plans'),
-  planned('/plan/:id', 'PatientPlanScreen', 'Treatment plan', id),
-  planned('/xrays', 'XrayListScreen', 'X-rays'),
+  screen(
+    '/plans',
+    'PatientPlansScreen',
+    () => import('../patient/plans/plans_screen').then((m) => m.PatientPlansScreen),
+    () => ({}),
+  ),
+  screen(
+    '/plan/:id',
+    'PatientPlanScreen',
+    () => import('../patient/plans/plans_screen').then((m) => m.PatientPlanScreen),
+    (r) => ({ id: routePathId(r.params) }),
+  ),
+  screen(
+    '/xrays',
+    'XrayListScreen',
+    () => import('../patient/records/records_screens').then((m) => m.XrayListScreen),
+    () => ({}),
+  ),
   screen(
     '/invoice/:id',
     'InvoiceScreen',
@@ -232,17 +245,42 @@ export const patientPages: readonly PageRoute[] = [
     () => import('../patient/care/care_screen').then((m) => m.DailyCareScreen),
     () => ({}),
   ),
-  planned('/family', 'FamilyScreen', 'Family'),
+  screen(
+    '/family',
+    'FamilyScreen',
+    () => import('../patient/family/family_screen').then((m) => m.FamilyScreen),
+    () => ({}),
+  ),
   screen(
     '/rewards',
     'RewardsScreen',
     () => import('../patient/rewards/rewards_screen').then((m) => m.RewardsScreen),
     () => ({}),
   ),
-  planned('/prescriptions', 'PatientPrescriptionsScreen', 'Prescriptions'),
-  planned('/consent', 'ConsentScreen', 'Consent'),
-  planned('/medical', 'MedicalHistoryScreen', 'Medical history'),
-  planned('/edit-profile', 'EditProfileScreen', 'Edit profile'),
+  screen(
+    '/prescriptions',
+    'PatientPrescriptionsScreen',
+    () => import('../patient/records/records_screens').then((m) => m.PatientPrescriptionsScreen),
+    () => ({}),
+  ),
+  screen(
+    '/consent',
+    'ConsentScreen',
+    () => import('../patient/account/consent_screen').then((m) => m.ConsentScreen),
+    () => ({}),
+  ),
+  screen(
+    '/medical',
+    'MedicalHistoryScreen',
+    () => import('../patient/account/profile_forms').then((m) => m.MedicalHistoryScreen),
+    () => ({}),
+  ),
+  screen(
+    '/edit-profile',
+    'EditProfileScreen',
+    () => import('../patient/account/profile_forms').then((m) => m.EditProfileScreen),
+    () => ({}),
+  ),
   screen(
     '/privacy',
     'PrivacyScreen',

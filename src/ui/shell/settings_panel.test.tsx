@@ -41,18 +41,19 @@ describe('the language switch', () => {
 
 describe('the settings panel', () => {
   it('switches dark mode and the language in place, and opens security and about', async () => {
-    const app = await renderApp('/account', { as: 'patient' });
-    await findTitle('Profile');
+    // The staff account page shows the panel without waiting for any record.
+    const app = await renderApp('/s/account', { as: 'admin' });
+    await findTitle('Account');
     fireEvent.click(screen.getByRole('switch', { name: 'Dark mode' }));
     expect(app.store.get(appSettingsProvider).dark).toBe(true);
     await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 18, 32)'));
     expect(screen.getByText('English')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'ID' }));
-    expect(await findTitle('Profil')).toBeTruthy();
+    expect(await findTitle('Akun')).toBeTruthy();
     expect(screen.getByText('Bahasa Indonesia')).toBeTruthy();
     expect(document.title).toBe('Toravel');
     fireEvent.click(screen.getByRole('button', { name: 'EN' }));
-    await findTitle('Profile');
+    await findTitle('Account');
     fireEvent.click(screen.getByText('Security'));
     await findTitle('Security');
     expect(app.location()).toBe('/security');

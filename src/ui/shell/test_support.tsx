@@ -103,3 +103,21 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
 export async function findTitle(name: string): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }
+
+/** A gate for `hold`: requests wait while it is shut and go on once it opens. */
+export function requestGate() {
+  let open: () => void = () => undefined;
+  let current: Promise<void> | null = null;
+  return {
+    hold: () => current ?? Promise.resolve(),
+    shut() {
+      current = new Promise((resolve) => {
+        open = resolve;
+      });
+    },
+    open() {
+      current = null;
+      open();
+    },
+  };
+}

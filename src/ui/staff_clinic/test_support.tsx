@@ -1,6 +1,7 @@
 // Component-test fixture of the staff screens: the whole app over a fully seeded demo store on a fixed
 // day, signed in as one of the demo accounts.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, configure, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Provider } from 'jotai';
 import { sessionProvider } from '../../client/auth/session';
 import type { DemoTransport } from '../../client/auth/container';
@@ -76,4 +77,22 @@ export async function renderSeeded(
     },
     location: () => app.router.state.location.pathname + app.router.state.location.search,
   };
+}
+
+/**
+ * The set-up of a test file over the seeded clinic: the browser clock stands at `at` in every test, and
+ * the waits are long, since whole-app renders over a seeded clinic are slow on a busy machine.
+ */
+export function onSeededDay(at: Date): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  configure({ asyncUtilTimeout: 15000 });
+  vi.setConfig({ testTimeout: 60000 });
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 }

@@ -2,11 +2,8 @@
 // coupon, paying the balance at once, or an instalment plan with its down payment.
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -25,14 +22,15 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { InstalmentRequest } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
+import { TotalsRow } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
-import { StatusChip, statusGreen, statusRed, useStatusTone } from '../../kit/status';
+import { statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { usePush } from '../../shell/navigation';
 import { askInstalmentPlan } from '../../staff_admin/instalments/instalment_plan_sheet';
-import { invoiceControls, invoiceLineLabel, invoiceTotals, lineAmount } from './invoice_view';
+import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from './invoice_parts';
+import { invoiceControls, invoiceTotals } from './invoice_view';
 import { TotalsRows } from './totals_rows';
 
 /** Every change to an invoice reaches the invoice, the lists, the home summary and the plans. */
@@ -120,14 +118,10 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const overdue = invoice.state === 'overdue';
   return (
     <Box>
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{invoice.number}</Typography>
-          <StatusChip status={invoice.state} />
-        </Box>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
-          {`${formatDateText(invoice.issuedAt)}  ·  ${invoice.patientName}`}
-        </Typography>
+      <InvoiceHeaderCard
+        invoice={invoice}
+        subtitle={`${formatDateText(invoice.issuedAt)}  ·  ${invoice.patientName}`}
+      >
         {invoice.dueDate !== null && invoice.due > 0 && (
           <Typography
             data-testid="invoice-due-date"
@@ -136,43 +130,22 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
             {`${tr('Due')} ${formatDateText(invoice.dueDate)}`}
           </Typography>
         )}
-      </AppCard>
-      <SectionHeader title={tr('Treatments')} />
-      <AppCard>
-        {invoice.lines.map((line, i) => (
-          <Box key={i} data-testid="invoice-line" sx={{ display: 'flex', gap: 1, py: '4px' }}>
-            <Typography sx={{ flex: 1 }}>{invoiceLineLabel(line)}</Typography>
-            <Typography sx={{ fontWeight: 600 }}>{formatMoney(lineAmount(line))}</Typography>
-          </Box>
-        ))}
-        <Divider sx={{ my: 1 }} />
-        <TotalsRows rows={invoiceTotals(invoice, settings === null ? null : settings.taxLabel)} coloured />
-        {invoice.paid > 0 && <TotalsRow label={tr('Paid')} amount={-invoice.paid} />}
-        <Box data-testid="balance-due">
-          <TotalsRow
-            label={tr('Balance due')}
-            amount={invoice.due}
-            bold
-            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
-          />
-        </Box>
-      </AppCard>
+      </InvoiceHeaderCard>
+      <InvoiceLinesCard
+        invoice={invoice}
+        totals={
+          <>
+            <TotalsRows
+              rows={invoiceTotals(invoice, settings === null ? null : settings.taxLabel)}
+              coloured
+            />
+            {invoice.paid > 0 && <TotalsRow label={tr('Paid')} amount={-invoice.paid} />}
+          </>
+        }
+      />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
         {controls.coupon && (
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <TextField
-              label={tr('Coupon code')}
-              size="small"
-              value={coupon}
-              onChange={(e) => setCoupon(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && !busy && onApply()}
-              slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
-              sx={{ flex: 1 }}
-            />
-            <Button variant="outlined" disabled={busy} onClick={onApply}>
-              {tr('Apply')}
-            </Button>
-          </Box>
+          <CouponField value={coupon} onChange={setCoupon} busy={busy} onApply={onApply} onEnter={onApply} />
         )}
         {controls.payNow && (
           <Button
@@ -205,13 +178,7 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
             {tr('View instalment plan')}
           </Button>
         )}
-        <Button
-          variant="outlined"
-          startIcon={<ReceiptLongOutlined />}
-          onClick={() => push(`/receipt/${invoice.id}`)}
-        >
-          {tr('Receipt')}
-        </Button>
+        <ReceiptButton onOpen={() => push(`/receipt/${invoice.id}`)} />
       </Box>
     </Box>
   );

@@ -17,7 +17,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -43,7 +42,8 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { Booking } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
+import { BusyButton } from '../../kit/busy_button';
+import { AppCard, IconBadge, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
@@ -290,27 +290,15 @@ export function BookingScreen() {
               minRows={2}
               onChange={(e) => dispatch({ kind: 'note', note: e.target.value })}
             />
-            <Button
+            <BusyButton
               variant="contained"
               size="large"
-              disabled={busy}
-              aria-busy={busy}
+              busy={busy}
+              busyLabel={tr('Confirm booking')}
               onClick={() => void confirmBooking()}
-              sx={{
-                '&.Mui-disabled': busy ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
-              }}
             >
-              {busy ? (
-                <CircularProgress
-                  size={20}
-                  thickness={4.4}
-                  sx={{ color: 'primary.contrastText' }}
-                  aria-label={tr('Confirm booking')}
-                />
-              ) : (
-                tr('Confirm booking')
-              )}
-            </Button>
+              {tr('Confirm booking')}
+            </BusyButton>
           </>
         )}
     </PageScaffold>
@@ -347,26 +335,13 @@ function ServiceTile({
   onTap: () => void;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const Icon = serviceIcons[service.icon] ?? SentimentSatisfiedAltOutlined;
   return (
     <AppCard onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(theme.palette.primary.main, 0.1),
-            color: 'primary.main',
-          }}
-        >
+        <IconBadge>
           <Icon />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{tr(service.title)}</Typography>
           {price !== null && (

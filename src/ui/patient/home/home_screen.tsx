@@ -43,7 +43,14 @@ import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { bannersProvider } from '../../../client/repositories/staff_providers';
 import { useAtomValue } from 'jotai';
 import { AsyncView, RefreshableList } from '../../kit/async_view';
-import { AppCard, InitialsAvatar, PlanCard, SectionHeader, shortDentistName } from '../../kit/cards';
+import {
+  AppCard,
+  IconBadge,
+  InitialsAvatar,
+  PlanCard,
+  SectionHeader,
+  shortDentistName,
+} from '../../kit/cards';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
@@ -164,7 +171,6 @@ function HomeBlocks({ home }: { home: PatientHome }) {
   );
   const plan = useMemo(() => (home.plan ? TreatmentPlan.fromJson(home.plan) : null), [home.plan]);
   const recall = recallCard(home.recallStatus);
-  const theme = useTheme();
   return (
     <>
       <GreetingCard name={patient.name} next={next} />
@@ -189,20 +195,9 @@ function HomeBlocks({ home }: { home: PatientHome }) {
                 bgcolor: 'background.paper',
               }}
             >
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '12px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  bgcolor: alpha(theme.palette.primary.main, 0.1),
-                  color: 'primary.main',
-                }}
-              >
+              <IconBadge>
                 <Icon />
-              </Box>
+              </IconBadge>
               <Typography sx={{ fontSize: 11.5, fontWeight: 600, textAlign: 'center', lineHeight: 1.2 }}>
                 {tr(action.label)}
               </Typography>

@@ -3,12 +3,9 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Undo from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -28,14 +25,19 @@ import {
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
+import { AppCard, SectionHeader } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { askPayment } from '../../kit/payment_sheet';
-import { StatusChip, iconContrast, statusGreen, statusRed, useStatusTone } from '../../kit/status';
+import { iconContrast, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { invoiceLineLabel, lineAmount } from '../../patient/bills/invoice_view';
+import {
+  CouponField,
+  InvoiceHeaderCard,
+  InvoiceLinesCard,
+  ReceiptButton,
+} from '../../patient/bills/invoice_parts';
 import { TotalsRows } from '../../patient/bills/totals_rows';
 import { askInstalmentPlan } from '../instalments/instalment_plan_sheet';
 import { paymentMethodLabel } from '../reports/payment_method_label';
@@ -77,7 +79,6 @@ type DeskRequest =
 
 function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();
-  const tone = useStatusTone();
   const push = usePush();
   const role = useAtomValue(sessionProvider).role;
   const repo = useAtomValue(billingRepositoryProvider);
@@ -139,39 +140,21 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
 
   return (
     <Box>
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{invoice.number}</Typography>
-          <StatusChip status={invoice.state} />
-        </Box>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
-          {`${invoice.patientName}  ·  ${formatDateText(invoice.issuedAt)}`}
-        </Typography>
-      </AppCard>
-      <SectionHeader title={tr('Treatments')} />
-      <AppCard>
-        {invoice.lines.map((line, i) => (
-          <Box key={i} data-testid="invoice-line" sx={{ display: 'flex', gap: 1, py: '4px' }}>
-            <Typography sx={{ flex: 1 }}>{invoiceLineLabel(line)}</Typography>
-            <Typography sx={{ fontWeight: 700 }}>{formatMoney(lineAmount(line))}</Typography>
+      <InvoiceHeaderCard
+        invoice={invoice}
+        subtitle={`${invoice.patientName}  ·  ${formatDateText(invoice.issuedAt)}`}
+      />
+      <InvoiceLinesCard
+        invoice={invoice}
+        totals={
+          <Box data-testid="staff-totals">
+            <TotalsRows
+              rows={staffInvoiceTotals(invoice, settings === null ? null : settings.taxLabel)}
+              coloured
+            />
           </Box>
-        ))}
-        <Divider sx={{ my: 1 }} />
-        <Box data-testid="staff-totals">
-          <TotalsRows
-            rows={staffInvoiceTotals(invoice, settings === null ? null : settings.taxLabel)}
-            coloured
-          />
-        </Box>
-        <Box data-testid="balance-due">
-          <TotalsRow
-            label={tr('Balance due')}
-            amount={invoice.due}
-            bold
-            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
-          />
-        </Box>
-      </AppCard>
+        }
+      />
       {invoice.payments.length > 0 && (
         <>
           <SectionHeader title={tr('Payments')} />
@@ -182,23 +165,12 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
         {controls.coupon && (
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <TextField
-              label={tr('Coupon code')}
-              size="small"
-              value={coupon}
-              onChange={(e) => setCoupon(e.target.value)}
-              slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
-              sx={{ flex: 1 }}
-            />
-            <Button
-              variant="outlined"
-              disabled={busy}
-              onClick={() => void action.run({ kind: 'coupon', code: coupon.trim() })}
-            >
-              {tr('Apply')}
-            </Button>
-          </Box>
+          <CouponField
+            value={coupon}
+            onChange={setCoupon}
+            busy={busy}
+            onApply={() => void action.run({ kind: 'coupon', code: coupon.trim() })}
+          />
         )}
         {controls.takePayment && (
           <Button
@@ -222,13 +194,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
             {tr('Offer instalments')}
           </Button>
         )}
-        <Button
-          variant="outlined"
-          startIcon={<ReceiptLongOutlined />}
-          onClick={() => push(`/s/receipt/${invoice.id}`)}
-        >
-          {tr('Receipt')}
-        </Button>
+        <ReceiptButton onOpen={() => push(`/s/receipt/${invoice.id}`)} />
         {controls.refund && (
           <Button variant="outlined" color="error" disabled={busy} onClick={() => void onRefund()}>
             {tr('Refund')}

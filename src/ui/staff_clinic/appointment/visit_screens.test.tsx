@@ -2,7 +2,7 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addBarePatient, addVisitRecord, procedureRecord } from '../../../demo_server/testing';
-import { findTitle, renderApp, type AppFixture } from '../../shell/test_support';
+import { findTitle, renderApp, requestGate, type AppFixture } from '../../shell/test_support';
 
 afterEach(cleanup);
 // The whole app renders here; on a busy machine its first page takes longer than the default second.
@@ -17,27 +17,9 @@ async function open(app: AppFixture, path: string): Promise<void> {
   });
 }
 
-/** Requests wait while the gate is shut. */
-function gate() {
-  let open: () => void = () => undefined;
-  let current: Promise<void> | null = null;
-  return {
-    hold: () => current ?? Promise.resolve(),
-    shut() {
-      current = new Promise((resolve) => {
-        open = resolve;
-      });
-    },
-    open() {
-      current = null;
-      open();
-    },
-  };
-}
-
 describe('the visit page', () => {
   it('runs one status change at a time and says what it did', async () => {
-    const requests = gate();
+    const requests = requestGate();
     const app = await renderApp(quietPage, { as: 'admin', hold: requests.hold });
     app.server.dentists.push({
       id: 1,
@@ -94,7 +76,7 @@ describe('the new appointment form', () => {
 });
 
 it('"Create appointment" is disabled while its request runs', async () => {
-  const requests = gate();
+  const requests = requestGate();
   const app = await renderApp(quietPage, { as: 'admin', hold: requests.hold });
   const everyDay = [0, 1, 2, 3, 4, 5, 6];
   app.server.dentists.push({

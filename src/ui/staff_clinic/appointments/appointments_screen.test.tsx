@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { renderSeeded } from '../test_support';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Whole-app renders over a seeded clinic: give them room on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
-vi.setConfig({ testTimeout: 60000 });
+import { onSeededDay, renderSeeded } from '../test_support';
 
 const wednesday = new Date(2026, 5, 10, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(wednesday);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onSeededDay(wednesday);
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => act(() => fireEvent.click(chip(name)));

@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { call, tokenFor } from '../../../demo_server/testing';
 import type { DemoStore } from '../../../demo_server/core/store';
-import { renderSeeded } from '../test_support';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Whole-app renders over a seeded clinic: give them room on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
-vi.setConfig({ testTimeout: 60000 });
+import { onSeededDay, renderSeeded } from '../test_support';
 
 const wednesday = new Date(2026, 5, 10, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(wednesday);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onSeededDay(wednesday);
 
 const tile = (name: string) => screen.getByRole('group', { name });
 const walkInButton = () => screen.getByRole('button', { name: 'Emergency walk-in' });

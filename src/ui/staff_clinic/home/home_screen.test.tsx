@@ -1,28 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, configure, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../../client/format/format';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { call, tokenFor } from '../../../demo_server/testing';
 import type { DemoStore } from '../../../demo_server/core/store';
-import { renderSeeded } from '../test_support';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Whole-app renders over a seeded clinic: give them room on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
-vi.setConfig({ testTimeout: 60000 });
+import { onSeededDay, renderSeeded } from '../test_support';
 
 // A Wednesday, mid-morning: the seeded day has visits done, waiting, in the chair and still to come.
 const wednesday = new Date(2026, 5, 10, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(wednesday);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onSeededDay(wednesday);
 
 /** Today's visits as stored, without the cancelled ones, optionally of one dentist only. */
 function storedToday(server: DemoStore, dentistId?: number): JsonRecord[] {

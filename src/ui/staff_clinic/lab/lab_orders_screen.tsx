@@ -23,6 +23,7 @@ import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { PaddedStatusChip, RoomPage } from '../side_rooms/room_page';
 import { firstNameOf } from '../xrays/xray_list_screen';
+import { toothField } from '../xrays/xray_view';
 import {
   labDueLate,
   labKindLabel,
@@ -74,14 +75,7 @@ export function LabOrdersScreen() {
           optionLabels: labKinds.map((kind) => labKindLabel(lang, kind)),
           required: true,
         },
-        {
-          key: 'tooth',
-          label: 'Tooth number (0 = none)',
-          initial: '0',
-          keyboard: 'number',
-          digitsOnly: true,
-          required: false,
-        },
+        toothField,
         { key: 'shade', label: 'Shade', initial: 'A2', keyboard: 'text', required: false },
         {
           key: 'lab',

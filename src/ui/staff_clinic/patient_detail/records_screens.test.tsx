@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
-import { findTitle, renderApp } from '../../shell/test_support';
+import { findTitle, renderApp, requestGate } from '../../shell/test_support';
 import { renderSeeded } from '../patients/records_fixture';
 
 afterEach(cleanup);
@@ -10,24 +10,6 @@ afterEach(cleanup);
 // The seeded clinic is large and a busy machine answers slowly: wait longer than the default second.
 const slow = { timeout: 10_000 };
 vi.setConfig({ testTimeout: 60_000 });
-
-/** Requests wait while the gate is shut. */
-function gate() {
-  let open: () => void = () => undefined;
-  let current: Promise<void> | null = null;
-  return {
-    hold: () => current ?? Promise.resolve(),
-    shut() {
-      current = new Promise((resolve) => {
-        open = resolve;
-      });
-    },
-    open() {
-      current = null;
-      open();
-    },
-  };
-}
 
 const chipTexts = () =>
   within(screen.getByTestId('chart-counts'))
@@ -133,7 +115,7 @@ describe('the plan discount', () => {
 
 describe('the recall screen', () => {
   it('the send button is disabled while its request runs, so it sends once', async () => {
-    const requests = gate();
+    const requests = requestGate();
     const app = await renderSeeded('/s/recall', { as: 'admin', hold: requests.hold });
     await findTitle('Recall reminders');
     const boxes = await screen.findAllByRole('checkbox', undefined, slow);

@@ -2,14 +2,11 @@
 // and open a patient; the roles that may register patients get "New patient".
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOff from '@mui/icons-material/PersonOff';
-import Search from '@mui/icons-material/Search';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatMoney } from '../../../client/format/format';
@@ -33,6 +30,7 @@ import {
   toggleRecall,
   type PatientFilters,
 } from './patient_filters';
+import { SearchField } from '../../kit/search_field';
 
 export function PatientsScreen() {
   const tr = useTr();
@@ -47,22 +45,11 @@ export function PatientsScreen() {
   const refresh = () => invalidate(patientSearchProvider, ...args);
   return (
     <PageScaffold title={tr('Patients')}>
-      <TextField
+      <SearchField
+        hint={hint}
+        enterKeyHint="search"
         value={filters.query}
         onChange={(e) => setFilters((f) => ({ ...f, query: e.target.value }))}
-        placeholder={hint}
-        size="small"
-        fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-        }}
       />
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: -0.5, pb: 0.5 }}>
         {recallStatuses.map((status) => (

@@ -1,12 +1,9 @@
 // The searchable treatment catalogue, narrowed by category chips; the content of the treatment picker.
-import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatMoney, pickLang } from '../../../client/format/format';
@@ -18,6 +15,7 @@ import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view'
 import { BottomSheet, openLayer } from '../../kit/host';
 import { CategoryIcon } from './category_icons';
 import { sheetLabel } from './sheet_label';
+import { SearchField } from '../../kit/search_field';
 
 /** The category chips in order: code and English label. */
 export const procedureCategories: readonly (readonly [string, string])[] = [
@@ -76,22 +74,7 @@ export function ProcedureCatalogList({
     <Box
       sx={{ height: '85vh', minHeight: '25vh', maxHeight: '95vh', display: 'flex', flexDirection: 'column' }}
     >
-      <TextField
-        onChange={(e) => setSearch(e.target.value.toLowerCase())}
-        placeholder={tr('Search treatments')}
-        size="small"
-        fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-label': tr('Search treatments') },
-        }}
-      />
+      <SearchField hint={tr('Search treatments')} onChange={(e) => setSearch(e.target.value.toLowerCase())} />
       <Box
         sx={{
           display: 'flex',

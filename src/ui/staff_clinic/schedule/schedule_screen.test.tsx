@@ -1,23 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderSeeded } from '../test_support';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Whole-app renders over a seeded clinic: give them room on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
-vi.setConfig({ testTimeout: 60000 });
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { onSeededDay, renderSeeded } from '../test_support';
 
 const monday = new Date(2026, 5, 8, 9, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(monday);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onSeededDay(monday);
 
 const chipTexts = (testId: string) =>
   within(screen.getByTestId(testId))

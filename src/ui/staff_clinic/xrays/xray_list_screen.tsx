@@ -28,6 +28,7 @@ import { usePush } from '../../shell/navigation';
 import type { XrayViewerArgs } from '../../shell/route_table';
 import { RoomList, RoomPage } from '../side_rooms/room_page';
 import {
+  toothField,
   toothFromText,
   xrayKindLabel,
   xrayKinds,
@@ -75,14 +76,7 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
           optionLabels: xrayKinds.map((code) => xrayKindLabel(lang, code)),
           required: true,
         },
-        {
-          key: 'tooth',
-          label: 'Tooth number (0 = none)',
-          initial: '0',
-          keyboard: 'number',
-          digitsOnly: true,
-          required: false,
-        },
+        toothField,
         { key: 'findings', label: 'Findings', initial: '', keyboard: 'text', required: false, lines: 3 },
       ],
       `${tr('New image for')} ${firstNameOf(chosen.name)}`,

@@ -4,6 +4,7 @@ import { parseDateText, formatDateTime } from '../../../client/format/format';
 import { translate } from '../../../client/i18n/tr';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
+import type { FormFieldSpec } from '../../kit/form_sheet';
 
 /** Kind codes and their English labels, in the order of the filter chips and the add form. */
 export const xrayKindLabels: ReadonlyMap<string, string> = new Map([
@@ -52,6 +53,16 @@ export function xrayViewerLine(xray: Pick<Xray, 'patientName' | 'takenAt'>): str
   const when = taken ? formatDateTime(taken) : '-';
   return xray.patientName !== '' ? `${when}  ·  ${xray.patientName}` : when;
 }
+
+/** The optional tooth of a new image or lab order: a number, 0 for none. */
+export const toothField: FormFieldSpec = {
+  key: 'tooth',
+  label: 'Tooth number (0 = none)',
+  initial: '0',
+  keyboard: 'number',
+  digitsOnly: true,
+  required: false,
+};
 
 /** The "tooth" field of the add form: a whole number, 0 when empty or not one. */
 export function toothFromText(text: string): number {
