@@ -66,13 +66,30 @@ export function treatmentRevenue(store: DemoStore, cutoff: number): JsonRecord[]
     .map((row) => ({ ...row, revenue: roundAmount(store, row.revenue) }));
 }
 
+/** The window's records of a list by their dentist's id text, each group in list order. */
+function byDentist(
+  list: readonly JsonRecord[],
+  keep: (record: JsonRecord) => boolean,
+): Map<string, JsonRecord[]> {
+  const groups = new Map<string, JsonRecord[]>();
+  for (const record of list) {
+    if (!keep(record)) continue;
+    const key = textOf(record.dentist_id);
+    const group = groups.get(key);
+    if (group) group.push(record);
+    else groups.set(key, [record]);
+  }
+  return groups;
+}
+
 export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[] {
+  // Grouped once, so the cost does not grow with the number of dentists.
+  const invoicesBy = byDentist(store.invoices, (i) => i.status !== 'void' && after(i.issued_at, cutoff));
+  const visitsBy = byDentist(store.appointments, (a) => after(a.start, cutoff));
   return store.dentists.map((dentist) => {
     const key = textOf(dentist.id);
-    const invoices = store.invoices.filter(
-      (i) => textOf(i.dentist_id) === key && i.status !== 'void' && after(i.issued_at, cutoff),
-    );
-    const visits = store.appointments.filter((a) => textOf(a.dentist_id) === key && after(a.start, cutoff));
+    const invoices = invoicesBy.get(key) ?? [];
+    const visits = visitsBy.get(key) ?? [];
     const done = visits.filter((a) => a.status === 'done').length;
     const sum = invoices.reduce((s, i) => s + asDouble(i.total), 0);
     return {

@@ -63,11 +63,11 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
       (patientId === null || asInt(inv.patient_id, Number.NaN) === patientId) &&
       (q === '' || textOf(inv.number).toLowerCase().includes(q)),
   );
-  const sorted = [...kept].sort((a, b) => {
-    const x = textOf(a.issued_at);
-    const y = textOf(b.issued_at);
-    return x < y ? 1 : x > y ? -1 : 0;
-  });
+  // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
+  const sorted = kept
+    .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
+    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+    .map((entry) => entry.inv);
   // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
   for (const inv of sorted) findByIdOr404(store.patients, inv.patient_id, 'Patient');
   const status = filter.status ?? '';

@@ -66,11 +66,11 @@ export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState
 export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
-  const patients = [...store.patients].sort((a, b) => {
-    const x = textOf(a.name);
-    const y = textOf(b.name);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  // Each name is read once, not once per comparison; the sort is stable, so equal names keep list order.
+  const patients = store.patients
+    .map((patient) => ({ patient, key: textOf(patient.name) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map((entry) => entry.patient);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
   for (const patient of patients) {

@@ -55,7 +55,7 @@ export function allOrNothing<T>(
     const list = store.list(name);
     const chosen = whole.has(name) ? list : (some.get(name) ?? []);
     const copies = new Map(chosen.map((record) => [record, structuredClone(record)] as const));
-    return { list, records: whole.has(name) ? [...list] : null, ends: endsOf(list), copies };
+    return { name, records: whole.has(name) ? [...list] : null, ends: endsOf(list), copies };
   });
   const chartIds = scope.charts;
   const charts =
@@ -68,7 +68,9 @@ export function allOrNothing<T>(
   try {
     return work();
   } catch (error) {
-    for (const { list, records, ends, copies } of lists) {
+    for (const { name, records, ends, copies } of lists) {
+      // Read again: a log's entries added by the work join it only when it is read.
+      const list = store.list(name);
       if (records) {
         list.length = 0;
         for (const record of records) list.push(record);

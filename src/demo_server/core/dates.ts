@@ -4,9 +4,27 @@
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/**
+ * Pattern matches already made, by text: the reports read the same stored texts over and over, and the
+ * pattern is the costly part. Only the match is kept, so a change of time zone still reads right. Bounded
+ * by clearing, since any text a request brings is read through here too.
+ */
+const matches = new Map<string, RegExpExecArray | null>();
+const matchesLimit = 200_000;
+
+function isoMatch(text: string): RegExpExecArray | null {
+  let m = matches.get(text);
+  if (m === undefined) {
+    m = isoPattern.exec(text);
+    if (matches.size >= matchesLimit) matches.clear();
+    matches.set(text, m);
+  }
+  return m;
+}
+
 /** Parses an ISO-8601 text: a day alone is local midnight, a time without zone is local. Throws otherwise. */
 export function parseIso(text: string): Date {
-  const m = isoPattern.exec(text);
+  const m = isoMatch(text);
   if (!m) throw new RangeError(`Invalid date: ${text}`);
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const year = Number(y);

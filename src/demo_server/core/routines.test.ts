@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { allOrNothing } from './all_or_nothing';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { DemoRequest } from './routes';
@@ -247,6 +248,29 @@ describe('ids, audit and notifications', () => {
     ]);
     expect(store.notifications[0]).toMatchObject({ id: 10002, patient_id: 4, read: false });
     expect(store.notifications[1]).toMatchObject({ patient_id: null, title: 'T1' });
+  });
+
+  it('keeps newest first across many entries, reads between them and an undone write', () => {
+    const store = emptyStore();
+    for (let i = 0; i < 20000; i++) audit(store, null, `a${i}`);
+    expect(store.auditLog).toHaveLength(20000);
+    audit(store, null, 'late');
+    expect(store.auditLog.slice(0, 3).map((e) => e.action)).toEqual(['late', 'a19999', 'a19998']);
+    expect(store.auditLog.at(-1)?.action).toBe('a0');
+    expect(() =>
+      allOrNothing(store, () => {
+        audit(store, null, 'undone');
+        notify(store, 'staff', 'T', 'B', 'info');
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect([store.auditLog.length, store.auditLog[0]?.action, store.notifications]).toEqual([
+      20001,
+      'late',
+      [],
+    ]);
+    store.resetStore('en');
+    expect(store.auditLog.some((e) => e.action === 'late')).toBe(false);
   });
 
   it('numbers documents by the list length, voided records included', () => {

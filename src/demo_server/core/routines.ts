@@ -297,7 +297,7 @@ export function codedError(
 
 export function audit(store: DemoStore, who: Json | undefined, action: string, detail = ''): void {
   const username = isRecord(who) ? textOf(who.username) : textOf(who);
-  store.auditLog.unshift({ id: nextId(store), at: nowText(store), username, action, detail });
+  store.addAuditEntry({ id: nextId(store), at: nowText(store), username, action, detail });
 }
 
 export function notify(
@@ -308,7 +308,7 @@ export function notify(
   kind: string,
   patientId: number | null = null,
 ): void {
-  store.notifications.unshift({
+  store.addNotification({
     id: nextId(store),
     audience,
     patient_id: patientId,

@@ -74,6 +74,32 @@ export const recordListNames = [
 ] as const;
 export type RecordListName = (typeof recordListNames)[number];
 
+/**
+ * A newest-first list that grows at the front in constant time: added entries wait (oldest first) and
+ * go to the front together when the list is next read, so a clinic writing thousands of entries between
+ * two reads pays one move instead of one per entry.
+ */
+class NewestFirstLog {
+  private readonly list: JsonRecord[] = [];
+  private readonly waiting: JsonRecord[] = [];
+
+  add(entry: JsonRecord): void {
+    this.waiting.push(entry);
+  }
+
+  get entries(): JsonRecord[] {
+    if (this.waiting.length > 0) {
+      const newest = this.waiting.splice(0).reverse();
+      // Spread in slices: one call with too many arguments overflows the stack.
+      const slice = 8192;
+      for (let end = newest.length; end > 0; end -= slice) {
+        this.list.unshift(...newest.slice(Math.max(0, end - slice), end));
+      }
+    }
+    return this.list;
+  }
+}
+
 /** The demo server's whole in-memory database. */
 export class DemoStore {
   profile: EditionProfile = indonesianEdition;
@@ -101,13 +127,13 @@ export class DemoStore {
   readonly inventory: JsonRecord[] = [];
   readonly purchaseOrders: JsonRecord[] = [];
   readonly treatments: JsonRecord[] = [];
-  readonly notifications: JsonRecord[] = [];
+  private readonly notificationLog = new NewestFirstLog();
   readonly tickets: JsonRecord[] = [];
   readonly reviews: JsonRecord[] = [];
   readonly coupons: JsonRecord[] = [];
   readonly banners: JsonRecord[] = [];
   readonly templates: JsonRecord[] = [];
-  readonly auditLog: JsonRecord[] = [];
+  private readonly auditTrail = new NewestFirstLog();
   readonly careLogs: JsonRecord[] = [];
   readonly procedures: JsonRecord[] = [];
   readonly insurers: JsonRecord[] = [];
@@ -129,6 +155,24 @@ export class DemoStore {
     this.clock = options.clock ?? systemClock;
     this.composition = composition;
     this.resetStore('id');
+  }
+
+  /** Newest first. */
+  get notifications(): JsonRecord[] {
+    return this.notificationLog.entries;
+  }
+
+  /** Newest first. */
+  get auditLog(): JsonRecord[] {
+    return this.auditTrail.entries;
+  }
+
+  addNotification(entry: JsonRecord): void {
+    this.notificationLog.add(entry);
+  }
+
+  addAuditEntry(entry: JsonRecord): void {
+    this.auditTrail.add(entry);
   }
 
   list(name: RecordListName): JsonRecord[] {
