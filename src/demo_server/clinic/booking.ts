@@ -19,6 +19,7 @@ import {
   textOf,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { rollbackCount } from '../core/all_or_nothing';
 import { leaveDays } from './leave_days';
 import { isValidFdiTooth } from './plans';
 
@@ -181,6 +182,64 @@ export function visitsNear(store: DemoStore, start: Date, end: Date): readonly J
 export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonRecord[] | null {
   const index = currentVisitDays(store);
   return index.unreadable ? null : (index.days.get(dateKey(midnight)) ?? []);
+}
+
+/**
+ * The visits in a chair, kept per store: new visits are looked at as they are appended, a visit seated
+ * later is added by the status change (`visitSeated`), and one that left the chair is dropped when next
+ * read. Any other change of the list, or a write put back, rebuilds it from every visit.
+ */
+interface SeatedVisits {
+  seated: Set<JsonRecord>;
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+  rollbacks: number;
+}
+
+const seatedIndexes = new WeakMap<DemoStore, SeatedVisits>();
+
+function addSeated(index: SeatedVisits, list: readonly JsonRecord[], from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const visit = list[i];
+    if (visit?.status === 'inchair') index.seated.add(visit);
+  }
+  index.length = list.length;
+  index.first = list[0];
+  index.last = list[list.length - 1];
+}
+
+function currentSeated(store: DemoStore): SeatedVisits {
+  const list = store.appointments;
+  const rolledBack = rollbackCount(store);
+  let index = seatedIndexes.get(store);
+  if (index && index.rollbacks === rolledBack && index.first === list[0]) {
+    if (index.length === list.length && index.last === list[list.length - 1]) return index;
+    if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
+      addSeated(index, list, index.length);
+      return index;
+    }
+  }
+  index = { seated: new Set(), length: 0, first: undefined, last: undefined, rollbacks: rolledBack };
+  addSeated(index, list, 0);
+  seatedIndexes.set(store, index);
+  return index;
+}
+
+/** Called by the status change that seats a visit already stored. */
+export function visitSeated(store: DemoStore, visit: JsonRecord): void {
+  currentSeated(store).seated.add(visit);
+}
+
+/** The visits now in a chair, in no particular order. */
+export function seatedVisits(store: DemoStore): readonly JsonRecord[] {
+  const index = currentSeated(store);
+  const seated: JsonRecord[] = [];
+  for (const visit of index.seated) {
+    if (visit.status === 'inchair') seated.push(visit);
+    else index.seated.delete(visit);
+  }
+  return seated;
 }
 
 /** Whether another live visit of the dentist overlaps [start, end). */
