@@ -33,7 +33,7 @@ import {
   noChairError,
   seatedVisits,
   visitMoved,
-  visitSeated,
+  visitStatusSet,
 } from './booking';
 import { createFeeInvoice } from './invoices';
 import { completeVisit, unlinkPlanStages } from './visits';
@@ -340,7 +340,7 @@ export function applyAppointmentStatus(
       break;
   }
   appointment.status = target;
-  if (target === 'inchair') visitSeated(store, appointment);
+  visitStatusSet(store, appointment);
   return result;
 }
 
@@ -380,6 +380,7 @@ export function rescheduleAppointment(
   appointment.dentist_id = doctor.id ?? null;
   appointment.chair_id = chair.id ?? null;
   appointment.status = 'booked';
+  visitStatusSet(store, appointment);
   notify(
     store,
     'patient',

@@ -185,61 +185,66 @@ export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonReco
 }
 
 /**
- * The visits in a chair, kept per store: new visits are looked at as they are appended, a visit seated
- * later is added by the status change (`visitSeated`), and one that left the chair is dropped when next
- * read. Any other change of the list, or a write put back, rebuilds it from every visit.
+ * The visits in a live status, kept per store: new visits are looked at as they are appended, a stored
+ * visit put back into a live status is added by that change (`visitStatusSet`), and one no longer live is
+ * dropped when next read. Any other change of the list, or a write put back, rebuilds it from every visit.
  */
-interface SeatedVisits {
-  seated: Set<JsonRecord>;
+interface LiveVisits {
+  live: Set<JsonRecord>;
   length: number;
   first: JsonRecord | undefined;
   last: JsonRecord | undefined;
   rollbacks: number;
 }
 
-const seatedIndexes = new WeakMap<DemoStore, SeatedVisits>();
+const liveIndexes = new WeakMap<DemoStore, LiveVisits>();
 
-function addSeated(index: SeatedVisits, list: readonly JsonRecord[], from: number): void {
+function addLive(index: LiveVisits, list: readonly JsonRecord[], from: number): void {
   for (let i = from; i < list.length; i++) {
     const visit = list[i];
-    if (visit?.status === 'inchair') index.seated.add(visit);
+    if (visit !== undefined && isLiveStatus(visit.status)) index.live.add(visit);
   }
   index.length = list.length;
   index.first = list[0];
   index.last = list[list.length - 1];
 }
 
-function currentSeated(store: DemoStore): SeatedVisits {
+function currentLive(store: DemoStore): LiveVisits {
   const list = store.appointments;
   const rolledBack = rollbackCount(store);
-  let index = seatedIndexes.get(store);
+  let index = liveIndexes.get(store);
   if (index && index.rollbacks === rolledBack && index.first === list[0]) {
     if (index.length === list.length && index.last === list[list.length - 1]) return index;
     if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
-      addSeated(index, list, index.length);
+      addLive(index, list, index.length);
       return index;
     }
   }
-  index = { seated: new Set(), length: 0, first: undefined, last: undefined, rollbacks: rolledBack };
-  addSeated(index, list, 0);
-  seatedIndexes.set(store, index);
+  index = { live: new Set(), length: 0, first: undefined, last: undefined, rollbacks: rolledBack };
+  addLive(index, list, 0);
+  liveIndexes.set(store, index);
   return index;
 }
 
-/** Called by the status change that seats a visit already stored. */
-export function visitSeated(store: DemoStore, visit: JsonRecord): void {
-  currentSeated(store).seated.add(visit);
+/** Called by every change of a stored visit's status. */
+export function visitStatusSet(store: DemoStore, visit: JsonRecord): void {
+  if (isLiveStatus(visit.status)) currentLive(store).live.add(visit);
+}
+
+/** The visits now in a live status, in no particular order. */
+export function liveVisits(store: DemoStore): readonly JsonRecord[] {
+  const index = currentLive(store);
+  const live: JsonRecord[] = [];
+  for (const visit of index.live) {
+    if (isLiveStatus(visit.status)) live.push(visit);
+    else index.live.delete(visit);
+  }
+  return live;
 }
 
 /** The visits now in a chair, in no particular order. */
 export function seatedVisits(store: DemoStore): readonly JsonRecord[] {
-  const index = currentSeated(store);
-  const seated: JsonRecord[] = [];
-  for (const visit of index.seated) {
-    if (visit.status === 'inchair') seated.push(visit);
-    else index.seated.delete(visit);
-  }
-  return seated;
+  return liveVisits(store).filter((visit) => visit.status === 'inchair');
 }
 
 /** Whether another live visit of the dentist overlaps [start, end). */

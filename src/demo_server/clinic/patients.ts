@@ -21,7 +21,8 @@ import {
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { recallStatus } from './recall';
+import { patientsByName } from './patient_order';
+import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -67,12 +68,6 @@ export function patientView(store: DemoStore, patient: JsonRecord, withBalance =
   return view;
 }
 
-function byName(a: JsonRecord, b: JsonRecord): number {
-  const x = textOf(a.name);
-  const y = textOf(b.name);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /** GET /patients: search, filters, then the views sorted by name; the recall filter runs on the views. */
 export function listPatients(req: DemoRequest): Json {
   const store = req.store;
@@ -80,7 +75,8 @@ export function listPatients(req: DemoRequest): Json {
   const insuredGiven = Object.hasOwn(req.query, 'insured');
   const insured = req.query.insured === 'true';
   const alertsOnly = req.query.alerts === 'true';
-  const kept = store.patients.filter((p) => {
+  // Filtering the name order keeps it: the same as sorting the kept patients by name, stably.
+  const kept = patientsByName(store.patients).filter((p) => {
     if (
       term !== '' &&
       ![p.name, p.mrn, p.phone].some((value) => fieldText(value).toLowerCase().includes(term))
@@ -91,10 +87,13 @@ export function listPatients(req: DemoRequest): Json {
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return false;
     return true;
   });
-  kept.sort(byName);
   // Only the candidates' recall states are worked out, and only the page's views are built.
   const recall = req.query.recall ?? '';
-  const matching = recall === '' ? kept : kept.filter((p) => recallStatus(store, p).status === recall);
+  let matching = kept;
+  if (recall !== '') {
+    const clock = recallClock(store, true);
+    matching = kept.filter((p) => recallStatus(store, p, clock).status === recall);
+  }
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   return { total: matching.length, items: matching.slice(0, limit).map((p) => patientView(store, p, true)) };
 }

@@ -20,7 +20,8 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { isLiveStatus } from './booking';
+import { isLiveStatus, liveVisits } from './booking';
+import { patientsByName } from './patient_order';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -37,44 +38,82 @@ function calendarDaysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-/** The patient's recall state: due day, days left (negative when past) and status. */
-export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState {
-  const key = textOf(patient.id);
-  const at = now(store).getTime();
-  const booked = recordsWith(store.appointments, 'patient_id', key).some(
-    (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
-  );
-  // An unreadable last visit counts as none.
-  const lastVisit = readDate(patient.last_visit);
-  if (lastVisit === null) {
-    return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
-  }
+/**
+ * The time a request reads recall states at, taken once, with the due days it has worked out: many
+ * patients share a last visit day and interval.
+ */
+export interface RecallClock {
+  at: number;
+  today: Date;
+  dues: Map<string, { due: string; days: number }>;
+  /**
+   * The patient ids (text form) with a live visit, for a request over many patients: only they can have
+   * one booked ahead. None for a single patient, whose visits are read as they are.
+   */
+  live: ReadonlySet<string> | null;
+}
+
+export function recallClock(store: DemoStore, manyPatients = false): RecallClock {
+  return {
+    at: now(store).getTime(),
+    today: today(store),
+    dues: new Map(),
+    live: manyPatients ? new Set(liveVisits(store).map((visit) => textOf(visit.patient_id))) : null,
+  };
+}
+
+function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: string; days: number } {
   // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
-  const dueAfter = (months: number) => addDays(startOfDay(lastVisit), roundHalfAway(months * 30.4));
-  let due = dueAfter(asInt(patient.recall_months, 6));
+  const dueAfter = (m: number) => addDays(startOfDay(lastVisit), roundHalfAway(m * 30.4));
+  let due = dueAfter(months);
   if (Number.isNaN(due.getTime())) due = dueAfter(6);
-  const days = calendarDaysBetween(today(store), due);
+  return { due: dateKey(due), days: calendarDaysBetween(clock.today, due) };
+}
+
+/** The patient's recall state: due day, days left (negative when past) and status. */
+export function recallStatus(
+  store: DemoStore,
+  patient: JsonRecord,
+  clock: RecallClock = recallClock(store),
+): RecallState {
+  const key = textOf(patient.id);
+  const at = clock.at;
+  const booked =
+    (clock.live === null || clock.live.has(key)) &&
+    recordsWith(store.appointments, 'patient_id', key).some(
+      (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
+    );
+  const stored = patient.last_visit;
+  const months = asInt(patient.recall_months, 6);
+  const memoKey = stored === null || stored === undefined ? null : `${months}|${textOf(stored)}`;
+  let found = memoKey === null ? undefined : clock.dues.get(memoKey);
+  if (found === undefined) {
+    // An unreadable last visit counts as none.
+    const lastVisit = readDate(stored);
+    if (lastVisit === null) {
+      return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
+    }
+    found = dueOf(clock, lastVisit, months);
+    if (memoKey !== null) clock.dues.set(memoKey, found);
+  }
+  const { due, days } = found;
   let status: string;
   if (booked) status = 'booked';
   else if (days < 0) status = 'overdue';
   else if (days > 30) status = 'ok';
   else status = 'soon';
-  return { due: dateKey(due), days, status };
+  return { due, days, status };
 }
 
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
 export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
-  // Each name is read once, not once per comparison; the sort is stable, so equal names keep list order.
-  const patients = store.patients
-    .map((patient) => ({ patient, key: textOf(patient.name) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-    .map((entry) => entry.patient);
+  const clock = recallClock(store, true);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
-  for (const patient of patients) {
-    const state = recallStatus(store, patient);
+  for (const patient of patientsByName(store.patients)) {
+    const state = recallStatus(store, patient, clock);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
     const key = textOf(patient.id);

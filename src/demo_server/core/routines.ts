@@ -135,65 +135,157 @@ export function findById(list: readonly JsonRecord[], id: Json | undefined): Jso
 }
 
 /**
- * The records of a list whose `field` has the key's text form, in list order. Only for fields a record
- * keeps for life (a patient id); the grouping is kept like the id index: extended when records are
- * appended, rebuilt on any other change of the list.
+ * Records of a list grouped by a key read from one field, in list order. Only for fields a record keeps
+ * for life (a patient id). Kept like the id index: records added at the end, or at the front (the
+ * newest-first logs), join their groups on the next look-up; any other change of the list rebuilds it.
+ * Each record carries a rank that follows the list order, so groups can be merged in that order.
  */
+interface Group {
+  records: JsonRecord[];
+  ranks: number[];
+  /** Records added at the front since the last look-up, nearest to the old front first. */
+  front: JsonRecord[];
+  frontRanks: number[];
+}
+
 interface Grouping {
-  groups: Map<string, JsonRecord[]>;
+  keyOf: (value: Json | undefined) => string | null;
+  groups: Map<string, Group>;
   length: number;
   first: JsonRecord | undefined;
   last: JsonRecord | undefined;
+  lowest: number;
+  highest: number;
 }
 
 const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
 
-function groupFrom(list: readonly JsonRecord[], field: string, grouping: Grouping, from: number): void {
-  for (let i = from; i < list.length; i++) {
-    const record = list[i];
-    if (record === undefined) continue;
-    const key = textOf(record[field]);
-    const group = grouping.groups.get(key);
-    if (group) group.push(record);
-    else grouping.groups.set(key, [record]);
+function groupOf(grouping: Grouping, record: JsonRecord, field: string): Group | null {
+  const key = grouping.keyOf(record[field]);
+  if (key === null) return null;
+  let group = grouping.groups.get(key);
+  if (!group) {
+    group = { records: [], ranks: [], front: [], frontRanks: [] };
+    grouping.groups.set(key, group);
   }
+  return group;
+}
+
+function noteEnds(grouping: Grouping, list: readonly JsonRecord[]): void {
   grouping.length = list.length;
   grouping.first = list[0];
   grouping.last = list[list.length - 1];
 }
 
+function currentGrouping(
+  list: readonly JsonRecord[],
+  field: string,
+  name: string,
+  keyOf: (value: Json | undefined) => string | null,
+): Grouping {
+  let byName = groupings.get(list);
+  if (!byName) {
+    byName = new Map();
+    groupings.set(list, byName);
+  }
+  let grouping = byName.get(name);
+  if (grouping && grouping.length > 0 && list.length >= grouping.length) {
+    const added = list.length - grouping.length;
+    if (list[0] === grouping.first && list[grouping.length - 1] === grouping.last) {
+      for (let i = grouping.length; i < list.length; i++) {
+        const record = list[i];
+        const group = record === undefined ? null : groupOf(grouping, record, field);
+        grouping.highest += 1;
+        if (group && record) {
+          group.records.push(record);
+          group.ranks.push(grouping.highest);
+        }
+      }
+      noteEnds(grouping, list);
+      return grouping;
+    }
+    if (added > 0 && list[added] === grouping.first && list[list.length - 1] === grouping.last) {
+      for (let i = added - 1; i >= 0; i--) {
+        const record = list[i];
+        const group = record === undefined ? null : groupOf(grouping, record, field);
+        grouping.lowest -= 1;
+        if (group && record) {
+          group.front.push(record);
+          group.frontRanks.push(grouping.lowest);
+        }
+      }
+      noteEnds(grouping, list);
+      return grouping;
+    }
+  }
+  grouping = {
+    keyOf,
+    groups: new Map(),
+    length: 0,
+    first: undefined,
+    last: undefined,
+    lowest: 0,
+    highest: -1,
+  };
+  for (const record of list) {
+    const group = record === undefined ? null : groupOf(grouping, record, field);
+    grouping.highest += 1;
+    if (group) {
+      group.records.push(record);
+      group.ranks.push(grouping.highest);
+    }
+  }
+  noteEnds(grouping, list);
+  byName.set(name, grouping);
+  return grouping;
+}
+
+/** The group's records in list order, with the ones added at the front moved in. */
+function settled(group: Group): Group {
+  if (group.front.length > 0) {
+    group.records = group.front.reverse().concat(group.records);
+    group.ranks = group.frontRanks.reverse().concat(group.ranks);
+    group.front = [];
+    group.frontRanks = [];
+  }
+  return group;
+}
+
+const textKey = (value: Json | undefined): string => textOf(value);
+
+/** The records of a list whose `field` has the key's text form, in list order. */
 export function recordsWith(
   list: readonly JsonRecord[],
   field: string,
   key: Json | undefined,
 ): readonly JsonRecord[] {
-  let byField = groupings.get(list);
-  if (!byField) {
-    byField = new Map();
-    groupings.set(list, byField);
+  const group = currentGrouping(list, field, `text:${field}`, textKey).groups.get(textOf(key));
+  return group ? settled(group).records : [];
+}
+
+const wholeKey = (value: Json | undefined): string | null => {
+  const id = wholeId(value);
+  return id === null ? null : String(id);
+};
+
+/**
+ * The records of a list whose "patient_id" reads as a whole number among the ids, in list order: what a
+ * scan keeping the records with `ids.includes(wholeId(record.patient_id))` finds.
+ */
+export function recordsOfPatients(list: readonly JsonRecord[], ids: readonly number[]): JsonRecord[] {
+  const grouping = currentGrouping(list, 'patient_id', 'whole:patient_id', wholeKey);
+  const groups: Group[] = [];
+  for (const id of new Set(ids)) {
+    const group = grouping.groups.get(String(id));
+    if (group) groups.push(settled(group));
   }
-  let grouping = byField.get(field);
-  const unchanged =
-    grouping !== undefined &&
-    grouping.length === list.length &&
-    grouping.first === list[0] &&
-    grouping.last === list[list.length - 1];
-  if (!unchanged) {
-    const appended =
-      grouping !== undefined &&
-      list.length > grouping.length &&
-      grouping.length > 0 &&
-      list[0] === grouping.first &&
-      list[grouping.length - 1] === grouping.last;
-    if (grouping && appended) {
-      groupFrom(list, field, grouping, grouping.length);
-    } else {
-      grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
-      groupFrom(list, field, grouping, 0);
-      byField.set(field, grouping);
-    }
+  if (groups.length === 0) return [];
+  if (groups.length === 1) return [...(groups[0]?.records ?? [])];
+  const merged: { record: JsonRecord; rank: number }[] = [];
+  for (const group of groups) {
+    group.records.forEach((record, i) => merged.push({ record, rank: group.ranks[i] ?? 0 }));
   }
-  return grouping?.groups.get(textOf(key)) ?? [];
+  return merged.sort((a, b) => a.rank - b.rank).map((entry) => entry.record);
 }
 
 export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined, label: string): JsonRecord {

@@ -1,0 +1,53 @@
+// The patients in name order, kept between requests: the patient and recall lists both show it.
+import type { JsonRecord } from '../core/json';
+import { textOf } from '../core/routines';
+
+/**
+ * The patients sorted by name, kept per list: checked record by record (same place, same name) on each
+ * read, patients added at the end are put in their place, and any other change sorts again. Equal names
+ * keep list order, as the stable sort does.
+ */
+interface NameOrder {
+  entries: { patient: JsonRecord; name: string; at: number }[];
+  length: number;
+}
+
+const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
+
+function sortedByName(list: readonly JsonRecord[]): NameOrder {
+  const entries = list
+    .map((patient, at) => ({ patient, name: textOf(patient.name), at }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const order = { entries, length: list.length };
+  nameOrders.set(list, order);
+  return order;
+}
+
+/** The list's patients by name (text form); equal names in list order. */
+export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord[] {
+  let order = nameOrders.get(list);
+  const sound =
+    order !== undefined &&
+    order.length <= list.length &&
+    order.entries.every((e) => list[e.at] === e.patient && textOf(e.patient.name) === e.name);
+  if (!order || !sound) {
+    order = sortedByName(list);
+  } else {
+    for (let at = order.length; at < list.length; at++) {
+      const patient = list[at];
+      if (patient === undefined) continue;
+      const name = textOf(patient.name);
+      // After every equal name: the newcomer is last in list order.
+      let low = 0;
+      let high = order.entries.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if ((order.entries[mid]?.name ?? '') <= name) low = mid + 1;
+        else high = mid;
+      }
+      order.entries.splice(low, 0, { patient, name, at });
+    }
+    order.length = list.length;
+  }
+  return order.entries.map((e) => e.patient);
+}
