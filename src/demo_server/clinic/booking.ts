@@ -185,9 +185,9 @@ export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonReco
 }
 
 /**
- * The visits in a live status, kept per store: new visits are looked at as they are appended, a stored
- * visit put back into a live status is added by that change (`visitStatusSet`), and one no longer live is
- * dropped when next read. Any other change of the list, or a write put back, rebuilds it from every visit.
+ * The visits in a live status, in list order, kept per store: new visits are looked at as they are
+ * appended, and one no longer live is dropped when next read. A stored visit put back into a live status
+ * (`visitStatusSet`), any other change of the list, or a write put back rebuilds it from every visit.
  */
 interface LiveVisits {
   live: Set<JsonRecord>;
@@ -228,10 +228,13 @@ function currentLive(store: DemoStore): LiveVisits {
 
 /** Called by every change of a stored visit's status. */
 export function visitStatusSet(store: DemoStore, visit: JsonRecord): void {
-  if (isLiveStatus(visit.status)) currentLive(store).live.add(visit);
+  if (!isLiveStatus(visit.status)) return;
+  const index = currentLive(store);
+  // A visit back in a live status would break the list order: the next read rebuilds instead.
+  if (!index.live.has(visit)) index.length = -1;
 }
 
-/** The visits now in a live status, in no particular order. */
+/** The visits now in a live status, in list order. */
 export function liveVisits(store: DemoStore): readonly JsonRecord[] {
   const index = currentLive(store);
   const live: JsonRecord[] = [];
@@ -242,7 +245,7 @@ export function liveVisits(store: DemoStore): readonly JsonRecord[] {
   return live;
 }
 
-/** The visits now in a chair, in no particular order. */
+/** The visits now in a chair, in list order. */
 export function seatedVisits(store: DemoStore): readonly JsonRecord[] {
   return liveVisits(store).filter((visit) => visit.status === 'inchair');
 }

@@ -11,6 +11,7 @@ import {
   dateKey,
   findById,
   findByIdOr404,
+  recordsMatchingAny,
   recordsWith,
   invoiceBalance,
   queryInt,
@@ -29,6 +30,28 @@ const isNone = (value: Json | undefined): boolean => value === null || value ===
 /** A field's text for searching and filtering; a missing or null field is empty, not the word "null". */
 function fieldText(value: Json | undefined): string {
   return isNone(value) ? '' : textOf(value);
+}
+
+/** The lower-case name, record number and phone a search matches, kept per record while they stay. */
+interface SearchTexts {
+  name: Json | undefined;
+  mrn: Json | undefined;
+  phone: Json | undefined;
+  texts: readonly string[];
+}
+
+const searchMemo = new WeakMap<JsonRecord, SearchTexts>();
+
+function searchTexts(patient: JsonRecord): readonly string[] {
+  const { name, mrn, phone } = patient;
+  const kept = searchMemo.get(patient);
+  if (kept && kept.name === name && kept.mrn === mrn && kept.phone === phone) return kept.texts;
+  const texts = [name, mrn, phone].map((value) => fieldText(value).toLowerCase());
+  // A field that is a list or a map can change inside: only plain values are kept.
+  if (![name, mrn, phone].some((value) => typeof value === 'object' && value !== null)) {
+    searchMemo.set(patient, { name, mrn, phone, texts });
+  }
+  return texts;
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -77,12 +100,7 @@ export function listPatients(req: DemoRequest): Json {
   const alertsOnly = req.query.alerts === 'true';
   // Filtering the name order keeps it: the same as sorting the kept patients by name, stably.
   const kept = patientsByName(store.patients).filter((p) => {
-    if (
-      term !== '' &&
-      ![p.name, p.mrn, p.phone].some((value) => fieldText(value).toLowerCase().includes(term))
-    ) {
-      return false;
-    }
+    if (term !== '' && !searchTexts(p).some((text) => text.includes(term))) return false;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) return false;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return false;
     return true;
@@ -108,7 +126,10 @@ export function getPatient(req: DemoRequest): Json {
   const patient = patientOfPath(req);
   const id = textOf(patient.id);
   const headId = isNone(patient.head_id) ? null : textOf(patient.head_id);
-  const family = store.patients
+  // The head's dependants and the dependant's head: "head_id" is set when a record is made, never after.
+  const conditions = [{ field: 'head_id', match: 'text' as const, key: id }];
+  if (headId !== null) conditions.push({ field: 'id', match: 'text' as const, key: headId });
+  const family = recordsMatchingAny(store.patients, conditions)
     .filter(
       (p) => (!isNone(p.head_id) && textOf(p.head_id) === id) || (headId !== null && textOf(p.id) === headId),
     )

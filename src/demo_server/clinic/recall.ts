@@ -45,6 +45,8 @@ function calendarDaysBetween(from: Date, to: Date): number {
 export interface RecallClock {
   at: number;
   today: Date;
+  /** Today's calendar day as `calendarDaysBetween` counts it. */
+  todayUtc: number;
   dues: Map<string, { due: string; days: number }>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
@@ -54,17 +56,38 @@ export interface RecallClock {
 }
 
 export function recallClock(store: DemoStore, manyPatients = false): RecallClock {
+  const day = today(store);
   return {
     at: now(store).getTime(),
-    today: today(store),
+    today: day,
+    todayUtc: Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()),
     dues: new Map(),
     live: manyPatients ? new Set(liveVisits(store).map((visit) => textOf(visit.patient_id))) : null,
   };
 }
 
+const dayMs = 86_400_000;
+/** How far from the end of the date range a due day is worked out through local dates as such. */
+const rangeEdge = 8.64e15 - 7 * dayMs;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
 function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: string; days: number } {
+  const n = roundHalfAway(months * 30.4);
+  // Days are added to the calendar day alone, so the day is found without local time; only at the ends
+  // of the date range, where the local midnight may fall outside it, is it worked out as local dates.
+  const day = new Date(0);
+  day.setUTCFullYear(lastVisit.getFullYear(), lastVisit.getMonth(), lastVisit.getDate() + n);
+  const time = day.getTime();
+  if (Number.isFinite(time) && Math.abs(time) < rangeEdge) {
+    const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
+    return {
+      due: `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`,
+      days: Math.round((Date.UTC(y, m, d) - clock.todayUtc) / dayMs),
+    };
+  }
   // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
-  const dueAfter = (m: number) => addDays(startOfDay(lastVisit), roundHalfAway(m * 30.4));
+  const dueAfter = (k: number) => addDays(startOfDay(lastVisit), roundHalfAway(k * 30.4));
   let due = dueAfter(months);
   if (Number.isNaN(due.getTime())) due = dueAfter(6);
   return { due: dateKey(due), days: calendarDaysBetween(clock.today, due) };
@@ -112,12 +135,17 @@ export function recallList(req: DemoRequest): Json {
   const clock = recallClock(store, true);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
+  // The newest reminder of each patient, from one pass over the newest-first log.
+  const lastSent = new Map<string, JsonRecord>();
+  for (const entry of store.recallLog) {
+    const key = textOf(entry.patient_id);
+    if (!lastSent.has(key)) lastSent.set(key, entry);
+  }
   for (const patient of patientsByName(store.patients)) {
     const state = recallStatus(store, patient, clock);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
-    const key = textOf(patient.id);
-    const last = recordsWith(store.recallLog, 'patient_id', key)[0];
+    const last = lastSent.get(textOf(patient.id));
     items.push({
       patient_id: patient.id ?? null,
       name: patient.name ?? null,
