@@ -167,7 +167,8 @@ function noteEnds(seen: Ends, list: readonly JsonRecord[]): void {
 /**
  * Records of a list grouped by a key read from one field, in list order. Only for fields a record keeps
  * for life (a patient id). Kept like the id index: records added at the end, or at the front, join their
- * groups on the next look-up; any other change of the list rebuilds it.
+ * groups on the next look-up; any other change of the list's length or end records rebuilds it (no writer
+ * puts one record in the place of another).
  */
 interface Group {
   records: JsonRecord[];
