@@ -10,6 +10,8 @@ import { textOf } from '../core/routines';
 interface NameOrder {
   entries: { patient: JsonRecord; name: string; at: number }[];
   length: number;
+  /** The entries' patients, made again only when the order changes. */
+  patients: readonly JsonRecord[];
 }
 
 const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
@@ -18,7 +20,7 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
   const entries = list
     .map((patient, at) => ({ patient, name: textOf(patient.name), at }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const order = { entries, length: list.length };
+  const order = { entries, length: list.length, patients: entries.map((e) => e.patient) };
   nameOrders.set(list, order);
   return order;
 }
@@ -47,7 +49,8 @@ export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord
       }
       order.entries.splice(low, 0, { patient, name, at });
     }
+    if (order.length < list.length) order.patients = order.entries.map((e) => e.patient);
     order.length = list.length;
   }
-  return order.entries.map((e) => e.patient);
+  return order.patients;
 }

@@ -98,22 +98,22 @@ export function listPatients(req: DemoRequest): Json {
   const insuredGiven = Object.hasOwn(req.query, 'insured');
   const insured = req.query.insured === 'true';
   const alertsOnly = req.query.alerts === 'true';
-  // Filtering the name order keeps it: the same as sorting the kept patients by name, stably.
-  const kept = patientsByName(store.patients).filter((p) => {
-    if (term !== '' && !searchTexts(p).some((text) => text.includes(term))) return false;
-    if (insuredGiven && !isNone(p.insurer_id) !== insured) return false;
-    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return false;
-    return true;
-  });
-  // Only the candidates' recall states are worked out, and only the page's views are built.
   const recall = req.query.recall ?? '';
-  let matching = kept;
-  if (recall !== '') {
-    const clock = recallClock(store, true);
-    matching = kept.filter((p) => recallStatus(store, p, clock).status === recall);
-  }
+  const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
-  return { total: matching.length, items: matching.slice(0, limit).map((p) => patientView(store, p, true)) };
+  // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
+  // candidates' recall states are worked out, and only the page's views are built.
+  let total = 0;
+  const page: JsonRecord[] = [];
+  for (const p of patientsByName(store.patients)) {
+    if (term !== '' && !searchTexts(p).some((text) => text.includes(term))) continue;
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
+    if (clock && recallStatus(store, p, clock).status !== recall) continue;
+    total += 1;
+    if (page.length < limit) page.push(p);
+  }
+  return { total, items: page.map((p) => patientView(store, p, true)) };
 }
 
 function patientOfPath(req: DemoRequest): JsonRecord {

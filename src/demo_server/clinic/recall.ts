@@ -47,7 +47,8 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  dues: Map<string, { due: string; days: number }>;
+  /** By interval, then by the stored last visit's text. */
+  dues: Map<number, Map<string, { due: string; days: number }>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
    * one booked ahead. None for a single patient, whose visits are read as they are.
@@ -99,25 +100,30 @@ export function recallStatus(
   patient: JsonRecord,
   clock: RecallClock = recallClock(store),
 ): RecallState {
-  const key = textOf(patient.id);
   const at = clock.at;
+  const live = clock.live;
   const booked =
-    (clock.live === null || clock.live.has(key)) &&
-    recordsWith(store.appointments, 'patient_id', key).some(
+    (live === null || (live.size > 0 && live.has(textOf(patient.id)))) &&
+    recordsWith(store.appointments, 'patient_id', textOf(patient.id)).some(
       (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
     );
   const stored = patient.last_visit;
   const months = asInt(patient.recall_months, 6);
-  const memoKey = stored === null || stored === undefined ? null : `${months}|${textOf(stored)}`;
-  let found = memoKey === null ? undefined : clock.dues.get(memoKey);
+  const text = stored === null || stored === undefined ? null : textOf(stored);
+  let byText = clock.dues.get(months);
+  if (!byText) {
+    byText = new Map();
+    clock.dues.set(months, byText);
+  }
+  let found = text === null ? undefined : byText.get(text);
   if (found === undefined) {
     // An unreadable last visit counts as none.
     const lastVisit = readDate(stored);
-    if (lastVisit === null) {
+    if (lastVisit === null || text === null) {
       return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
     }
     found = dueOf(clock, lastVisit, months);
-    if (memoKey !== null) clock.dues.set(memoKey, found);
+    byText.set(text, found);
   }
   const { due, days } = found;
   let status: string;
@@ -145,7 +151,7 @@ export function recallList(req: DemoRequest): Json {
     const state = recallStatus(store, patient, clock);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
-    const last = lastSent.get(textOf(patient.id));
+    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
     items.push({
       patient_id: patient.id ?? null,
       name: patient.name ?? null,
