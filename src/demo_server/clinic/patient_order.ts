@@ -1,5 +1,5 @@
 // The patients in name order, kept between requests: the patient and recall lists both show it.
-import type { JsonRecord } from '../core/json';
+import type { Json, JsonRecord } from '../core/json';
 import { textOf } from '../core/routines';
 
 /**
@@ -7,8 +7,22 @@ import { textOf } from '../core/routines';
  * read, patients added at the end are put in their place, and any other change sorts again. Equal names
  * keep list order, as the stable sort does.
  */
+/** A patient in the name order, with what a request may keep on it while the record stays as it is. */
+export interface NamedPatient {
+  readonly patient: JsonRecord;
+  readonly name: string;
+  readonly at: number;
+  /** The searched fields as last read, and their lower-case texts. */
+  search?: {
+    name: Json | undefined;
+    mrn: Json | undefined;
+    phone: Json | undefined;
+    text: readonly string[];
+  };
+}
+
 interface NameOrder {
-  entries: { patient: JsonRecord; name: string; at: number }[];
+  entries: NamedPatient[];
   length: number;
   /** The entries' patients, made again only when the order changes. */
   patients: readonly JsonRecord[];
@@ -18,15 +32,14 @@ const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
 
 function sortedByName(list: readonly JsonRecord[]): NameOrder {
   const entries = list
-    .map((patient, at) => ({ patient, name: textOf(patient.name), at }))
+    .map((patient, at): NamedPatient => ({ patient, name: textOf(patient.name), at }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const order = { entries, length: list.length, patients: entries.map((e) => e.patient) };
   nameOrders.set(list, order);
   return order;
 }
 
-/** The list's patients by name (text form); equal names in list order. */
-export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord[] {
+function currentOrder(list: readonly JsonRecord[]): NameOrder {
   let order = nameOrders.get(list);
   const sound =
     order !== undefined &&
@@ -52,5 +65,15 @@ export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord
     if (order.length < list.length) order.patients = order.entries.map((e) => e.patient);
     order.length = list.length;
   }
-  return order.patients;
+  return order;
+}
+
+/** The list's patients by name (text form); equal names in list order. */
+export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord[] {
+  return currentOrder(list).patients;
+}
+
+/** The same order, each patient with its kept texts. */
+export function namedPatients(list: readonly JsonRecord[]): readonly NamedPatient[] {
+  return currentOrder(list).entries;
 }

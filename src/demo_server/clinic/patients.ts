@@ -22,7 +22,7 @@ import {
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { patientsByName } from './patient_order';
+import { namedPatients, type NamedPatient } from './patient_order';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -32,26 +32,26 @@ function fieldText(value: Json | undefined): string {
   return isNone(value) ? '' : textOf(value);
 }
 
-/** The lower-case name, record number and phone a search matches, kept per record while they stay. */
-interface SearchTexts {
-  name: Json | undefined;
-  mrn: Json | undefined;
-  phone: Json | undefined;
-  texts: readonly string[];
-}
-
-const searchMemo = new WeakMap<JsonRecord, SearchTexts>();
-
-function searchTexts(patient: JsonRecord): readonly string[] {
-  const { name, mrn, phone } = patient;
-  const kept = searchMemo.get(patient);
-  if (kept && kept.name === name && kept.mrn === mrn && kept.phone === phone) return kept.texts;
-  const texts = [name, mrn, phone].map((value) => fieldText(value).toLowerCase());
-  // A field that is a list or a map can change inside: only plain values are kept.
-  if (![name, mrn, phone].some((value) => typeof value === 'object' && value !== null)) {
-    searchMemo.set(patient, { name, mrn, phone, texts });
+/**
+ * Whether the lower-case name, record number or phone holds the term; the lower-case texts are kept on
+ * the entry while the three fields stay as they are.
+ */
+function searchMatches(entry: NamedPatient, term: string): boolean {
+  const { name, mrn, phone } = entry.patient;
+  let kept = entry.search;
+  if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
+    kept = {
+      name,
+      mrn,
+      phone,
+      text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
+    };
+    // A field that is a list or a map can change inside: only plain values are kept.
+    const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
+    if (plain) entry.search = kept;
   }
-  return texts;
+  const [a = '', b = '', c = ''] = kept.text;
+  return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -105,8 +105,9 @@ export function listPatients(req: DemoRequest): Json {
   // candidates' recall states are worked out, and only the page's views are built.
   let total = 0;
   const page: JsonRecord[] = [];
-  for (const p of patientsByName(store.patients)) {
-    if (term !== '' && !searchTexts(p).some((text) => text.includes(term))) continue;
+  for (const entry of namedPatients(store.patients)) {
+    const p = entry.patient;
+    if (term !== '' && !searchMatches(entry, term)) continue;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
     if (clock && recallStatus(store, p, clock).status !== recall) continue;

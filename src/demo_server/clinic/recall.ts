@@ -48,12 +48,24 @@ export interface RecallClock {
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
   /** By interval, then by the stored last visit's text. */
-  dues: Map<number, Map<string, { due: string; days: number }>>;
+  dues: Map<number, Map<string, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
    * one booked ahead. None for a single patient, whose visits are read as they are.
    */
-  live: ReadonlySet<string> | null;
+  live: ReadonlySet<string | number> | null;
+}
+
+/** The text forms of the live visits' patient ids, with the whole numbers they spell as numbers too. */
+function liveKeys(store: DemoStore): Set<string | number> {
+  const keys = new Set<string | number>();
+  for (const visit of liveVisits(store)) {
+    const key = textOf(visit.patient_id);
+    keys.add(key);
+    const n = Number(key);
+    if (Number.isSafeInteger(n) && String(n) === key) keys.add(n);
+  }
+  return keys;
 }
 
 export function recallClock(store: DemoStore, manyPatients = false): RecallClock {
@@ -63,7 +75,7 @@ export function recallClock(store: DemoStore, manyPatients = false): RecallClock
     today: day,
     todayUtc: Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()),
     dues: new Map(),
-    live: manyPatients ? new Set(liveVisits(store).map((visit) => textOf(visit.patient_id))) : null,
+    live: manyPatients ? liveKeys(store) : null,
   };
 }
 
@@ -94,17 +106,24 @@ function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: stri
   return { due: dateKey(due), days: calendarDaysBetween(clock.today, due) };
 }
 
-/** The patient's recall state: due day, days left (negative when past) and status. */
-export function recallStatus(
-  store: DemoStore,
-  patient: JsonRecord,
-  clock: RecallClock = recallClock(store),
-): RecallState {
+const noVisit: Readonly<Record<'booked' | 'overdue', RecallState>> = {
+  booked: { due: null, days: null, status: 'booked' },
+  overdue: { due: null, days: null, status: 'overdue' },
+};
+
+/** The state shared by every patient of the same last visit and interval; read it, never change it. */
+function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
   const at = clock.at;
   const live = clock.live;
+  const id = patient.id;
+  // A whole-number id is looked up as a number, so no text is made for each patient.
+  const mayBeBooked =
+    live === null ||
+    (live.size > 0 &&
+      (typeof id === 'number' && Number.isSafeInteger(id) ? live.has(id) : live.has(textOf(id))));
   const booked =
-    (live === null || (live.size > 0 && live.has(textOf(patient.id)))) &&
-    recordsWith(store.appointments, 'patient_id', textOf(patient.id)).some(
+    mayBeBooked &&
+    recordsWith(store.appointments, 'patient_id', textOf(id)).some(
       (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
     );
   const stored = patient.last_visit;
@@ -119,19 +138,25 @@ export function recallStatus(
   if (found === undefined) {
     // An unreadable last visit counts as none.
     const lastVisit = readDate(stored);
-    if (lastVisit === null || text === null) {
-      return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
-    }
-    found = dueOf(clock, lastVisit, months);
+    if (lastVisit === null || text === null) return noVisit[booked ? 'booked' : 'overdue'];
+    const { due, days } = dueOf(clock, lastVisit, months);
+    let status: string;
+    if (days < 0) status = 'overdue';
+    else if (days > 30) status = 'ok';
+    else status = 'soon';
+    found = { due, days, status };
     byText.set(text, found);
   }
-  const { due, days } = found;
-  let status: string;
-  if (booked) status = 'booked';
-  else if (days < 0) status = 'overdue';
-  else if (days > 30) status = 'ok';
-  else status = 'soon';
-  return { due, days, status };
+  return booked ? { due: found.due, days: found.days, status: 'booked' } : found;
+}
+
+/** The patient's recall state: due day, days left (negative when past) and status. */
+export function recallStatus(
+  store: DemoStore,
+  patient: JsonRecord,
+  clock: RecallClock = recallClock(store),
+): RecallState {
+  return { ...sharedRecallState(store, patient, clock) };
 }
 
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
@@ -148,7 +173,7 @@ export function recallList(req: DemoRequest): Json {
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
   for (const patient of patientsByName(store.patients)) {
-    const state = recallStatus(store, patient, clock);
+    const state = sharedRecallState(store, patient, clock);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
