@@ -10,7 +10,14 @@ export interface ChangedRecords {
 export interface AllOrNothingScope {
   /** Patients whose charts the work may change; without it every chart is kept. */
   readonly charts?: readonly number[];
+  /**
+   * What the write is about (the visit being completed): a write about the same thing begun inside one
+   * already running runs as part of it, since the outer one puts back all it would.
+   */
+  readonly about?: object;
 }
+
+const running = new WeakMap<DemoStore, object[]>();
 
 /** How a list the work only adds to looked before: added records go from either end. */
 interface Ends {
@@ -51,6 +58,9 @@ export function allOrNothing<T>(
   changed: readonly (RecordListName | ChangedRecords)[] = recordListNames,
   scope: AllOrNothingScope = {},
 ): T {
+  const about = scope.about;
+  const outer = running.get(store);
+  if (about !== undefined && outer?.includes(about)) return work();
   const whole = new Set<RecordListName>();
   const some = new Map<RecordListName, JsonRecord[]>();
   for (const entry of changed) {
@@ -72,6 +82,10 @@ export function allOrNothing<T>(
   const settings = structuredClone(store.settings);
   const businessProfile = structuredClone(store.businessProfile);
   const idCounter = store.idCounter;
+  if (about !== undefined) {
+    if (outer) outer.push(about);
+    else running.set(store, [about]);
+  }
   try {
     return work();
   } catch (error) {
@@ -99,5 +113,7 @@ export function allOrNothing<T>(
     store.businessProfile = businessProfile;
     store.idCounter = idCounter;
     throw error;
+  } finally {
+    if (about !== undefined) running.get(store)?.pop();
   }
 }
