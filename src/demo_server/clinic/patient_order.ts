@@ -19,6 +19,13 @@ export interface NamedPatient {
     phone: Json | undefined;
     text: readonly string[];
   };
+  /** The recall state when nothing is booked, with what it was worked out from. */
+  recall?: {
+    epoch: string;
+    stored: Json | undefined;
+    months: number;
+    state: { due: string | null; days: number | null; status: string };
+  };
 }
 
 interface NameOrder {

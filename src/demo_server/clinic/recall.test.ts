@@ -287,3 +287,36 @@ describe('recall and patient lists after writes', () => {
     expect(d.as('reception', 'GET', '/appointments', { query: { status: 'booked' } })).toEqual([]);
   });
 });
+
+describe('recall states kept between requests', () => {
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['the day moves on', 'day'],
+    // Lagos and London keep the same clock in June, not in January, when the last visit was.
+    ['the time zone changes', 'zone'],
+    ['the interval is edited', 'interval'],
+    ['the last visit is written', 'visit'],
+  ] as const)('answers as a fresh read when %s', (_name, change) => {
+    process.env.TZ = 'Africa/Lagos';
+    const d = desk();
+    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: '2026-01-09T23:30:00Z', recall_months: 6 });
+    const read = () => (d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items[0];
+    const before = recallStatus(d.store, p);
+    expect(read()).toMatchObject(before);
+    if (change === 'day') setNow(d.store, at(12, 10));
+    if (change === 'zone') process.env.TZ = 'Europe/London';
+    if (change === 'interval') d.as('reception', 'PUT', '/patients/1', { body: { recall_months: 3 } });
+    if (change === 'visit') p.last_visit = '2025-12-01';
+    const fresh = recallStatus(d.store, p);
+    expect(read()).toMatchObject(fresh);
+    expect(fresh).not.toEqual(before);
+  });
+});

@@ -21,7 +21,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
-import { patientsByName } from './patient_order';
+import { namedPatients, type NamedPatient } from './patient_order';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -111,8 +111,7 @@ const noVisit: Readonly<Record<'booked' | 'overdue', RecallState>> = {
   overdue: { due: null, days: null, status: 'overdue' },
 };
 
-/** The state shared by every patient of the same last visit and interval; read it, never change it. */
-function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
+function bookedAhead(store: DemoStore, patient: JsonRecord, clock: RecallClock): boolean {
   const at = clock.at;
   const live = clock.live;
   const id = patient.id;
@@ -121,33 +120,67 @@ function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallC
     live === null ||
     (live.size > 0 &&
       (typeof id === 'number' && Number.isSafeInteger(id) ? live.has(id) : live.has(textOf(id))));
-  const booked =
+  return (
     mayBeBooked &&
     recordsWith(store.appointments, 'patient_id', textOf(id)).some(
       (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
-    );
-  const stored = patient.last_visit;
-  const months = asInt(patient.recall_months, 6);
+    )
+  );
+}
+
+/** The state of a last visit and interval when nothing is booked, shared by every patient that has them. */
+function unbookedState(stored: Json | undefined, months: number, clock: RecallClock): RecallState {
   const text = stored === null || stored === undefined ? null : textOf(stored);
   let byText = clock.dues.get(months);
   if (!byText) {
     byText = new Map();
     clock.dues.set(months, byText);
   }
-  let found = text === null ? undefined : byText.get(text);
-  if (found === undefined) {
-    // An unreadable last visit counts as none.
-    const lastVisit = readDate(stored);
-    if (lastVisit === null || text === null) return noVisit[booked ? 'booked' : 'overdue'];
-    const { due, days } = dueOf(clock, lastVisit, months);
-    let status: string;
-    if (days < 0) status = 'overdue';
-    else if (days > 30) status = 'ok';
-    else status = 'soon';
-    found = { due, days, status };
-    byText.set(text, found);
-  }
-  return booked ? { due: found.due, days: found.days, status: 'booked' } : found;
+  const found = text === null ? undefined : byText.get(text);
+  if (found !== undefined) return found;
+  // An unreadable last visit counts as none.
+  const lastVisit = readDate(stored);
+  if (lastVisit === null || text === null) return noVisit.overdue;
+  const { due, days } = dueOf(clock, lastVisit, months);
+  let status: string;
+  if (days < 0) status = 'overdue';
+  else if (days > 30) status = 'ok';
+  else status = 'soon';
+  const state = { due, days, status };
+  byText.set(text, state);
+  return state;
+}
+
+function withBooking(state: RecallState, booked: boolean): RecallState {
+  if (!booked) return state;
+  return state.due === null ? noVisit.booked : { due: state.due, days: state.days, status: 'booked' };
+}
+
+/** The state shared by every patient of the same last visit and interval; read it, never change it. */
+function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
+  const booked = bookedAhead(store, patient, clock);
+  return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
+}
+
+/**
+ * What a day's recall states are read against: the calendar day, its local midnight and the time zone.
+ * A state kept on a patient's entry holds while these, the last visit and the interval stay the same.
+ */
+function recallEpoch(clock: RecallClock): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
+}
+
+function keptUnbookedState(entry: NamedPatient, clock: RecallClock, epoch: string): RecallState {
+  const patient = entry.patient;
+  const stored = patient.last_visit;
+  const months = asInt(patient.recall_months, 6);
+  const kept = entry.recall;
+  if (kept && kept.epoch === epoch && kept.stored === stored && kept.months === months) return kept.state;
+  const state = unbookedState(stored, months, clock);
+  // A last visit held as a list or a map could change inside: only plain values are kept.
+  if (typeof stored !== 'object' || stored === null) entry.recall = { epoch, stored, months, state };
+  return state;
 }
 
 /** The patient's recall state: due day, days left (negative when past) and status. */
@@ -172,8 +205,10 @@ export function recallList(req: DemoRequest): Json {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
-  for (const patient of patientsByName(store.patients)) {
-    const state = sharedRecallState(store, patient, clock);
+  const epoch = recallEpoch(clock);
+  for (const entry of namedPatients(store.patients)) {
+    const patient = entry.patient;
+    const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
