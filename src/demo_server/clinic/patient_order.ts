@@ -2,11 +2,6 @@
 import type { Json, JsonRecord } from '../core/json';
 import { textOf } from '../core/routines';
 
-/**
- * The patients sorted by name, kept per list: checked record by record (same place, same name) on each
- * read, patients added at the end are put in their place, and any other change sorts again. Equal names
- * keep list order, as the stable sort does.
- */
 /** A patient in the name order, with what a request may keep on it while the record stays as it is. */
 export interface NamedPatient {
   readonly patient: JsonRecord;
@@ -28,11 +23,14 @@ export interface NamedPatient {
   };
 }
 
+/**
+ * The patients sorted by name, kept per list: checked record by record (same place, same name) as it is
+ * read, patients added at the end are put in their place, and any other change sorts again. Equal names
+ * keep list order, as the stable sort does.
+ */
 interface NameOrder {
   entries: NamedPatient[];
   length: number;
-  /** The entries' patients, made again only when the order changes. */
-  patients: readonly JsonRecord[];
 }
 
 const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
@@ -41,18 +39,19 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
   const entries = list
     .map((patient, at): NamedPatient => ({ patient, name: textOf(patient.name), at }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const order = { entries, length: list.length, patients: entries.map((e) => e.patient) };
+  const order = { entries, length: list.length };
   nameOrders.set(list, order);
   return order;
 }
 
+function holds(list: readonly JsonRecord[], entry: NamedPatient): boolean {
+  return list[entry.at] === entry.patient && textOf(entry.patient.name) === entry.name;
+}
+
+/** The kept order with the patients added since put in; the caller checks each entry as it reads it. */
 function currentOrder(list: readonly JsonRecord[]): NameOrder {
   let order = nameOrders.get(list);
-  const sound =
-    order !== undefined &&
-    order.length <= list.length &&
-    order.entries.every((e) => list[e.at] === e.patient && textOf(e.patient.name) === e.name);
-  if (!order || !sound) {
+  if (!order || order.length > list.length) {
     order = sortedByName(list);
   } else {
     for (let at = order.length; at < list.length; at++) {
@@ -69,18 +68,36 @@ function currentOrder(list: readonly JsonRecord[]): NameOrder {
       }
       order.entries.splice(low, 0, { patient, name, at });
     }
-    if (order.length < list.length) order.patients = order.entries.map((e) => e.patient);
     order.length = list.length;
   }
   return order;
 }
 
-/** The list's patients by name (text form); equal names in list order. */
-export function patientsByName(list: readonly JsonRecord[]): readonly JsonRecord[] {
-  return currentOrder(list).patients;
-}
-
-/** The same order, each patient with its kept texts. */
-export function namedPatients(list: readonly JsonRecord[]): readonly NamedPatient[] {
-  return currentOrder(list).entries;
+/**
+ * Visits the patients in name order in one pass, checking each entry as it is reached: when one no longer
+ * holds (its record moved or was renamed), or a visit fails before every entry was seen to hold, the list
+ * is sorted again and the visit starts over after `restart`. So a clinic's patients are read once.
+ */
+export function visitByName(
+  list: readonly JsonRecord[],
+  visit: (entry: NamedPatient) => void,
+  restart: () => void,
+): void {
+  const order = currentOrder(list);
+  let stale = false;
+  try {
+    for (const entry of order.entries) {
+      if (!holds(list, entry)) {
+        stale = true;
+        break;
+      }
+      visit(entry);
+    }
+  } catch (error) {
+    if (order.entries.every((e) => holds(list, e))) throw error;
+    stale = true;
+  }
+  if (!stale) return;
+  restart();
+  for (const entry of sortedByName(list).entries) visit(entry);
 }

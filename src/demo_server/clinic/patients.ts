@@ -22,7 +22,7 @@ import {
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { namedPatients, type NamedPatient } from './patient_order';
+import { type NamedPatient, visitByName } from './patient_order';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -104,16 +104,20 @@ export function listPatients(req: DemoRequest): Json {
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
   let total = 0;
-  const page: JsonRecord[] = [];
-  for (const entry of namedPatients(store.patients)) {
+  let page: JsonRecord[] = [];
+  const visit = (entry: NamedPatient) => {
     const p = entry.patient;
-    if (term !== '' && !searchMatches(entry, term)) continue;
-    if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
-    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
-    if (clock && recallStatus(store, p, clock).status !== recall) continue;
+    if (term !== '' && !searchMatches(entry, term)) return;
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
+    if (clock && recallStatus(store, p, clock).status !== recall) return;
     total += 1;
     if (page.length < limit) page.push(p);
-  }
+  };
+  visitByName(store.patients, visit, () => {
+    total = 0;
+    page = [];
+  });
   return { total, items: page.map((p) => patientView(store, p, true)) };
 }
 

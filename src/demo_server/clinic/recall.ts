@@ -21,7 +21,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
-import { namedPatients, type NamedPatient } from './patient_order';
+import { type NamedPatient, visitByName } from './patient_order';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -197,8 +197,13 @@ export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
-  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const items: JsonRecord[] = [];
+  let counts: Record<string, number> = {};
+  let items: JsonRecord[] = [];
+  const start = () => {
+    counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+    items = [];
+  };
+  start();
   // The newest reminder of each patient, from one pass over the newest-first log.
   const lastSent = new Map<string, JsonRecord>();
   for (const entry of store.recallLog) {
@@ -206,11 +211,11 @@ export function recallList(req: DemoRequest): Json {
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
   const epoch = recallEpoch(clock);
-  for (const entry of namedPatients(store.patients)) {
+  const visit = (entry: NamedPatient) => {
     const patient = entry.patient;
     const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (filter !== '' && state.status !== filter) continue;
+    if (filter !== '' && state.status !== filter) return;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
     items.push({
       patient_id: patient.id ?? null,
@@ -222,7 +227,8 @@ export function recallList(req: DemoRequest): Json {
       status: state.status,
       last_contacted: last ? (last.sent_at ?? null) : null,
     });
-  }
+  };
+  visitByName(store.patients, visit, start);
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };
