@@ -30,6 +30,8 @@ export interface NamedPatient {
  */
 interface NameOrder {
   entries: NamedPatient[];
+  /** The same entries by their place in the list. */
+  byPlace: NamedPatient[];
   length: number;
 }
 
@@ -39,7 +41,9 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
   const entries = list
     .map((patient, at): NamedPatient => ({ patient, name: textOf(patient.name), at }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const order = { entries, length: list.length };
+  const byPlace: NamedPatient[] = [];
+  for (const entry of entries) byPlace[entry.at] = entry;
+  const order = { entries, byPlace, length: list.length };
   nameOrders.set(list, order);
   return order;
 }
@@ -66,7 +70,9 @@ function currentOrder(list: readonly JsonRecord[]): NameOrder {
         if ((order.entries[mid]?.name ?? '') <= name) low = mid + 1;
         else high = mid;
       }
-      order.entries.splice(low, 0, { patient, name, at });
+      const entry = { patient, name, at };
+      order.entries.splice(low, 0, entry);
+      order.byPlace[at] = entry;
     }
     order.length = list.length;
   }
@@ -100,4 +106,36 @@ export function visitByName(
   if (!stale) return;
   restart();
   for (const entry of sortedByName(list).entries) visit(entry);
+}
+
+/**
+ * Reads each patient once in list order, where the records lie together in memory, checking the kept
+ * name order as it goes, and answers the entries in name order for the caller to lay out what it read.
+ * When an entry no longer holds, the list is sorted again and the reading starts over after `restart`.
+ * When a read fails, the reading is done again in name order, so the failure is the one a reading in
+ * name order meets first.
+ */
+export function readInListOrder(
+  list: readonly JsonRecord[],
+  read: (entry: NamedPatient) => void,
+  restart: () => void,
+): readonly NamedPatient[] {
+  let order = currentOrder(list);
+  try {
+    for (let at = 0; at < list.length; at++) {
+      const entry = order.byPlace[at];
+      if (entry === undefined || !holds(list, entry)) {
+        restart();
+        order = sortedByName(list);
+        for (const fresh of order.byPlace) read(fresh);
+        return order.entries;
+      }
+      read(entry);
+    }
+    return order.entries;
+  } catch {
+    restart();
+    visitByName(list, read, restart);
+    return currentOrder(list).entries;
+  }
 }

@@ -22,7 +22,7 @@ import {
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { type NamedPatient, visitByName } from './patient_order';
+import { type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -103,21 +103,26 @@ export function listPatients(req: DemoRequest): Json {
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
-  let total = 0;
-  let page: JsonRecord[] = [];
-  const visit = (entry: NamedPatient) => {
+  // Which patients match, by their place in the list; counted and paged in name order at the end.
+  let matches: boolean[] = [];
+  const read = (entry: NamedPatient) => {
     const p = entry.patient;
     if (term !== '' && !searchMatches(entry, term)) return;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
     if (clock && recallStatus(store, p, clock).status !== recall) return;
-    total += 1;
-    if (page.length < limit) page.push(p);
+    matches[entry.at] = true;
   };
-  visitByName(store.patients, visit, () => {
-    total = 0;
-    page = [];
+  const ordered = readInListOrder(store.patients, read, () => {
+    matches = [];
   });
+  let total = 0;
+  const page: JsonRecord[] = [];
+  for (const entry of ordered) {
+    if (matches[entry.at] !== true) continue;
+    total += 1;
+    if (page.length < limit) page.push(entry.patient);
+  }
   return { total, items: page.map((p) => patientView(store, p, true)) };
 }
 

@@ -21,7 +21,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
-import { type NamedPatient, visitByName } from './patient_order';
+import { type NamedPatient, readInListOrder } from './patient_order';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -198,10 +198,11 @@ export function recallList(req: DemoRequest): Json {
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
   let counts: Record<string, number> = {};
-  let items: JsonRecord[] = [];
+  // Each patient's item, by the patient's place in the list; laid out in name order at the end.
+  let rows: (JsonRecord | undefined)[] = [];
   const start = () => {
     counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-    items = [];
+    rows = [];
   };
   start();
   // The newest reminder of each patient, from one pass over the newest-first log.
@@ -211,13 +212,13 @@ export function recallList(req: DemoRequest): Json {
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
   const epoch = recallEpoch(clock);
-  const visit = (entry: NamedPatient) => {
+  const read = (entry: NamedPatient) => {
     const patient = entry.patient;
     const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) return;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    items.push({
+    rows[entry.at] = {
       patient_id: patient.id ?? null,
       name: patient.name ?? null,
       phone: patient.phone ?? null,
@@ -226,9 +227,13 @@ export function recallList(req: DemoRequest): Json {
       days: state.days,
       status: state.status,
       last_contacted: last ? (last.sent_at ?? null) : null,
-    });
+    };
   };
-  visitByName(store.patients, visit, start);
+  const items: JsonRecord[] = [];
+  for (const entry of readInListOrder(store.patients, read, start)) {
+    const row = rows[entry.at];
+    if (row) items.push(row);
+  }
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };
