@@ -320,3 +320,17 @@ describe('recall states kept between requests', () => {
     expect(fresh).not.toEqual(before);
   });
 });
+
+describe('reading the clinic in list order', () => {
+  it('fails on the patient a reading by name meets first', () => {
+    const d = desk();
+    patient(d.store, 'Zed');
+    patient(d.store, 'Ana');
+    visit(d.store, { patient_id: 1, status: 'booked', start: 'zed-start' });
+    visit(d.store, { patient_id: 2, status: 'booked', start: 'ana-start' });
+    expect(() => d.as('reception', 'GET', '/recall')).toThrow('Invalid date: ana-start');
+    expect(() => d.as('reception', 'GET', '/patients', { query: { recall: 'booked' } })).toThrow(
+      'Invalid date: ana-start',
+    );
+  });
+});
