@@ -32,6 +32,8 @@ interface NameOrder {
   entries: NamedPatient[];
   /** The same entries by their place in the list. */
   byPlace: NamedPatient[];
+  /** Each place's position in the name order, made again after the order changes. */
+  ranks: number[] | null;
   length: number;
 }
 
@@ -43,7 +45,7 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const byPlace: NamedPatient[] = [];
   for (const entry of entries) byPlace[entry.at] = entry;
-  const order = { entries, byPlace, length: list.length };
+  const order: NameOrder = { entries, byPlace, ranks: null, length: list.length };
   nameOrders.set(list, order);
   return order;
 }
@@ -73,6 +75,7 @@ function currentOrder(list: readonly JsonRecord[]): NameOrder {
       const entry = { patient, name, at };
       order.entries.splice(low, 0, entry);
       order.byPlace[at] = entry;
+      order.ranks = null;
     }
     order.length = list.length;
   }
@@ -108,34 +111,53 @@ export function visitByName(
   for (const entry of sortedByName(list).entries) visit(entry);
 }
 
+function ranksOf(order: NameOrder): number[] {
+  if (!order.ranks) {
+    const ranks: number[] = [];
+    order.entries.forEach((entry, rank) => (ranks[entry.at] = rank));
+    order.ranks = ranks;
+  }
+  return order.ranks;
+}
+
 /**
  * Reads each patient once in list order, where the records lie together in memory, checking the kept
- * name order as it goes, and answers the entries in name order for the caller to lay out what it read.
- * When an entry no longer holds, the list is sorted again and the reading starts over after `restart`.
- * When a read fails, the reading is done again in name order, so the failure is the one a reading in
- * name order meets first.
+ * name order as it goes; each read is told the patient's position in the name order, so the caller can
+ * lay out what it read without a second walk. Answers the entries in name order. When an entry no longer
+ * holds, the list is sorted again and the reading starts over after `restart`. When a read fails, the
+ * reading is done again in name order, so the failure is the one a reading in name order meets first.
  */
 export function readInListOrder(
   list: readonly JsonRecord[],
-  read: (entry: NamedPatient) => void,
+  read: (entry: NamedPatient, rank: number) => void,
   restart: () => void,
 ): readonly NamedPatient[] {
   let order = currentOrder(list);
   try {
+    let ranks = ranksOf(order);
     for (let at = 0; at < list.length; at++) {
       const entry = order.byPlace[at];
       if (entry === undefined || !holds(list, entry)) {
         restart();
         order = sortedByName(list);
-        for (const fresh of order.byPlace) read(fresh);
+        ranks = ranksOf(order);
+        for (const fresh of order.byPlace) read(fresh, ranks[fresh.at] ?? 0);
         return order.entries;
       }
-      read(entry);
+      read(entry, ranks[at] ?? 0);
     }
     return order.entries;
   } catch {
     restart();
-    visitByName(list, read, restart);
+    let rank = 0;
+    visitByName(
+      list,
+      (entry) => read(entry, rank++),
+      () => {
+        rank = 0;
+        restart();
+      },
+    );
     return currentOrder(list).entries;
   }
 }

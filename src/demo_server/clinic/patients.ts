@@ -103,25 +103,26 @@ export function listPatients(req: DemoRequest): Json {
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
-  // Which patients match, by their place in the list; counted and paged in name order at the end.
-  let matches: boolean[] = [];
-  const read = (entry: NamedPatient) => {
+  // Which patients match, by their position in the name order.
+  let matches = new Array<boolean>(store.patients.length).fill(false);
+  const read = (entry: NamedPatient, rank: number) => {
     const p = entry.patient;
     if (term !== '' && !searchMatches(entry, term)) return;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
     if (clock && recallStatus(store, p, clock).status !== recall) return;
-    matches[entry.at] = true;
+    matches[rank] = true;
   };
   const ordered = readInListOrder(store.patients, read, () => {
-    matches = [];
+    matches = new Array<boolean>(store.patients.length).fill(false);
   });
   let total = 0;
   const page: JsonRecord[] = [];
-  for (const entry of ordered) {
-    if (matches[entry.at] !== true) continue;
+  for (let rank = 0; rank < ordered.length; rank++) {
+    if (matches[rank] !== true) continue;
     total += 1;
-    if (page.length < limit) page.push(entry.patient);
+    const entry = ordered[rank];
+    if (page.length < limit && entry) page.push(entry.patient);
   }
   return { total, items: page.map((p) => patientView(store, p, true)) };
 }

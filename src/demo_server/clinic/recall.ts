@@ -198,11 +198,12 @@ export function recallList(req: DemoRequest): Json {
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
   let counts: Record<string, number> = {};
-  // Each patient's item, by the patient's place in the list; laid out in name order at the end.
+  // Each patient's item at its position in the name order.
   let rows: (JsonRecord | undefined)[] = [];
   const start = () => {
     counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-    rows = [];
+    // Room for every patient up front: filled out of order, the list stays a plain array.
+    rows = new Array<JsonRecord | undefined>(store.patients.length);
   };
   start();
   // The newest reminder of each patient, from one pass over the newest-first log.
@@ -212,13 +213,13 @@ export function recallList(req: DemoRequest): Json {
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
   const epoch = recallEpoch(clock);
-  const read = (entry: NamedPatient) => {
+  const read = (entry: NamedPatient, rank: number) => {
     const patient = entry.patient;
     const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) return;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    rows[entry.at] = {
+    rows[rank] = {
       patient_id: patient.id ?? null,
       name: patient.name ?? null,
       phone: patient.phone ?? null,
@@ -229,11 +230,9 @@ export function recallList(req: DemoRequest): Json {
       last_contacted: last ? (last.sent_at ?? null) : null,
     };
   };
+  readInListOrder(store.patients, read, start);
   const items: JsonRecord[] = [];
-  for (const entry of readInListOrder(store.patients, read, start)) {
-    const row = rows[entry.at];
-    if (row) items.push(row);
-  }
+  for (const row of rows) if (row) items.push(row);
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };
