@@ -4,6 +4,7 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { afterByDay } from '../core/local_days';
 
 const defaultDays = 30;
 const topTreatments = 20;
@@ -18,18 +19,25 @@ function cutoffOf(req: DemoRequest): number {
   return windowCutoff(req.store, queryInt(req, 'days') ?? defaultDays);
 }
 
-function after(value: Json | undefined, cutoff: number): boolean {
-  // A time stamp that cannot be read falls outside every window.
-  const at = readDate(value);
-  return at !== null && at.getTime() > cutoff;
+/** Whether a time stamp lies strictly after the cutoff; most are told by their day without a full read. */
+function afterCutoff(cutoff: number): (value: Json | undefined) => boolean {
+  const byDay = afterByDay(cutoff);
+  return (value) => {
+    const told = byDay(value);
+    if (told !== null) return told;
+    // A time stamp that cannot be read falls outside every window.
+    const at = readDate(value);
+    return at !== null && at.getTime() > cutoff;
+  };
 }
 
 export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {
   // A map keeps any method text as a key, in the order first met.
   const result = new Map<string, number>();
+  const after = afterCutoff(cutoff);
   for (const invoice of store.invoices) {
     for (const payment of asMapList(invoice.payments)) {
-      if (!after(payment.paid_at, cutoff)) continue;
+      if (!after(payment.paid_at)) continue;
       const method = textOf(payment.method);
       result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));
     }
@@ -46,8 +54,9 @@ interface TreatmentRow {
 
 export function treatmentRevenue(store: DemoStore, cutoff: number): JsonRecord[] {
   const rows = new Map<string, TreatmentRow>();
+  const after = afterCutoff(cutoff);
   for (const invoice of store.invoices) {
-    if (invoice.status === 'void' || !after(invoice.issued_at, cutoff)) continue;
+    if (invoice.status === 'void' || !after(invoice.issued_at)) continue;
     for (const line of asMapList(invoice.lines)) {
       const code = textOf(line.code);
       let row = rows.get(code);
@@ -84,8 +93,9 @@ function byDentist(
 
 export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[] {
   // Grouped once, so the cost does not grow with the number of dentists.
-  const invoicesBy = byDentist(store.invoices, (i) => i.status !== 'void' && after(i.issued_at, cutoff));
-  const visitsBy = byDentist(store.appointments, (a) => after(a.start, cutoff));
+  const after = afterCutoff(cutoff);
+  const invoicesBy = byDentist(store.invoices, (i) => i.status !== 'void' && after(i.issued_at));
+  const visitsBy = byDentist(store.appointments, (a) => after(a.start));
   return store.dentists.map((dentist) => {
     const key = textOf(dentist.id);
     const invoices = invoicesBy.get(key) ?? [];

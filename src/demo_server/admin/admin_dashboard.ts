@@ -14,6 +14,7 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { localDayOf } from '../core/local_days';
 import { instalmentSummary } from '../billing/instalments';
 
 const defaultDays = 7;
@@ -46,6 +47,11 @@ interface DayTotals {
   collections: number;
 }
 
+/** The local day of a stored time; one that cannot be read fails the report, as a full parse does. */
+function dayOf(value: Json | undefined): string {
+  return localDayOf(value) ?? dateKey(parseDate(value));
+}
+
 function totalsByDay(store: DemoStore): Map<string, DayTotals> {
   const byDay = new Map<string, DayTotals>();
   const at = (day: string): DayTotals => {
@@ -58,14 +64,14 @@ function totalsByDay(store: DemoStore): Map<string, DayTotals> {
   };
   for (const a of store.appointments) {
     if (a.status === 'cancelled') continue;
-    const totals = at(dateKey(parseDate(a.start)));
+    const totals = at(dayOf(a.start));
     totals.appointments += 1;
     if (a.status === 'done') totals.completed += 1;
     if (a.status === 'noshow') totals.noShows += 1;
   }
   for (const invoice of store.invoices) {
     if (invoice.status === 'void') continue;
-    const totals = at(dateKey(parseDate(invoice.issued_at)));
+    const totals = at(dayOf(invoice.issued_at));
     totals.production += asDouble(invoice.total);
     totals.collections += asDouble(invoice.paid);
   }

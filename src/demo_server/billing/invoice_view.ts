@@ -54,6 +54,50 @@ export interface InvoiceFilter {
   limit?: number | null;
 }
 
+interface Keyed {
+  inv: JsonRecord;
+  key: string;
+}
+
+/** Past this page size a whole sort is cheaper than keeping the page in order. */
+const pageKeptInOrder = 500;
+
+/**
+ * The first `limit` invoices newest first by issue time, exactly as a stable sort of them all would order
+ * them (equal times keep list order). The store appends invoices as they are issued, so walked from the end
+ * few of them displace the page's last one.
+ */
+function newestFirst(invoices: readonly JsonRecord[], limit: number): JsonRecord[] {
+  if (limit === 0) return [];
+  if (limit >= invoices.length || limit > pageKeptInOrder) {
+    // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
+    return invoices
+      .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+      .slice(0, limit)
+      .map((entry) => entry.inv);
+  }
+  const page: Keyed[] = [];
+  for (let i = invoices.length - 1; i >= 0; i--) {
+    const inv = invoices[i];
+    if (inv === undefined) continue;
+    const key = textOf(inv.issued_at);
+    const last = page[limit - 1];
+    if (last !== undefined && key < last.key) continue;
+    // An earlier invoice goes before the kept ones of the same time.
+    let lo = 0;
+    let hi = page.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((page[mid]?.key ?? '') > key) lo = mid + 1;
+      else hi = mid;
+    }
+    page.splice(lo, 0, { inv, key });
+    if (page.length > limit) page.pop();
+  }
+  return page.map((entry) => entry.inv);
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
@@ -63,18 +107,22 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
       (patientId === null || asInt(inv.patient_id, Number.NaN) === patientId) &&
       (q === '' || textOf(inv.number).toLowerCase().includes(q)),
   );
-  // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
-  const sorted = kept
-    .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
-    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
-    .map((entry) => entry.inv);
   // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
-  for (const inv of sorted) findByIdOr404(store.patients, inv.patient_id, 'Patient');
+  const present = new Set<Json>();
+  for (const inv of kept) {
+    const id = inv.patient_id ?? null;
+    if (present.has(id)) continue;
+    findByIdOr404(store.patients, id, 'Patient');
+    present.add(id);
+  }
   const status = filter.status ?? '';
-  const matching = status === '' ? sorted : sorted.filter((inv) => invoiceState(store, inv) === status);
+  const matching = status === '' ? kept : kept.filter((inv) => invoiceState(store, inv) === status);
   // A negative limit answers no items rather than counting from the end.
   const limit = Math.max(0, filter.limit ?? 100);
-  return { total: matching.length, items: matching.slice(0, limit).map((inv) => invoiceView(store, inv)) };
+  return {
+    total: matching.length,
+    items: newestFirst(matching, limit).map((inv) => invoiceView(store, inv)),
+  };
 }
 
 export function invoiceListHandler(req: DemoRequest): Json {
