@@ -4,7 +4,8 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { afterByDay } from '../core/local_days';
+import { positionsByDay, positionsFrom } from '../core/day_groups';
+import { afterByDay, dayBeforeWindow } from '../core/local_days';
 
 const defaultDays = 30;
 const topTreatments = 20;
@@ -31,6 +32,22 @@ function afterCutoff(cutoff: number): (value: Json | undefined) => boolean {
   };
 }
 
+/**
+ * The invoices that may be issued after the cutoff, in list order: those of the days from two before the
+ * cutoff's on, or all of them when some issue time does not tell its day.
+ */
+function invoicesNear(store: DemoStore, cutoff: number): readonly JsonRecord[] {
+  const firstDay = dayBeforeWindow(cutoff);
+  const groups = positionsByDay(store.invoices, 'issued_at');
+  if (firstDay === null || !groups.complete) return store.invoices;
+  const found: JsonRecord[] = [];
+  for (const at of positionsFrom(groups, firstDay)) {
+    const invoice = store.invoices[at];
+    if (invoice !== undefined) found.push(invoice);
+  }
+  return found;
+}
+
 export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {
   // A map keeps any method text as a key, in the order first met.
   const result = new Map<string, number>();
@@ -55,7 +72,7 @@ interface TreatmentRow {
 export function treatmentRevenue(store: DemoStore, cutoff: number): JsonRecord[] {
   const rows = new Map<string, TreatmentRow>();
   const after = afterCutoff(cutoff);
-  for (const invoice of store.invoices) {
+  for (const invoice of invoicesNear(store, cutoff)) {
     if (invoice.status === 'void' || !after(invoice.issued_at)) continue;
     for (const line of asMapList(invoice.lines)) {
       const code = textOf(line.code);
@@ -94,7 +111,7 @@ function byDentist(
 export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[] {
   // Grouped once, so the cost does not grow with the number of dentists.
   const after = afterCutoff(cutoff);
-  const invoicesBy = byDentist(store.invoices, (i) => i.status !== 'void' && after(i.issued_at));
+  const invoicesBy = byDentist(invoicesNear(store, cutoff), (i) => i.status !== 'void' && after(i.issued_at));
   const visitsBy = byDentist(store.appointments, (a) => after(a.start));
   return store.dentists.map((dentist) => {
     const key = textOf(dentist.id);

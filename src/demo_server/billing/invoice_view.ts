@@ -12,7 +12,9 @@ import {
   queryInt,
   roundHalfAway,
   textOf,
+  today,
 } from '../core/routines';
+import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
 const thousands = /\B(?=(\d{3})+(?!\d))/g;
@@ -33,12 +35,16 @@ export function patientIdOf(record: JsonRecord): number | null {
 }
 
 /** The stored invoice plus its open balance, display state and patient name; the record stays unchanged. */
-export function invoiceView(store: DemoStore, invoice: JsonRecord): JsonRecord {
+export function invoiceView(
+  store: DemoStore,
+  invoice: JsonRecord,
+  startOfToday = today(store).getTime(),
+): JsonRecord {
   const patient = findByIdOr404(store.patients, invoice.patient_id, 'Patient');
   return {
-    ...structuredClone(invoice),
+    ...copyJson(invoice),
     due: invoiceBalance(invoice),
-    state: invoiceState(store, invoice),
+    state: invoiceState(store, invoice, startOfToday),
     patient_name: patient.name ?? null,
   };
 }
@@ -63,27 +69,27 @@ interface Keyed {
 const pageKeptInOrder = 500;
 
 /**
- * The first `limit` invoices newest first by issue time, exactly as a stable sort of them all would order
- * them (equal times keep list order). The store appends invoices as they are issued, so walked from the end
- * few of them displace the page's last one.
+ * Keeps the first `limit` invoices newest first by issue time, exactly as a stable sort of them all would
+ * order them (equal times keep list order). Invoices are offered from the end of the list; the store appends
+ * them as they are issued, so few of them displace the page's last one.
  */
-function newestFirst(invoices: readonly JsonRecord[], limit: number): JsonRecord[] {
-  if (limit === 0) return [];
-  if (limit >= invoices.length || limit > pageKeptInOrder) {
-    // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
-    return invoices
-      .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
-      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
-      .slice(0, limit)
-      .map((entry) => entry.inv);
-  }
-  const page: Keyed[] = [];
-  for (let i = invoices.length - 1; i >= 0; i--) {
-    const inv = invoices[i];
-    if (inv === undefined) continue;
-    const key = textOf(inv.issued_at);
+class NewestPage {
+  private readonly page: Keyed[] = [];
+  private readonly all: JsonRecord[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** `inv` comes before every invoice offered so far in list order. */
+  offer(inv: JsonRecord): void {
+    const { limit, page } = this;
+    if (limit > pageKeptInOrder) {
+      this.all.push(inv);
+      return;
+    }
+    const issued = inv.issued_at;
+    const key = typeof issued === 'string' ? issued : textOf(issued);
     const last = page[limit - 1];
-    if (last !== undefined && key < last.key) continue;
+    if (limit === 0 || (last !== undefined && key < last.key)) return;
     // An earlier invoice goes before the kept ones of the same time.
     let lo = 0;
     let hi = page.length;
@@ -95,34 +101,46 @@ function newestFirst(invoices: readonly JsonRecord[], limit: number): JsonRecord
     page.splice(lo, 0, { inv, key });
     if (page.length > limit) page.pop();
   }
-  return page.map((entry) => entry.inv);
+
+  items(): JsonRecord[] {
+    if (this.limit <= pageKeptInOrder) return this.page.map((entry) => entry.inv);
+    // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
+    return this.all
+      .reverse()
+      .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+      .slice(0, this.limit)
+      .map((entry) => entry.inv);
+  }
 }
 
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
   const patientId = filter.patientId ?? null;
-  const kept = store.invoices.filter(
-    (inv) =>
-      (patientId === null || asInt(inv.patient_id, Number.NaN) === patientId) &&
-      (q === '' || textOf(inv.number).toLowerCase().includes(q)),
-  );
-  // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
-  const present = new Set<Json>();
-  for (const inv of kept) {
-    const id = inv.patient_id ?? null;
-    if (present.has(id)) continue;
-    findByIdOr404(store.patients, id, 'Patient');
-    present.add(id);
-  }
   const status = filter.status ?? '';
-  const matching = status === '' ? kept : kept.filter((inv) => invoiceState(store, inv) === status);
+  const startOfToday = today(store).getTime();
   // A negative limit answers no items rather than counting from the end.
-  const limit = Math.max(0, filter.limit ?? 100);
-  return {
-    total: matching.length,
-    items: newestFirst(matching, limit).map((inv) => invoiceView(store, inv)),
-  };
+  const page = new NewestPage(Math.max(0, filter.limit ?? 100));
+  const present = new Set<Json>();
+  let total = 0;
+  // One walk: invoices are many, and reading each is the cost.
+  for (let i = store.invoices.length - 1; i >= 0; i--) {
+    const inv = store.invoices[i];
+    if (inv === undefined) continue;
+    if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
+    if (q !== '' && !textOf(inv.number).toLowerCase().includes(q)) continue;
+    // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
+    const owner = inv.patient_id ?? null;
+    if (!present.has(owner)) {
+      findByIdOr404(store.patients, owner, 'Patient');
+      present.add(owner);
+    }
+    if (status !== '' && invoiceState(store, inv, startOfToday) !== status) continue;
+    total += 1;
+    page.offer(inv);
+  }
+  return { total, items: page.items().map((inv) => invoiceView(store, inv, startOfToday)) };
 }
 
 export function invoiceListHandler(req: DemoRequest): Json {

@@ -58,18 +58,27 @@ export function localDayOf(value: Json | undefined): string | null {
 }
 
 /**
+ * Two days before the day of `cutoff` (ms): a local time text of an earlier day lies before the cutoff,
+ * since two days are more than any change of a zone's offset. None when the days cannot be compared as
+ * texts (their years need four digits).
+ */
+export function dayBeforeWindow(cutoff: number): string | null {
+  if (!Number.isFinite(cutoff)) return null;
+  const low = addDays(new Date(cutoff), -2);
+  const year = low.getFullYear();
+  return year >= 1000 && year <= 9999 ? dayText(low) : null;
+}
+
+/**
  * Tells, for a local time text, whether it lies strictly after `cutoff` (ms) from its day alone when the day
  * is more than two days from the cutoff's; none when only a full read can tell (near the cutoff, another
- * form of text). Two days are more than any change of a zone's offset.
+ * form of text).
  */
 export function afterByDay(cutoff: number): (value: Json | undefined) => boolean | null {
-  const at = new Date(cutoff);
-  const low = addDays(at, -2);
-  const high = addDays(at, 2);
-  // Days compare as texts only while their years have four digits.
-  const fourDigits = (d: Date) => d.getFullYear() >= 1000 && d.getFullYear() <= 9999;
-  if (!Number.isFinite(cutoff) || !fourDigits(low) || !fourDigits(high)) return () => null;
-  const lowDay = dayText(low);
+  const lowDay = dayBeforeWindow(cutoff);
+  const high = addDays(new Date(cutoff), 2);
+  const highYear = high.getFullYear();
+  if (lowDay === null || !(highYear >= 1000 && highYear <= 9999)) return () => null;
   const highDay = dayText(high);
   return (value) => {
     const day = localDayOf(value);
