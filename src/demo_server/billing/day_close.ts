@@ -1,26 +1,22 @@
 // The two cash reports of the billing desk: one day's takings by payment method, and the open balances
 // spread over their age.
 import { dayText } from '../core/dates';
-import type { Json, JsonRecord } from '../core/json';
-import { localDayOf } from '../core/local_days';
+import type { JsonRecord } from '../core/json';
+import { farFromDay } from '../core/local_days';
 import { asDouble, asMapList, invoiceBalance, readDate, roundAmount, textOf, today } from '../core/routines';
 import type { DemoStore } from '../core/store';
-
-/** The local day of a payment time; a time that cannot be read belongs to no day. */
-function paidOn(value: Json | undefined): string | null {
-  const day = localDayOf(value);
-  if (day !== null) return day;
-  const paidAt = readDate(value);
-  return paidAt === null ? null : dayText(paidAt);
-}
 
 /** Payments received on `day` ("YYYY-MM-DD", compared as given), summed by method in the order first met. */
 export function dayClose(store: DemoStore, day: string | null = null): JsonRecord {
   const reported = day ?? dayText(today(store));
   const byMethod: JsonRecord = {};
+  const elsewhen = farFromDay(reported);
   for (const invoice of store.invoices) {
     for (const payment of asMapList(invoice.payments)) {
-      if (paidOn(payment.paid_at) !== reported) continue;
+      // A payment time that cannot be read belongs to no day.
+      if (elsewhen(payment.paid_at)) continue;
+      const paidAt = readDate(payment.paid_at);
+      if (paidAt === null || dayText(paidAt) !== reported) continue;
       const method = textOf(payment.method);
       // Booking deposits were taken on the day of booking, not at this desk.
       if (method === 'deposit') continue;

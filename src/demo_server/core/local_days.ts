@@ -35,56 +35,81 @@ export function localDayOf(value: Json | undefined): string | null {
   if (typeof value !== 'string') return null;
   const n = value.length;
   if (n !== 10 && n !== 16 && n !== 19 && n !== 23) return null;
-  if (value.charCodeAt(4) !== hyphen || value.charCodeAt(7) !== hyphen) return null;
-  const year = digitsAt(value, 0, 4);
-  const month = digitsAt(value, 5, 2);
-  const day = digitsAt(value, 8, 2);
+  // Stored texts are often built of pieces; reading the copies' characters is much cheaper.
+  const day = n === 10 ? value : value.slice(0, 10);
+  if (day.charCodeAt(4) !== hyphen || day.charCodeAt(7) !== hyphen) return null;
+  const year = digitsAt(day, 0, 4);
+  const month = digitsAt(day, 5, 2);
+  const date = digitsAt(day, 8, 2);
   // Years before 100 go another way through the Date constructor: left to the full parse.
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (n > 10) {
-    const separator = value.charCodeAt(10);
-    if ((separator !== letterT && separator !== space) || value.charCodeAt(13) !== colon) return null;
-    const hour = digitsAt(value, 11, 2);
-    const minute = digitsAt(value, 14, 2);
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
-    if (n > 16) {
-      if (value.charCodeAt(16) !== colon) return null;
-      const second = digitsAt(value, 17, 2);
-      if (second < 0 || second > 59) return null;
-      if (n > 19 && (value.charCodeAt(19) !== dot || digitsAt(value, 20, 3) < 0)) return null;
-    }
-  }
-  return value.slice(0, 10);
+  if (year < 100 || month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return null;
+  if (n === 10) return day;
+  const time = value.slice(10);
+  const separator = time.charCodeAt(0);
+  if ((separator !== letterT && separator !== space) || time.charCodeAt(3) !== colon) return null;
+  const hour = digitsAt(time, 1, 2);
+  const minute = digitsAt(time, 4, 2);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (n === 16) return day;
+  const second = digitsAt(time, 7, 2);
+  if (time.charCodeAt(6) !== colon || second < 0 || second > 59) return null;
+  if (n === 23 && (time.charCodeAt(9) !== dot || digitsAt(time, 10, 3) < 0)) return null;
+  return day;
 }
 
 /**
- * Two days before the day of `cutoff` (ms): a local time text of an earlier day lies before the cutoff,
- * since two days are more than any change of a zone's offset. None when the days cannot be compared as
- * texts (their years need four digits).
+ * Whether a text, if it is a time at all, has its day in its first ten characters, or a day next to it:
+ * its length leaves room for no zone but "Z". Such texts are told apart by comparing them whole, which is
+ * cheap even for texts built of pieces, where reading characters is not.
+ */
+export function dayLed(value: Json | undefined): value is string {
+  if (typeof value !== 'string') return false;
+  const n = value.length;
+  return n === 10 || n === 16 || n === 19 || n === 23;
+}
+
+const fourDigitYear = (date: Date): boolean => date.getFullYear() >= 1000 && date.getFullYear() <= 9999;
+
+/**
+ * Two days before the day of `cutoff` (ms): a day-led text of an earlier day lies before the cutoff, since
+ * two days are more than a "Z" and any change of the zone's offset. None when the days cannot be compared
+ * as texts (their years need four digits).
  */
 export function dayBeforeWindow(cutoff: number): string | null {
   if (!Number.isFinite(cutoff)) return null;
   const low = addDays(new Date(cutoff), -2);
-  const year = low.getFullYear();
-  return year >= 1000 && year <= 9999 ? dayText(low) : null;
+  return fourDigitYear(low) ? dayText(low) : null;
 }
 
 /**
- * Tells, for a local time text, whether it lies strictly after `cutoff` (ms) from its day alone when the day
+ * Tells, for a stored time, whether it lies strictly after `cutoff` (ms) from its day alone when the day
  * is more than two days from the cutoff's; none when only a full read can tell (near the cutoff, another
  * form of text).
  */
 export function afterByDay(cutoff: number): (value: Json | undefined) => boolean | null {
   const lowDay = dayBeforeWindow(cutoff);
   const high = addDays(new Date(cutoff), 2);
-  const highYear = high.getFullYear();
-  if (lowDay === null || !(highYear >= 1000 && highYear <= 9999)) return () => null;
+  if (lowDay === null || !fourDigitYear(high)) return () => null;
   const highDay = dayText(high);
   return (value) => {
+    // Before the day, a text is before the cutoff whether it names a time or not.
+    if (dayLed(value) && value < lowDay) return false;
     const day = localDayOf(value);
-    if (day === null) return null;
-    if (day < lowDay) return false;
-    if (day > highDay) return true;
-    return null;
+    return day !== null && day > highDay ? true : null;
   };
+}
+
+/**
+ * Whether a stored time is surely not of the local day `day` ("YYYY-MM-DD"): a day-led text more than two
+ * days from it. False when only a full read can tell.
+ */
+export function farFromDay(day: string): (value: Json | undefined) => boolean {
+  if (day.length !== 10 || localDayOf(day) !== day) return () => false;
+  const midnight = new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+  const low = addDays(midnight, -2);
+  const high = addDays(midnight, 3);
+  if (!fourDigitYear(low) || !fourDigitYear(high)) return () => false;
+  const lowDay = dayText(low);
+  const highDay = dayText(high);
+  return (value) => dayLed(value) && (value < lowDay || value >= highDay);
 }
