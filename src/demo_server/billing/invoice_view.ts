@@ -14,6 +14,8 @@ import {
   textOf,
   today,
 } from '../core/routines';
+import { positionsByDay } from '../core/day_groups';
+import { distinctValues } from '../core/distinct_values';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
@@ -114,33 +116,67 @@ class NewestPage {
   }
 }
 
+/**
+ * The first `limit` of the chosen invoices newest first. Read from the latest issue days when every issue
+ * time tells its day (a later day's time text sorts after every earlier day's), else from the whole list.
+ */
+function newestChosen(list: readonly JsonRecord[], chosen: Uint8Array, limit: number): JsonRecord[] {
+  const page = new NewestPage(limit);
+  const groups = positionsByDay(list, 'issued_at');
+  if (limit > pageKeptInOrder || !groups.complete) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const inv = list[i];
+      if (inv !== undefined && chosen[i] === 1) page.offer(inv);
+    }
+    return page.items();
+  }
+  const days = [...groups.days.keys()].sort();
+  const positions: number[] = [];
+  for (let d = days.length - 1; d >= 0 && positions.length < limit; d--) {
+    for (const at of groups.days.get(days[d] ?? '') ?? []) if (chosen[at] === 1) positions.push(at);
+  }
+  positions.sort((a, b) => a - b);
+  for (let i = positions.length - 1; i >= 0; i--) {
+    const inv = list[positions[i] ?? -1];
+    if (inv !== undefined) page.offer(inv);
+  }
+  return page.items();
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
   const patientId = filter.patientId ?? null;
   const status = filter.status ?? '';
   const startOfToday = today(store).getTime();
-  // A negative limit answers no items rather than counting from the end.
-  const page = new NewestPage(Math.max(0, filter.limit ?? 100));
+  const list = store.invoices;
+  const filtered = q !== '' || patientId !== null;
+  // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
+  if (!filtered) {
+    for (const id of distinctValues(list, 'patient_id')) findByIdOr404(store.patients, id, 'Patient');
+  }
   const present = new Set<Json>();
+  const chosen = new Uint8Array(list.length);
   let total = 0;
-  // One walk: invoices are many, and reading each is the cost.
-  for (let i = store.invoices.length - 1; i >= 0; i--) {
-    const inv = store.invoices[i];
+  for (let i = 0; i < list.length; i++) {
+    const inv = list[i];
     if (inv === undefined) continue;
-    if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
-    if (q !== '' && !textOf(inv.number).toLowerCase().includes(q)) continue;
-    // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
-    const owner = inv.patient_id ?? null;
-    if (!present.has(owner)) {
-      findByIdOr404(store.patients, owner, 'Patient');
-      present.add(owner);
+    if (filtered) {
+      if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
+      if (q !== '' && !textOf(inv.number).toLowerCase().includes(q)) continue;
+      const owner = inv.patient_id ?? null;
+      if (!present.has(owner)) {
+        findByIdOr404(store.patients, owner, 'Patient');
+        present.add(owner);
+      }
     }
     if (status !== '' && invoiceState(store, inv, startOfToday) !== status) continue;
+    chosen[i] = 1;
     total += 1;
-    page.offer(inv);
   }
-  return { total, items: page.items().map((inv) => invoiceView(store, inv, startOfToday)) };
+  // A negative limit answers no items rather than counting from the end.
+  const items = newestChosen(list, chosen, Math.max(0, filter.limit ?? 100));
+  return { total, items: items.map((inv) => invoiceView(store, inv, startOfToday)) };
 }
 
 export function invoiceListHandler(req: DemoRequest): Json {
