@@ -143,6 +143,34 @@ function newestChosen(list: readonly JsonRecord[], chosen: Uint8Array, limit: nu
   return page.items();
 }
 
+/**
+ * Each invoice's number in lower case, by position: the search compares against them all. Numbers are
+ * given once, so the texts are kept like the id index: extended on appends, rebuilt on any other change.
+ */
+interface LoweredNumbers {
+  texts: string[];
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+}
+
+const loweredNumbers = new WeakMap<readonly JsonRecord[], LoweredNumbers>();
+
+function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
+  let kept = loweredNumbers.get(list);
+  const length = kept?.texts.length ?? 0;
+  const same =
+    kept !== undefined && list[0] === kept.first && (length === 0 || list[length - 1] === kept.last);
+  if (!kept || !same || list.length < length) {
+    kept = { texts: [], first: undefined, last: undefined };
+    loweredNumbers.set(list, kept);
+  }
+  for (let i = kept.texts.length; i < list.length; i++)
+    kept.texts.push(textOf(list[i]?.number).toLowerCase());
+  kept.first = list[0];
+  kept.last = list[list.length - 1];
+  return kept.texts;
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
@@ -155,6 +183,7 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
   if (!filtered) {
     for (const id of distinctValues(list, 'patient_id')) findByIdOr404(store.patients, id, 'Patient');
   }
+  const numbers = q === '' ? [] : numbersInLowerCase(list);
   const present = new Set<Json>();
   const chosen = new Uint8Array(list.length);
   let total = 0;
@@ -163,7 +192,7 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
     if (inv === undefined) continue;
     if (filtered) {
       if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
-      if (q !== '' && !textOf(inv.number).toLowerCase().includes(q)) continue;
+      if (q !== '' && !(numbers[i] ?? '').includes(q)) continue;
       const owner = inv.patient_id ?? null;
       if (!present.has(owner)) {
         findByIdOr404(store.patients, owner, 'Patient');

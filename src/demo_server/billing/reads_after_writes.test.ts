@@ -16,6 +16,7 @@ const reads: [string, Record<string, string>][] = [
   ['/billing/invoices', { limit: '3' }],
   ['/billing/invoices', { status: 'paid', limit: '5' }],
   ['/billing/invoices', { status: 'unpaid' }],
+  ['/billing/invoices', { q: 'inv', limit: '4' }],
   ['/billing/day-close', {}],
   ['/admin/overview', { days: '7' }],
   ['/admin/analytics/treatments', { days: '30' }],
