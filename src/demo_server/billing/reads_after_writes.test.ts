@@ -1,6 +1,7 @@
 // The billing and report reads keep groupings of the store's lists between requests (invoices by issue
-// day, their patients). Each case reads, writes, and reads again; the answers must equal those of a twin
-// store that made the same writes without reading first, so nothing read before a write can go stale.
+// day, their patients and numbers, the days of their payments). Each case reads, writes, and reads again;
+// the answers must equal those of a twin store that made the same writes without reading first, so nothing
+// read before a write can go stale.
 import { describe, expect, it } from 'vitest';
 import { localDateTimeText } from '../core/dates';
 import { DemoError } from '../core/errors';
@@ -92,6 +93,13 @@ const writes: [string, (store: DemoStore) => void][] = [
   [
     'a payment at the desk',
     (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/pay`, {}),
+  ],
+  [
+    'a refund',
+    (s) => {
+      const paid = s.invoices.find((i) => i.status === 'paid' && Number(i.paid) > 0);
+      send(s, 'POST', `/billing/invoices/${String(paid?.id)}/refund`);
+    },
   ],
   ['an invoice voided', (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/void`)],
   [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, dayText, localDateTimeText, parseIso } from './dates';
 import type { Json } from './json';
-import { afterByDay, farFromDay, localDayOf } from './local_days';
+import { afterByDay, localDayOf } from './local_days';
 import { readDate } from './routines';
 
 /** Runs the block's tests with the process in `name`'s time zone. */
@@ -99,25 +99,6 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('telling times apart by their 
     }
     // Most times are days away from the cutoff: those are told without a full read.
     expect(told).toBeGreaterThan(100);
-  });
-
-  it.each(wallTimes)('agrees with a full read for the day of %i-%i-%i %i:%i', (...wall) => {
-    const day = dayText(new Date(instantOf(wall)));
-    const far = farFromDay(day);
-    const center = parseIso(day).getTime();
-    let told = 0;
-    for (const text of timesAround(center)) {
-      if (!far(text)) continue;
-      told++;
-      const at = readDate(text);
-      expect([text, at === null ? null : dayText(at)]).not.toEqual([text, day]);
-    }
-    expect(told).toBeGreaterThan(100);
-  });
-
-  it.each(['2026-02-30', 'abc', '2026-6-1', ''])('leaves every time to a full read for the day %j', (day) => {
-    const far = farFromDay(day);
-    expect(timesAround(new Date(2026, 5, 10).getTime()).some((text) => far(text))).toBe(false);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, -8.64e15])('tells nothing for the cutoff %s', (cutoff) => {

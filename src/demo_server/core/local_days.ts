@@ -98,18 +98,3 @@ export function afterByDay(cutoff: number): (value: Json | undefined) => boolean
     return day !== null && day > highDay ? true : null;
   };
 }
-
-/**
- * Whether a stored time is surely not of the local day `day` ("YYYY-MM-DD"): a day-led text more than two
- * days from it. False when only a full read can tell.
- */
-export function farFromDay(day: string): (value: Json | undefined) => boolean {
-  if (day.length !== 10 || localDayOf(day) !== day) return () => false;
-  const midnight = new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
-  const low = addDays(midnight, -2);
-  const high = addDays(midnight, 3);
-  if (!fourDigitYear(low) || !fourDigitYear(high)) return () => false;
-  const lowDay = dayText(low);
-  const highDay = dayText(high);
-  return (value) => dayLed(value) && (value < lowDay || value >= highDay);
-}
