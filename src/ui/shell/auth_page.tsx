@@ -10,7 +10,7 @@ import { useTr } from '../../client/i18n/scope';
 import { useBusinessProfile } from '../../client/repositories/patient_providers';
 import { BrandLogo } from './brand_logo';
 import { useGoBack } from './navigation';
-import { LanguageSwitch, onGradientBacking } from './settings_panel';
+import { LanguageSwitch, onGradientBacking } from './language_switch';
 import { accentFallback, withAlpha } from './theme';
 
 export interface AuthPageProps {
