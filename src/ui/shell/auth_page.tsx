@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { useTr } from '../../client/i18n/scope';
 import { BrandLogo } from './brand_logo';
 import { useGoBack } from './navigation';

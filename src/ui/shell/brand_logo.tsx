@@ -1,7 +1,7 @@
 // The clinic's brand mark drawn from the business profile: a rounded square in the brand gradient
 // holding the tooth outline, optionally with the clinic's name beside or below it.
 import Box from '@mui/material/Box';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { ToothLogoPainter } from '../kit/painters';
 import { withAlpha } from './theme';
 import { useShownProfile } from './shown_profile';

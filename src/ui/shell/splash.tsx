@@ -1,7 +1,7 @@
 // The page shown from launch until the stored sign-in has been checked; the guard takes the user on.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { BrandLogo } from './brand_logo';
 import { useShownProfile } from './shown_profile';
 
