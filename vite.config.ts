@@ -39,8 +39,10 @@ function eagerCompileHint(): Plugin {
         };
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          if (chunk.isEntry || startupModules.some((m) => id.endsWith(`/${m}`))) visit(chunk.fileName);
+          // A start-up module may share its chunk with others (a group), so look at every module in it.
+          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          const startup = ids.some((id) => startupModules.some((m) => id.endsWith(`/${m}`)));
+          if (chunk.isEntry || startup) visit(chunk.fileName);
         }
         for (const fileName of hinted) {
           const chunk = bundle[fileName];
