@@ -20,6 +20,7 @@ import { refProvider, type AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
+import { loadDataLayer } from './data_gate';
 import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
 import { isHeldEntry, setBackEntryRouter } from './back_entry';
 import { routeRedirect, type GuardState } from './guard';
@@ -105,11 +106,14 @@ export function NotFoundPage() {
   );
 }
 
-function childRoute(route: PageRoute, handle: RouteHandle): RouteObject {
+function childRoute(route: PageRoute, handle: RouteHandle, data?: () => Promise<void>): RouteObject {
   return {
     path: route.path.slice(1),
     handle,
-    lazy: async () => ({ Component: await route.load() }),
+    lazy: async () => {
+      const [Component] = await Promise.all([route.load(), data?.()]);
+      return { Component };
+    },
   };
 }
 
@@ -131,6 +135,8 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
     throw replace(target);
   };
   const page: RouteHandle = { kind: 'page' };
+  // The entry road reads no data; every other page waits for the query cache.
+  const data = () => loadDataLayer(store);
   return [
     {
       id: 'root',
@@ -144,16 +150,19 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
         ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' })),
         {
           id: 'shells',
-          lazy: async () => ({ Component: (await import('./shells')).ShellHost }),
+          lazy: async () => {
+            const [shells] = await Promise.all([import('./shells'), data()]);
+            return { Component: shells.ShellHost };
+          },
           children: [
             ...patientBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'patient', index }),
+              childRoute(route, { kind: 'branch', shell: 'patient', index }, data),
             ),
-            ...patientPages.map((route) => childRoute(route, page)),
+            ...patientPages.map((route) => childRoute(route, page, data)),
             ...staffBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'staff', index }),
+              childRoute(route, { kind: 'branch', shell: 'staff', index }, data),
             ),
-            ...staffPages.map((route) => childRoute(route, page)),
+            ...staffPages.map((route) => childRoute(route, page, data)),
           ],
         },
         { path: '*', Component: NotFoundPage },
