@@ -107,6 +107,19 @@ describe('CSV export', () => {
     expect(exported(fx, 'patients').split('\n')[1]?.split(',')[1]).toBe(cell.split(',')[0]);
   });
 
+  it.each([
+    [' Lead', '" Lead"'],
+    ['Trail ', '"Trail "'],
+    ['Carriage\rreturn', '"Carriage\rreturn"'],
+    ['\ufeffMark', '"\ufeffMark"'],
+    ['Inner space', 'Inner space'],
+  ])('quotes the name %j as %j', (name, cell) => {
+    const fx = adminFixture();
+    addPatient(fx.store, { name });
+    expect(exported(fx, 'patients').split('\n')[1]?.split(',')[1]).toBe(cell);
+    expect(Papa.parse<string[]>(exported(fx, 'patients').trimEnd()).data[1]?.[1]).toBe(name);
+  });
+
   it('does not escape a negative number', () => {
     const fx = adminFixture();
     addPatient(fx.store);

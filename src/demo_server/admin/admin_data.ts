@@ -85,15 +85,32 @@ const exportTables: Readonly<Record<string, ExportTable>> = {
   },
 };
 
-/** The whole CSV text of an export kind, every line ended by a line feed. */
+// A cell is quoted when it holds a delimiter, a quote, a line break or a byte-order mark, or starts or
+// ends with a space: the cells the import's parser would otherwise read differently.
+const needsQuotes = /[,"\r\n\ufeff]|^ | $/;
+
+function csvCell(text: string): string {
+  return needsQuotes.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+function csvLine(cells: readonly string[]): string {
+  let line = '';
+  for (let i = 0; i < cells.length; i++) line += (i > 0 ? ',' : '') + csvCell(cells[i] ?? '');
+  return line;
+}
+
+/**
+ * The whole CSV text of an export kind, every line ended by a line feed. Written line by line rather
+ * than through the CSV library: a full clinic's export is tens of thousands of rows.
+ */
 export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
-  const lines: string[][] = [[...table.header]];
+  const lines: string[] = [csvLine(table.header)];
   for (const row of table.rows(store)) {
-    lines.push(row.map((value, i) => cellText(value, table.kinds[i] ?? 'text')));
+    lines.push(csvLine(row.map((value, i) => cellText(value, table.kinds[i] ?? 'text'))));
   }
-  return `${Papa.unparse(lines, { delimiter: ',', newline: '\n', quoteChar: '"', escapeChar: '"' })}\n`;
+  return `${lines.join('\n')}\n`;
 }
 
 // ---- import ----
