@@ -2,7 +2,7 @@
 // as separate chunks. A screen that is still to be built opens as a plain page with its title and its
 // arguments; replace its `planned(...)` line by `screen(...)` when it lands.
 import { useAtomValue } from 'jotai';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
@@ -35,7 +35,10 @@ export interface PageRoute {
 }
 
 /** A page function reading the router state and rendering the loaded screen with its arguments. */
-function routed<P extends object>(Screen: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
+function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
+  // Every kept screen (hidden tabs, pages under the top one) hears each location change; one whose
+  // arguments stay the same is not rendered again.
+  const Screen = memo(Loaded) as unknown as ComponentType<P>;
   return function RoutedScreen() {
     const params = useParams();
     const [query] = useSearchParams();
