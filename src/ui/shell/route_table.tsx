@@ -4,8 +4,10 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ComponentType } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
+import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
+import type { Warmable } from '../kit/warm';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
 import { SplashScreen } from './splash';
@@ -32,6 +34,8 @@ export interface PageRoute {
   /** The screen's name, as the screens' modules export it. */
   readonly screen: string;
   readonly load: () => Promise<ComponentType>;
+  /** Starts the screen's first reads, when the screen names them. */
+  readonly warm: (route: RouteReader, store: AppStore) => Promise<void>;
 }
 
 /** A page function reading the router state and rendering the loaded screen with its arguments. */
@@ -58,7 +62,15 @@ export function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   args: (route: RouteReader) => P,
 ): PageRoute {
-  return { path, screen: name, load: async () => routed(await load(), args) };
+  return {
+    path,
+    screen: name,
+    load: async () => routed(await load(), args),
+    warm: async (route, store) => {
+      const loaded: Warmable<P> = await load();
+      loaded.warm?.(args(route), store);
+    },
+  };
 }
 
 const noArgs = (): PlannedArgs => ({});

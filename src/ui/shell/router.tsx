@@ -105,10 +105,19 @@ export function NotFoundPage() {
   );
 }
 
-function childRoute(route: PageRoute, handle: RouteHandle): RouteObject {
+function childRoute(route: PageRoute, handle: RouteHandle, store: AppStore): RouteObject {
   return {
     path: route.path.slice(1),
     handle,
+    // The screen's first reads start with its code; the navigation never waits for them. A location
+    // the guard turns away reads nothing.
+    loader: ({ params, request }) => {
+      const url = new URL(request.url);
+      if (routeRedirect(guardStateOf(store), url.pathname) !== null) return null;
+      const role = store.get(sessionProvider).role;
+      route.warm({ params, query: url.searchParams, payload: undefined, role }, store).catch(() => undefined);
+      return null;
+    },
     lazy: async () => ({ Component: await route.load() }),
   };
 }
@@ -141,19 +150,19 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
       HydrateFallback: SplashScreen,
       children: [
         { index: true, loader: () => replace(initialLocation) },
-        ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' })),
+        ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' }, store)),
         {
           id: 'shells',
           lazy: async () => ({ Component: (await import('./shells')).ShellHost }),
           children: [
             ...patientBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'patient', index }),
+              childRoute(route, { kind: 'branch', shell: 'patient', index }, store),
             ),
-            ...patientPages.map((route) => childRoute(route, page)),
+            ...patientPages.map((route) => childRoute(route, page, store)),
             ...staffBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'staff', index }),
+              childRoute(route, { kind: 'branch', shell: 'staff', index }, store),
             ),
-            ...staffPages.map((route) => childRoute(route, page)),
+            ...staffPages.map((route) => childRoute(route, page, store)),
           ],
         },
         { path: '*', Component: NotFoundPage },
