@@ -28,7 +28,9 @@ import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
 import { canAccessModule } from './module_access';
-import { dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
+import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+import { warmData, warmable } from '../../kit/warm';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -110,6 +112,10 @@ export function ScheduleScreen() {
     </StaffPageFrame>
   );
 }
+
+warmable(ScheduleScreen, (_, store) =>
+  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()), 0))),
+);
 
 function DayView({
   schedule,
