@@ -31,6 +31,7 @@ import { canAccessModule } from './module_access';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { warmData, warmable } from '../../kit/warm';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -46,6 +47,7 @@ export function ScheduleScreen() {
   const [picking, setPicking] = useState(false);
   const key = dayScheduleKey(formatIsoDay(day), dentistFilter);
   const state = useViewState(useDaySchedule(key));
+  usePreloadWhenIdle(state.kind === 'data', ['/s/appt/:id']);
   const invalidate = useInvalidateDaySchedule();
   const refresh = () => void invalidate(key).catch(() => undefined);
   const mayBook = canAccessModule(session, 'appts');
