@@ -62,13 +62,15 @@ export function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   args: (route: RouteReader) => P,
 ): PageRoute {
+  // Once the code is in, the warm step runs within the tap itself, not a task later.
+  let loaded: Warmable<P> | null = null;
+  const take = (): Promise<Warmable<P>> => load().then((component) => (loaded = component));
   return {
     path,
     screen: name,
-    load: async () => routed(await load(), args),
+    load: async () => routed(await take(), args),
     warm: async (route, store) => {
-      const loaded: Warmable<P> = await load();
-      loaded.warm?.(args(route), store);
+      (loaded ?? (await take())).warm?.(args(route), store);
     },
   };
 }
