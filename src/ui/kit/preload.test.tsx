@@ -32,7 +32,8 @@ describe('loading the next screens while idle', () => {
     const plan = staffPages.find((r) => r.path === '/s/plan/:id');
     const appt = staffPages.find((r) => r.path === '/s/appt/:id');
     if (!plan || !appt) throw new Error('routes missing');
-    const loads = [vi.spyOn(plan, 'load'), vi.spyOn(appt, 'load')];
+    // The screens' code itself is not needed here.
+    const loads = [plan, appt].map((route) => vi.spyOn(route, 'load').mockResolvedValue(() => null));
     const { rerender } = renderHook(
       ({ ready }) => usePreloadWhenIdle(ready, ['/s/plan/:id', '/nowhere', '/s/appt/:id']),
       { initialProps: { ready: false } },
