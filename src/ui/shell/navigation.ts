@@ -1,17 +1,7 @@
 // How screens move: "go" replaces the location (sections, the entry road), "push" opens a page on top
 // that Back takes away again. Only the X-ray viewer is pushed with an in-memory payload.
-import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { routerProvider } from './router';
-
-/**
- * The app's one router. Its `navigate` stays the same for the container's life, while the router hook's
- * changes with the route context, which made every kept screen render again on each navigation.
- */
-function useNavigate() {
-  const { router } = useAtomValue(routerProvider);
-  return router.navigate;
-}
+import { useNavigate } from 'react-router';
 
 /** Replaces the current location. */
 export function useGo(): (path: string) => void {
