@@ -1,5 +1,6 @@
 // The JavaScript the first screen needs: the entry chunk and every chunk it imports statically, as the
-// build manifest lists them (dynamic imports load later and are left out), each gzipped as served.
+// build manifest lists them, and whatever the page preloads (other dynamic imports load later and are
+// left out), each gzipped as served.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,7 +54,13 @@ function pageFiles(dist: string): string[] {
 }
 
 export function measureFirstScreenBundle(dist = 'dist'): BundleFigure {
-  const files = existsSync(join(dist, '.vite', 'manifest.json')) ? manifestFiles(dist) : pageFiles(dist);
+  // What the page itself preloads is fetched on the way to the first screen too, so it counts.
+  const files = [
+    ...new Set([
+      ...(existsSync(join(dist, '.vite', 'manifest.json')) ? manifestFiles(dist) : []),
+      ...pageFiles(dist),
+    ]),
+  ];
   if (files.length === 0) throw new Error('no entry script found in the build');
   const sized = files.map((file) => ({
     file,

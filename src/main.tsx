@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
 import { createAppStore } from './client/auth/settings';
-import { installDateLocales } from './client/format/format';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { AppRoot } from './ui/shell/app_root';
@@ -19,9 +18,8 @@ export async function main(): Promise<void> {
   if (!element) throw new Error('No root element');
   // 2. Best effort: most browsers refuse an orientation lock, and start-up goes on.
   await lockPortrait();
-  // 3. Locale data for both formatting locales (a second install changes nothing).
-  installDateLocales();
-  installDateLocales();
+  // 3. Locale data for both formatting locales: the formatting module installs it as it loads, with the
+  //    first screen that formats a date, so the first screen carries none of it.
   // 4. The preferences store, read once.
   const prefs = await openPreferences();
   // 5. The one state container, bound to those preferences; its demo server loads once the first page

@@ -12,6 +12,7 @@ import { atom } from 'jotai';
 import { isRecord } from '../../demo_server/core/json';
 import { refProvider, transportProvider } from '../auth/container';
 import { sessionNotifierProvider } from '../auth/session';
+import { tokenStoreProvider, type TokenStore } from './token_store';
 
 /** Extra values carried by one request; "retried" marks a request the interceptor has repeated once. */
 export interface RequestExtra {
@@ -90,39 +91,7 @@ function withReceiveTimeout(adapter: AxiosAdapter): AxiosAdapter {
   };
 }
 
-const accessKey = 'access_token';
-const refreshKey = 'refresh_token';
-
-/** The two tokens, in memory only: every start of the app begins signed out. */
-export class TokenStore {
-  private readonly values = new Map<string, string>();
-
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async saveTokens(access: string, refresh: string): Promise<void> {
-    await this.write(accessKey, access);
-    await this.write(refreshKey, refresh);
-  }
-
-  async clear(): Promise<void> {
-    this.values.delete(accessKey);
-    this.values.delete(refreshKey);
-  }
-
-  accessToken(): Promise<string | null> {
-    return this.read(accessKey);
-  }
-
-  refreshToken(): Promise<string | null> {
-    return this.read(refreshKey);
-  }
-}
+export { TokenStore, tokenStoreProvider } from './token_store';
 
 export interface ApiClientOptions {
   tokens: TokenStore;
@@ -237,9 +206,6 @@ export class ApiClient {
     return true;
   }
 }
-
-/** One empty token store for the whole run. */
-export const tokenStoreProvider = atom(() => new TokenStore());
 
 /** One API client per process; its session-expired callback reaches the session notifier. */
 export const apiClientProvider = atom((get) => {

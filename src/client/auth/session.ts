@@ -1,12 +1,11 @@
 // Who is signed in: one immutable value behind `sessionProvider`, changed only by `SessionNotifier`.
 import { atom, type Atom } from 'jotai';
 import type { JsonRecord } from '../../demo_server/core/json';
-import { errorMessage } from '../api/error_message';
-import { tokenStoreProvider } from '../api/api_client';
+import { tokenStoreProvider } from '../api/token_store';
 import { currentLanguage } from '../i18n/current';
 import { translate } from '../i18n/tr';
 import { jsonOptionalInt, jsonString, jsonStringList } from '../models/json';
-import { authRepositoryProvider, type RegisterInput } from './auth_repository';
+import type { AuthRepository, RegisterInput } from './auth_repository';
 import { refProvider, type AppStore } from './container';
 import { dataEpochProvider } from './settings';
 
@@ -77,6 +76,12 @@ export const selectedMemberProvider = atom<number | null>(null);
 
 const sessionState = atom<SessionState>(SessionState.initial);
 
+/** The text a failed sign-in road request shows. */
+async function failureText(error: unknown): Promise<string> {
+  const { errorMessage } = await import('../api/error_message');
+  return errorMessage(error);
+}
+
 export class SessionNotifier {
   constructor(private readonly ref: AppStore) {
     // Restore starts with the notifier, after the read that created it has finished.
@@ -91,7 +96,9 @@ export class SessionNotifier {
     this.ref.set(sessionState, value);
   }
 
-  private get auth() {
+  /** The auth requests and their HTTP client load with the first of them, not with the first screen. */
+  private async auth(): Promise<AuthRepository> {
+    const { authRepositoryProvider } = await import('./auth_repository');
     return this.ref.get(authRepositoryProvider);
   }
 
@@ -102,7 +109,7 @@ export class SessionNotifier {
         this.state = SessionState.signedOut();
         return;
       }
-      this.state = SessionState.fromMe(await this.auth.me());
+      this.state = SessionState.fromMe(await (await this.auth()).me());
     } catch {
       // A token the server no longer knows is simply no session.
       this.state = SessionState.signedOut();
@@ -112,7 +119,7 @@ export class SessionNotifier {
   /** null when signed in, "otp" when a second factor is due, else the error text. */
   async signIn(username: string, password: string): Promise<string | null> {
     try {
-      const auth = this.auth;
+      const auth = await this.auth();
       const result = await auth.login(username.trim(), password);
       if (result.otpRequired) {
         this.state = SessionState.signedOut({ challenge: result.challenge, demoCode: result.demoCode });
@@ -122,36 +129,36 @@ export class SessionNotifier {
       this.bumpDataEpoch();
       return null;
     } catch (error) {
-      return errorMessage(error);
+      return failureText(error);
     }
   }
 
   async verifyOtp(code: string): Promise<string | null> {
     try {
-      const auth = this.auth;
+      const auth = await this.auth();
       await auth.verifyOtp(this.state.challenge ?? '', code.trim());
       this.state = SessionState.fromMe(await auth.me());
       this.bumpDataEpoch();
       return null;
     } catch (error) {
-      return errorMessage(error);
+      return failureText(error);
     }
   }
 
   async register(input: RegisterInput): Promise<string | null> {
     try {
-      const auth = this.auth;
+      const auth = await this.auth();
       await auth.register({ ...input, name: input.name.trim(), username: input.username.trim() });
       this.state = SessionState.fromMe(await auth.me());
       this.bumpDataEpoch();
       return null;
     } catch (error) {
-      return errorMessage(error);
+      return failureText(error);
     }
   }
 
   async signOut(): Promise<void> {
-    await this.auth.logout();
+    await (await this.auth()).logout();
     this.state = SessionState.signedOut();
     this.ref.set(selectedMemberProvider, null);
     this.bumpDataEpoch();

@@ -104,18 +104,8 @@ export function roundMoney(amount: number): number {
   return isDollar() ? roundHalfAway(amount * 100) / 100 : roundHalfAway(amount);
 }
 
-/** The brand blue, the fallback of every colour text that cannot be read. */
-export const brandBlue = '#0284C7';
-
-/** An opaque "#RRGGBB" colour from a text such as "#10B981" or "10B981"; the fallback otherwise. */
-export function colorFromHexOr(text: string, fallback: string): string {
-  const digits = text.replaceAll('#', '');
-  return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : fallback;
-}
-
-export function colorFromHex(text: string): string {
-  return colorFromHexOr(text, brandBlue);
-}
+// The colour texts live apart: the first screen needs them, and none of the date code.
+export { brandBlue, colorFromHex, colorFromHexOr } from './colour';
 
 const quadrants: Readonly<Record<number, string>> = {
   1: 'Upper right',

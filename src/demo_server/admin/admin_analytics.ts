@@ -4,6 +4,9 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { dayNumber, paymentDays, unknownDay } from '../billing/payment_days';
+import { positionsByDay, positionsFrom } from '../core/day_groups';
+import { afterByDay, dayBeforeWindow } from '../core/local_days';
 
 const defaultDays = 30;
 const topTreatments = 20;
@@ -18,18 +21,49 @@ function cutoffOf(req: DemoRequest): number {
   return windowCutoff(req.store, queryInt(req, 'days') ?? defaultDays);
 }
 
-function after(value: Json | undefined, cutoff: number): boolean {
-  // A time stamp that cannot be read falls outside every window.
-  const at = readDate(value);
-  return at !== null && at.getTime() > cutoff;
+/** Whether a time stamp lies strictly after the cutoff; most are told by their day without a full read. */
+function afterCutoff(cutoff: number): (value: Json | undefined) => boolean {
+  const byDay = afterByDay(cutoff);
+  return (value) => {
+    const told = byDay(value);
+    if (told !== null) return told;
+    // A time stamp that cannot be read falls outside every window.
+    const at = readDate(value);
+    return at !== null && at.getTime() > cutoff;
+  };
+}
+
+/**
+ * The invoices that may be issued after the cutoff, in list order: those of the days from two before the
+ * cutoff's on, or all of them when some issue time does not tell its day.
+ */
+function invoicesNear(store: DemoStore, cutoff: number): readonly JsonRecord[] {
+  const firstDay = dayBeforeWindow(cutoff);
+  const groups = positionsByDay(store.invoices, 'issued_at');
+  if (firstDay === null || !groups.complete) return store.invoices;
+  const found: JsonRecord[] = [];
+  for (const at of positionsFrom(groups, firstDay)) {
+    const invoice = store.invoices[at];
+    if (invoice !== undefined) found.push(invoice);
+  }
+  return found;
 }
 
 export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {
   // A map keeps any method text as a key, in the order first met.
   const result = new Map<string, number>();
-  for (const invoice of store.invoices) {
-    for (const payment of asMapList(invoice.payments)) {
-      if (!after(payment.paid_at, cutoff)) continue;
+  const after = afterCutoff(cutoff);
+  // Payments of a day before this one are before the cutoff: told from their day numbers alone.
+  const before = dayNumber(dayBeforeWindow(cutoff));
+  const early = (day: number) => before !== null && day !== unknownDay && day < before;
+  const days = paymentDays(store.invoices);
+  for (let i = 0; i < store.invoices.length; i++) {
+    const paidOn = days[i] ?? [];
+    if (paidOn.every(early)) continue;
+    const payments = asMapList(store.invoices[i]?.payments);
+    for (let j = 0; j < payments.length; j++) {
+      const payment = payments[j];
+      if (payment === undefined || early(paidOn[j] ?? unknownDay) || !after(payment.paid_at)) continue;
       const method = textOf(payment.method);
       result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));
     }
@@ -46,8 +80,9 @@ interface TreatmentRow {
 
 export function treatmentRevenue(store: DemoStore, cutoff: number): JsonRecord[] {
   const rows = new Map<string, TreatmentRow>();
-  for (const invoice of store.invoices) {
-    if (invoice.status === 'void' || !after(invoice.issued_at, cutoff)) continue;
+  const after = afterCutoff(cutoff);
+  for (const invoice of invoicesNear(store, cutoff)) {
+    if (invoice.status === 'void' || !after(invoice.issued_at)) continue;
     for (const line of asMapList(invoice.lines)) {
       const code = textOf(line.code);
       let row = rows.get(code);
@@ -84,8 +119,9 @@ function byDentist(
 
 export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[] {
   // Grouped once, so the cost does not grow with the number of dentists.
-  const invoicesBy = byDentist(store.invoices, (i) => i.status !== 'void' && after(i.issued_at, cutoff));
-  const visitsBy = byDentist(store.appointments, (a) => after(a.start, cutoff));
+  const after = afterCutoff(cutoff);
+  const invoicesBy = byDentist(invoicesNear(store, cutoff), (i) => i.status !== 'void' && after(i.issued_at));
+  const visitsBy = byDentist(store.appointments, (a) => after(a.start));
   return store.dentists.map((dentist) => {
     const key = textOf(dentist.id);
     const invoices = invoicesBy.get(key) ?? [];

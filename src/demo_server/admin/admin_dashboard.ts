@@ -14,6 +14,9 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { positionsByDay } from '../core/day_groups';
+import { localDayOf } from '../core/local_days';
+import { visitsOnDay } from '../clinic/booking';
 import { instalmentSummary } from '../billing/instalments';
 
 const defaultDays = 7;
@@ -46,58 +49,100 @@ interface DayTotals {
   collections: number;
 }
 
-function totalsByDay(store: DemoStore): Map<string, DayTotals> {
+/** The local day of a stored time; one that cannot be read fails the report, as a full parse does. */
+function dayOf(value: Json | undefined): string {
+  return localDayOf(value) ?? dateKey(parseDate(value));
+}
+
+function emptyTotals(): DayTotals {
+  return { appointments: 0, completed: 0, noShows: 0, production: 0, collections: 0 };
+}
+
+function addVisit(totals: DayTotals, a: JsonRecord): void {
+  if (a.status === 'cancelled') return;
+  totals.appointments += 1;
+  if (a.status === 'done') totals.completed += 1;
+  if (a.status === 'noshow') totals.noShows += 1;
+}
+
+function addInvoice(totals: DayTotals, invoice: JsonRecord): void {
+  if (invoice.status === 'void') return;
+  totals.production += asDouble(invoice.total);
+  totals.collections += asDouble(invoice.paid);
+}
+
+/** Every day's totals from a walk over all visits and invoices. */
+function totalsOfAllDays(store: DemoStore): Map<string, DayTotals> {
   const byDay = new Map<string, DayTotals>();
   const at = (day: string): DayTotals => {
     let totals = byDay.get(day);
     if (!totals) {
-      totals = { appointments: 0, completed: 0, noShows: 0, production: 0, collections: 0 };
+      totals = emptyTotals();
       byDay.set(day, totals);
     }
     return totals;
   };
-  for (const a of store.appointments) {
-    if (a.status === 'cancelled') continue;
-    const totals = at(dateKey(parseDate(a.start)));
-    totals.appointments += 1;
-    if (a.status === 'done') totals.completed += 1;
-    if (a.status === 'noshow') totals.noShows += 1;
-  }
-  for (const invoice of store.invoices) {
-    if (invoice.status === 'void') continue;
-    const totals = at(dateKey(parseDate(invoice.issued_at)));
-    totals.production += asDouble(invoice.total);
-    totals.collections += asDouble(invoice.paid);
+  for (const a of store.appointments) addVisit(at(dayOf(a.start)), a);
+  for (const invoice of store.invoices) addInvoice(at(dayOf(invoice.issued_at)), invoice);
+  return byDay;
+}
+
+/**
+ * The totals of the given days (local midnights) from the visits and invoices of those days alone. When a
+ * stored time does not tell its day from its text, every day is walked, so an unreadable one fails the
+ * report as before.
+ */
+function totalsByDay(store: DemoStore, midnights: readonly Date[]): Map<string, DayTotals> {
+  const invoiceDays = positionsByDay(store.invoices, 'issued_at');
+  if (!invoiceDays.complete || visitsOnDay(store, today(store)) === null) return totalsOfAllDays(store);
+  const byDay = new Map<string, DayTotals>();
+  for (const midnight of midnights) {
+    const day = dateKey(midnight);
+    if (byDay.has(day)) continue;
+    const visits = visitsOnDay(store, midnight);
+    if (visits === null) return totalsOfAllDays(store);
+    const totals = emptyTotals();
+    for (const a of visits) addVisit(totals, a);
+    for (const at of invoiceDays.days.get(day) ?? []) {
+      const invoice = store.invoices[at];
+      if (invoice !== undefined) addInvoice(totals, invoice);
+    }
+    byDay.set(day, totals);
   }
   return byDay;
+}
+
+/** The midnights of n days ending `offset` days before today, oldest first. */
+function seriesDays(store: DemoStore, n: number, offset: number): Date[] {
+  const last = today(store);
+  const days: Date[] = [];
+  for (let k = n - 1; k >= 0; k--) days.push(addDays(last, -(offset + k)));
+  return days;
 }
 
 function seriesFrom(
   store: DemoStore,
   byDay: Map<string, DayTotals>,
-  n: number,
-  offset: number,
+  midnights: readonly Date[],
 ): OverviewDay[] {
-  const last = today(store);
-  const rows: OverviewDay[] = [];
-  for (let k = n - 1; k >= 0; k--) {
-    const day = dateKey(addDays(last, -(offset + k)));
+  return midnights.map((midnight) => {
+    const day = dateKey(midnight);
     const totals = byDay.get(day);
-    rows.push({
+    return {
       day,
       appointments: totals?.appointments ?? 0,
       completed: totals?.completed ?? 0,
       no_shows: totals?.noShows ?? 0,
       production: roundAmount(store, totals?.production ?? 0),
       collections: roundAmount(store, totals?.collections ?? 0),
-    });
-  }
-  return rows;
+    };
+  });
 }
 
 /** n day rows ending `offset` days before today, oldest first. */
 export function overviewSeries(store: DemoStore, n: number, offset = 0): OverviewDay[] {
-  return seriesFrom(store, totalsByDay(store), n, offset);
+  const days = seriesDays(store, n, offset);
+  return seriesFrom(store, totalsByDay(store, days), days);
 }
 
 function sumOf(store: DemoStore, rows: readonly OverviewDay[], pick: (row: OverviewDay) => number): number {
@@ -111,9 +156,11 @@ function sumOf(store: DemoStore, rows: readonly OverviewDay[], pick: (row: Overv
 function overview(req: DemoRequest): Json {
   const { store } = req;
   const n = Math.min(queryInt(req, 'days') ?? defaultDays, maxOverviewDays);
-  const byDay = totalsByDay(store);
-  const current = seriesFrom(store, byDay, n, 0);
-  const previous = seriesFrom(store, byDay, n, n);
+  const currentDays = seriesDays(store, n, 0);
+  const previousDays = seriesDays(store, n, n);
+  const byDay = totalsByDay(store, [...currentDays, ...previousDays]);
+  const current = seriesFrom(store, byDay, currentDays);
+  const previous = seriesFrom(store, byDay, previousDays);
   const kpi = (pick: (row: OverviewDay) => number) =>
     kpiValue(sumOf(store, current, pick), sumOf(store, previous, pick));
   const noShows = current.reduce((s, r) => s + r.no_shows, 0);

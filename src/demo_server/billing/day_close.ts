@@ -4,13 +4,22 @@ import { dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { asDouble, asMapList, invoiceBalance, readDate, roundAmount, textOf, today } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { dayNumber, paymentDays, unknownDay } from './payment_days';
 
 /** Payments received on `day` ("YYYY-MM-DD", compared as given), summed by method in the order first met. */
 export function dayClose(store: DemoStore, day: string | null = null): JsonRecord {
   const reported = day ?? dayText(today(store));
   const byMethod: JsonRecord = {};
-  for (const invoice of store.invoices) {
-    for (const payment of asMapList(invoice.payments)) {
+  const wanted = dayNumber(reported);
+  const days = paymentDays(store.invoices);
+  for (let i = 0; i < store.invoices.length; i++) {
+    const paidOn = days[i] ?? [];
+    if (!paidOn.some((day) => day === unknownDay || day === wanted)) continue;
+    const payments = asMapList(store.invoices[i]?.payments);
+    for (let j = 0; j < payments.length; j++) {
+      const day = paidOn[j] ?? unknownDay;
+      const payment = payments[j];
+      if ((day !== unknownDay && day !== wanted) || payment === undefined) continue;
       // A payment time that cannot be read belongs to no day.
       const paidAt = readDate(payment.paid_at);
       if (paidAt === null || dayText(paidAt) !== reported) continue;

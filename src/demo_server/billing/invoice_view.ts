@@ -12,7 +12,11 @@ import {
   queryInt,
   roundHalfAway,
   textOf,
+  today,
 } from '../core/routines';
+import { positionsByDay } from '../core/day_groups';
+import { distinctValues } from '../core/distinct_values';
+import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
 const thousands = /\B(?=(\d{3})+(?!\d))/g;
@@ -33,12 +37,16 @@ export function patientIdOf(record: JsonRecord): number | null {
 }
 
 /** The stored invoice plus its open balance, display state and patient name; the record stays unchanged. */
-export function invoiceView(store: DemoStore, invoice: JsonRecord): JsonRecord {
+export function invoiceView(
+  store: DemoStore,
+  invoice: JsonRecord,
+  startOfToday = today(store).getTime(),
+): JsonRecord {
   const patient = findByIdOr404(store.patients, invoice.patient_id, 'Patient');
   return {
-    ...structuredClone(invoice),
+    ...copyJson(invoice),
     due: invoiceBalance(invoice),
-    state: invoiceState(store, invoice),
+    state: invoiceState(store, invoice, startOfToday),
     patient_name: patient.name ?? null,
   };
 }
@@ -54,27 +62,150 @@ export interface InvoiceFilter {
   limit?: number | null;
 }
 
+interface Keyed {
+  inv: JsonRecord;
+  key: string;
+}
+
+/** Past this page size a whole sort is cheaper than keeping the page in order. */
+const pageKeptInOrder = 500;
+
+/**
+ * Keeps the first `limit` invoices newest first by issue time, exactly as a stable sort of them all would
+ * order them (equal times keep list order). Invoices are offered from the end of the list; the store appends
+ * them as they are issued, so few of them displace the page's last one.
+ */
+class NewestPage {
+  private readonly page: Keyed[] = [];
+  private readonly all: JsonRecord[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** `inv` comes before every invoice offered so far in list order. */
+  offer(inv: JsonRecord): void {
+    const { limit, page } = this;
+    if (limit > pageKeptInOrder) {
+      this.all.push(inv);
+      return;
+    }
+    const issued = inv.issued_at;
+    const key = typeof issued === 'string' ? issued : textOf(issued);
+    const last = page[limit - 1];
+    if (limit === 0 || (last !== undefined && key < last.key)) return;
+    // An earlier invoice goes before the kept ones of the same time.
+    let lo = 0;
+    let hi = page.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((page[mid]?.key ?? '') > key) lo = mid + 1;
+      else hi = mid;
+    }
+    page.splice(lo, 0, { inv, key });
+    if (page.length > limit) page.pop();
+  }
+
+  items(): JsonRecord[] {
+    if (this.limit <= pageKeptInOrder) return this.page.map((entry) => entry.inv);
+    // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
+    return this.all
+      .reverse()
+      .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+      .slice(0, this.limit)
+      .map((entry) => entry.inv);
+  }
+}
+
+/**
+ * The first `limit` of the chosen invoices newest first. Read from the latest issue days when every issue
+ * time tells its day (a later day's time text sorts after every earlier day's), else from the whole list.
+ */
+function newestChosen(list: readonly JsonRecord[], chosen: Uint8Array, limit: number): JsonRecord[] {
+  const page = new NewestPage(limit);
+  const groups = positionsByDay(list, 'issued_at');
+  if (limit > pageKeptInOrder || !groups.complete) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const inv = list[i];
+      if (inv !== undefined && chosen[i] === 1) page.offer(inv);
+    }
+    return page.items();
+  }
+  const days = [...groups.days.keys()].sort();
+  const positions: number[] = [];
+  for (let d = days.length - 1; d >= 0 && positions.length < limit; d--) {
+    for (const at of groups.days.get(days[d] ?? '') ?? []) if (chosen[at] === 1) positions.push(at);
+  }
+  positions.sort((a, b) => a - b);
+  for (let i = positions.length - 1; i >= 0; i--) {
+    const inv = list[positions[i] ?? -1];
+    if (inv !== undefined) page.offer(inv);
+  }
+  return page.items();
+}
+
+/**
+ * Each invoice's number in lower case, by position: the search compares against them all. Numbers are
+ * given once, so the texts are kept like the id index: extended on appends, rebuilt on any other change.
+ */
+interface LoweredNumbers {
+  texts: string[];
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+}
+
+const loweredNumbers = new WeakMap<readonly JsonRecord[], LoweredNumbers>();
+
+function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
+  let kept = loweredNumbers.get(list);
+  const length = kept?.texts.length ?? 0;
+  const same =
+    kept !== undefined && list[0] === kept.first && (length === 0 || list[length - 1] === kept.last);
+  if (!kept || !same || list.length < length) {
+    kept = { texts: [], first: undefined, last: undefined };
+    loweredNumbers.set(list, kept);
+  }
+  for (let i = kept.texts.length; i < list.length; i++)
+    kept.texts.push(textOf(list[i]?.number).toLowerCase());
+  kept.first = list[0];
+  kept.last = list[list.length - 1];
+  return kept.texts;
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
   const patientId = filter.patientId ?? null;
-  const kept = store.invoices.filter(
-    (inv) =>
-      (patientId === null || asInt(inv.patient_id, Number.NaN) === patientId) &&
-      (q === '' || textOf(inv.number).toLowerCase().includes(q)),
-  );
-  // Each key is read once, not once per comparison; the sort is stable, so equal keys keep list order.
-  const sorted = kept
-    .map((inv) => ({ inv, key: textOf(inv.issued_at) }))
-    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
-    .map((entry) => entry.inv);
-  // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
-  for (const inv of sorted) findByIdOr404(store.patients, inv.patient_id, 'Patient');
   const status = filter.status ?? '';
-  const matching = status === '' ? sorted : sorted.filter((inv) => invoiceState(store, inv) === status);
+  const startOfToday = today(store).getTime();
+  const list = store.invoices;
+  const filtered = q !== '' || patientId !== null;
+  // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
+  if (!filtered) {
+    for (const id of distinctValues(list, 'patient_id')) findByIdOr404(store.patients, id, 'Patient');
+  }
+  const numbers = q === '' ? [] : numbersInLowerCase(list);
+  const present = new Set<Json>();
+  const chosen = new Uint8Array(list.length);
+  let total = 0;
+  for (let i = 0; i < list.length; i++) {
+    const inv = list[i];
+    if (inv === undefined) continue;
+    if (filtered) {
+      if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
+      if (q !== '' && !(numbers[i] ?? '').includes(q)) continue;
+      const owner = inv.patient_id ?? null;
+      if (!present.has(owner)) {
+        findByIdOr404(store.patients, owner, 'Patient');
+        present.add(owner);
+      }
+    }
+    if (status !== '' && invoiceState(store, inv, startOfToday) !== status) continue;
+    chosen[i] = 1;
+    total += 1;
+  }
   // A negative limit answers no items rather than counting from the end.
-  const limit = Math.max(0, filter.limit ?? 100);
-  return { total: matching.length, items: matching.slice(0, limit).map((inv) => invoiceView(store, inv)) };
+  const items = newestChosen(list, chosen, Math.max(0, filter.limit ?? 100));
+  return { total, items: items.map((inv) => invoiceView(store, inv, startOfToday)) };
 }
 
 export function invoiceListHandler(req: DemoRequest): Json {

@@ -353,9 +353,13 @@ export function invoiceBalance(invoice: JsonRecord): number {
   return Math.max(roundHalfAway(x * 100) / 100, 0);
 }
 
-export function invoiceState(store: DemoStore, invoice: JsonRecord): string {
+/** `startOfToday` (ms) may be given by a caller that reads many invoices at once. */
+export function invoiceState(
+  store: DemoStore,
+  invoice: JsonRecord,
+  startOfToday = today(store).getTime(),
+): string {
   if (invoice.status === 'void') return 'void';
-  const startOfToday = today(store).getTime();
   const planId = invoice.instalment_plan_id;
   const plan = planId === null || planId === undefined ? null : findById(store.instalmentPlans, planId);
   if (plan) {

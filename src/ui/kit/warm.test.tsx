@@ -9,7 +9,7 @@ import { useData } from '../../client/repositories/data_provider';
 import { staffPlanProvider } from '../../client/repositories/staff_providers';
 import { recorder, type ScriptedReply } from '../../client/repositories/testing';
 import { memoryPreferences } from '../../platform/preferences';
-import { queryClientProvider } from '../shell/app_root';
+import { dataLayerProvider, loadDataLayer } from '../shell/data_gate';
 import { warmData } from './warm';
 
 function setUp() {
@@ -18,16 +18,21 @@ function setUp() {
   const rec = recorder(() => reply);
   const store = createAppStore(memoryPreferences({ lang: 'en' }), { transport: rec.transport });
   store.get(appSettingsProvider);
+  const client = () => {
+    const layer = store.get(dataLayerProvider);
+    if (!layer) throw new Error('the data layer has not loaded');
+    return layer.client;
+  };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <JotaiProvider store={store}>
-      <QueryClientProvider client={store.get(queryClientProvider)}>{children}</QueryClientProvider>
+      <QueryClientProvider client={client()}>{children}</QueryClientProvider>
     </JotaiProvider>
   );
   return { rec, store, wrapper, release };
 }
 
 describe('warming a screen’s reads', () => {
-  it('lets the screen join the read already on its way instead of sending its own', async () => {
+  it('lets the screen join the read already on its way, sent before the query cache had loaded', async () => {
     const { rec, store, wrapper, release } = setUp();
     warmData(store, staffPlanProvider, 7);
     await waitFor(() => expect(rec.requests).toHaveLength(1));
@@ -41,6 +46,7 @@ describe('warming a screen’s reads', () => {
   it('sends nothing for a value already in the cache', async () => {
     const { rec, store, wrapper, release } = setUp();
     release({ data: { id: 7 } });
+    await loadDataLayer(store);
     const { result } = renderHook(() => useData(staffPlanProvider, 7), { wrapper });
     await waitFor(() => expect(result.current.data).toMatchObject({ id: 7 }));
     warmData(store, staffPlanProvider, 7);

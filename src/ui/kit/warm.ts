@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { AppStore } from '../../client/auth/container';
 import type { DataProvider, KeyPart } from '../../client/repositories/data_provider';
-import { queryClientProvider } from '../shell/app_root';
+import { dataLayerProvider, loadDataLayer } from '../shell/data_gate';
 
 /** Starts the reads a screen with these properties makes on its first render. */
 export type Warm<P> = (props: P, store: AppStore) => void;
@@ -24,5 +24,11 @@ export function warmData<R, W extends KeyPart, A extends readonly KeyPart[], T>(
   provider: DataProvider<R, W, A, T>,
   ...args: A
 ): void {
-  void store.get(queryClientProvider).prefetchQuery(provider.options(store.get(provider.inputs), ...args));
+  const fetch = () =>
+    void store
+      .get(dataLayerProvider)
+      ?.client.prefetchQuery(provider.options(store.get(provider.inputs), ...args));
+  // The query cache loads after the first screen; a page opened before that waits for it anyway.
+  if (store.get(dataLayerProvider)) fetch();
+  else void loadDataLayer(store).then(fetch);
 }

@@ -3,25 +3,42 @@
 // kit's dialogs and sheets above every page.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { atom, useAtomValue } from 'jotai';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { LanguageScope } from '../../client/i18n/scope';
-import { createQueryClient } from '../../client/repositories/data_provider';
-import { useBusinessProfile } from '../../client/repositories/patient_providers';
 import { loadKitHost } from './kit_bridge';
+import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
 import { routerProvider } from './router';
 import { defaultSchemes, precomputedScheme } from './scheme_defaults';
+import { useShownProfile } from './shown_profile';
 import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 
 // The snack bar and the kit's dialog host follow the first screen in their own chunks.
 const KitHost = lazy(loadKitHost);
 const SnackHost = lazy(() => import('./snack_host').then((m) => ({ default: m.SnackHost })));
 
-/** The query cache of the state container, created with it. */
-export const queryClientProvider = atom(() => createQueryClient());
+/**
+ * The container's data layer: loaded once the first page is on screen, so that it does not compete with
+ * that page, or sooner when a page that reads data asks for it (see `loadDataLayer`).
+ */
+function useDataLayer(): DataLayer | null {
+  const store = useStore();
+  const { firstPageShown } = useAtomValue(routerProvider);
+  const layer = useAtomValue(dataLayerProvider);
+  useEffect(() => {
+    void firstPageShown.then(() => loadDataLayer(store));
+  }, [store, firstPageShown]);
+  const client = layer?.client;
+  useEffect(() => {
+    if (!client) return;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return layer;
+}
 
 let loadedGenerator: SchemeGenerator | null = null;
 
@@ -55,7 +72,7 @@ function useSchemeGenerator(colours: { primary: string; accent: string }): Schem
 
 function AppFrame() {
   const settings = useAtomValue(appSettingsProvider);
-  const profile = useBusinessProfile();
+  const profile = useShownProfile();
   const { router } = useAtomValue(routerProvider);
   const lang = settings.lang;
   const { primary, accent } = brandColours(profile);
@@ -90,10 +107,11 @@ function AppFrame() {
 }
 
 export function AppRoot() {
-  const client = useAtomValue(queryClientProvider);
+  const layer = useDataLayer();
   return (
-    <QueryClientProvider client={client}>
+    <QueryClientContext.Provider value={layer?.client}>
+      {layer && <layer.ProfileFeed />}
       <AppFrame />
-    </QueryClientProvider>
+    </QueryClientContext.Provider>
   );
 }

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { useTr } from '../../client/i18n/scope';
-import { useBusinessProfile } from '../../client/repositories/patient_providers';
 import { BrandLogo } from './brand_logo';
 import { useGoBack } from './navigation';
-import { LanguageSwitch, onGradientBacking } from './settings_panel';
+import { LanguageSwitch, onGradientBacking } from './language_switch';
 import { accentFallback, withAlpha } from './theme';
+import { useShownProfile } from './shown_profile';
 
 export interface AuthPageProps {
   /** Shown as given (callers translate). */
@@ -22,7 +22,7 @@ export interface AuthPageProps {
 }
 
 export function AuthPage({ title, subtitle, showBack = false, children }: AuthPageProps) {
-  const profile = useBusinessProfile();
+  const profile = useShownProfile();
   const tr = useTr();
   // With nothing beneath (the entry road replaces its locations), back leads to the sign-in page.
   const goBack = useGoBack('/login');

@@ -1,10 +1,10 @@
 // The clinic's brand mark drawn from the business profile: a rounded square in the brand gradient
 // holding the tooth outline, optionally with the clinic's name beside or below it.
 import Box from '@mui/material/Box';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
-import { useBusinessProfile } from '../../client/repositories/patient_providers';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { ToothLogoPainter } from '../kit/painters';
 import { withAlpha } from './theme';
+import { useShownProfile } from './shown_profile';
 
 export interface BrandLogoProps {
   /** Side of the mark in logical pixels. */
@@ -28,7 +28,7 @@ export function brandMarkColours(primaryText: string, accentText: string, onDark
 }
 
 export function BrandLogo({ size, onDark = false, showName = false, vertical = false }: BrandLogoProps) {
-  const profile = useBusinessProfile();
+  const profile = useShownProfile();
   const colours = brandMarkColours(profile.primaryColor, profile.accentColor, onDark);
   const inner = size - 2 * 0.18 * size;
   const mark = (

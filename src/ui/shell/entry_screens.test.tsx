@@ -26,6 +26,18 @@ async function reach(app: AppFixture, path: string): Promise<void> {
 const alertText = async () => (await screen.findByRole('alert')).textContent;
 
 describe('sign-in', () => {
+  it("draws before any reply, then takes the clinic's name from the server", async () => {
+    let release: () => void = () => undefined;
+    const replies = new Promise<void>((resolve) => (release = resolve));
+    const app = await renderApp('/login', { hold: () => replies });
+    app.server.businessProfile = { ...app.server.businessProfile, name: 'Senyum Dental' };
+    await findTitle('Welcome back');
+    expect(document.title).toBe('Pellorin');
+    release();
+    await waitFor(() => expect(document.title).toBe('Senyum Dental'));
+    expect(app.sentTo('/business-profile')).toHaveLength(1);
+  });
+
   it('signs in the prefilled demo patient with one tap', async () => {
     const app = await renderApp('/login');
     await findTitle('Welcome back');

@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import { useRef, useState, type PointerEvent } from 'react';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
-import { LanguageSwitch } from './settings_panel';
+import { LanguageSwitch } from './language_switch';
 import { withAlpha } from './theme';
 
 export const onboardingPages: ReadonlyArray<{

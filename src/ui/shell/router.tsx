@@ -20,6 +20,7 @@ import { refProvider, type AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
+import { loadDataLayer } from './data_gate';
 import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
 import { isHeldEntry, setBackEntryRouter } from './back_entry';
 import { routeRedirect, type GuardState } from './guard';
@@ -105,7 +106,12 @@ export function NotFoundPage() {
   );
 }
 
-function childRoute(route: PageRoute, handle: RouteHandle, store: AppStore): RouteObject {
+function childRoute(
+  route: PageRoute,
+  handle: RouteHandle,
+  store: AppStore,
+  data?: () => Promise<void>,
+): RouteObject {
   return {
     path: route.path.slice(1),
     handle,
@@ -118,7 +124,10 @@ function childRoute(route: PageRoute, handle: RouteHandle, store: AppStore): Rou
       route.warm({ params, query: url.searchParams, payload: undefined, role }, store).catch(() => undefined);
       return null;
     },
-    lazy: async () => ({ Component: await route.load() }),
+    lazy: async () => {
+      const [Component] = await Promise.all([route.load(), data?.()]);
+      return { Component };
+    },
   };
 }
 
@@ -140,6 +149,8 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
     throw replace(target);
   };
   const page: RouteHandle = { kind: 'page' };
+  // The entry road reads no data; every other page waits for the query cache.
+  const data = () => loadDataLayer(store);
   return [
     {
       id: 'root',
@@ -153,16 +164,19 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
         ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' }, store)),
         {
           id: 'shells',
-          lazy: async () => ({ Component: (await import('./shells')).ShellHost }),
+          lazy: async () => {
+            const [shells] = await Promise.all([import('./shells'), data()]);
+            return { Component: shells.ShellHost };
+          },
           children: [
             ...patientBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'patient', index }, store),
+              childRoute(route, { kind: 'branch', shell: 'patient', index }, store, data),
             ),
-            ...patientPages.map((route) => childRoute(route, page, store)),
+            ...patientPages.map((route) => childRoute(route, page, store, data)),
             ...staffBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'staff', index }, store),
+              childRoute(route, { kind: 'branch', shell: 'staff', index }, store, data),
             ),
-            ...staffPages.map((route) => childRoute(route, page, store)),
+            ...staffPages.map((route) => childRoute(route, page, store, data)),
           ],
         },
         { path: '*', Component: NotFoundPage },

@@ -1,9 +1,9 @@
 // The page shown from launch until the stored sign-in has been checked; the guard takes the user on.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
-import { useBusinessProfile } from '../../client/repositories/patient_providers';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { BrandLogo } from './brand_logo';
+import { useShownProfile } from './shown_profile';
 
 /** Ease-out-back: grows a little past full size before it settles. */
 export const easeOutBackCss = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
@@ -15,7 +15,7 @@ export function splashColours(primaryText: string, accentText: string): { primar
 }
 
 export function SplashScreen() {
-  const profile = useBusinessProfile();
+  const profile = useShownProfile();
   const { primary, accent } = splashColours(profile.primaryColor, profile.accentColor);
   return (
     <Box

@@ -2,7 +2,7 @@
 // tonal scheme seeded by the primary colour, with the accent as its tertiary colour, and fixed surfaces.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
-import { brandBlue, colorFromHexOr } from '../../client/format/format';
+import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import type { BusinessProfile } from '../../client/models/business_profile';
 
 /** The colour roles of the generated scheme that screens may need beyond the toolkit's palette. */

@@ -1,0 +1,151 @@
+// The billing and report reads keep groupings of the store's lists between requests (invoices by issue
+// day, their patients and numbers, the days of their payments). Each case reads, writes, and reads again;
+// the answers must equal those of a twin store that made the same writes without reading first, so nothing
+// read before a write can go stale.
+import { describe, expect, it } from 'vitest';
+import { localDateTimeText } from '../core/dates';
+import { DemoError } from '../core/errors';
+import type { Json, JsonRecord } from '../core/json';
+import type { DemoStore } from '../core/store';
+import { call, fixtureStore, setNow, tokenFor } from '../testing';
+
+const opening = new Date(2026, 5, 10, 8, 0, 0, 0);
+const at = (hour: number, minute = 0) => new Date(2026, 5, 10, hour, minute, 0, 0);
+
+const reads: [string, Record<string, string>][] = [
+  ['/billing/invoices', {}],
+  ['/billing/invoices', { limit: '3' }],
+  ['/billing/invoices', { status: 'paid', limit: '5' }],
+  ['/billing/invoices', { status: 'unpaid' }],
+  ['/billing/invoices', { q: 'inv', limit: '4' }],
+  ['/billing/day-close', {}],
+  ['/admin/overview', { days: '7' }],
+  ['/admin/analytics/treatments', { days: '30' }],
+  ['/admin/analytics/dentists', { days: '30' }],
+  ['/admin/analytics/collections', { days: '30' }],
+];
+
+function adminToken(store: DemoStore): string {
+  const admin = store.users.find((u) => u.role === 'admin');
+  if (!admin) throw new Error('no admin in the seed');
+  return tokenFor(store, admin);
+}
+
+function readAll(store: DemoStore): Json[] {
+  const token = adminToken(store);
+  return reads.map(([path, query]) => {
+    try {
+      return call(store, 'GET', path, { query, token });
+    } catch (error) {
+      if (error instanceof DemoError) return { refused: error.status, message: error.message };
+      throw error;
+    }
+  });
+}
+
+function send(store: DemoStore, method: string, path: string, body?: Json): JsonRecord {
+  return call(store, method, path, { body, token: adminToken(store) }) as JsonRecord;
+}
+
+/** Books the first free half hour of the day's afternoon and takes it through to done, issuing its invoice. */
+function completeVisit(store: DemoStore): void {
+  const patient = store.patients[0];
+  let booked: JsonRecord | null = null;
+  let start = at(13);
+  for (let slot = 0; slot < 8 && !booked; slot++) {
+    start = at(13 + Math.floor(slot / 2), (slot % 2) * 30);
+    for (const dentist of store.dentists) {
+      try {
+        booked = send(store, 'POST', '/appointments', {
+          patient_id: patient?.id ?? null,
+          dentist_id: dentist.id ?? null,
+          start: localDateTimeText(start),
+          minutes: 30,
+          items: [{ procedure_code: 'EXAM' }],
+          reason: 'Check-up',
+        });
+        break;
+      } catch (error) {
+        if (!(error instanceof DemoError)) throw error;
+      }
+    }
+  }
+  if (!booked) throw new Error('no free half hour this afternoon');
+  const id = String(booked.id);
+  setNow(store, new Date(start.getTime() - 10 * 60_000));
+  send(store, 'POST', `/appointments/${id}/status`, { status: 'arrived' });
+  setNow(store, start);
+  send(store, 'POST', `/appointments/${id}/status`, { status: 'inchair' });
+  setNow(store, new Date(start.getTime() + 28 * 60_000));
+  send(store, 'POST', `/appointments/${id}/status`, { status: 'done' });
+}
+
+function openInvoice(store: DemoStore): JsonRecord {
+  const found = store.invoices.find(
+    (i) => i.status !== 'void' && Number(i.paid) === 0 && Number(i.patient_share) > 1,
+  );
+  if (!found) throw new Error('no open invoice in the seed');
+  return found;
+}
+
+const writes: [string, (store: DemoStore) => void][] = [
+  ['a visit completed (an invoice issued)', completeVisit],
+  [
+    'a payment at the desk',
+    (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/pay`, {}),
+  ],
+  [
+    'a refund',
+    (s) => {
+      const paid = s.invoices.find((i) => i.status === 'paid' && Number(i.paid) > 0);
+      send(s, 'POST', `/billing/invoices/${String(paid?.id)}/refund`);
+    },
+  ],
+  ['an invoice voided', (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/void`)],
+  [
+    'an invoice of a patient the store does not hold',
+    (s) => s.invoices.push({ ...structuredClone(openInvoice(s)), id: 99_001, patient_id: 99_999 }),
+  ],
+  ['the invoices emptied', (s) => (s.invoices.length = 0)],
+];
+
+describe('billing and report reads after a write', () => {
+  it.each(writes)('answer as a store that never read before: %s', (_name, write) => {
+    const warm = fixtureStore(opening, 'en');
+    const cold = fixtureStore(opening, 'en');
+    const before = readAll(warm);
+    write(warm);
+    write(cold);
+    const after = readAll(warm);
+    expect(after).toEqual(readAll(cold));
+    // The write shows in at least one read, so the case tells a stale answer from a fresh one.
+    expect(after).not.toEqual(before);
+  });
+
+  it.each(['en', 'id'] as const)(
+    'answer as a fresh store after a visit and a reset to %s on another day',
+    (lang) => {
+      const store = fixtureStore(opening, 'en');
+      readAll(store);
+      completeVisit(store);
+      readAll(store);
+      // The seed is laid out around the clock's day: a later day moves every record's day.
+      const later = new Date(2026, 5, 13, 8, 0, 0, 0);
+      setNow(store, later);
+      store.resetStore(lang);
+      expect(readAll(store)).toEqual(readAll(fixtureStore(later, lang)));
+    },
+  );
+
+  it('puts a newly issued invoice first and counts it', () => {
+    const store = fixtureStore(opening, 'en');
+    const token = adminToken(store);
+    const first = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
+    completeVisit(store);
+    const then = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
+    const newest = (then.items as JsonRecord[])[0];
+    expect(then.total).toBe(Number(first.total) + 1);
+    expect(newest?.issued_at).toBe(store.invoices[store.invoices.length - 1]?.issued_at);
+    expect(newest?.id).toBe(store.invoices[store.invoices.length - 1]?.id);
+  });
+});
