@@ -16,60 +16,75 @@ async function demoClinicModule(page: Page): Promise<string> {
 }
 
 /**
- * The clinic bills one of the demo patient's visits: an unpaid crown invoice without coupon, insurance
- * or payments. The seeded family has no open invoice and the staff screens that bill a visit live
- * elsewhere, so the test adds it to the in-page demo clinic directly. Returns the invoice number.
+ * The clinic bills one of the demo patient's visits the way the desk and the dentist do, through the
+ * in-page demo clinic's routes: the crown is priced in the catalogue, the patient's cover is taken off
+ * the record (so the bill is the patient's own, without insurance), a free half hour is booked, and the
+ * visit is checked in, seated and completed, which bills it. Returns the invoice number.
  */
 async function billVisit(page: Page, price: number): Promise<string> {
   const chunk = await demoClinicModule(page);
   return page.evaluate(
     async ({ chunk, amount }) => {
-      type Row = Record<string, unknown>;
+      type Reply = { status: number; data: unknown };
       const demo = (await import(chunk)) as {
-        demoAdapter: { store: { invoices: Row[]; idCounter: number } };
+        demoAdapter: { adapter: (config: Record<string, unknown>) => Promise<Reply> };
+        demoPasswords: Record<string, string>;
       };
-      const store = demo.demoAdapter.store;
-      const id = ++store.idCounter;
-      const number = `INV-${21000 + store.invoices.length + 1}`;
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-      store.invoices.push({
-        id,
-        number,
-        patient_id: 1,
-        appointment_id: null,
-        dentist_id: 1,
-        issued_at: `${day(now)}T09:00:00.000`,
-        due_date: day(new Date(now.getTime() + 14 * 86_400_000)),
-        subtotal: amount,
-        discount: 0,
-        tax: 0,
-        total: amount,
-        insurance_covered: 0,
-        patient_share: amount,
-        paid: 0,
-        status: 'unpaid',
-        coupon_code: null,
-        is_fee: false,
-        instalment_plan_id: null,
-        payments: [],
-        lines: [
-          {
-            id: ++store.idCounter,
-            invoice_id: id,
-            code: 'CRN',
-            name_en: 'Porcelain crown',
-            name_id: 'Mahkota porselen',
-            tooth: 26,
-            surfaces: [],
-            qty: 1,
-            unit_price: amount,
-            taxable: false,
-          },
-        ],
+      const call = async (method: string, path: string, body?: unknown, token?: string) => {
+        const reply = await demo.demoAdapter.adapter({
+          method,
+          url: `/api/v1${path}`,
+          headers: token === undefined ? {} : { Authorization: token },
+          data: body === undefined ? undefined : JSON.stringify(body),
+        });
+        // The transport answers the body as text, as a server would; the client parses it.
+        const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as unknown) : reply.data;
+        if (reply.status >= 400) throw new Error(`${method} ${path}: ${JSON.stringify(data)}`);
+        return data as Record<string, unknown>;
+      };
+      let login = await call('post', '/auth/login', {
+        username: 'admin',
+        password: demo.demoPasswords.admin,
       });
-      return number;
+      // The demo admin signs in with a second factor; the demo clinic shows its code.
+      if (login.otp_required === true) {
+        login = await call('post', '/auth/otp/verify', { challenge: login.challenge, code: login.demo_code });
+      }
+      const admin = `Bearer ${String(login.access_token)}`;
+      await call('put', '/admin/procedures/CRN', { price: amount }, admin);
+      await call('put', '/patients/1', { insurer_id: null }, admin);
+
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      let free: { dentist: number; start: string } | null = null;
+      for (let ahead = 0; ahead < 14 && free === null; ahead++) {
+        const day = new Date();
+        day.setDate(day.getDate() + ahead);
+        for (let dentist = 1; dentist <= 3 && free === null; dentist++) {
+          const found = await call('get', `/slots?dentist_id=${dentist}&day=${dayText(day)}&minutes=30`);
+          const slot = (found.slots as { start: string; free: boolean }[]).find((s) => s.free);
+          if (slot) free = { dentist, start: slot.start };
+        }
+      }
+      if (free === null) throw new Error('no free half hour in the next two weeks');
+      const visit = await call(
+        'post',
+        '/appointments',
+        {
+          patient_id: 1,
+          dentist_id: free.dentist,
+          start: free.start,
+          minutes: 30,
+          items: [{ procedure_code: 'CRN', tooth: 26 }],
+          reason: 'Crown',
+        },
+        admin,
+      );
+      const status = `/appointments/${String(visit.id)}/status`;
+      await call('post', status, { status: 'arrived' }, admin);
+      await call('post', status, { status: 'inchair' }, admin);
+      const done = await call('post', status, { status: 'done' }, admin);
+      return String((done.invoice as { number: string }).number);
     },
     { chunk, amount: price },
   );

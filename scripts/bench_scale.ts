@@ -328,14 +328,14 @@ const targets: Record<number, { readMs: number; writeMs?: number; rowMicros?: nu
 };
 const maxGrowth = 15;
 
-/** Every size with targets; growing ×1000 takes many minutes, so it runs only when asked for. */
+/** Every size with targets; all are grown unless `BENCH_SCALES` names fewer (×1000 takes about a minute). */
 const allScales = [10, 100, 1000];
-const defaultScales = '10,100';
+const defaultScales = allScales.join(',');
 
 /**
- * Grows the clinic to each multiple (`BENCH_SCALES`, default 10,100), prints every request's median with
- * its target, and answers whether every target held, the growth from ×100 to ×1000 included. A size left
- * out is printed as skipped, with its targets unchecked.
+ * Grows the clinic to each multiple (`BENCH_SCALES`, default 10,100,1000), prints every request's median
+ * with its target, and answers whether every target held, the growth from ×100 to ×1000 included. A size
+ * left out is printed as skipped, with its targets unchecked.
  */
 export function runScaleBench(log: (line: string) => void = console.log): boolean {
   const multiples = (process.env.BENCH_SCALES ?? defaultScales)

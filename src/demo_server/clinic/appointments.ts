@@ -31,7 +31,9 @@ import {
   findFreeChair,
   inThePastError,
   noChairError,
+  seatedVisits,
   visitMoved,
+  visitStatusSet,
 } from './booking';
 import { createFeeInvoice } from './invoices';
 import { completeVisit, unlinkPlanStages } from './visits';
@@ -219,11 +221,11 @@ export interface StatusResult {
 /** The first chair of the dentist's kinds in which nobody is seated. */
 function chairWithoutSeatedVisit(store: DemoStore, dentist: JsonRecord): JsonRecord | null {
   const kinds = Array.isArray(dentist.chair_kinds) ? dentist.chair_kinds.map((k) => textOf(k)) : [];
+  const seated = seatedVisits(store);
   return (
     store.chairs.find(
       (chair) =>
-        kinds.includes(textOf(chair.kind)) &&
-        !store.appointments.some((a) => a.status === 'inchair' && textOf(a.chair_id) === textOf(chair.id)),
+        kinds.includes(textOf(chair.kind)) && !seated.some((a) => textOf(a.chair_id) === textOf(chair.id)),
     ) ?? null
   );
 }
@@ -267,11 +269,8 @@ export function applyAppointmentStatus(
       break;
     case 'inchair': {
       const chairKey = textOf(appointment.chair_id);
-      const taken = store.appointments.some(
-        (a) =>
-          textOf(a.id) !== textOf(appointment.id) &&
-          a.status === 'inchair' &&
-          textOf(a.chair_id) === chairKey,
+      const taken = seatedVisits(store).some(
+        (a) => textOf(a.id) !== textOf(appointment.id) && textOf(a.chair_id) === chairKey,
       );
       if (taken) {
         const dentist = findByIdOr404(store.dentists, appointment.dentist_id, 'Dentist');
@@ -341,6 +340,7 @@ export function applyAppointmentStatus(
       break;
   }
   appointment.status = target;
+  visitStatusSet(store, appointment);
   return result;
 }
 
@@ -380,6 +380,7 @@ export function rescheduleAppointment(
   appointment.dentist_id = doctor.id ?? null;
   appointment.chair_id = chair.id ?? null;
   appointment.status = 'booked';
+  visitStatusSet(store, appointment);
   notify(
     store,
     'patient',

@@ -19,6 +19,7 @@ import {
   textOf,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { rollbackCount } from '../core/all_or_nothing';
 import { leaveDays } from './leave_days';
 import { isValidFdiTooth } from './plans';
 
@@ -181,6 +182,72 @@ export function visitsNear(store: DemoStore, start: Date, end: Date): readonly J
 export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonRecord[] | null {
   const index = currentVisitDays(store);
   return index.unreadable ? null : (index.days.get(dateKey(midnight)) ?? []);
+}
+
+/**
+ * The visits in a live status, in list order, kept per store: new visits are looked at as they are
+ * appended, and one no longer live is dropped when next read. A stored visit put back into a live status
+ * (`visitStatusSet`), any other change of the list, or a write put back rebuilds it from every visit.
+ */
+interface LiveVisits {
+  live: Set<JsonRecord>;
+  length: number;
+  first: JsonRecord | undefined;
+  last: JsonRecord | undefined;
+  rollbacks: number;
+}
+
+const liveIndexes = new WeakMap<DemoStore, LiveVisits>();
+
+function addLive(index: LiveVisits, list: readonly JsonRecord[], from: number): void {
+  for (let i = from; i < list.length; i++) {
+    const visit = list[i];
+    if (visit !== undefined && isLiveStatus(visit.status)) index.live.add(visit);
+  }
+  index.length = list.length;
+  index.first = list[0];
+  index.last = list[list.length - 1];
+}
+
+function currentLive(store: DemoStore): LiveVisits {
+  const list = store.appointments;
+  const rolledBack = rollbackCount(store);
+  let index = liveIndexes.get(store);
+  if (index && index.rollbacks === rolledBack && index.first === list[0]) {
+    if (index.length === list.length && index.last === list[list.length - 1]) return index;
+    if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
+      addLive(index, list, index.length);
+      return index;
+    }
+  }
+  index = { live: new Set(), length: 0, first: undefined, last: undefined, rollbacks: rolledBack };
+  addLive(index, list, 0);
+  liveIndexes.set(store, index);
+  return index;
+}
+
+/** Called by every change of a stored visit's status. */
+export function visitStatusSet(store: DemoStore, visit: JsonRecord): void {
+  if (!isLiveStatus(visit.status)) return;
+  const index = currentLive(store);
+  // A visit back in a live status would break the list order: the next read rebuilds instead.
+  if (!index.live.has(visit)) index.length = -1;
+}
+
+/** The visits now in a live status, in list order. */
+export function liveVisits(store: DemoStore): readonly JsonRecord[] {
+  const index = currentLive(store);
+  const live: JsonRecord[] = [];
+  for (const visit of index.live) {
+    if (isLiveStatus(visit.status)) live.push(visit);
+    else index.live.delete(visit);
+  }
+  return live;
+}
+
+/** The visits now in a chair, in list order. */
+export function seatedVisits(store: DemoStore): readonly JsonRecord[] {
+  return liveVisits(store).filter((visit) => visit.status === 'inchair');
 }
 
 /** Whether another live visit of the dentist overlaps [start, end). */

@@ -28,7 +28,7 @@ import {
   normalizeAppointmentItems,
   rescheduleAppointment,
 } from './appointments';
-import { bookAppointment, dentistWorksOn, visitsOnDay } from './booking';
+import { bookAppointment, dentistWorksOn, isLiveStatus, liveVisits, visitsOnDay } from './booking';
 import { completionChanges, completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
@@ -57,7 +57,9 @@ function listAppointments(req: DemoRequest): Json {
   const upcoming = req.query.upcoming === 'true';
   const at = now(store).getTime();
 
-  const kept = store.appointments.filter((a) => {
+  // A live status is looked for among the live visits only: the same visits, in the same list order.
+  const candidates = isLiveStatus(status) ? liveVisits(store) : store.appointments;
+  const kept = candidates.filter((a) => {
     if (status !== '' && a.status !== status) return false;
     if (dentistId !== null) {
       if (textOf(a.dentist_id) !== String(dentistId)) return false;

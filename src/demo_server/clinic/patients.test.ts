@@ -68,6 +68,17 @@ describe('GET /patients', () => {
   const names = (answer: unknown) => (answer as List).items.map((p) => p.name);
 
   it.each([
+    ['a new name', { name: 'Zara Putri' }, 'putri', ['Zara Putri']],
+    ['the old name no longer', { name: 'Zara Putri' }, 'diana', []],
+    ['a new phone', { phone: '0877-999' }, '999', ['diana']],
+  ] as const)('searches %s after an edit', (_name, edit, q, expected) => {
+    const d = clinic();
+    expect(names(d.as('reception', 'GET', '/patients', { query: { q: 'diana' } }))).toEqual(['diana']);
+    d.as('reception', 'PUT', '/patients/1', { body: edit });
+    expect(names(d.as('reception', 'GET', '/patients', { query: { q } }))).toEqual(expected);
+  });
+
+  it.each([
     ['all, names in code-unit order', {}, ['Ana', 'Budi', 'Zed', 'diana']],
     ['a record number', { q: '25001' }, ['diana']],
     ['a name in capitals, inside the name', { q: 'IAN' }, ['diana']],

@@ -11,6 +11,7 @@ import {
   dateKey,
   findById,
   findByIdOr404,
+  recordsMatchingAny,
   recordsWith,
   invoiceBalance,
   queryInt,
@@ -21,13 +22,36 @@ import {
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { recallStatus } from './recall';
+import { type NamedPatient, readInListOrder } from './patient_order';
+import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
 /** A field's text for searching and filtering; a missing or null field is empty, not the word "null". */
 function fieldText(value: Json | undefined): string {
   return isNone(value) ? '' : textOf(value);
+}
+
+/**
+ * Whether the lower-case name, record number or phone holds the term; the lower-case texts are kept on
+ * the entry while the three fields stay as they are.
+ */
+function searchMatches(entry: NamedPatient, term: string): boolean {
+  const { name, mrn, phone } = entry.patient;
+  let kept = entry.search;
+  if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
+    kept = {
+      name,
+      mrn,
+      phone,
+      text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
+    };
+    // A field that is a list or a map can change inside: only plain values are kept.
+    const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
+    if (plain) entry.search = kept;
+  }
+  const [a = '', b = '', c = ''] = kept.text;
+  return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -67,12 +91,6 @@ export function patientView(store: DemoStore, patient: JsonRecord, withBalance =
   return view;
 }
 
-function byName(a: JsonRecord, b: JsonRecord): number {
-  const x = textOf(a.name);
-  const y = textOf(b.name);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /** GET /patients: search, filters, then the views sorted by name; the recall filter runs on the views. */
 export function listPatients(req: DemoRequest): Json {
   const store = req.store;
@@ -80,23 +98,33 @@ export function listPatients(req: DemoRequest): Json {
   const insuredGiven = Object.hasOwn(req.query, 'insured');
   const insured = req.query.insured === 'true';
   const alertsOnly = req.query.alerts === 'true';
-  const kept = store.patients.filter((p) => {
-    if (
-      term !== '' &&
-      ![p.name, p.mrn, p.phone].some((value) => fieldText(value).toLowerCase().includes(term))
-    ) {
-      return false;
-    }
-    if (insuredGiven && !isNone(p.insurer_id) !== insured) return false;
-    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return false;
-    return true;
-  });
-  kept.sort(byName);
-  // Only the candidates' recall states are worked out, and only the page's views are built.
   const recall = req.query.recall ?? '';
-  const matching = recall === '' ? kept : kept.filter((p) => recallStatus(store, p).status === recall);
+  const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
-  return { total: matching.length, items: matching.slice(0, limit).map((p) => patientView(store, p, true)) };
+  // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
+  // candidates' recall states are worked out, and only the page's views are built.
+  // Which patients match, by their position in the name order.
+  let matches = new Array<boolean>(store.patients.length).fill(false);
+  const read = (entry: NamedPatient, rank: number) => {
+    const p = entry.patient;
+    if (term !== '' && !searchMatches(entry, term)) return;
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
+    if (clock && recallStatus(store, p, clock).status !== recall) return;
+    matches[rank] = true;
+  };
+  const ordered = readInListOrder(store.patients, read, () => {
+    matches = new Array<boolean>(store.patients.length).fill(false);
+  });
+  let total = 0;
+  const page: JsonRecord[] = [];
+  for (let rank = 0; rank < ordered.length; rank++) {
+    if (matches[rank] !== true) continue;
+    total += 1;
+    const entry = ordered[rank];
+    if (page.length < limit && entry) page.push(entry.patient);
+  }
+  return { total, items: page.map((p) => patientView(store, p, true)) };
 }
 
 function patientOfPath(req: DemoRequest): JsonRecord {
@@ -109,7 +137,10 @@ export function getPatient(req: DemoRequest): Json {
   const patient = patientOfPath(req);
   const id = textOf(patient.id);
   const headId = isNone(patient.head_id) ? null : textOf(patient.head_id);
-  const family = store.patients
+  // The head's dependants and the dependant's head: "head_id" is set when a record is made, never after.
+  const conditions = [{ field: 'head_id', match: 'text' as const, key: id }];
+  if (headId !== null) conditions.push({ field: 'id', match: 'text' as const, key: headId });
+  const family = recordsMatchingAny(store.patients, conditions)
     .filter(
       (p) => (!isNone(p.head_id) && textOf(p.head_id) === id) || (headId !== null && textOf(p.id) === headId),
     )

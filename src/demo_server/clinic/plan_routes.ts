@@ -66,10 +66,15 @@ export function listPlans(req: DemoRequest): Json {
 export function createPlan(req: DemoRequest): Json {
   // The steps add a plan and change nothing but it and, at most, the patient asked for.
   const patient = findById(req.store.patients, bodyMap(req).patient_id);
-  return allOrNothing(req.store, () => createPlanSteps(req), [
-    { list: 'plans', records: [] },
-    { list: 'patients', records: patient ? [patient] : [] },
-  ]);
+  return allOrNothing(
+    req.store,
+    () => createPlanSteps(req),
+    [
+      { list: 'plans', records: [] },
+      { list: 'patients', records: patient ? [patient] : [] },
+    ],
+    { charts: patient ? [asInt(patient.id)] : [] },
+  );
 }
 
 function createPlanSteps(req: DemoRequest): Json {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseIso } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { setNow } from '../testing';
 import { at, desk, patient, visit } from './front_desk_fixture';
@@ -169,5 +170,167 @@ describe('POST /recall/send', () => {
     d.as('reception', 'POST', '/recall/send', { body: { patient_ids: [1] } });
     const items = (d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items;
     expect(items[0]?.last_contacted).toBe('2026-06-10T11:30:00.000');
+  });
+});
+
+describe('recall due days in any time zone', () => {
+  // The due day as local dates give it: the last visit's local midnight, the interval's days added to
+  // the calendar day, and the calendar days from today.
+  function localDue(today: Date, lastVisit: Date, months: number): { due: string; days: number } {
+    const after = (m: number) => {
+      const d = new Date(lastVisit.getFullYear(), lastVisit.getMonth(), lastVisit.getDate());
+      d.setFullYear(lastVisit.getFullYear());
+      d.setDate(d.getDate() + Math.round(m * 30.4));
+      return d;
+    };
+    let due = after(months);
+    if (Number.isNaN(due.getTime())) due = after(6);
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+    return {
+      due: `${p(due.getFullYear(), 4)}-${p(due.getMonth() + 1)}-${p(due.getDate())}`,
+      days: Math.round((utc(due) - utc(today)) / 86_400_000),
+    };
+  }
+
+  const zones = ['UTC', 'America/New_York', 'America/Sao_Paulo', 'Pacific/Kiritimati', 'Asia/Kathmandu'];
+  const lastVisits = [
+    '2025-12-10',
+    '2016-10-15',
+    '2024-02-29',
+    '0050-03-01',
+    '2026-03-08T23:30:00Z',
+    '2025-11-02T00:30:00-05:00',
+  ];
+  const intervals = [6, 0, -3, 13, 1_000_000, 9_000_000_000, 1e12];
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(zones)('lists the due days local dates give in %s', (tz) => {
+    process.env.TZ = tz;
+    const d = desk();
+    const expected: JsonRecord[] = [];
+    lastVisits.forEach((lastVisit, i) =>
+      intervals.forEach((months, j) => {
+        patient(d.store, `P${String(i)}-${String(j)}`, '1990-01-01', {
+          last_visit: lastVisit,
+          recall_months: months,
+        });
+        const now = d.store.clock();
+        const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+        expected.push({
+          name: `P${String(i)}-${String(j)}`,
+          ...localDue(today, parseIso(lastVisit), months),
+        });
+      }),
+    );
+    const answer = d.as('reception', 'GET', '/recall') as { items: JsonRecord[] };
+    const got = answer.items.map((item) => ({ name: item.name, due: item.due, days: item.days }));
+    const byName = (a: JsonRecord, b: JsonRecord) => (String(a.name) < String(b.name) ? -1 : 1);
+    expect(got).toEqual(expected.sort(byName));
+  });
+});
+
+describe('recall and patient lists after writes', () => {
+  const names = (items: readonly JsonRecord[]) => items.map((item) => item.name);
+
+  it.each([
+    ['a new patient takes its place by name', 'new', ['Ana', 'Budi', 'Cici', 'Dodi']],
+    ['a renamed patient moves', 'rename', ['Ana', 'Budi', 'Zara']],
+    ['equal names keep the order they were made in', 'twin', ['Ana', 'Budi', 'Budi', 'Dodi']],
+  ] as const)('%s', (_name, write, expected) => {
+    const d = desk();
+    for (const name of ['Dodi', 'Budi', 'Ana']) patient(d.store, name);
+    const list = () => (d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items;
+    const patients = () => (d.as('reception', 'GET', '/patients') as { items: JsonRecord[] }).items;
+    expect(names(list())).toEqual(['Ana', 'Budi', 'Dodi']);
+    expect(names(patients())).toEqual(['Ana', 'Budi', 'Dodi']);
+    if (write === 'new')
+      d.as('reception', 'POST', '/patients', { body: { name: 'Cici', dob: '1990-01-01' } });
+    if (write === 'rename') d.as('reception', 'PUT', '/patients/1', { body: { name: 'Zara' } });
+    if (write === 'twin')
+      d.as('reception', 'POST', '/patients', { body: { name: 'Budi', dob: '1990-01-01' } });
+    expect(names(list())).toEqual(expected);
+    expect(names(patients())).toEqual(expected);
+    if (write === 'twin') {
+      const ids = list()
+        .filter((item) => item.name === 'Budi')
+        .map((item) => item.patient_id);
+      expect(ids).toEqual([2, 4]);
+    }
+  });
+
+  it('follows visits into and out of the live statuses', () => {
+    const d = desk();
+    patient(d.store, 'Ana', '1990-01-01', { last_visit: '2025-10-01' });
+    const status = () =>
+      ((d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items[0] ?? {}).status;
+    expect(status()).toBe('overdue');
+    const booked = d.as('reception', 'POST', '/appointments', {
+      body: {
+        patient_id: 1,
+        dentist_id: 1,
+        start: '2026-06-11T10:00:00',
+        items: [{ procedure_code: 'EXAM' }],
+      },
+    }) as JsonRecord;
+    expect(status()).toBe('booked');
+    const path = `/appointments/${String(booked.id)}/status`;
+    d.as('reception', 'POST', path, { body: { status: 'cancelled' } });
+    expect(status()).toBe('overdue');
+    expect(d.as('reception', 'GET', '/appointments', { query: { status: 'booked' } })).toEqual([]);
+  });
+});
+
+describe('recall states kept between requests', () => {
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['the day moves on', 'day'],
+    // Lagos and London keep the same clock in June, not in January, when the last visit was.
+    ['the time zone changes', 'zone'],
+    ['the interval is edited', 'interval'],
+    ['the last visit is written', 'visit'],
+  ] as const)('answers as a fresh read when %s', (_name, change) => {
+    process.env.TZ = 'Africa/Lagos';
+    const d = desk();
+    const p = patient(d.store, 'Ana', '1990-01-01', { last_visit: '2026-01-09T23:30:00Z', recall_months: 6 });
+    const read = () => (d.as('reception', 'GET', '/recall') as { items: JsonRecord[] }).items[0];
+    const before = recallStatus(d.store, p);
+    expect(read()).toMatchObject(before);
+    if (change === 'day') setNow(d.store, at(12, 10));
+    if (change === 'zone') process.env.TZ = 'Europe/London';
+    if (change === 'interval') d.as('reception', 'PUT', '/patients/1', { body: { recall_months: 3 } });
+    if (change === 'visit') p.last_visit = '2025-12-01';
+    const fresh = recallStatus(d.store, p);
+    expect(read()).toMatchObject(fresh);
+    expect(fresh).not.toEqual(before);
+  });
+});
+
+describe('reading the clinic in list order', () => {
+  it('fails on the patient a reading by name meets first', () => {
+    const d = desk();
+    patient(d.store, 'Zed');
+    patient(d.store, 'Ana');
+    visit(d.store, { patient_id: 1, status: 'booked', start: 'zed-start' });
+    visit(d.store, { patient_id: 2, status: 'booked', start: 'ana-start' });
+    expect(() => d.as('reception', 'GET', '/recall')).toThrow('Invalid date: ana-start');
+    expect(() => d.as('reception', 'GET', '/patients', { query: { recall: 'booked' } })).toThrow(
+      'Invalid date: ana-start',
+    );
   });
 });

@@ -20,7 +20,8 @@ import {
   today,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { isLiveStatus } from './booking';
+import { isLiveStatus, liveVisits } from './booking';
+import { type NamedPatient, readInListOrder } from './patient_order';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -37,49 +38,188 @@ function calendarDaysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-/** The patient's recall state: due day, days left (negative when past) and status. */
-export function recallStatus(store: DemoStore, patient: JsonRecord): RecallState {
-  const key = textOf(patient.id);
-  const at = now(store).getTime();
-  const booked = recordsWith(store.appointments, 'patient_id', key).some(
-    (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
-  );
-  // An unreadable last visit counts as none.
-  const lastVisit = readDate(patient.last_visit);
-  if (lastVisit === null) {
-    return { due: null, days: null, status: booked ? 'booked' : 'overdue' };
+/**
+ * The time a request reads recall states at, taken once, with the due days it has worked out: many
+ * patients share a last visit day and interval.
+ */
+export interface RecallClock {
+  at: number;
+  today: Date;
+  /** Today's calendar day as `calendarDaysBetween` counts it. */
+  todayUtc: number;
+  /** By interval, then by the stored last visit's text. */
+  dues: Map<number, Map<string, RecallState>>;
+  /**
+   * The patient ids (text form) with a live visit, for a request over many patients: only they can have
+   * one booked ahead. None for a single patient, whose visits are read as they are.
+   */
+  live: ReadonlySet<string | number> | null;
+}
+
+/** The text forms of the live visits' patient ids, with the whole numbers they spell as numbers too. */
+function liveKeys(store: DemoStore): Set<string | number> {
+  const keys = new Set<string | number>();
+  for (const visit of liveVisits(store)) {
+    const key = textOf(visit.patient_id);
+    keys.add(key);
+    const n = Number(key);
+    if (Number.isSafeInteger(n) && String(n) === key) keys.add(n);
+  }
+  return keys;
+}
+
+export function recallClock(store: DemoStore, manyPatients = false): RecallClock {
+  const day = today(store);
+  return {
+    at: now(store).getTime(),
+    today: day,
+    todayUtc: Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()),
+    dues: new Map(),
+    live: manyPatients ? liveKeys(store) : null,
+  };
+}
+
+const dayMs = 86_400_000;
+/** How far from the end of the date range a due day is worked out through local dates as such. */
+const rangeEdge = 8.64e15 - 7 * dayMs;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: string; days: number } {
+  const n = roundHalfAway(months * 30.4);
+  // Days are added to the calendar day alone, so the day is found without local time; only at the ends
+  // of the date range, where the local midnight may fall outside it, is it worked out as local dates.
+  const day = new Date(0);
+  day.setUTCFullYear(lastVisit.getFullYear(), lastVisit.getMonth(), lastVisit.getDate() + n);
+  const time = day.getTime();
+  if (Number.isFinite(time) && Math.abs(time) < rangeEdge) {
+    const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
+    return {
+      due: `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`,
+      days: Math.round((Date.UTC(y, m, d) - clock.todayUtc) / dayMs),
+    };
   }
   // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
-  const dueAfter = (months: number) => addDays(startOfDay(lastVisit), roundHalfAway(months * 30.4));
-  let due = dueAfter(asInt(patient.recall_months, 6));
+  const dueAfter = (k: number) => addDays(startOfDay(lastVisit), roundHalfAway(k * 30.4));
+  let due = dueAfter(months);
   if (Number.isNaN(due.getTime())) due = dueAfter(6);
-  const days = calendarDaysBetween(today(store), due);
+  return { due: dateKey(due), days: calendarDaysBetween(clock.today, due) };
+}
+
+const noVisit: Readonly<Record<'booked' | 'overdue', RecallState>> = {
+  booked: { due: null, days: null, status: 'booked' },
+  overdue: { due: null, days: null, status: 'overdue' },
+};
+
+function bookedAhead(store: DemoStore, patient: JsonRecord, clock: RecallClock): boolean {
+  const at = clock.at;
+  const live = clock.live;
+  const id = patient.id;
+  // A whole-number id is looked up as a number, so no text is made for each patient.
+  const mayBeBooked =
+    live === null ||
+    (live.size > 0 &&
+      (typeof id === 'number' && Number.isSafeInteger(id) ? live.has(id) : live.has(textOf(id))));
+  return (
+    mayBeBooked &&
+    recordsWith(store.appointments, 'patient_id', textOf(id)).some(
+      (a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > at,
+    )
+  );
+}
+
+/** The state of a last visit and interval when nothing is booked, shared by every patient that has them. */
+function unbookedState(stored: Json | undefined, months: number, clock: RecallClock): RecallState {
+  const text = stored === null || stored === undefined ? null : textOf(stored);
+  let byText = clock.dues.get(months);
+  if (!byText) {
+    byText = new Map();
+    clock.dues.set(months, byText);
+  }
+  const found = text === null ? undefined : byText.get(text);
+  if (found !== undefined) return found;
+  // An unreadable last visit counts as none.
+  const lastVisit = readDate(stored);
+  if (lastVisit === null || text === null) return noVisit.overdue;
+  const { due, days } = dueOf(clock, lastVisit, months);
   let status: string;
-  if (booked) status = 'booked';
-  else if (days < 0) status = 'overdue';
+  if (days < 0) status = 'overdue';
   else if (days > 30) status = 'ok';
   else status = 'soon';
-  return { due: dateKey(due), days, status };
+  const state = { due, days, status };
+  byText.set(text, state);
+  return state;
+}
+
+function withBooking(state: RecallState, booked: boolean): RecallState {
+  if (!booked) return state;
+  return state.due === null ? noVisit.booked : { due: state.due, days: state.days, status: 'booked' };
+}
+
+/** The state shared by every patient of the same last visit and interval; read it, never change it. */
+function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
+  const booked = bookedAhead(store, patient, clock);
+  return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
+}
+
+/**
+ * What a day's recall states are read against: the calendar day, its local midnight and the time zone.
+ * A state kept on a patient's entry holds while these, the last visit and the interval stay the same.
+ */
+function recallEpoch(clock: RecallClock): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
+}
+
+function keptUnbookedState(entry: NamedPatient, clock: RecallClock, epoch: string): RecallState {
+  const patient = entry.patient;
+  const stored = patient.last_visit;
+  const months = asInt(patient.recall_months, 6);
+  const kept = entry.recall;
+  if (kept && kept.epoch === epoch && kept.stored === stored && kept.months === months) return kept.state;
+  const state = unbookedState(stored, months, clock);
+  // A last visit held as a list or a map could change inside: only plain values are kept.
+  if (typeof stored !== 'object' || stored === null) entry.recall = { epoch, stored, months, state };
+  return state;
+}
+
+/** The patient's recall state: due day, days left (negative when past) and status. */
+export function recallStatus(
+  store: DemoStore,
+  patient: JsonRecord,
+  clock: RecallClock = recallClock(store),
+): RecallState {
+  return { ...sharedRecallState(store, patient, clock) };
 }
 
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
 export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
-  // Each name is read once, not once per comparison; the sort is stable, so equal names keep list order.
-  const patients = store.patients
-    .map((patient) => ({ patient, key: textOf(patient.name) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-    .map((entry) => entry.patient);
-  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const items: JsonRecord[] = [];
-  for (const patient of patients) {
-    const state = recallStatus(store, patient);
+  const clock = recallClock(store, true);
+  let counts: Record<string, number> = {};
+  // Each patient's item at its position in the name order.
+  let rows: (JsonRecord | undefined)[] = [];
+  const start = () => {
+    counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+    // Room for every patient up front: filled out of order, the list stays a plain array.
+    rows = new Array<JsonRecord | undefined>(store.patients.length);
+  };
+  start();
+  // The newest reminder of each patient, from one pass over the newest-first log.
+  const lastSent = new Map<string, JsonRecord>();
+  for (const entry of store.recallLog) {
+    const key = textOf(entry.patient_id);
+    if (!lastSent.has(key)) lastSent.set(key, entry);
+  }
+  const epoch = recallEpoch(clock);
+  const read = (entry: NamedPatient, rank: number) => {
+    const patient = entry.patient;
+    const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (filter !== '' && state.status !== filter) continue;
-    const key = textOf(patient.id);
-    const last = recordsWith(store.recallLog, 'patient_id', key)[0];
-    items.push({
+    if (filter !== '' && state.status !== filter) return;
+    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
+    rows[rank] = {
       patient_id: patient.id ?? null,
       name: patient.name ?? null,
       phone: patient.phone ?? null,
@@ -88,8 +228,11 @@ export function recallList(req: DemoRequest): Json {
       days: state.days,
       status: state.status,
       last_contacted: last ? (last.sent_at ?? null) : null,
-    });
-  }
+    };
+  };
+  readInListOrder(store.patients, read, start);
+  const items: JsonRecord[] = [];
+  for (const row of rows) if (row) items.push(row);
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };

@@ -314,3 +314,30 @@ describe('reschedule', () => {
     expect(moveRefused(d, { start: iso(15, 11), dentist_id: 99 }).message).toBe('Dentist not found');
   });
 });
+
+describe('chairs held across writes', () => {
+  // Visit A (30001) and visit B of dentist 1, both booked in chair 1; B is seated last.
+  it.each([
+    ['A seated through the route holds chair 1', ['seat A'], 2],
+    ['A completed frees it', ['seat A', 'complete A'], 1],
+    ['the visit list emptied and filled again forgets A', ['seat A', 'refill'], 1],
+  ] as const)('%s', (_name, steps, chair) => {
+    const d = withVisit();
+    // A first read builds what the later writes must keep right.
+    expect(d.as('admin', 'GET', '/appointments', { query: { status: 'inchair' } })).toEqual([]);
+    let b = visit(d.store, { id: 30002, start: '2026-06-12T11:00:00.000' });
+    for (const step of steps) {
+      if (step === 'seat A') d.status('inchair');
+      if (step === 'complete A') d.status('done');
+      if (step === 'refill') {
+        d.store.appointments.length = 0;
+        visit(d.store, { id: 30001, start: '2026-06-12T10:00:00.000' });
+        b = visit(d.store, { id: 30002, start: '2026-06-12T11:00:00.000' });
+      }
+    }
+    d.as('admin', 'POST', '/appointments/30002/status', { body: { status: 'inchair' } });
+    expect(b.chair_id).toBe(chair);
+    const seated = d.as('admin', 'GET', '/appointments', { query: { status: 'inchair' } }) as JsonRecord[];
+    expect(seated.map((a) => a.id)).toEqual(chair === 2 ? [30002, 30001] : [30002]);
+  });
+});

@@ -205,9 +205,9 @@ export function completionChanges(store: DemoStore, appointment: JsonRecord): Ch
   ];
 }
 
-/** A completion charts its own patient's teeth only. */
+/** A completion charts its own patient's teeth only; the status change that completes wraps it whole. */
 export function completionScope(appointment: JsonRecord): AllOrNothingScope {
-  return { charts: [asInt(appointment.patient_id)] };
+  return { charts: [asInt(appointment.patient_id)], about: appointment };
 }
 
 function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonRecord {

@@ -10,7 +10,14 @@ export interface ChangedRecords {
 export interface AllOrNothingScope {
   /** Patients whose charts the work may change; without it every chart is kept. */
   readonly charts?: readonly number[];
+  /**
+   * What the write is about (the visit being completed): a write about the same thing begun inside one
+   * already running runs as part of it, since the outer one puts back all it would.
+   */
+  readonly about?: object;
 }
+
+const running = new WeakMap<DemoStore, object[]>();
 
 /** How a list the work only adds to looked before: added records go from either end. */
 interface Ends {
@@ -19,16 +26,22 @@ interface Ends {
   last: JsonRecord | undefined;
 }
 
-function endsOf(list: readonly JsonRecord[]): Ends {
-  return { length: list.length, first: list[0], last: list[list.length - 1] };
-}
-
 function dropAdded(list: JsonRecord[], before: Ends): void {
   const added = list.length - before.length;
   if (added <= 0) return;
   if (before.length === 0) list.length = 0;
   else if (list[before.length - 1] === before.last) list.length = before.length;
   else if (list[added] === before.first) list.splice(0, added);
+}
+
+const rollbacks = new WeakMap<DemoStore, number>();
+
+/**
+ * How many writes were put back on the store: a put-back gives records old field values again, which an
+ * index kept by the writers of a field has to rebuild from.
+ */
+export function rollbackCount(store: DemoStore): number {
+  return rollbacks.get(store) ?? 0;
 }
 
 /**
@@ -45,6 +58,9 @@ export function allOrNothing<T>(
   changed: readonly (RecordListName | ChangedRecords)[] = recordListNames,
   scope: AllOrNothingScope = {},
 ): T {
+  const about = scope.about;
+  const outer = running.get(store);
+  if (about !== undefined && outer?.includes(about)) return work();
   const whole = new Set<RecordListName>();
   const some = new Map<RecordListName, JsonRecord[]>();
   for (const entry of changed) {
@@ -52,10 +68,11 @@ export function allOrNothing<T>(
     else some.set(entry.list, [...(some.get(entry.list) ?? []), ...entry.records]);
   }
   const lists = recordListNames.map((name) => {
-    const list = store.list(name);
-    const chosen = whole.has(name) ? list : (some.get(name) ?? []);
+    // A log is only read (which moves its waiting entries) when it is kept whole: that costs its length.
+    const list = whole.has(name) ? store.list(name) : null;
+    const chosen = list ?? some.get(name) ?? [];
     const copies = new Map(chosen.map((record) => [record, structuredClone(record)] as const));
-    return { name, records: whole.has(name) ? [...list] : null, ends: endsOf(list), copies };
+    return { name, records: list ? [...list] : null, ends: store.listEnds(name), copies };
   });
   const chartIds = scope.charts;
   const charts =
@@ -65,9 +82,14 @@ export function allOrNothing<T>(
   const settings = structuredClone(store.settings);
   const businessProfile = structuredClone(store.businessProfile);
   const idCounter = store.idCounter;
+  if (about !== undefined) {
+    if (outer) outer.push(about);
+    else running.set(store, [about]);
+  }
   try {
     return work();
   } catch (error) {
+    rollbacks.set(store, rollbackCount(store) + 1);
     for (const { name, records, ends, copies } of lists) {
       // Read again: a log's entries added by the work join it only when it is read.
       const list = store.list(name);
@@ -91,5 +113,7 @@ export function allOrNothing<T>(
     store.businessProfile = businessProfile;
     store.idCounter = idCounter;
     throw error;
+  } finally {
+    if (about !== undefined) running.get(store)?.pop();
   }
 }

@@ -29,8 +29,12 @@ import {
   procedurePrice,
   queryFlag,
   queryInt,
+  recordsMatchingAny,
+  recordsOfPatients,
+  recordsWith,
   roundAmount,
   textOf,
+  wholeId,
 } from './routines';
 import type { DemoStore } from './store';
 import { clearRecords, fixtureStore } from '../testing';
@@ -273,6 +277,20 @@ describe('ids, audit and notifications', () => {
     expect(store.auditLog.some((e) => e.action === 'late')).toBe(false);
   });
 
+  it('undoes a write begun while entries still wait to join the log, keeping those', () => {
+    const store = emptyStore();
+    audit(store, null, 'read');
+    expect(store.auditLog).toHaveLength(1);
+    audit(store, null, 'waiting');
+    expect(() =>
+      allOrNothing(store, () => {
+        audit(store, null, 'undone');
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(store.auditLog.map((e) => e.action)).toEqual(['waiting', 'read']);
+  });
+
   it('numbers documents by the list length, voided records included', () => {
     const invoices = [{ status: 'void' }, {}, {}, {}];
     expect(nextDocumentNumber(invoices, 'INV-', 21000)).toBe('INV-21005');
@@ -438,5 +456,42 @@ describe('password hashes', () => {
 
   it.each([null, '', 's3cret', 'pbkdf2-sha256$1000$zz'])('never matches the stored value %j', (stored) => {
     expect(passwordMatches(stored, 's3cret')).toBe(false);
+  });
+});
+
+describe('groupings kept across changes of the list', () => {
+  const scan = (list: readonly JsonRecord[], ids: readonly number[]) =>
+    list.filter((r) => {
+      const id = wholeId(r.patient_id);
+      return id !== null && ids.includes(id);
+    });
+  const rec = (id: number, patientId: Json) => ({ id, patient_id: patientId });
+
+  // Each change follows a first look-up, so the groupings must follow it, as a plain scan does.
+  it.each([
+    ['records added at the end', (l: JsonRecord[]) => l.push(rec(9, 1), rec(10, '2'))],
+    ['records put at the front', (l: JsonRecord[]) => l.unshift(rec(9, 2), rec(10, 1))],
+    ['a record taken out', (l: JsonRecord[]) => l.splice(1, 1)],
+    ['the list emptied and filled again', (l: JsonRecord[]) => l.splice(0, l.length, rec(11, 1), rec(12, 2))],
+  ] as const)('%s', (_name, change) => {
+    const list: JsonRecord[] = [rec(1, 1), rec(2, 2), rec(3, ' 1'), rec(4, 3), rec(5, '01'), rec(6, 1.5)];
+    const look = () => ({
+      text: recordsWith(list, 'patient_id', 1).map((r) => r.id),
+      family: recordsOfPatients(list, [2, 1]).map((r) => r.id),
+      either: recordsMatchingAny(list, [
+        { field: 'id', match: 'text', key: 4 },
+        { field: 'patient_id', match: 'whole', key: 1 },
+      ]).map((r) => r.id),
+    });
+    const expected = () => ({
+      text: list.filter((r) => textOf(r.patient_id) === '1').map((r) => r.id),
+      family: scan(list, [2, 1]).map((r) => r.id),
+      either: list.filter((r) => r.id === 4 || wholeId(r.patient_id) === 1).map((r) => r.id),
+    });
+    expect(look()).toEqual(expected());
+    change(list);
+    expect(look()).toEqual(expected());
+    change(list);
+    expect(look()).toEqual(expected());
   });
 });

@@ -135,65 +135,209 @@ export function findById(list: readonly JsonRecord[], id: Json | undefined): Jso
 }
 
 /**
- * The records of a list whose `field` has the key's text form, in list order. Only for fields a record
- * keeps for life (a patient id); the grouping is kept like the id index: extended when records are
- * appended, rebuilt on any other change of the list.
+ * How a list changed since it was last looked at, from its length and end records: unchanged, records
+ * added at the end or at the front (the newest-first logs), or anything else.
  */
-interface Grouping {
-  groups: Map<string, JsonRecord[]>;
+interface Ends {
   length: number;
   first: JsonRecord | undefined;
   last: JsonRecord | undefined;
 }
 
-const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
+type Change = { kind: 'same' } | { kind: 'end' | 'front'; added: number } | { kind: 'other' };
 
-function groupFrom(list: readonly JsonRecord[], field: string, grouping: Grouping, from: number): void {
-  for (let i = from; i < list.length; i++) {
-    const record = list[i];
-    if (record === undefined) continue;
-    const key = textOf(record[field]);
-    const group = grouping.groups.get(key);
-    if (group) group.push(record);
-    else grouping.groups.set(key, [record]);
+function changeOf(list: readonly JsonRecord[], seen: Ends): Change {
+  if (seen.length === 0 || list.length < seen.length) return { kind: 'other' };
+  const added = list.length - seen.length;
+  if (list[0] === seen.first && list[seen.length - 1] === seen.last) {
+    return added === 0 ? { kind: 'same' } : { kind: 'end', added };
   }
-  grouping.length = list.length;
-  grouping.first = list[0];
-  grouping.last = list[list.length - 1];
+  if (added > 0 && list[added] === seen.first && list[list.length - 1] === seen.last) {
+    return { kind: 'front', added };
+  }
+  return { kind: 'other' };
 }
 
+function noteEnds(seen: Ends, list: readonly JsonRecord[]): void {
+  seen.length = list.length;
+  seen.first = list[0];
+  seen.last = list[list.length - 1];
+}
+
+/**
+ * Records of a list grouped by a key read from one field, in list order. Only for fields a record keeps
+ * for life (a patient id). Kept like the id index: records added at the end, or at the front, join their
+ * groups on the next look-up; any other change of the list's length or end records rebuilds it (no writer
+ * puts one record in the place of another).
+ */
+interface Group {
+  records: JsonRecord[];
+  /** Records added at the front since the last look-up, nearest to the old front first. */
+  front: JsonRecord[];
+}
+
+interface Grouping extends Ends {
+  groups: Map<string, Group>;
+}
+
+const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
+
+function groupOf(
+  grouping: Grouping,
+  keyOf: (value: Json | undefined) => string | null,
+  record: JsonRecord | undefined,
+  field: string,
+): Group | null {
+  if (record === undefined) return null;
+  const key = keyOf(record[field]);
+  if (key === null) return null;
+  let group = grouping.groups.get(key);
+  if (!group) {
+    group = { records: [], front: [] };
+    grouping.groups.set(key, group);
+  }
+  return group;
+}
+
+function currentGrouping(
+  list: readonly JsonRecord[],
+  field: string,
+  name: string,
+  keyOf: (value: Json | undefined) => string | null,
+): Grouping {
+  let byName = groupings.get(list);
+  if (!byName) {
+    byName = new Map();
+    groupings.set(list, byName);
+  }
+  let grouping = byName.get(name);
+  const change = grouping ? changeOf(list, grouping) : ({ kind: 'other' } as const);
+  if (grouping && change.kind === 'same') return grouping;
+  if (grouping && change.kind === 'end') {
+    for (let i = list.length - change.added; i < list.length; i++) {
+      const record = list[i];
+      if (record) groupOf(grouping, keyOf, record, field)?.records.push(record);
+    }
+  } else if (grouping && change.kind === 'front') {
+    for (let i = change.added - 1; i >= 0; i--) {
+      const record = list[i];
+      if (record) groupOf(grouping, keyOf, record, field)?.front.push(record);
+    }
+  } else {
+    grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
+    for (const record of list) if (record) groupOf(grouping, keyOf, record, field)?.records.push(record);
+    byName.set(name, grouping);
+  }
+  noteEnds(grouping, list);
+  return grouping;
+}
+
+/** The group's records in list order, with the ones added at the front moved in. */
+function settled(group: Group): Group {
+  if (group.front.length > 0) {
+    group.records = group.front.reverse().concat(group.records);
+    group.front = [];
+  }
+  return group;
+}
+
+/** Each record's place in the list as a rising number, kept like the groupings; for merging groups. */
+interface Order extends Ends {
+  ranks: Map<JsonRecord, number>;
+  lowest: number;
+  highest: number;
+}
+
+const orders = new WeakMap<readonly JsonRecord[], Order>();
+
+function currentOrder(list: readonly JsonRecord[]): Order {
+  let order = orders.get(list);
+  const change = order ? changeOf(list, order) : ({ kind: 'other' } as const);
+  if (order && change.kind === 'same') return order;
+  if (order && change.kind === 'end') {
+    for (let i = list.length - change.added; i < list.length; i++) {
+      const record = list[i];
+      if (record) order.ranks.set(record, ++order.highest);
+    }
+  } else if (order && change.kind === 'front') {
+    for (let i = change.added - 1; i >= 0; i--) {
+      const record = list[i];
+      if (record) order.ranks.set(record, --order.lowest);
+    }
+  } else {
+    order = { ranks: new Map(), lowest: 0, highest: -1, length: 0, first: undefined, last: undefined };
+    for (const record of list) order.ranks.set(record, ++order.highest);
+    orders.set(list, order);
+  }
+  noteEnds(order, list);
+  return order;
+}
+
+const textKey = (value: Json | undefined): string => textOf(value);
+
+const wholeKey = (value: Json | undefined): string | null => {
+  const id = wholeId(value);
+  return id === null ? null : String(id);
+};
+
+/** How a field is matched: by its text form, or as a whole-number id (`wholeId`). */
+export type FieldMatch = 'text' | 'whole';
+
+function groupFor(
+  list: readonly JsonRecord[],
+  field: string,
+  match: FieldMatch,
+  key: Json | undefined,
+): Group | undefined {
+  const grouping =
+    match === 'text'
+      ? currentGrouping(list, field, `text:${field}`, textKey)
+      : currentGrouping(list, field, `whole:${field}`, wholeKey);
+  const wanted = match === 'text' ? textOf(key) : wholeKey(key);
+  const group = wanted === null ? undefined : grouping.groups.get(wanted);
+  return group ? settled(group) : undefined;
+}
+
+/** The records of a list whose `field` has the key's text form, in list order. */
 export function recordsWith(
   list: readonly JsonRecord[],
   field: string,
   key: Json | undefined,
 ): readonly JsonRecord[] {
-  let byField = groupings.get(list);
-  if (!byField) {
-    byField = new Map();
-    groupings.set(list, byField);
+  return groupFor(list, field, 'text', key)?.records ?? [];
+}
+
+/**
+ * The records of a list matching any of the conditions, each once and in list order: what a scan keeping
+ * a record when one of the conditions holds finds. A 'whole' condition holds when the field reads as the
+ * same whole number as the key (`wholeId`); a 'text' one when the text forms are equal.
+ */
+export function recordsMatchingAny(
+  list: readonly JsonRecord[],
+  conditions: readonly { field: string; match: FieldMatch; key: Json | undefined }[],
+): JsonRecord[] {
+  const groups: Group[] = [];
+  for (const { field, match, key } of conditions) {
+    const group = groupFor(list, field, match, key);
+    if (group && !groups.includes(group)) groups.push(group);
   }
-  let grouping = byField.get(field);
-  const unchanged =
-    grouping !== undefined &&
-    grouping.length === list.length &&
-    grouping.first === list[0] &&
-    grouping.last === list[list.length - 1];
-  if (!unchanged) {
-    const appended =
-      grouping !== undefined &&
-      list.length > grouping.length &&
-      grouping.length > 0 &&
-      list[0] === grouping.first &&
-      list[grouping.length - 1] === grouping.last;
-    if (grouping && appended) {
-      groupFrom(list, field, grouping, grouping.length);
-    } else {
-      grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
-      groupFrom(list, field, grouping, 0);
-      byField.set(field, grouping);
-    }
-  }
-  return grouping?.groups.get(textOf(key)) ?? [];
+  if (groups.length === 0) return [];
+  if (groups.length === 1) return [...(groups[0]?.records ?? [])];
+  const { ranks } = currentOrder(list);
+  const merged = new Set<JsonRecord>();
+  for (const group of groups) for (const record of group.records) merged.add(record);
+  return [...merged].sort((x, y) => (ranks.get(x) ?? 0) - (ranks.get(y) ?? 0));
+}
+
+/**
+ * The records of a list whose "patient_id" reads as a whole number among the ids, in list order: what a
+ * scan keeping the records with `ids.includes(wholeId(record.patient_id))` finds.
+ */
+export function recordsOfPatients(list: readonly JsonRecord[], ids: readonly number[]): JsonRecord[] {
+  return recordsMatchingAny(
+    list,
+    ids.map((id) => ({ field: 'patient_id', match: 'whole' as const, key: id })),
+  );
 }
 
 export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined, label: string): JsonRecord {

@@ -87,6 +87,16 @@ class NewestFirstLog {
     this.waiting.push(entry);
   }
 
+  /** The length and the newest and oldest entries as a read would show them, without moving anything. */
+  get ends(): { length: number; first: JsonRecord | undefined; last: JsonRecord | undefined } {
+    const waiting = this.waiting.length;
+    return {
+      length: this.list.length + waiting,
+      first: waiting > 0 ? this.waiting[waiting - 1] : this.list[0],
+      last: this.list.length > 0 ? this.list[this.list.length - 1] : this.waiting[0],
+    };
+  }
+
   get entries(): JsonRecord[] {
     if (this.waiting.length > 0) {
       const newest = this.waiting.splice(0).reverse();
@@ -177,6 +187,18 @@ export class DemoStore {
 
   list(name: RecordListName): JsonRecord[] {
     return this[name];
+  }
+
+  /** A list's length, first and last record; a log's waiting entries are counted without being moved. */
+  listEnds(name: RecordListName): {
+    length: number;
+    first: JsonRecord | undefined;
+    last: JsonRecord | undefined;
+  } {
+    if (name === 'notifications') return this.notificationLog.ends;
+    if (name === 'auditLog') return this.auditTrail.ends;
+    const list = this[name];
+    return { length: list.length, first: list[0], last: list[list.length - 1] };
   }
 
   /** Wipes, re-seeds and re-routes the store for the edition of `lang`; tokens of surviving users stay. */

@@ -3,7 +3,7 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { findById, pathId, textOf, wholeId } from '../core/routines';
+import { findById, pathId, recordsMatchingAny, textOf, wholeId } from '../core/routines';
 import type { DemoStore } from '../core/store';
 
 export { wholeId };
@@ -18,7 +18,12 @@ export function familyIds(store: DemoStore, user: JsonRecord | null): number[] {
   const own = ownPatientId(user);
   if (own === null) return [];
   const ids: number[] = [];
-  for (const patient of store.patients) {
+  // The own record and those it heads: "head_id" is set when a record is made, never after.
+  const candidates = recordsMatchingAny(store.patients, [
+    { field: 'id', match: 'whole', key: own },
+    { field: 'head_id', match: 'whole', key: own },
+  ]);
+  for (const patient of candidates) {
     const id = wholeId(patient.id);
     if (id === null) continue;
     if (id === own || wholeId(patient.head_id) === own) ids.push(id);

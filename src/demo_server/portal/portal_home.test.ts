@@ -119,3 +119,29 @@ describe('GET /me/home', () => {
     expect(f.as('head', 'GET', '/me/home')).toMatchObject({ brush_streak: 0 });
   });
 });
+
+describe('the family records across writes', () => {
+  it('counts the unread notices, shows the next visit and reads the feed as the family records change', () => {
+    const f = portalFixture();
+    const home = () => f.as('head', 'GET', '/me/home') as JsonRecord;
+    const feed = () => (f.as('head', 'GET', '/me/notifications') as { items: JsonRecord[] }).items;
+    expect([home().unread, home().next_appointment, feed()]).toEqual([0, null, []]);
+    // Newest first: the child's booking, then the other family's, then the spouse's.
+    for (const patientId of [f.ids.member, f.ids.other, f.ids.child]) {
+      f.as('admin', 'POST', '/appointments', {
+        body: {
+          patient_id: patientId,
+          dentist_id: patientId === f.ids.other ? 2 : 1,
+          start: patientId === f.ids.child ? iso(11, 9) : iso(11, 10),
+          items: [{ procedure_code: 'EXAM' }],
+        },
+      });
+    }
+    expect(home().unread).toBe(2);
+    expect((home().next_appointment as JsonRecord).patient_id).toBe(f.ids.child);
+    expect(feed().map((n) => n.patient_id)).toEqual([f.ids.child, f.ids.member]);
+    f.as('head', 'POST', '/me/notifications/read-all');
+    expect(home().unread).toBe(0);
+    expect((f.as('other', 'GET', '/me/home') as JsonRecord).unread).toBe(1);
+  });
+});

@@ -2,7 +2,7 @@
 import { addMinutes } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, now, parseDate, queryInt, roundAmount } from '../core/routines';
+import { asInt, now, parseDate, queryInt, recordsOfPatients, roundAmount } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { appointmentView } from '../clinic/appointments';
 import { isLiveStatus } from '../clinic/booking';
@@ -11,7 +11,7 @@ import { patientBalance, patientView } from '../clinic/patients';
 import { planView } from '../clinic/plans';
 import { recallStatus } from '../clinic/recall';
 import { careStreak } from './portal_care';
-import { byText, familyIds, familyKeys, inFamily, patientFor } from './portal_access';
+import { byText, familyIds, patientFor } from './portal_access';
 
 const minScore = 35;
 const maxScore = 99;
@@ -23,8 +23,8 @@ export function smileScore(caries: number, recallOverdue: boolean, planWaiting: 
 }
 
 /** The family's plan that needs attention: a proposed one first, then accepted, then active. */
-function planNeedingAttention(store: DemoStore, keys: ReadonlySet<string>): JsonRecord | null {
-  const plans = store.plans.filter((p) => inFamily(keys, p));
+function planNeedingAttention(store: DemoStore, ids: readonly number[]): JsonRecord | null {
+  const plans = recordsOfPatients(store.plans, ids);
   for (const status of ['proposed', 'accepted', 'active']) {
     const found = plans.find((p) => p.status === status);
     if (found) return found;
@@ -35,21 +35,21 @@ function planNeedingAttention(store: DemoStore, keys: ReadonlySet<string>): Json
 export function getHome(req: DemoRequest): Json {
   const { store } = req;
   const patient = patientFor(req, queryInt(req, 'patient_id'));
-  const keys = familyKeys(store, req.user);
+  const ids = familyIds(store, req.user);
 
   // A visit that started within the hour is still "next": the patient may be in the chair.
   const from = addMinutes(now(store), -60).getTime();
   const next =
-    store.appointments
-      .filter((a) => inFamily(keys, a) && isLiveStatus(a.status) && parseDate(a.start).getTime() > from)
+    recordsOfPatients(store.appointments, ids)
+      .filter((a) => isLiveStatus(a.status) && parseDate(a.start).getTime() > from)
       .sort(byText('start'))[0] ?? null;
-  const plan = planNeedingAttention(store, keys);
+  const plan = planNeedingAttention(store, ids);
   const recall = recallStatus(store, patient);
   const caries = asInt(chartStats(store, patient).caries);
 
   let balance = 0;
-  for (const id of familyIds(store, req.user)) balance += patientBalance(store, id);
-  const unread = store.notifications.filter((n) => inFamily(keys, n) && n.read !== true).length;
+  for (const id of ids) balance += patientBalance(store, id);
+  const unread = recordsOfPatients(store.notifications, ids).filter((n) => n.read !== true).length;
 
   return {
     patient: patientView(store, patient),

@@ -12,24 +12,23 @@ import {
   notify,
   nowText,
   pathId,
+  recordsOfPatients,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { familyKeys, inFamily, ownPatientId, textOr, wholeId } from './portal_access';
+import { familyIds, familyKeys, inFamily, ownPatientId, textOr, wholeId } from './portal_access';
 
 const feedLimit = 60;
 
 export function getFeed(req: DemoRequest): Json {
-  const keys = familyKeys(req.store, req.user);
-  const items = req.store.notifications
-    .filter((n) => inFamily(keys, n) && n.audience === 'patient')
+  const items = recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))
+    .filter((n) => n.audience === 'patient')
     .slice(0, feedLimit)
     .map((n) => structuredClone(n));
   return { unread: items.filter((n) => n.read !== true).length, items };
 }
 
 export function readAllNotifications(req: DemoRequest): Json {
-  const keys = familyKeys(req.store, req.user);
-  for (const n of req.store.notifications) if (inFamily(keys, n)) n.read = true;
+  for (const n of recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))) n.read = true;
   return { ok: true };
 }
 

@@ -1,0 +1,163 @@
+// The patients in name order, kept between requests: the patient and recall lists both show it.
+import type { Json, JsonRecord } from '../core/json';
+import { textOf } from '../core/routines';
+
+/** A patient in the name order, with what a request may keep on it while the record stays as it is. */
+export interface NamedPatient {
+  readonly patient: JsonRecord;
+  readonly name: string;
+  readonly at: number;
+  /** The searched fields as last read, and their lower-case texts. */
+  search?: {
+    name: Json | undefined;
+    mrn: Json | undefined;
+    phone: Json | undefined;
+    text: readonly string[];
+  };
+  /** The recall state when nothing is booked, with what it was worked out from. */
+  recall?: {
+    epoch: string;
+    stored: Json | undefined;
+    months: number;
+    state: { due: string | null; days: number | null; status: string };
+  };
+}
+
+/**
+ * The patients sorted by name, kept per list: checked record by record (same place, same name) as it is
+ * read, patients added at the end are put in their place, and any other change sorts again. Equal names
+ * keep list order, as the stable sort does.
+ */
+interface NameOrder {
+  entries: NamedPatient[];
+  /** The same entries by their place in the list. */
+  byPlace: NamedPatient[];
+  /** Each place's position in the name order, made again after the order changes. */
+  ranks: number[] | null;
+  length: number;
+}
+
+const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
+
+function sortedByName(list: readonly JsonRecord[]): NameOrder {
+  const entries = list
+    .map((patient, at): NamedPatient => ({ patient, name: textOf(patient.name), at }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const byPlace: NamedPatient[] = [];
+  for (const entry of entries) byPlace[entry.at] = entry;
+  const order: NameOrder = { entries, byPlace, ranks: null, length: list.length };
+  nameOrders.set(list, order);
+  return order;
+}
+
+function holds(list: readonly JsonRecord[], entry: NamedPatient): boolean {
+  return list[entry.at] === entry.patient && textOf(entry.patient.name) === entry.name;
+}
+
+/** The kept order with the patients added since put in; the caller checks each entry as it reads it. */
+function currentOrder(list: readonly JsonRecord[]): NameOrder {
+  let order = nameOrders.get(list);
+  if (!order || order.length > list.length) {
+    order = sortedByName(list);
+  } else {
+    for (let at = order.length; at < list.length; at++) {
+      const patient = list[at];
+      if (patient === undefined) continue;
+      const name = textOf(patient.name);
+      // After every equal name: the newcomer is last in list order.
+      let low = 0;
+      let high = order.entries.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if ((order.entries[mid]?.name ?? '') <= name) low = mid + 1;
+        else high = mid;
+      }
+      const entry = { patient, name, at };
+      order.entries.splice(low, 0, entry);
+      order.byPlace[at] = entry;
+      order.ranks = null;
+    }
+    order.length = list.length;
+  }
+  return order;
+}
+
+/**
+ * Visits the patients in name order in one pass, checking each entry as it is reached: when one no longer
+ * holds (its record moved or was renamed), or a visit fails before every entry was seen to hold, the list
+ * is sorted again and the visit starts over after `restart`. So a clinic's patients are read once.
+ */
+export function visitByName(
+  list: readonly JsonRecord[],
+  visit: (entry: NamedPatient) => void,
+  restart: () => void,
+): void {
+  const order = currentOrder(list);
+  let stale = false;
+  try {
+    for (const entry of order.entries) {
+      if (!holds(list, entry)) {
+        stale = true;
+        break;
+      }
+      visit(entry);
+    }
+  } catch (error) {
+    if (order.entries.every((e) => holds(list, e))) throw error;
+    stale = true;
+  }
+  if (!stale) return;
+  restart();
+  for (const entry of sortedByName(list).entries) visit(entry);
+}
+
+function ranksOf(order: NameOrder): number[] {
+  if (!order.ranks) {
+    const ranks: number[] = [];
+    order.entries.forEach((entry, rank) => (ranks[entry.at] = rank));
+    order.ranks = ranks;
+  }
+  return order.ranks;
+}
+
+/**
+ * Reads each patient once in list order, where the records lie together in memory, checking the kept
+ * name order as it goes; each read is told the patient's position in the name order, so the caller can
+ * lay out what it read without a second walk. Answers the entries in name order. When an entry no longer
+ * holds, the list is sorted again and the reading starts over after `restart`. When a read fails, the
+ * reading is done again in name order, so the failure is the one a reading in name order meets first.
+ */
+export function readInListOrder(
+  list: readonly JsonRecord[],
+  read: (entry: NamedPatient, rank: number) => void,
+  restart: () => void,
+): readonly NamedPatient[] {
+  let order = currentOrder(list);
+  try {
+    let ranks = ranksOf(order);
+    for (let at = 0; at < list.length; at++) {
+      const entry = order.byPlace[at];
+      if (entry === undefined || !holds(list, entry)) {
+        restart();
+        order = sortedByName(list);
+        ranks = ranksOf(order);
+        for (const fresh of order.byPlace) read(fresh, ranks[fresh.at] ?? 0);
+        return order.entries;
+      }
+      read(entry, ranks[at] ?? 0);
+    }
+    return order.entries;
+  } catch {
+    restart();
+    let rank = 0;
+    visitByName(
+      list,
+      (entry) => read(entry, rank++),
+      () => {
+        rank = 0;
+        restart();
+      },
+    );
+    return currentOrder(list).entries;
+  }
+}
