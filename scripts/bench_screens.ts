@@ -318,6 +318,8 @@ const loadedBefore = [
   'src/ui/shell/snack_host.tsx',
   'src/ui/kit/host.tsx',
   'src/ui/shell/shells.tsx',
+  // The query cache and repositories: loaded once the first page is painted, before any screen.
+  'src/ui/shell/data_layer.tsx',
 ];
 
 /** Gzipped JavaScript of each screen module's chunk and the static imports the first screen lacks. */

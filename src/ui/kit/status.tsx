@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { alpha, getContrastRatio, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { translate } from '../../client/i18n/tr';
 import { useLanguage } from '../../client/i18n/scope';
 
@@ -124,11 +124,10 @@ function hexOf(rgb: Rgb): string {
   return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
-function mix(over: string, share: number, under: string): string {
-  const [r1, g1, b1] = rgbOf(over);
-  const [r2, g2, b2] = rgbOf(under);
-  const at = (a: number, b: number) => a * share + b * (1 - share);
-  return hexOf([at(r1, r2), at(g1, g2), at(b1, b2)]);
+/** `over` laid at `share` on `under`, each channel rounded as a hex text would hold it. */
+function mix(over: Rgb, share: number, under: Rgb): Rgb {
+  const at = (i: 0 | 1 | 2) => Math.round(over[i] * share + under[i] * (1 - share));
+  return [at(0), at(1), at(2)];
 }
 
 function toHsl(hex: string): [number, number, number] {
@@ -144,11 +143,12 @@ function toHsl(hex: string): [number, number, number] {
   return [h * 60, s, l];
 }
 
-function fromHsl(h: number, s: number, l: number): string {
+function fromHsl(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  return hexOf([f(0) * 255, f(8) * 255, f(4) * 255]);
+  const f = (n: number) =>
+    Math.round((l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))) * 255);
+  return [f(0), f(8), f(4)];
 }
 
 /**
@@ -172,16 +172,33 @@ export function readableTone(
 
 const toneCache = new Map<string, string>();
 
+const channel = (v: number) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance, cut to three digits as the theme's own contrast check does. */
+function luminance([r, g, b]: Rgb): number {
+  return Number((0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)).toFixed(3));
+}
+
+const contrastRatio = (la: number, lb: number) => (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+
+// The search runs the contrast check hundreds of times on a first render: on numbers, not on colour
+// texts, which the theme's helper would parse on every call.
 function searchTone(colour: string, surfaces: readonly string[], dark: boolean, ratio: number): string {
   const [h, s, l0] = toHsl(colour);
-  const meets = (tone: string) =>
-    surfaces.every((surface) =>
-      tintShares.every((share) => getContrastRatio(tone, mix(tone, share, surface)) >= ratio),
+  const unders = surfaces.map(rgbOf);
+  const meets = (tone: Rgb) => {
+    const own = luminance(tone);
+    return unders.every((under) =>
+      tintShares.every((share) => contrastRatio(own, luminance(mix(tone, share, under))) >= ratio),
     );
+  };
   for (let step = 0; step <= 100; step++) {
     const l = dark ? Math.min(1, l0 + step / 100) : Math.max(0, l0 - step / 100);
     const tone = fromHsl(h, s, l);
-    if (meets(tone)) return tone;
+    if (meets(tone)) return hexOf(tone);
   }
   return dark ? '#FFFFFF' : '#000000';
 }

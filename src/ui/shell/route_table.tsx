@@ -2,10 +2,12 @@
 // as separate chunks. A screen that is still to be built opens as a plain page with its title and its
 // arguments; replace its `planned(...)` line by `screen(...)` when it lands.
 import { useAtomValue } from 'jotai';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
+import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
+import type { Warmable } from '../kit/warm';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
 import { SplashScreen } from './splash';
@@ -32,10 +34,15 @@ export interface PageRoute {
   /** The screen's name, as the screens' modules export it. */
   readonly screen: string;
   readonly load: () => Promise<ComponentType>;
+  /** Starts the screen's first reads, when the screen names them. */
+  readonly warm: (route: RouteReader, store: AppStore) => Promise<void>;
 }
 
 /** A page function reading the router state and rendering the loaded screen with its arguments. */
-function routed<P extends object>(Screen: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
+function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
+  // Every kept screen (hidden tabs, pages under the top one) hears each location change; one whose
+  // arguments stay the same is not rendered again.
+  const Screen = memo(Loaded) as unknown as ComponentType<P>;
   return function RoutedScreen() {
     const params = useParams();
     const [query] = useSearchParams();
@@ -55,7 +62,17 @@ export function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   args: (route: RouteReader) => P,
 ): PageRoute {
-  return { path, screen: name, load: async () => routed(await load(), args) };
+  // Once the code is in, the warm step runs within the tap itself, not a task later.
+  let loaded: Warmable<P> | null = null;
+  const take = (): Promise<Warmable<P>> => load().then((component) => (loaded = component));
+  return {
+    path,
+    screen: name,
+    load: async () => routed(await take(), args),
+    warm: async (route, store) => {
+      (loaded ?? (await take())).warm?.(args(route), store);
+    },
+  };
 }
 
 const noArgs = (): PlannedArgs => ({});

@@ -106,10 +106,24 @@ export function NotFoundPage() {
   );
 }
 
-function childRoute(route: PageRoute, handle: RouteHandle, data?: () => Promise<void>): RouteObject {
+function childRoute(
+  route: PageRoute,
+  handle: RouteHandle,
+  store: AppStore,
+  data?: () => Promise<void>,
+): RouteObject {
   return {
     path: route.path.slice(1),
     handle,
+    // The screen's first reads start with its code; the navigation never waits for them. A location
+    // the guard turns away reads nothing.
+    loader: ({ params, request }) => {
+      const url = new URL(request.url);
+      if (routeRedirect(guardStateOf(store), url.pathname) !== null) return null;
+      const role = store.get(sessionProvider).role;
+      route.warm({ params, query: url.searchParams, payload: undefined, role }, store).catch(() => undefined);
+      return null;
+    },
     lazy: async () => {
       const [Component] = await Promise.all([route.load(), data?.()]);
       return { Component };
@@ -147,7 +161,7 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
       HydrateFallback: SplashScreen,
       children: [
         { index: true, loader: () => replace(initialLocation) },
-        ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' })),
+        ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' }, store)),
         {
           id: 'shells',
           lazy: async () => {
@@ -156,13 +170,13 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
           },
           children: [
             ...patientBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'patient', index }, data),
+              childRoute(route, { kind: 'branch', shell: 'patient', index }, store, data),
             ),
-            ...patientPages.map((route) => childRoute(route, page, data)),
+            ...patientPages.map((route) => childRoute(route, page, store, data)),
             ...staffBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'staff', index }, data),
+              childRoute(route, { kind: 'branch', shell: 'staff', index }, store, data),
             ),
-            ...staffPages.map((route) => childRoute(route, page, data)),
+            ...staffPages.map((route) => childRoute(route, page, store, data)),
           ],
         },
         { path: '*', Component: NotFoundPage },

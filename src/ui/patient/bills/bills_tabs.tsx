@@ -30,12 +30,14 @@ import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { InstalmentPlanCard } from '../../staff_admin/instalments/instalment_plan_card';
 import { coverUsed, outstandingTotal } from './invoice_view';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 export function InvoicesTab() {
   const tr = useTr();
   const theme = useTheme();
   const push = usePush();
   const query = useData(myInvoicesProvider);
+  usePreloadWhenIdle(query.isSuccess, ['/invoice/:id']);
   const invalidate = useInvalidate();
   const refresh = () => invalidate(myInvoicesProvider).catch(() => undefined);
   return (

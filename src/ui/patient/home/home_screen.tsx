@@ -70,6 +70,7 @@ import {
   unreadBadge,
 } from './home_rules';
 import { ScoreRing } from './score_ring';
+import { warmData, warmable } from '../../kit/warm';
 
 const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
   event_available: EventAvailable,
@@ -128,6 +129,12 @@ export function PatientHomeScreen() {
     </PageScaffold>
   );
 }
+
+warmable(PatientHomeScreen, (_, store) => {
+  warmData(store, patientHomeProvider);
+  warmData(store, familyProvider);
+  warmData(store, bannersProvider);
+});
 
 /** The people the patient acts for; shown from two people on, whatever the home data does. */
 function FamilyChips() {

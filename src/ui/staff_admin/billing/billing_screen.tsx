@@ -21,6 +21,7 @@ import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ageingEntries, ageingTotal, dayCloseEntries, invoiceFilterWords } from './billing_view';
+import { warmData, warmable } from '../../kit/warm';
 
 const tabNames = ['Invoices', 'Day close', 'Ageing'] as const;
 
@@ -46,6 +47,8 @@ export function BillingScreen() {
     </PageScaffold>
   );
 }
+
+warmable(BillingScreen, (_, store) => warmData(store, staffInvoicesProvider, ''));
 
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();

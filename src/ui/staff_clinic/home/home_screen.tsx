@@ -46,9 +46,10 @@ import { useGo, usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule } from '../schedule/day_schedule';
 import { canAccessModule } from '../schedule/module_access';
-import { dayScheduleKey } from '../schedule/schedule_day';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
+import { warmData, warmable } from '../../kit/warm';
+import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
 
 const green = '#16A34A';
 const red = '#DC2626';
@@ -129,6 +130,12 @@ export function StaffHomeScreen() {
     </StaffPageFrame>
   );
 }
+
+// Today's schedule and the figures start with the screen's code.
+warmable(StaffHomeScreen, (_, store) => {
+  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()))));
+  if (canAccessModule(store.get(sessionProvider), 'overview')) warmData(store, clinicOverviewProvider, 7);
+});
 
 function OverviewBlock({ days, session }: { days: number; session: SessionState }) {
   const invalidate = useInvalidate();

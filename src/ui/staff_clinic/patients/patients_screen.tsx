@@ -31,6 +31,7 @@ import {
   type PatientFilters,
 } from './patient_filters';
 import { SearchField } from '../../kit/search_field';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 export function PatientsScreen() {
   const tr = useTr();
@@ -40,6 +41,7 @@ export function PatientsScreen() {
   const [filters, setFilters] = useState<PatientFilters>(noPatientFilters);
   const args = patientSearchArgs(filters);
   const query = useData(patientSearchProvider, ...args);
+  usePreloadWhenIdle(query.isSuccess, ['/s/patient/:id']);
   const canCreate = useCanAccess({ roles: patientWriterRoles, module: 'patients' });
   const hint = tr('Search name, record number or phone');
   const refresh = () => invalidate(patientSearchProvider, ...args);

@@ -26,6 +26,7 @@ import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { useCanAccess } from '../schedule/module_access';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 /** Who may start a plan: the roles the server lets create one, holding the module its editor needs. */
 export const newPlanRule = { roles: ['admin', 'dentist', 'assistant'], module: 'plans' } as const;
@@ -35,6 +36,7 @@ export function StaffPlansScreen() {
   const push = usePush();
   const invalidate = useInvalidate();
   const state = useViewState(useData(staffPlansProvider, 0));
+  usePreloadWhenIdle(state.kind === 'data', ['/s/plan/:id']);
   const canCreate = useCanAccess(newPlanRule);
   const refresh = () => invalidate(staffPlansProvider, 0);
   return (

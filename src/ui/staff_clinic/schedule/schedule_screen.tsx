@@ -28,7 +28,10 @@ import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
 import { canAccessModule } from './module_access';
-import { dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
+import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+import { warmData, warmable } from '../../kit/warm';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -44,6 +47,7 @@ export function ScheduleScreen() {
   const [picking, setPicking] = useState(false);
   const key = dayScheduleKey(formatIsoDay(day), dentistFilter);
   const state = useViewState(useDaySchedule(key));
+  usePreloadWhenIdle(state.kind === 'data', ['/s/appt/:id']);
   const invalidate = useInvalidateDaySchedule();
   const refresh = () => void invalidate(key).catch(() => undefined);
   const mayBook = canAccessModule(session, 'appts');
@@ -110,6 +114,10 @@ export function ScheduleScreen() {
     </StaffPageFrame>
   );
 }
+
+warmable(ScheduleScreen, (_, store) =>
+  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()), 0))),
+);
 
 function DayView({
   schedule,

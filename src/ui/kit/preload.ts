@@ -1,0 +1,51 @@
+// The code of the screens a page leads to, loaded while the browser has nothing else to do once the
+// page shows its data: a tap on the way there then waits for no download or compile. Each screen keeps
+// its own chunk; one is loaded per idle period, so a tap meanwhile is not held up for long.
+import { useEffect } from 'react';
+import {
+  patientBranches,
+  patientPages,
+  staffBranches,
+  staffPages,
+  type PageRoute,
+} from '../shell/route_table';
+
+const byPath = new Map<string, PageRoute>(
+  [...patientBranches, ...patientPages, ...staffBranches, ...staffPages].map((r) => [r.path, r]),
+);
+const loaded = new Set<string>();
+
+/** The routes of `paths` (as the route table writes them) not loaded yet. */
+export function routesToPreload(paths: readonly string[]): PageRoute[] {
+  return [...new Set(paths)].filter((path) => !loaded.has(path)).flatMap((path) => byPath.get(path) ?? []);
+}
+
+/**
+ * Once `ready`, loads the screens of `paths` one idle period at a time. Where the browser cannot say
+ * when it is idle, nothing is loaded ahead: the screens still load on their first open.
+ */
+export function usePreloadWhenIdle(ready: boolean, paths: readonly string[]): void {
+  const key = paths.join(' ');
+  useEffect(() => {
+    if (!ready || typeof window.requestIdleCallback !== 'function') return;
+    const queue = routesToPreload(key.split(' '));
+    let handle = 0;
+    let live = true;
+    const next = () => {
+      const route = queue.shift();
+      if (!live || !route) return;
+      loaded.add(route.path);
+      void route
+        .load()
+        .catch(() => loaded.delete(route.path))
+        .finally(() => {
+          if (live) handle = window.requestIdleCallback(next);
+        });
+    };
+    handle = window.requestIdleCallback(next);
+    return () => {
+      live = false;
+      window.cancelIdleCallback(handle);
+    };
+  }, [ready, key]);
+}
