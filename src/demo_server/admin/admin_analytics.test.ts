@@ -123,6 +123,22 @@ describe('dentist production', () => {
     ]);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['30 days', {}, 30],
+    ['7 days', { days: '7' }, 7],
+  ])('counts the visits from the minute the window of %s opens', (_name, query, days) => {
+    const fx = withPatient();
+    addDentist(fx.store, { name: 'Dr One' });
+    const edge = days * 24;
+    addAppointment(fx.store, { dentist_id: 1, start: hoursBefore(edge, -60_000), status: 'done' });
+    addAppointment(fx.store, { dentist_id: 1, start: hoursBefore(edge, 60_000), status: 'done' });
+    addAppointment(fx.store, { dentist_id: 1, start: hoursBefore(edge, 120_000), status: 'noshow' });
+    addAppointment(fx.store, { dentist_id: 1, start: hoursBefore(edge + 30), status: 'noshow' });
+    expect(call(fx.store, 'GET', '/admin/analytics/dentists', { query, token: fx.tokens.admin })).toEqual([
+      { dentist_id: 1, name: 'Dr One', visits: 1, no_shows: 1, production: 0, average_per_visit: 0 },
+    ]);
+  });
+
   it('refuses a role without the analytics module', () => {
     const fx = withPatient();
     expect(

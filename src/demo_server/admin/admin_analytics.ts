@@ -7,6 +7,7 @@ import type { DemoStore } from '../core/store';
 import { dayNumber, paymentDays, unknownDay } from '../billing/payment_days';
 import { positionsByDay, positionsFrom } from '../core/day_groups';
 import { afterByDay, dayBeforeWindow } from '../core/local_days';
+import { visitsFromDay } from '../clinic/booking';
 
 const defaultDays = 30;
 const topTreatments = 20;
@@ -121,7 +122,14 @@ export function dentistProduction(store: DemoStore, cutoff: number): JsonRecord[
   // Grouped once, so the cost does not grow with the number of dentists.
   const after = afterCutoff(cutoff);
   const invoicesBy = byDentist(invoicesNear(store, cutoff), (i) => i.status !== 'void' && after(i.issued_at));
-  const visitsBy = byDentist(store.appointments, (a) => after(a.start));
+  // Only counts are taken of the visits, so they may come by day; a visit after the cutoff starts on its
+  // day or later (a day earlier is read too, for any zone shift).
+  const cutoffDay = new Date(cutoff);
+  const near = visitsFromDay(
+    store,
+    new Date(cutoffDay.getFullYear(), cutoffDay.getMonth(), cutoffDay.getDate() - 1),
+  );
+  const visitsBy = byDentist(near ?? store.appointments, (a) => after(a.start));
   return store.dentists.map((dentist) => {
     const key = textOf(dentist.id);
     const invoices = invoicesBy.get(key) ?? [];

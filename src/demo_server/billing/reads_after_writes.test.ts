@@ -107,6 +107,7 @@ const writes: [string, (store: DemoStore) => void][] = [
     (s) => s.invoices.push({ ...structuredClone(openInvoice(s)), id: 99_001, patient_id: 99_999 }),
   ],
   ['the invoices emptied', (s) => (s.invoices.length = 0)],
+  ['the visits emptied', (s) => (s.appointments.length = 0)],
 ];
 
 describe('billing and report reads after a write', () => {

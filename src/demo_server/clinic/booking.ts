@@ -185,6 +185,23 @@ export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonReco
 }
 
 /**
+ * The visits starting on the day of `midnight` or later, grouped by day (not in list order); none when
+ * some start is unreadable.
+ */
+export function visitsFromDay(store: DemoStore, midnight: Date): JsonRecord[] | null {
+  const index = currentVisitDays(store);
+  if (index.unreadable) return null;
+  const first = dateKey(midnight);
+  const found: JsonRecord[] = [];
+  for (const [day, visits] of index.days) {
+    // A key of another length (a year past 9999) does not compare as text: such a day is kept.
+    if (day.length === first.length && day < first) continue;
+    for (const visit of visits) found.push(visit);
+  }
+  return found;
+}
+
+/**
  * The visits in a live status, in list order, kept per store: new visits are looked at as they are
  * appended, and one no longer live is dropped when next read. A stored visit put back into a live status
  * (`visitStatusSet`), any other change of the list, or a write put back rebuilds it from every visit.
