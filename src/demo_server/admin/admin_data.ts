@@ -93,24 +93,22 @@ function csvCell(text: string): string {
   return needsQuotes.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-function csvLine(cells: readonly string[]): string {
-  let line = '';
-  for (let i = 0; i < cells.length; i++) line += (i > 0 ? ',' : '') + csvCell(cells[i] ?? '');
-  return line;
-}
-
 /**
- * The whole CSV text of an export kind, every line ended by a line feed. Written line by line rather
- * than through the CSV library: a full clinic's export is tens of thousands of rows.
+ * The whole CSV text of an export kind, every line ended by a line feed. Written cell by cell into one
+ * text rather than through the CSV library: a full clinic's export is tens of thousands of rows.
  */
 export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
-  const lines: string[] = [csvLine(table.header)];
+  let text = `${table.header.map(csvCell).join(',')}\n`;
   for (const row of table.rows(store)) {
-    lines.push(csvLine(row.map((value, i) => cellText(value, table.kinds[i] ?? 'text'))));
+    let line = '';
+    for (let i = 0; i < row.length; i++) {
+      line += (i > 0 ? ',' : '') + csvCell(cellText(row[i], table.kinds[i] ?? 'text'));
+    }
+    text += `${line}\n`;
   }
-  return `${lines.join('\n')}\n`;
+  return text;
 }
 
 // ---- import ----
