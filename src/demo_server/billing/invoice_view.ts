@@ -15,6 +15,7 @@ import {
   today,
 } from '../core/routines';
 import { positionsByDay } from '../core/day_groups';
+import { keptWithList, type Ends } from '../core/list_changes';
 import { distinctValues } from '../core/distinct_values';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
@@ -147,28 +148,22 @@ function newestChosen(list: readonly JsonRecord[], chosen: Uint8Array, limit: nu
  * Each invoice's number in lower case, by position: the search compares against them all. Numbers are
  * given once, so the texts are kept like the id index: extended on appends, rebuilt on any other change.
  */
-interface LoweredNumbers {
+interface LoweredNumbers extends Ends {
   texts: string[];
-  first: JsonRecord | undefined;
-  last: JsonRecord | undefined;
 }
 
-const loweredNumbers = new WeakMap<readonly JsonRecord[], LoweredNumbers>();
+const loweredNumbers = new WeakMap<readonly JsonRecord[], Map<string, LoweredNumbers>>();
 
 function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
-  let kept = loweredNumbers.get(list);
-  const length = kept?.texts.length ?? 0;
-  const same =
-    kept !== undefined && list[0] === kept.first && (length === 0 || list[length - 1] === kept.last);
-  if (!kept || !same || list.length < length) {
-    kept = { texts: [], first: undefined, last: undefined };
-    loweredNumbers.set(list, kept);
-  }
-  for (let i = kept.texts.length; i < list.length; i++)
-    kept.texts.push(textOf(list[i]?.number).toLowerCase());
-  kept.first = list[0];
-  kept.last = list[list.length - 1];
-  return kept.texts;
+  return keptWithList(
+    loweredNumbers,
+    list,
+    'number',
+    () => ({ texts: [], length: 0, first: undefined, last: undefined }),
+    (kept, from) => {
+      for (let i = from; i < list.length; i++) kept.texts.push(textOf(list[i]?.number).toLowerCase());
+    },
+  ).texts;
 }
 
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */

@@ -2,6 +2,7 @@
 // reads only those days' records. Only for fields a record keeps for life (an invoice's issue time). Kept
 // like the id index: extended when records are appended, rebuilt on any other change of the list.
 import type { JsonRecord } from './json';
+import { keptWithList, type Ends } from './list_changes';
 import { localDayOf } from './local_days';
 
 export interface DayPositions {
@@ -14,12 +15,9 @@ export interface DayPositions {
   readonly complete: boolean;
 }
 
-interface Grouping {
+interface Grouping extends Ends {
   days: Map<string, number[]>;
   complete: boolean;
-  length: number;
-  first: JsonRecord | undefined;
-  last: JsonRecord | undefined;
 }
 
 const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
@@ -37,40 +35,16 @@ function groupFrom(list: readonly JsonRecord[], field: string, grouping: Groupin
     if (positions) positions.push(i);
     else grouping.days.set(day, [i]);
   }
-  grouping.length = list.length;
-  grouping.first = list[0];
-  grouping.last = list[list.length - 1];
 }
 
 export function positionsByDay(list: readonly JsonRecord[], field: string): DayPositions {
-  let byField = groupings.get(list);
-  if (!byField) {
-    byField = new Map();
-    groupings.set(list, byField);
-  }
-  const grouping = byField.get(field);
-  if (
-    grouping !== undefined &&
-    grouping.length === list.length &&
-    grouping.first === list[0] &&
-    grouping.last === list[list.length - 1]
-  ) {
-    return grouping;
-  }
-  const appended =
-    grouping !== undefined &&
-    grouping.length > 0 &&
-    list.length > grouping.length &&
-    list[0] === grouping.first &&
-    list[grouping.length - 1] === grouping.last;
-  if (grouping && appended) {
-    groupFrom(list, field, grouping, grouping.length);
-    return grouping;
-  }
-  const fresh: Grouping = { days: new Map(), complete: true, length: 0, first: undefined, last: undefined };
-  groupFrom(list, field, fresh, 0);
-  byField.set(field, fresh);
-  return fresh;
+  return keptWithList(
+    groupings,
+    list,
+    field,
+    () => ({ days: new Map(), complete: true, length: 0, first: undefined, last: undefined }),
+    (grouping, from) => groupFrom(list, field, grouping, from),
+  );
 }
 
 /** The positions of the days from `firstDay` on ("YYYY-MM-DD"), ascending: list order. */

@@ -8,6 +8,7 @@ import type { DemoRequest } from './routes';
 import type { DemoStore } from './store';
 import { passwordHashIterations } from './settings';
 import { roundHalfAway } from './rounding';
+import { changeOf, noteEnds, type Ends } from './list_changes';
 
 export { roundHalfAway };
 
@@ -132,36 +133,6 @@ export function findById(list: readonly JsonRecord[], id: Json | undefined): Jso
   const found = lookUp(list, currentIdIndex(list), key);
   if (found !== undefined) return found;
   return lookUp(list, freshIdIndex(list), key) ?? null;
-}
-
-/**
- * How a list changed since it was last looked at, from its length and end records: unchanged, records
- * added at the end or at the front (the newest-first logs), or anything else.
- */
-interface Ends {
-  length: number;
-  first: JsonRecord | undefined;
-  last: JsonRecord | undefined;
-}
-
-type Change = { kind: 'same' } | { kind: 'end' | 'front'; added: number } | { kind: 'other' };
-
-function changeOf(list: readonly JsonRecord[], seen: Ends): Change {
-  if (seen.length === 0 || list.length < seen.length) return { kind: 'other' };
-  const added = list.length - seen.length;
-  if (list[0] === seen.first && list[seen.length - 1] === seen.last) {
-    return added === 0 ? { kind: 'same' } : { kind: 'end', added };
-  }
-  if (added > 0 && list[added] === seen.first && list[list.length - 1] === seen.last) {
-    return { kind: 'front', added };
-  }
-  return { kind: 'other' };
-}
-
-function noteEnds(seen: Ends, list: readonly JsonRecord[]): void {
-  seen.length = list.length;
-  seen.first = list[0];
-  seen.last = list[list.length - 1];
 }
 
 /**
