@@ -26,6 +26,11 @@ export class TokenStore {
     this.values.delete(refreshKey);
   }
 
+  /** Whether an access token is held, known without waiting: with none, start-up has nothing to check. */
+  holdsAccess(): boolean {
+    return this.values.has(accessKey);
+  }
+
   accessToken(): Promise<string | null> {
     return this.read(accessKey);
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tokenStoreProvider } from '../api/api_client';
 import { setCurrentLanguage } from '../i18n/current';
 import { authRepositoryProvider } from './auth_repository';
@@ -20,14 +20,27 @@ async function settled(h: Harness): Promise<SessionState> {
 }
 
 describe('restore', () => {
-  it('starts unknown and ends signed out: tokens live in memory only', async () => {
+  it('is signed out from the first read when no token is held, and the restore changes nothing', async () => {
     const h = harness('en');
-    expect(h.store.get(sessionProvider).status).toBe(AuthStatus.unknown);
+    const changes: SessionState[] = [];
+    const first = h.store.get(sessionProvider);
+    h.store.sub(sessionProvider, () => changes.push(h.store.get(sessionProvider)));
+    expect(first.status).toBe(AuthStatus.signedOut);
     const state = await settled(h);
-    expect(state.status).toBe(AuthStatus.signedOut);
+    expect(state).toBe(first);
+    expect(changes).toEqual([]);
     expect(state.message).toBeNull();
     expect(h.sent).toEqual([]);
     expect(h.store.get(dataEpochProvider)).toBe(0);
+  });
+
+  it('is unknown while a held token is checked, then signed in', async () => {
+    const h = harness('en');
+    addAccount(h.server, 'dentist');
+    await h.store.get(authRepositoryProvider).login('dentist', demoPassword('dentist'));
+    expect(h.store.get(sessionProvider).status).toBe(AuthStatus.unknown);
+    await vi.waitFor(() => expect(h.store.get(sessionProvider).status).toBe(AuthStatus.signedIn));
+    expect(h.sent.filter((r) => r.url === '/auth/me')).toHaveLength(1);
   });
 
   it('builds one notifier per container, whatever changes around it', async () => {

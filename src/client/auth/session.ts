@@ -74,7 +74,18 @@ export class SessionState {
  */
 export const selectedMemberProvider = atom<number | null>(null);
 
-const sessionState = atom<SessionState>(SessionState.initial);
+const sessionSet = atom<SessionState | null>(null);
+
+/**
+ * Until the restore or a sign-in sets it: unknown while a held token waits to be checked, signed out at
+ * once when there is none, so that a launch without a stored sign-in goes straight to its first page.
+ */
+const sessionState = atom(
+  (get) =>
+    get(sessionSet) ??
+    (get(tokenStoreProvider).holdsAccess() ? SessionState.initial : SessionState.signedOut()),
+  (_get, set, value: SessionState) => set(sessionSet, value),
+);
 
 /** The text a failed sign-in road request shows. */
 async function failureText(error: unknown): Promise<string> {
@@ -106,7 +117,8 @@ export class SessionNotifier {
     try {
       const access = await this.ref.get(tokenStoreProvider).read('access_token');
       if (access === null) {
-        this.state = SessionState.signedOut();
+        // Already signed out from the start: setting it again would make the guard judge once more.
+        if (this.state.status !== AuthStatus.signedOut) this.state = SessionState.signedOut();
         return;
       }
       this.state = SessionState.fromMe(await (await this.auth()).me());

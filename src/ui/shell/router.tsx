@@ -2,7 +2,7 @@
 // guard judge the current location again when the sign-in state or the onboarding flag changes.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useEffect } from 'react';
 import {
   Outlet,
@@ -17,7 +17,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { refProvider, type AppStore } from '../../client/auth/container';
-import { sessionProvider } from '../../client/auth/session';
+import { AuthStatus, sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { loadDataLayer } from './data_gate';
@@ -92,6 +92,15 @@ function RootFrame({ onSettled }: { onSettled: () => void }) {
   return <Outlet />;
 }
 
+/**
+ * What shows until the first page is ready: the splash while a stored sign-in is checked. Without one
+ * the first page follows at once, and drawing the splash first would only hold it back.
+ */
+function StartFallback() {
+  const checking = useAtomValue(sessionProvider).status === AuthStatus.unknown;
+  return checking ? <SplashScreen /> : null;
+}
+
 /** What an unknown location shows. */
 export function NotFoundPage() {
   const tr = useTr();
@@ -158,7 +167,7 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
       loader: guard,
       shouldRevalidate: () => true,
       Component: () => <RootFrame onSettled={onSettled} />,
-      HydrateFallback: SplashScreen,
+      HydrateFallback: StartFallback,
       children: [
         { index: true, loader: () => replace(initialLocation) },
         ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' }, store)),

@@ -223,17 +223,37 @@ async function firstPageLocation(app: AppFixture): Promise<string> {
   return location;
 }
 
+/** Records whether the splash is ever put on the page from now on. */
+function watchForSplash(): { seen: () => boolean } {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    seen ||= document.querySelector('[data-testid="splash"]') !== null;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return {
+    seen: () => {
+      observer.disconnect();
+      return seen;
+    },
+  };
+}
+
 describe('the first page', () => {
   // Start-up holds every request until then, so it must come without the server.
   it('is the sign-in page on a signed-out launch, shown before any request is answered', async () => {
+    const splash = watchForSplash();
     const app = await renderApp('/splash', { holdUntilFirstPage: true });
     expect(await firstPageLocation(app)).toBe('/login');
     expect(screen.getByLabelText('Username')).toBeTruthy();
+    // With nothing to check the splash would only hold the page back.
+    expect(splash.seen()).toBe(false);
   });
 
   it('is the splash while a stored sign-in waits for the server, and the restore then goes on', async () => {
+    const splash = watchForSplash();
     const app = await renderApp('/splash', { stored: 'patient', holdUntilFirstPage: true });
     expect(await firstPageLocation(app)).toBe('/splash');
+    expect(splash.seen()).toBe(true);
     await findTitle(patientHome);
     expect(app.location()).toBe('/home');
     expect(app.sentTo('/auth/me')).toHaveLength(1);
