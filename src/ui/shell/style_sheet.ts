@@ -5,6 +5,8 @@
 
 /** Another engine's pseudo-class or pseudo-element: only these are looked at. */
 const foreignPseudo = /::?-(?:moz|ms)-/;
+/** The same in a selector: a block opens after it before any declaration ends. */
+const foreignPseudoInSelector = /::?-(?:moz|ms)-[^{};]*\{/;
 
 /** The selectors of a rule text: the preludes of its blocks, at-rules left out. */
 function selectorsOf(rule: string): string[] {
@@ -21,7 +23,7 @@ function selectorsOf(rule: string): string[] {
  * browser: its list may be forgiving.
  */
 export function refusedRule(rule: string, supports: (selector: string) => boolean): boolean {
-  if (!foreignPseudo.test(rule)) return false;
+  if (!foreignPseudoInSelector.test(rule)) return false;
   return selectorsOf(rule).some(
     (prelude) =>
       foreignPseudo.test(prelude) &&
