@@ -216,6 +216,10 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
     if (window.location.pathname === '/') {
       window.history.replaceState(window.history.state, '', initialLocation + window.location.search);
     }
+    // Where the guard would send the launch location, when it can tell already: the router starts there
+    // rather than redirecting on its first navigation.
+    const target = routeRedirect(guardStateOf(store), window.location.pathname);
+    if (target !== null) window.history.replaceState(window.history.state, '', target);
     router = createBrowserRouter(routes);
   }
   const refresh = atom(0);

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
-import { appSettingsProvider } from '../../client/auth/settings';
+import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
 import { defaultBusinessProfile } from '../../client/models/business_profile';
+import { memoryPreferences } from '../../platform/preferences';
 import {
   allPaths,
   entryRoutes,
@@ -13,6 +14,7 @@ import {
   staffBranches,
   staffPages,
 } from './route_table';
+import { createAppRouter } from './router';
 import { findTitle, renderApp, type AppFixture } from './test_support';
 
 /** The patient home is titled with the clinic's name. */
@@ -258,6 +260,31 @@ describe('the first page', () => {
     expect(app.location()).toBe('/home');
     expect(app.sentTo('/auth/me')).toHaveLength(1);
   });
+});
+
+describe('the launch location', () => {
+  // A launch with no stored sign-in starts where the guard would send it, not at a page it then leaves.
+  it.each([
+    ['the bare root', '/', 'true', '/login'],
+    ['the splash page', '/splash', 'true', '/login'],
+    ['a staff page', '/s/home', 'true', '/login'],
+    ['the sign-in page', '/login', 'true', '/login'],
+    ['the bare root before onboarding', '/', 'false', '/onboarding'],
+  ])(
+    '%s (%s, onboarded %s) opens at %s before the first navigation',
+    (_name, launch, onboarded, expected) => {
+      window.history.replaceState(null, '', launch);
+      const store = createAppStore(memoryPreferences({ lang: 'en', onboarded }));
+      const app = createAppRouter(store);
+      try {
+        expect(window.location.pathname).toBe(expected);
+        expect(app.router.state.location.pathname).toBe(expected);
+      } finally {
+        app.dispose();
+        window.history.replaceState(null, '', '/');
+      }
+    },
+  );
 });
 
 describe('the shells', () => {
