@@ -3,11 +3,24 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
+import { AuthStatus, sessionProvider } from './client/auth/session';
 import { createAppStore } from './client/auth/settings';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { AppRoot } from './ui/shell/app_root';
-import { routerProvider } from './ui/shell/router';
+import { routerProvider, type DataRouter } from './ui/shell/router';
+
+/** Settles once the router has loaded its first page: the page's code, and its loaders run. */
+function firstPageLoaded(router: DataRouter): Promise<void> {
+  return new Promise((resolve) => {
+    if (router.state.initialized) return resolve();
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
 
 /** The demo server waits at most this long for the first page. */
 const demoServerHoldMs = 3000;
@@ -31,7 +44,12 @@ export async function main(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
     ]),
   );
-  // 6. The root view inside that container.
+  // 6. With no stored sign-in to check, the first page follows at once: the root view waits for its
+  //    code and draws it in one go, not after an empty frame. A stored sign-in shows the splash at
+  //    once while it is checked.
+  const { router } = store.get(routerProvider);
+  if (store.get(sessionProvider).status !== AuthStatus.unknown) await firstPageLoaded(router);
+  // 7. The root view inside that container.
   createRoot(element).render(
     <StrictMode>
       <Provider store={store}>
