@@ -3,13 +3,13 @@
 // each of them, and a thrown error costs as much as a few dozen accepted rules at start-up. Leaving
 // them out changes nothing on screen: a refused rule never applies.
 
-/** Another engine's pseudo-class or pseudo-element: only these are looked at. */
-const foreignPseudo = /::?-(?:moz|ms)-/;
-/** The same in a selector: a block opens after it before any declaration ends. */
-const foreignPseudoInSelector = /::?-(?:moz|ms)-[^{};]*\{/;
+/** Another engine's pseudo-class or pseudo-element. */
+const foreignPseudo = /::?-(?:moz|ms)-[\w-]+/g;
 
 /** The selectors of a rule text: the preludes of its blocks, at-rules left out. */
 function selectorsOf(rule: string): string[] {
+  // A plain rule opens with its selector; only at-rules hold others.
+  if (!rule.startsWith('@')) return [rule.slice(0, rule.indexOf('{'))];
   const segments = rule.split('{');
   segments.pop();
   return segments
@@ -18,21 +18,20 @@ function selectorsOf(rule: string): string[] {
 }
 
 /**
- * Whether the browser would refuse `rule`, judged by `supports` (the browser's selector test) on each
- * selector that names another engine's pseudo-element. A selector with parentheses is left to the
- * browser: its list may be forgiving.
+ * Whether the browser would refuse `rule`: one of its selectors names another engine's pseudo-element
+ * that `supports` (the browser's selector test) does not know, and a selector holding one unknown part
+ * is refused whole. A selector with parentheses is left to the browser: its list may be forgiving.
  */
 export function refusedRule(rule: string, supports: (selector: string) => boolean): boolean {
-  if (!foreignPseudoInSelector.test(rule)) return false;
   return selectorsOf(rule).some(
     (prelude) =>
-      foreignPseudo.test(prelude) &&
+      (prelude.includes(':-moz-') || prelude.includes(':-ms-')) &&
       !prelude.includes('(') &&
-      prelude.split(',').some((part) => !supports(part.trim())),
+      (prelude.match(foreignPseudo) ?? []).some((pseudo) => !supports(pseudo)),
   );
 }
 
-/** The browser's own selector test, remembered per selector. */
+/** The browser's own selector test, remembered per pseudo-element. */
 function browserSupports(): ((selector: string) => boolean) | null {
   if (typeof CSS === 'undefined' || typeof CSS.supports !== 'function') return null;
   const known = new Map<string, boolean>();
