@@ -19,6 +19,7 @@ const reads: [string, Record<string, string>][] = [
   ['/billing/invoices', { status: 'unpaid' }],
   ['/billing/invoices', { q: 'inv', limit: '4' }],
   ['/billing/day-close', {}],
+  ['/billing/ageing', {}],
   ['/admin/overview', { days: '7' }],
   ['/admin/analytics/treatments', { days: '30' }],
   ['/admin/analytics/dentists', { days: '30' }],
@@ -47,8 +48,11 @@ function send(store: DemoStore, method: string, path: string, body?: Json): Json
   return call(store, method, path, { body, token: adminToken(store) }) as JsonRecord;
 }
 
-/** Books the first free half hour of the day's afternoon and takes it through to done, issuing its invoice. */
-function completeVisit(store: DemoStore): void {
+/**
+ * Books the first free half hour of the day's afternoon and takes it through to done, issuing its invoice
+ * (with the deposit taken at booking, if any, paid on it).
+ */
+function completeVisit(store: DemoStore, deposit = 0): void {
   const patient = store.patients[0];
   let booked: JsonRecord | null = null;
   let start = at(13);
@@ -72,6 +76,8 @@ function completeVisit(store: DemoStore): void {
   }
   if (!booked) throw new Error('no free half hour this afternoon');
   const id = String(booked.id);
+  const stored = store.appointments.find((a) => a.id === booked.id);
+  if (stored && deposit > 0) stored.deposit = deposit;
   setNow(store, new Date(start.getTime() - 10 * 60_000));
   send(store, 'POST', `/appointments/${id}/status`, { status: 'arrived' });
   setNow(store, start);
@@ -88,8 +94,15 @@ function openInvoice(store: DemoStore): JsonRecord {
   return found;
 }
 
+const claimIn = (s: DemoStore, status: string): string => {
+  const claim = s.claims.find((c) => c.status === status);
+  if (!claim) throw new Error(`no ${status} claim in the seed`);
+  return String(claim.id);
+};
+
 const writes: [string, (store: DemoStore) => void][] = [
-  ['a visit completed (an invoice issued)', completeVisit],
+  ['a visit completed (an invoice issued)', (s) => completeVisit(s)],
+  ['a visit with a deposit completed', (s) => completeVisit(s, 20)],
   [
     'a payment at the desk',
     (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/pay`, {}),
@@ -100,6 +113,29 @@ const writes: [string, (store: DemoStore) => void][] = [
       const paid = s.invoices.find((i) => i.status === 'paid' && Number(i.paid) > 0);
       send(s, 'POST', `/billing/invoices/${String(paid?.id)}/refund`);
     },
+  ],
+  [
+    'a coupon on an open invoice',
+    (s) =>
+      void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/coupon`, { code: 'WELCOME10' }),
+  ],
+  [
+    'an instalment paid',
+    (s) => {
+      const plan = s.instalmentPlans.find((p) => p.status === 'active');
+      const due = (plan?.dues as JsonRecord[] | undefined)?.find((d) => d.paid_at === null);
+      send(s, 'POST', `/instalments/${String(plan?.id)}/pay`, { number: due?.number ?? null });
+    },
+  ],
+  [
+    // A paid invoice owes again: it rejoins the open balances in its place.
+    'a claim rejected',
+    (s) => void send(s, 'POST', `/claims/${claimIn(s, 'submitted')}/status`, { status: 'rejected' }),
+  ],
+  [
+    'a claim partly approved',
+    (s) =>
+      void send(s, 'POST', `/claims/${claimIn(s, 'submitted')}/status`, { status: 'partial', approved: 50 }),
   ],
   ['an invoice voided', (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/void`)],
   [

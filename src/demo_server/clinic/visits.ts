@@ -31,6 +31,7 @@ import { createLabOrder, labForKind, setLabOrderStatus } from './lab';
 import { updatePlanProgress } from './plans';
 import { planItemAmount } from './pricing';
 import { deductMaterials } from './stock';
+import { invoiceMoneyChanged } from '../billing/invoice_money';
 
 /** A plan item together with the plan that holds it. */
 export interface PlanItemRef {
@@ -282,6 +283,7 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
     invoice.payments = payments;
     invoice.paid = applied;
     invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
+    invoiceMoneyChanged(store, invoice);
   }
 
   appointment.invoice_id = invoice.id ?? null;
