@@ -24,6 +24,7 @@ import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
+import { patientChanged } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -217,6 +218,7 @@ export function updatePatient(req: DemoRequest): Json {
   for (const [key, value] of Object.entries(body)) {
     if (putKeys.has(key)) patient[key] = value;
   }
+  patientChanged(store, patient);
   audit(store, req.user, 'Updated patient', textOf(patient.name));
   return patientView(store, patient, true);
 }

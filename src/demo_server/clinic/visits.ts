@@ -32,6 +32,7 @@ import { updatePlanProgress } from './plans';
 import { planItemAmount } from './pricing';
 import { deductMaterials } from './stock';
 import { invoiceMoneyChanged } from '../billing/invoice_money';
+import { patientChanged } from '../core/patient_changes';
 
 /** A plan item together with the plan that holds it. */
 export interface PlanItemRef {
@@ -288,6 +289,7 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
 
   appointment.invoice_id = invoice.id ?? null;
   patient.last_visit = dateKey(at);
+  patientChanged(store, patient);
 
   const covered = asDouble(invoice.insurance_covered);
   if (covered > 0 && !isMissing(patient.insurer_id)) {
