@@ -99,12 +99,12 @@ function csvCell(text: string): string {
   return needsQuotes.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
+/** A record's cells as one line without its line feed. */
 function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[]): string {
-  let line = '';
-  for (let i = 0; i < row.length; i++) {
-    line += (i > 0 ? ',' : '') + csvCell(cellText(row[i], kinds[i] ?? 'text'));
-  }
-  return `${line}\n`;
+  const cells: string[] = [];
+  for (let i = 0; i < row.length; i++) cells.push(csvCell(cellText(row[i], kinds[i] ?? 'text')));
+  // Joined, the line is one text of its own rather than a chain of pieces: a kept line holds no cell.
+  return cells.join(',');
 }
 
 /**
@@ -178,9 +178,12 @@ export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
   const header = `${table.header.map(csvCell).join(',')}\n`;
-  if (kind === 'patients') return header + currentPatientLines(store).join('');
+  if (kind === 'patients') {
+    const lines = currentPatientLines(store);
+    return lines.length === 0 ? header : `${header}${lines.join('\n')}\n`;
+  }
   let text = header;
-  for (const record of table.list(store)) text += csvLine(table.rows(record, store), table.kinds);
+  for (const record of table.list(store)) text += `${csvLine(table.rows(record, store), table.kinds)}\n`;
   return text;
 }
 
