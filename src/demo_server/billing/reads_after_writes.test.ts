@@ -1,16 +1,14 @@
 // The billing and report reads keep groupings of the store's lists between requests (invoices by issue
-// day, their patients and numbers, the days of their payments). Each case reads, writes, and reads again;
+// day, their patients and numbers, open balances, payments by day). Each case reads, writes, and reads again;
 // the answers must equal those of a twin store that made the same writes without reading first, so nothing
 // read before a write can go stale.
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText } from '../core/dates';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { call, fixtureStore, setNow, tokenFor } from '../testing';
+import { call, completeAfternoonVisit, fixtureStore, setNow, tokenFor } from '../testing';
 
 const opening = new Date(2026, 5, 10, 8, 0, 0, 0);
-const at = (hour: number, minute = 0) => new Date(2026, 5, 10, hour, minute, 0, 0);
 
 const reads: [string, Record<string, string>][] = [
   ['/billing/invoices', {}],
@@ -48,44 +46,6 @@ function send(store: DemoStore, method: string, path: string, body?: Json): Json
   return call(store, method, path, { body, token: adminToken(store) }) as JsonRecord;
 }
 
-/**
- * Books the first free half hour of the day's afternoon and takes it through to done, issuing its invoice
- * (with the deposit taken at booking, if any, paid on it).
- */
-function completeVisit(store: DemoStore, deposit = 0): void {
-  const patient = store.patients[0];
-  let booked: JsonRecord | null = null;
-  let start = at(13);
-  for (let slot = 0; slot < 8 && !booked; slot++) {
-    start = at(13 + Math.floor(slot / 2), (slot % 2) * 30);
-    for (const dentist of store.dentists) {
-      try {
-        booked = send(store, 'POST', '/appointments', {
-          patient_id: patient?.id ?? null,
-          dentist_id: dentist.id ?? null,
-          start: localDateTimeText(start),
-          minutes: 30,
-          items: [{ procedure_code: 'EXAM' }],
-          reason: 'Check-up',
-        });
-        break;
-      } catch (error) {
-        if (!(error instanceof DemoError)) throw error;
-      }
-    }
-  }
-  if (!booked) throw new Error('no free half hour this afternoon');
-  const id = String(booked.id);
-  const stored = store.appointments.find((a) => a.id === booked.id);
-  if (stored && deposit > 0) stored.deposit = deposit;
-  setNow(store, new Date(start.getTime() - 10 * 60_000));
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'arrived' });
-  setNow(store, start);
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'inchair' });
-  setNow(store, new Date(start.getTime() + 28 * 60_000));
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'done' });
-}
-
 function openInvoice(store: DemoStore): JsonRecord {
   const found = store.invoices.find(
     (i) => i.status !== 'void' && Number(i.paid) === 0 && Number(i.patient_share) > 1,
@@ -101,8 +61,8 @@ const claimIn = (s: DemoStore, status: string): string => {
 };
 
 const writes: [string, (store: DemoStore) => void][] = [
-  ['a visit completed (an invoice issued)', (s) => completeVisit(s)],
-  ['a visit with a deposit completed', (s) => completeVisit(s, 20)],
+  ['a visit completed (an invoice issued)', (s) => completeAfternoonVisit(s, adminToken(s))],
+  ['a visit with a deposit completed', (s) => completeAfternoonVisit(s, adminToken(s), 20)],
   [
     'a payment at the desk',
     (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/pay`, {}),
@@ -164,7 +124,7 @@ describe('billing and report reads after a write', () => {
     (lang) => {
       const store = fixtureStore(opening, 'en');
       readAll(store);
-      completeVisit(store);
+      completeAfternoonVisit(store, adminToken(store));
       readAll(store);
       // The seed is laid out around the clock's day: a later day moves every record's day.
       const later = new Date(2026, 5, 13, 8, 0, 0, 0);
@@ -178,7 +138,7 @@ describe('billing and report reads after a write', () => {
     const store = fixtureStore(opening, 'en');
     const token = adminToken(store);
     const first = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
-    completeVisit(store);
+    completeAfternoonVisit(store, token);
     const then = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
     const newest = (then.items as JsonRecord[])[0];
     expect(then.total).toBe(Number(first.total) + 1);
