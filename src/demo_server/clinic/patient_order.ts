@@ -153,7 +153,9 @@ export function readInListOrder(
     let ranks = ranksOf(order);
     for (let at = 0; at < list.length; at++) {
       const entry = order.byPlace[at];
-      const fresh = changed === null || (entry !== undefined && changed.has(entry.patient));
+      // Looking a record up in a set reads the record; with no change told, nothing is looked up.
+      const fresh =
+        changed === null || (changed.size > 0 && entry !== undefined && changed.has(entry.patient));
       if (
         entry === undefined ||
         list[at] !== entry.patient ||
