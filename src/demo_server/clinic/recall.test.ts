@@ -349,13 +349,15 @@ describe('patient reads after writes through the routes', () => {
     return tokenFor(store, user);
   };
   const reads = (store: DemoStore) =>
-    [
-      ['/recall', {}],
-      ['/patients', {}],
-      ['/patients', { q: '555' }],
-      ['/patients', { q: 'zed' }],
-      ['/patients', { q: 'qp-' }],
-    ].map(([path, query]) => call(store, 'GET', String(path), { query, token: tokenOf(store, 'reception') }));
+    (
+      [
+        ['/recall', {}],
+        ['/patients', {}],
+        ['/patients', { q: '555' }],
+        ['/patients', { q: 'zed' }],
+        ['/patients', { q: 'qp-' }],
+      ] as [string, Record<string, string>][]
+    ).map(([path, query]) => call(store, 'GET', path, { query, token: tokenOf(store, 'reception') }));
 
   // The recall list and the search keep what they read of each patient; after each write the store that
   // read before must answer as one that never did.
