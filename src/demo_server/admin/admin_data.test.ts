@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { registerTable } from '../core/routes';
 import type { DemoStore } from '../core/store';
-import { call, fixtureStore, tokenFor } from '../testing';
+import { addBarePatient, call, fixtureStore, tokenFor } from '../testing';
 import { clinicalRouteTable, patientImportRouteKey } from '../clinic/routes';
 import { importPatientsCsv, realText } from './admin_data';
 import {
@@ -405,9 +405,19 @@ describe('patient export after writes', () => {
     ],
     ['a patient adds a child', (s) => as(s, 'patient', 'POST', '/me/family', { body: { name: 'Kid' } })],
     ['a reset to the other edition', (s) => s.resetStore('id')],
+    [
+      // The lines are kept in blocks: an edit far down the list writes its block again.
+      'the desk edits a patient far down a long list',
+      (s) =>
+        as(s, 'reception', 'PUT', `/patients/${String(s.patients[150]?.id)}`, { body: { phone: '555-150' } }),
+    ],
   ])('%s', (_name, write) => {
     const warm = fixtureStore(opening, 'en');
     const cold = fixtureStore(opening, 'en');
+    for (const store of [warm, cold]) {
+      for (let n = 0; n < 200; n++)
+        addBarePatient(store, { name: `Listed ${n}`, mrn: `QP-${30000 + n}`, dob: '1990-01-01' });
+    }
     const before = exportOf(warm);
     write(warm);
     write(cold);

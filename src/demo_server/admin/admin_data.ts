@@ -118,7 +118,12 @@ interface PatientLines extends Ends {
   changes: number;
   positions: Map<JsonRecord, number>;
   lines: string[];
+  /** The lines of each run of `linesPerBlock` positions joined, each line ended; none where one changed. */
+  blocks: (string | undefined)[];
 }
+
+// Joining a few hundred blocks rather than every line keeps a read's cost to copying the text.
+const linesPerBlock = 64;
 
 const patientLines = new WeakMap<DemoStore, PatientLines>();
 const patientTable = exportTables.patients;
@@ -127,7 +132,8 @@ function patientLine(store: DemoStore, patient: JsonRecord): string {
   return csvLine(patientTable?.rows(patient, store) ?? [], patientTable?.kinds ?? []);
 }
 
-function currentPatientLines(store: DemoStore): readonly string[] {
+/** The export's patient lines, each ended by a line feed, as a few joined blocks. */
+function currentPatientBlocks(store: DemoStore): readonly string[] {
   const list = store.patients;
   const rollbacks = rollbackCount(store);
   let kept = patientLines.get(store);
@@ -148,6 +154,7 @@ function currentPatientLines(store: DemoStore): readonly string[] {
       changes: 0,
       positions: new Map(),
       lines: [],
+      blocks: [],
       length: 0,
       first: undefined,
       last: undefined,
@@ -156,7 +163,9 @@ function currentPatientLines(store: DemoStore): readonly string[] {
   } else {
     for (const patient of changed) {
       const at = kept.positions.get(patient);
-      if (at !== undefined && list[at] === patient) kept.lines[at] = patientLine(store, patient);
+      if (at === undefined || list[at] !== patient) continue;
+      kept.lines[at] = patientLine(store, patient);
+      kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
     }
   }
   for (let at = kept.lines.length; at < list.length; at++) {
@@ -164,10 +173,19 @@ function currentPatientLines(store: DemoStore): readonly string[] {
     if (patient === undefined) continue;
     kept.positions.set(patient, at);
     kept.lines[at] = patientLine(store, patient);
+    kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
   }
   kept.changes = patientChangeCount(store);
   noteEnds(kept, list);
-  return kept.lines;
+  const { lines, blocks } = kept;
+  blocks.length = Math.ceil(lines.length / linesPerBlock);
+  for (let b = 0; b < blocks.length; b++) {
+    if (blocks[b] !== undefined) continue;
+    const from = b * linesPerBlock;
+    // An empty last piece ends the last line, and the block stays one text rather than a chain.
+    blocks[b] = [...lines.slice(from, from + linesPerBlock), ''].join('\n');
+  }
+  return blocks as string[];
 }
 
 /**
@@ -178,10 +196,7 @@ export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
   const header = `${table.header.map(csvCell).join(',')}\n`;
-  if (kind === 'patients') {
-    const lines = currentPatientLines(store);
-    return lines.length === 0 ? header : `${header}${lines.join('\n')}\n`;
-  }
+  if (kind === 'patients') return header + currentPatientBlocks(store).join('');
   let text = header;
   for (const record of table.list(store)) text += `${csvLine(table.rows(record, store), table.kinds)}\n`;
   return text;
