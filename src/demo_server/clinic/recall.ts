@@ -209,7 +209,9 @@ export function recallList(req: DemoRequest): Json {
   let counts: Record<string, number> = {};
   // Each patient's item at its position in the name order.
   let rows: (JsonRecord | undefined)[] = [];
+  let filled = 0;
   const start = () => {
+    filled = 0;
     counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
     // Room for every patient up front: filled out of order, the list stays a plain array.
     rows = new Array<JsonRecord | undefined>(store.patients.length);
@@ -238,10 +240,11 @@ export function recallList(req: DemoRequest): Json {
       status: state.status,
       last_contacted: last ? (last.sent_at ?? null) : null,
     };
+    filled += 1;
   };
   readInListOrder(store, 'recall', read, start);
-  const items: JsonRecord[] = [];
-  for (const row of rows) if (row) items.push(row);
+  // Unfiltered, every place is filled and the rows are the items as they stand.
+  const items = filled === rows.length ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };
