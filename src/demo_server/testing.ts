@@ -344,3 +344,20 @@ export function completeAfternoonVisit(store: DemoStore, token: string, deposit 
   setNow(store, new Date(start.getTime() + 28 * 60_000));
   return send(path, { status: 'done' });
 }
+
+/**
+ * What `read` answers on a store before and after `write`, and on a twin made the same way that wrote
+ * without reading first: a store that keeps what it read must answer after as the twin does.
+ */
+export function readsAroundWrite<T>(
+  make: () => DemoStore,
+  read: (store: DemoStore) => T,
+  write: (store: DemoStore) => void,
+): { before: T; after: T; unread: T } {
+  const warm = make();
+  const cold = make();
+  const before = read(warm);
+  write(warm);
+  write(cold);
+  return { before, after: read(warm), unread: read(cold) };
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { registerTable } from '../core/routes';
 import type { DemoStore } from '../core/store';
-import { addBarePatient, call, fixtureStore, tokenFor } from '../testing';
+import { addBarePatient, call, fixtureStore, readsAroundWrite, tokenFor } from '../testing';
 import { clinicalRouteTable, patientImportRouteKey } from '../clinic/routes';
 import { importPatientsCsv, realText } from './admin_data';
 import {
@@ -412,17 +412,14 @@ describe('patient export after writes', () => {
         as(s, 'reception', 'PUT', `/patients/${String(s.patients[150]?.id)}`, { body: { phone: '555-150' } }),
     ],
   ])('%s', (_name, write) => {
-    const warm = fixtureStore(opening, 'en');
-    const cold = fixtureStore(opening, 'en');
-    for (const store of [warm, cold]) {
+    const longList = () => {
+      const store = fixtureStore(opening, 'en');
       for (let n = 0; n < 200; n++)
         addBarePatient(store, { name: `Listed ${n}`, mrn: `QP-${30000 + n}`, dob: '1990-01-01' });
-    }
-    const before = exportOf(warm);
-    write(warm);
-    write(cold);
-    const after = exportOf(warm);
-    expect(after).toEqual(exportOf(cold));
+      return store;
+    };
+    const { before, after, unread } = readsAroundWrite(longList, exportOf, write);
+    expect(after).toEqual(unread);
     expect(after).not.toEqual(before);
   });
 });

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { call, completeAfternoonVisit, fixtureStore, setNow, tokenFor } from '../testing';
+import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, tokenFor } from '../testing';
 
 const opening = new Date(2026, 5, 10, 8, 0, 0, 0);
 
@@ -115,13 +115,8 @@ const writes: [string, (store: DemoStore) => void][] = [
 
 describe('billing and report reads after a write', () => {
   it.each(writes)('answer as a store that never read before: %s', (_name, write) => {
-    const warm = fixtureStore(opening, 'en');
-    const cold = fixtureStore(opening, 'en');
-    const before = readAll(warm);
-    write(warm);
-    write(cold);
-    const after = readAll(warm);
-    expect(after).toEqual(readAll(cold));
+    const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), readAll, write);
+    expect(after).toEqual(unread);
     // The write shows in at least one read, so the case tells a stale answer from a fresh one.
     expect(after).not.toEqual(before);
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseIso } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { call, completeAfternoonVisit, fixtureStore, setNow, tokenFor } from '../testing';
+import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, tokenFor } from '../testing';
 import { at, desk, patient, visit } from './front_desk_fixture';
 import { recallStatus } from './recall';
 import { patientChanged } from '../core/patient_changes';
@@ -380,13 +380,8 @@ describe('patient reads after writes through the routes', () => {
     ],
     ['a visit is completed', (s) => void completeAfternoonVisit(s, tokenOf(s, 'admin'))],
   ])('%s', (_name, write) => {
-    const warm = fixtureStore(opening, 'en');
-    const cold = fixtureStore(opening, 'en');
-    const before = reads(warm);
-    write(warm);
-    write(cold);
-    const after = reads(warm);
-    expect(after).toEqual(reads(cold));
+    const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), reads, write);
+    expect(after).toEqual(unread);
     expect(after).not.toEqual(before);
   });
 });
