@@ -48,7 +48,13 @@ export async function main(): Promise<void> {
   //    code and draws it in one go, not after an empty frame. A stored sign-in shows the splash at
   //    once while it is checked.
   const { router } = store.get(routerProvider);
-  if (store.get(sessionProvider).status !== AuthStatus.unknown) await firstPageLoaded(router);
+  if (store.get(sessionProvider).status !== AuthStatus.unknown) {
+    // A first page whose code cannot load still gets the root view, which shows the failure.
+    await Promise.race([
+      firstPageLoaded(router),
+      new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
+    ]);
+  }
   // 7. The root view inside that container.
   createRoot(element).render(
     <StrictMode>
