@@ -148,6 +148,12 @@ export function nextPageStack(
 
 const layerSx = { position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' } as const;
 
+/**
+ * A kept layer out of sight: besides being hidden, the browser skips its style, layout and paint (it keeps
+ * what it had, scroll positions included), so a large hidden schedule costs nothing on the page shown.
+ */
+const keptSx = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /** A page opened over others fades in with a short rise, as the platform's forward transition does. */
 const pageEnterSx = {
   animation: 'pageEnter 250ms cubic-bezier(0.2, 0, 0, 1)',
@@ -207,7 +213,7 @@ export function ShellHost() {
             data-section={index}
             aria-hidden={hidden || undefined}
             inert={hidden || undefined}
-            sx={{ ...layerSx, visibility: hidden ? 'hidden' : undefined }}
+            sx={{ ...layerSx, ...(hidden && keptSx) }}
           >
             {section.element}
           </Box>
@@ -218,7 +224,7 @@ export function ShellHost() {
       <Box
         aria-hidden={pageShown || undefined}
         inert={pageShown || undefined}
-        sx={{ visibility: pageShown ? 'hidden' : undefined }}
+        sx={pageShown ? keptSx : undefined}
       >
         {memory.kind === 'patient' ? (
           <PatientShell navigationShell={navigationShell} />
@@ -240,7 +246,7 @@ export function ShellHost() {
               key={entry.key}
               aria-hidden={!top || undefined}
               inert={!top || undefined}
-              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', visibility: top ? undefined : 'hidden' }}
+              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', ...(!top && keptSx) }}
             >
               {entry.element}
             </Box>
