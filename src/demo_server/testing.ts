@@ -1,6 +1,7 @@
 // Test helpers: a fixture store with a fixed clock, a black-box caller of the dispatcher, and the grants,
 // accounts, settings and record builders the route fixtures share.
 import { randomBytes, bytesToHex } from '@noble/hashes/utils.js';
+import { localDateTimeText } from './core/dates';
 import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
 import { dispatch } from './core/routes';
@@ -299,4 +300,64 @@ export function addUnpaidInvoice(
   };
   store.invoices.push(invoice);
   return invoice;
+}
+
+/**
+ * Books the first free half hour from 13:00 of the clock's day for the first patient and takes it through
+ * to done at its time, which issues its invoice (with `deposit`, as if taken at booking, paid on it).
+ */
+export function completeAfternoonVisit(store: DemoStore, token: string, deposit = 0): JsonRecord {
+  const day = store.clock();
+  const at = (hour: number, minute: number) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+  const send = (path: string, body: Json) => call(store, 'POST', path, { body, token }) as JsonRecord;
+  const patient = store.patients[0];
+  let booked: JsonRecord | null = null;
+  let start = at(13, 0);
+  for (let slot = 0; slot < 8 && !booked; slot++) {
+    start = at(13 + Math.floor(slot / 2), (slot % 2) * 30);
+    for (const dentist of store.dentists) {
+      try {
+        booked = send('/appointments', {
+          patient_id: patient?.id ?? null,
+          dentist_id: dentist.id ?? null,
+          start: localDateTimeText(start),
+          minutes: 30,
+          items: [{ procedure_code: 'EXAM' }],
+          reason: 'Check-up',
+        });
+        break;
+      } catch (error) {
+        if (!(error instanceof DemoError)) throw error;
+      }
+    }
+  }
+  if (!booked) throw new Error('no free half hour this afternoon');
+  const id = booked.id;
+  const stored = store.appointments.find((a) => a.id === id);
+  if (stored && deposit > 0) stored.deposit = deposit;
+  const path = `/appointments/${String(id)}/status`;
+  setNow(store, new Date(start.getTime() - 10 * 60_000));
+  send(path, { status: 'arrived' });
+  setNow(store, start);
+  send(path, { status: 'inchair' });
+  setNow(store, new Date(start.getTime() + 28 * 60_000));
+  return send(path, { status: 'done' });
+}
+
+/**
+ * What `read` answers on a store before and after `write`, and on a twin made the same way that wrote
+ * without reading first: a store that keeps what it read must answer after as the twin does.
+ */
+export function readsAroundWrite<T>(
+  make: () => DemoStore,
+  read: (store: DemoStore) => T,
+  write: (store: DemoStore) => void,
+): { before: T; after: T; unread: T } {
+  const warm = make();
+  const cold = make();
+  const before = read(warm);
+  write(warm);
+  write(cold);
+  return { before, after: read(warm), unread: read(cold) };
 }

@@ -4,7 +4,7 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { dayNumber, paymentDays, unknownDay } from '../billing/payment_days';
+import { dayNumber, paymentsOfDays } from '../billing/invoice_money';
 import { positionsByDay, positionsFrom } from '../core/day_groups';
 import { afterByDay, dayBeforeWindow } from '../core/local_days';
 import { visitsFromDay } from '../clinic/booking';
@@ -55,19 +55,10 @@ export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecor
   const result = new Map<string, number>();
   const after = afterCutoff(cutoff);
   // Payments of a day before this one are before the cutoff: told from their day numbers alone.
-  const before = dayNumber(dayBeforeWindow(cutoff));
-  const early = (day: number) => before !== null && day !== unknownDay && day < before;
-  const days = paymentDays(store.invoices);
-  for (let i = 0; i < store.invoices.length; i++) {
-    const paidOn = days[i] ?? [];
-    if (paidOn.every(early)) continue;
-    const payments = asMapList(store.invoices[i]?.payments);
-    for (let j = 0; j < payments.length; j++) {
-      const payment = payments[j];
-      if (payment === undefined || early(paidOn[j] ?? unknownDay) || !after(payment.paid_at)) continue;
-      const method = textOf(payment.method);
-      result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));
-    }
+  for (const { payment } of paymentsOfDays(store, { from: dayNumber(dayBeforeWindow(cutoff)) })) {
+    if (!after(payment.paid_at)) continue;
+    const method = textOf(payment.method);
+    result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));
   }
   return Object.fromEntries(result);
 }

@@ -2,7 +2,8 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { registerTable } from '../core/routes';
-import { call } from '../testing';
+import type { DemoStore } from '../core/store';
+import { addBarePatient, call, fixtureStore, readsAroundWrite, tokenFor } from '../testing';
 import { clinicalRouteTable, patientImportRouteKey } from '../clinic/routes';
 import { importPatientsCsv, realText } from './admin_data';
 import {
@@ -364,5 +365,61 @@ describe('patient import', () => {
     });
     expect(fx.store.patients).toHaveLength(1);
     expect(importAs(fx, '', fx.tokens.admin)).toEqual({ imported: 0, skipped: 0 });
+  });
+});
+
+describe('patient export after writes', () => {
+  const opening = new Date(2026, 5, 10, 9, 0, 0, 0);
+  const as = (store: DemoStore, role: string, method: string, path: string, options = {}) => {
+    const user = store.users.find((u) => u.role === role);
+    if (!user) throw new Error(`no ${role} in the seed`);
+    return call(store, method, path, { ...options, token: tokenFor(store, user) });
+  };
+  const exportOf = (store: DemoStore) => as(store, 'admin', 'GET', '/admin/export/patients');
+
+  // Each write changes a field the export shows; the store that exported before must answer as one that
+  // never did.
+  it.each<[string, (store: DemoStore) => void]>([
+    [
+      'the desk renames a patient',
+      (s) => as(s, 'reception', 'PUT', '/patients/2', { body: { name: 'Zed, Jr' } }),
+    ],
+    [
+      'the desk registers a patient',
+      (s) => as(s, 'reception', 'POST', '/patients', { body: { name: 'New One' } }),
+    ],
+    [
+      'the desk imports patients',
+      (s) =>
+        as(s, 'reception', 'POST', '/patients/import', {
+          query: { csv_text: 'name,birth_date\nImp One,1990-01-02\n' },
+        }),
+    ],
+    [
+      'a patient edits the profile',
+      (s) => as(s, 'patient', 'PUT', '/me/profile', { body: { phone: '=1+2' } }),
+    ],
+    [
+      'a patient edits the history',
+      (s) => as(s, 'patient', 'PUT', '/me/medical', { body: { allergy: 'Nuts' } }),
+    ],
+    ['a patient adds a child', (s) => as(s, 'patient', 'POST', '/me/family', { body: { name: 'Kid' } })],
+    ['a reset to the other edition', (s) => s.resetStore('id')],
+    [
+      // The lines are kept in blocks: an edit far down the list writes its block again.
+      'the desk edits a patient far down a long list',
+      (s) =>
+        as(s, 'reception', 'PUT', `/patients/${String(s.patients[150]?.id)}`, { body: { phone: '555-150' } }),
+    ],
+  ])('%s', (_name, write) => {
+    const longList = () => {
+      const store = fixtureStore(opening, 'en');
+      for (let n = 0; n < 200; n++)
+        addBarePatient(store, { name: `Listed ${n}`, mrn: `QP-${30000 + n}`, dob: '1990-01-01' });
+      return store;
+    };
+    const { before, after, unread } = readsAroundWrite(longList, exportOf, write);
+    expect(after).toEqual(unread);
+    expect(after).not.toEqual(before);
   });
 });

@@ -8,6 +8,9 @@ import type { DemoRequest, Handler } from '../core/routes';
 import { audit, findByIdOr404, invoiceState, nextId, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord, isValidDayText } from '../core/patient_record';
+import { rollbackCount } from '../core/all_or_nothing';
+import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import { editionPriceField } from './admin_catalogue';
 
 // ---- export ----
@@ -38,50 +41,53 @@ export function cellText(value: Json | undefined, kind: CellKind): string {
 interface ExportTable {
   header: readonly string[];
   kinds: readonly CellKind[];
-  rows: (store: DemoStore) => (Json | undefined)[][];
+  list: (store: DemoStore) => readonly JsonRecord[];
+  /** One record's cells. */
+  rows: (record: JsonRecord, store: DemoStore) => (Json | undefined)[];
 }
 
-const nameOf = (store: DemoStore, list: JsonRecord[], id: Json | undefined, label: string): Json =>
+const nameOf = (list: JsonRecord[], id: Json | undefined, label: string): Json =>
   findByIdOr404(list, id, label).name ?? null;
 
 const exportTables: Readonly<Record<string, ExportTable>> = {
   patients: {
     header: ['mrn', 'name', 'sex', 'dob', 'phone', 'email', 'allergy', 'condition'],
     kinds: ['text', 'text', 'text', 'text', 'text', 'text', 'text', 'text'],
-    rows: (store) =>
-      store.patients.map((p) => [p.mrn, p.name, p.sex, p.dob, p.phone, p.email, p.allergy, p.condition]),
+    list: (store) => store.patients,
+    rows: (p) => [p.mrn, p.name, p.sex, p.dob, p.phone, p.email, p.allergy, p.condition],
   },
   appointments: {
     header: ['id', 'start', 'patient', 'dentist', 'status'],
     kinds: ['int', 'text', 'text', 'text', 'text'],
-    rows: (store) =>
-      store.appointments.map((a) => [
-        a.id,
-        a.start,
-        nameOf(store, store.patients, a.patient_id, 'Patient'),
-        nameOf(store, store.dentists, a.dentist_id, 'Dentist'),
-        a.status,
-      ]),
+    list: (store) => store.appointments,
+    rows: (a, store) => [
+      a.id,
+      a.start,
+      nameOf(store.patients, a.patient_id, 'Patient'),
+      nameOf(store.dentists, a.dentist_id, 'Dentist'),
+      a.status,
+    ],
   },
   invoices: {
     header: ['number', 'issued', 'patient', 'total', 'insurance', 'paid', 'state'],
     kinds: ['text', 'text', 'text', 'real', 'real', 'real', 'text'],
-    rows: (store) =>
-      store.invoices.map((i) => [
-        i.number,
-        textOf(i.issued_at ?? '').slice(0, 10),
-        nameOf(store, store.patients, i.patient_id, 'Patient'),
-        i.total,
-        i.insurance_covered,
-        i.paid,
-        invoiceState(store, i),
-      ]),
+    list: (store) => store.invoices,
+    rows: (i, store) => [
+      i.number,
+      textOf(i.issued_at ?? '').slice(0, 10),
+      nameOf(store.patients, i.patient_id, 'Patient'),
+      i.total,
+      i.insurance_covered,
+      i.paid,
+      invoiceState(store, i),
+    ],
   },
   audit: {
     header: ['at', 'user', 'action', 'detail'],
     kinds: ['text', 'text', 'text', 'text'],
     // The log is kept newest first.
-    rows: (store) => store.auditLog.map((e) => [e.at, e.username, e.action, e.detail]),
+    list: (store) => store.auditLog,
+    rows: (e) => [e.at, e.username, e.action, e.detail],
   },
 };
 
@@ -93,6 +99,95 @@ function csvCell(text: string): string {
   return needsQuotes.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
+/** A record's cells as one line without its line feed. */
+function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[]): string {
+  const cells: string[] = [];
+  for (let i = 0; i < row.length; i++) cells.push(csvCell(cellText(row[i], kinds[i] ?? 'text')));
+  // Joined, the line is one text of its own rather than a chain of pieces: a kept line holds no cell.
+  return cells.join(',');
+}
+
+/**
+ * Each patient's line of the export, by list position, kept per store: patients added at the end get
+ * theirs, a changed patient's is written again, and a write put back or any other change of the list
+ * writes them all. A clinic's export is tens of thousands of lines, read far more often than edited.
+ */
+interface PatientLines extends Ends {
+  list: readonly JsonRecord[];
+  rollbacks: number;
+  changes: number;
+  positions: Map<JsonRecord, number>;
+  lines: string[];
+  /** The lines of each run of `linesPerBlock` positions joined, each line ended; none where one changed. */
+  blocks: (string | undefined)[];
+}
+
+// Joining a few hundred blocks rather than every line keeps a read's cost to copying the text.
+const linesPerBlock = 64;
+
+const patientLines = new WeakMap<DemoStore, PatientLines>();
+const patientTable = exportTables.patients;
+
+function patientLine(store: DemoStore, patient: JsonRecord): string {
+  return csvLine(patientTable?.rows(patient, store) ?? [], patientTable?.kinds ?? []);
+}
+
+/** The export's patient lines, each ended by a line feed, as a few joined blocks. */
+function currentPatientBlocks(store: DemoStore): readonly string[] {
+  const list = store.patients;
+  const rollbacks = rollbackCount(store);
+  let kept = patientLines.get(store);
+  const changed = kept ? patientsChangedSince(store, kept.changes) : null;
+  const change = kept ? changeOf(list, kept) : null;
+  if (
+    !kept ||
+    kept.list !== list ||
+    kept.rollbacks !== rollbacks ||
+    changed === null ||
+    change === null ||
+    change.kind === 'front' ||
+    change.kind === 'other'
+  ) {
+    kept = {
+      list,
+      rollbacks,
+      changes: 0,
+      positions: new Map(),
+      lines: [],
+      blocks: [],
+      length: 0,
+      first: undefined,
+      last: undefined,
+    };
+    patientLines.set(store, kept);
+  } else {
+    for (const patient of changed) {
+      const at = kept.positions.get(patient);
+      if (at === undefined || list[at] !== patient) continue;
+      kept.lines[at] = patientLine(store, patient);
+      kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
+    }
+  }
+  for (let at = kept.lines.length; at < list.length; at++) {
+    const patient = list[at];
+    if (patient === undefined) continue;
+    kept.positions.set(patient, at);
+    kept.lines[at] = patientLine(store, patient);
+    kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
+  }
+  kept.changes = patientChangeCount(store);
+  noteEnds(kept, list);
+  const { lines, blocks } = kept;
+  blocks.length = Math.ceil(lines.length / linesPerBlock);
+  for (let b = 0; b < blocks.length; b++) {
+    if (blocks[b] !== undefined) continue;
+    const from = b * linesPerBlock;
+    // An empty last piece ends the last line, and the block stays one text rather than a chain.
+    blocks[b] = [...lines.slice(from, from + linesPerBlock), ''].join('\n');
+  }
+  return blocks as string[];
+}
+
 /**
  * The whole CSV text of an export kind, every line ended by a line feed. Written cell by cell into one
  * text rather than through the CSV library: a full clinic's export is tens of thousands of rows.
@@ -100,14 +195,10 @@ function csvCell(text: string): string {
 export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
-  let text = `${table.header.map(csvCell).join(',')}\n`;
-  for (const row of table.rows(store)) {
-    let line = '';
-    for (let i = 0; i < row.length; i++) {
-      line += (i > 0 ? ',' : '') + csvCell(cellText(row[i], table.kinds[i] ?? 'text'));
-    }
-    text += `${line}\n`;
-  }
+  const header = `${table.header.map(csvCell).join(',')}\n`;
+  if (kind === 'patients') return header + currentPatientBlocks(store).join('');
+  let text = header;
+  for (const record of table.list(store)) text += `${csvLine(table.rows(record, store), table.kinds)}\n`;
   return text;
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
+import { invoiceMoneyChanged } from './invoice_money';
 
 export const claimTransitions: Readonly<Record<string, readonly string[]>> = {
   draft: ['submitted'],
@@ -83,6 +84,7 @@ export function transitionClaim(
       patientIdOf(invoice),
     );
   }
+  invoiceMoneyChanged(store, invoice);
   claim.status = status;
   if (note !== null) claim.note = note;
   return claim;

@@ -13,6 +13,7 @@ import {
   wholeId,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
+import { invoiceMoneyChanged } from './invoice_money';
 
 /** The first coupon whose code equals the given text trimmed and upper-cased; 404 when none does. */
 export function couponByCode(store: DemoStore, code: Json | undefined): JsonRecord {
@@ -95,5 +96,6 @@ export function applyCoupon(store: DemoStore, invoice: JsonRecord, code: Json | 
   invoice.tax = roundedTax;
   invoice.total = total;
   invoice.patient_share = roundAmount(store, Math.max(0, total - asDouble(invoice.insurance_covered)));
+  invoiceMoneyChanged(store, invoice);
   return invoice;
 }

@@ -23,6 +23,7 @@ import {
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 import { invoiceVoidError, mockReference, paymentDeclined, paymentsOf } from './payments';
+import { invoiceMoneyChanged } from './invoice_money';
 
 export interface InstalmentSchedule {
   down: number;
@@ -190,6 +191,7 @@ export function payDue(store: DemoStore, plan: JsonRecord, number: number, metho
     plan.status = 'done';
     invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
   }
+  invoiceMoneyChanged(store, invoice);
   notify(
     store,
     'patient',

@@ -15,8 +15,8 @@ import {
   today,
 } from '../core/routines';
 import { positionsByDay } from '../core/day_groups';
-import { keptWithList, type Ends } from '../core/list_changes';
-import { distinctValues } from '../core/distinct_values';
+import { rollbackCount } from '../core/all_or_nothing';
+import { changeOf, keptWithList, noteEnds, type Ends } from '../core/list_changes';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
@@ -166,6 +166,56 @@ function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
   ).texts;
 }
 
+/**
+ * That every invoice's patient is on file, kept per store: invoices appended since are checked as they
+ * come, each patient once. A patient list changed other than by appending, or a write put back, checks
+ * every invoice again; no writer changes an invoice's patient or a patient's id.
+ */
+interface PatientsOnFile extends Ends {
+  patients: Ends;
+  rollbacks: number;
+  found: Set<string>;
+}
+
+const patientsOnFile = new WeakMap<DemoStore, PatientsOnFile>();
+
+function checkPatientsOnFile(store: DemoStore): void {
+  const { invoices, patients } = store;
+  const rollbacks = rollbackCount(store);
+  let kept = patientsOnFile.get(store);
+  let from = 0;
+  const patientsChange = kept ? changeOf(patients, kept.patients).kind : 'other';
+  const invoicesChange = kept ? changeOf(invoices, kept) : null;
+  if (
+    kept &&
+    kept.rollbacks === rollbacks &&
+    (patientsChange === 'same' || patientsChange === 'end') &&
+    (invoicesChange?.kind === 'same' || invoicesChange?.kind === 'end')
+  ) {
+    from = invoicesChange.kind === 'end' ? invoices.length - invoicesChange.added : invoices.length;
+  } else {
+    kept = {
+      patients: { length: 0, first: undefined, last: undefined },
+      rollbacks,
+      found: new Set(),
+      length: 0,
+      first: undefined,
+      last: undefined,
+    };
+    patientsOnFile.set(store, kept);
+  }
+  for (let at = from; at < invoices.length; at++) {
+    const id = invoices[at]?.patient_id;
+    const key = id === null || id === undefined ? null : textOf(id);
+    if (key !== null && kept.found.has(key)) continue;
+    // The refusal is the same for any missing patient; the ends stay unnoted, so it is checked again.
+    findByIdOr404(patients, id, 'Patient');
+    if (key !== null) kept.found.add(key);
+  }
+  noteEnds(kept, invoices);
+  noteEnds(kept.patients, patients);
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();
@@ -175,9 +225,7 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
   const list = store.invoices;
   const filtered = q !== '' || patientId !== null;
   // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
-  if (!filtered) {
-    for (const id of distinctValues(list, 'patient_id')) findByIdOr404(store.patients, id, 'Patient');
-  }
+  if (!filtered) checkPatientsOnFile(store);
   const numbers = q === '' ? [] : numbersInLowerCase(list);
   const present = new Set<Json>();
   const chosen = new Uint8Array(list.length);

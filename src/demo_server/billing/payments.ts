@@ -21,6 +21,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
+import { invoiceMoneyChanged } from './invoice_money';
 
 export function paymentDeclined(store: DemoStore): DemoError {
   return codedError(
@@ -79,6 +80,7 @@ export function applyPayment(
   invoice.paid = roundAmount(store, asDouble(invoice.paid) + amount);
   // A void invoice stays void whatever is booked on it.
   if (invoice.status !== 'void') invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
+  invoiceMoneyChanged(store, invoice);
   if (!options.noPoints) {
     patient.loyalty_points = asInt(patient.loyalty_points) + loyaltyPointsFor(store, amount);
   }
@@ -168,6 +170,7 @@ export function refundInvoice(store: DemoStore, invoice: JsonRecord): JsonRecord
   );
   invoice.paid = 0;
   invoice.status = 'void';
+  invoiceMoneyChanged(store, invoice);
   endInstalmentPlan(store, invoice);
   return invoice;
 }
@@ -184,6 +187,7 @@ export function voidInvoice(store: DemoStore, invoice: JsonRecord): JsonRecord {
     );
   }
   invoice.status = 'void';
+  invoiceMoneyChanged(store, invoice);
   endInstalmentPlan(store, invoice);
   return invoice;
 }

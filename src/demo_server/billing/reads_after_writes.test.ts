@@ -1,16 +1,14 @@
 // The billing and report reads keep groupings of the store's lists between requests (invoices by issue
-// day, their patients and numbers, the days of their payments). Each case reads, writes, and reads again;
+// day, their patients and numbers, open balances, payments by day). Each case reads, writes, and reads again;
 // the answers must equal those of a twin store that made the same writes without reading first, so nothing
 // read before a write can go stale.
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText } from '../core/dates';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { call, fixtureStore, setNow, tokenFor } from '../testing';
+import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, tokenFor } from '../testing';
 
 const opening = new Date(2026, 5, 10, 8, 0, 0, 0);
-const at = (hour: number, minute = 0) => new Date(2026, 5, 10, hour, minute, 0, 0);
 
 const reads: [string, Record<string, string>][] = [
   ['/billing/invoices', {}],
@@ -19,6 +17,7 @@ const reads: [string, Record<string, string>][] = [
   ['/billing/invoices', { status: 'unpaid' }],
   ['/billing/invoices', { q: 'inv', limit: '4' }],
   ['/billing/day-close', {}],
+  ['/billing/ageing', {}],
   ['/admin/overview', { days: '7' }],
   ['/admin/analytics/treatments', { days: '30' }],
   ['/admin/analytics/dentists', { days: '30' }],
@@ -47,39 +46,6 @@ function send(store: DemoStore, method: string, path: string, body?: Json): Json
   return call(store, method, path, { body, token: adminToken(store) }) as JsonRecord;
 }
 
-/** Books the first free half hour of the day's afternoon and takes it through to done, issuing its invoice. */
-function completeVisit(store: DemoStore): void {
-  const patient = store.patients[0];
-  let booked: JsonRecord | null = null;
-  let start = at(13);
-  for (let slot = 0; slot < 8 && !booked; slot++) {
-    start = at(13 + Math.floor(slot / 2), (slot % 2) * 30);
-    for (const dentist of store.dentists) {
-      try {
-        booked = send(store, 'POST', '/appointments', {
-          patient_id: patient?.id ?? null,
-          dentist_id: dentist.id ?? null,
-          start: localDateTimeText(start),
-          minutes: 30,
-          items: [{ procedure_code: 'EXAM' }],
-          reason: 'Check-up',
-        });
-        break;
-      } catch (error) {
-        if (!(error instanceof DemoError)) throw error;
-      }
-    }
-  }
-  if (!booked) throw new Error('no free half hour this afternoon');
-  const id = String(booked.id);
-  setNow(store, new Date(start.getTime() - 10 * 60_000));
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'arrived' });
-  setNow(store, start);
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'inchair' });
-  setNow(store, new Date(start.getTime() + 28 * 60_000));
-  send(store, 'POST', `/appointments/${id}/status`, { status: 'done' });
-}
-
 function openInvoice(store: DemoStore): JsonRecord {
   const found = store.invoices.find(
     (i) => i.status !== 'void' && Number(i.paid) === 0 && Number(i.patient_share) > 1,
@@ -88,8 +54,15 @@ function openInvoice(store: DemoStore): JsonRecord {
   return found;
 }
 
+const claimIn = (s: DemoStore, status: string): string => {
+  const claim = s.claims.find((c) => c.status === status);
+  if (!claim) throw new Error(`no ${status} claim in the seed`);
+  return String(claim.id);
+};
+
 const writes: [string, (store: DemoStore) => void][] = [
-  ['a visit completed (an invoice issued)', completeVisit],
+  ['a visit completed (an invoice issued)', (s) => completeAfternoonVisit(s, adminToken(s))],
+  ['a visit with a deposit completed', (s) => completeAfternoonVisit(s, adminToken(s), 20)],
   [
     'a payment at the desk',
     (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/pay`, {}),
@@ -101,10 +74,40 @@ const writes: [string, (store: DemoStore) => void][] = [
       send(s, 'POST', `/billing/invoices/${String(paid?.id)}/refund`);
     },
   ],
+  [
+    'a coupon on an open invoice',
+    (s) =>
+      void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/coupon`, { code: 'WELCOME10' }),
+  ],
+  [
+    'an instalment paid',
+    (s) => {
+      const plan = s.instalmentPlans.find((p) => p.status === 'active');
+      const due = (plan?.dues as JsonRecord[] | undefined)?.find((d) => d.paid_at === null);
+      send(s, 'POST', `/instalments/${String(plan?.id)}/pay`, { number: due?.number ?? null });
+    },
+  ],
+  [
+    // A paid invoice owes again: it rejoins the open balances in its place.
+    'a claim rejected',
+    (s) => void send(s, 'POST', `/claims/${claimIn(s, 'submitted')}/status`, { status: 'rejected' }),
+  ],
+  [
+    'a claim partly approved',
+    (s) =>
+      void send(s, 'POST', `/claims/${claimIn(s, 'submitted')}/status`, { status: 'partial', approved: 50 }),
+  ],
   ['an invoice voided', (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/void`)],
   [
     'an invoice of a patient the store does not hold',
     (s) => s.invoices.push({ ...structuredClone(openInvoice(s)), id: 99_001, patient_id: 99_999 }),
+  ],
+  [
+    'the patient of an invoice taken off the list',
+    (s) => {
+      const owner = s.patients.findIndex((p) => p.id === s.invoices[0]?.patient_id);
+      s.patients.splice(owner, 1);
+    },
   ],
   ['the invoices emptied', (s) => (s.invoices.length = 0)],
   ['the visits emptied', (s) => (s.appointments.length = 0)],
@@ -112,13 +115,8 @@ const writes: [string, (store: DemoStore) => void][] = [
 
 describe('billing and report reads after a write', () => {
   it.each(writes)('answer as a store that never read before: %s', (_name, write) => {
-    const warm = fixtureStore(opening, 'en');
-    const cold = fixtureStore(opening, 'en');
-    const before = readAll(warm);
-    write(warm);
-    write(cold);
-    const after = readAll(warm);
-    expect(after).toEqual(readAll(cold));
+    const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), readAll, write);
+    expect(after).toEqual(unread);
     // The write shows in at least one read, so the case tells a stale answer from a fresh one.
     expect(after).not.toEqual(before);
   });
@@ -128,7 +126,7 @@ describe('billing and report reads after a write', () => {
     (lang) => {
       const store = fixtureStore(opening, 'en');
       readAll(store);
-      completeVisit(store);
+      completeAfternoonVisit(store, adminToken(store));
       readAll(store);
       // The seed is laid out around the clock's day: a later day moves every record's day.
       const later = new Date(2026, 5, 13, 8, 0, 0, 0);
@@ -142,7 +140,7 @@ describe('billing and report reads after a write', () => {
     const store = fixtureStore(opening, 'en');
     const token = adminToken(store);
     const first = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
-    completeVisit(store);
+    completeAfternoonVisit(store, token);
     const then = call(store, 'GET', '/billing/invoices', { token }) as JsonRecord;
     const newest = (then.items as JsonRecord[])[0];
     expect(then.total).toBe(Number(first.total) + 1);

@@ -1,6 +1,8 @@
 // The patients in name order, kept between requests: the patient and recall lists both show it.
 import type { Json, JsonRecord } from '../core/json';
+import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import { textOf } from '../core/routines';
+import type { DemoStore } from '../core/store';
 
 /** A patient in the name order, with what a request may keep on it while the record stays as it is. */
 export interface NamedPatient {
@@ -14,12 +16,15 @@ export interface NamedPatient {
     phone: Json | undefined;
     text: readonly string[];
   };
-  /** The recall state when nothing is booked, with what it was worked out from. */
+  /** The recall state when nothing is booked, with what it was worked out from and the row's fields. */
   recall?: {
     epoch: string;
     stored: Json | undefined;
     months: number;
     state: { due: string | null; days: number | null; status: string };
+    id: Json | undefined;
+    name: Json | undefined;
+    phone: Json | undefined;
   };
 }
 
@@ -35,6 +40,8 @@ interface NameOrder {
   /** Each place's position in the name order, made again after the order changes. */
   ranks: number[] | null;
   length: number;
+  /** By reader: the count of patient changes its kept fields on the entries were last brought up to. */
+  seen: Map<string, number>;
 }
 
 const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
@@ -45,7 +52,7 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const byPlace: NamedPatient[] = [];
   for (const entry of entries) byPlace[entry.at] = entry;
-  const order: NameOrder = { entries, byPlace, ranks: null, length: list.length };
+  const order: NameOrder = { entries, byPlace, ranks: null, length: list.length, seen: new Map() };
   nameOrders.set(list, order);
   return order;
 }
@@ -123,36 +130,54 @@ function ranksOf(order: NameOrder): number[] {
 /**
  * Reads each patient once in list order, where the records lie together in memory, checking the kept
  * name order as it goes; each read is told the patient's position in the name order, so the caller can
- * lay out what it read without a second walk. Answers the entries in name order. When an entry no longer
- * holds, the list is sorted again and the reading starts over after `restart`. When a read fails, the
- * reading is done again in name order, so the failure is the one a reading in name order meets first.
+ * lay out what it read without a second walk, and whether what `reader` kept on the entry may be stale:
+ * only for the patients changed since that reader last read (see `patientChanged`) and those it reads
+ * for the first time, so an unchanged patient's record is not read at all. Answers the entries in name
+ * order. When an entry no longer holds, the list is sorted again and the reading starts over after
+ * `restart`. When a read fails, the reading is done again in name order, so the failure is the one a
+ * reading in name order meets first.
  */
 export function readInListOrder(
-  list: readonly JsonRecord[],
-  read: (entry: NamedPatient, rank: number) => void,
+  store: DemoStore,
+  reader: string,
+  read: (entry: NamedPatient, rank: number, fresh: boolean) => void,
   restart: () => void,
 ): readonly NamedPatient[] {
+  const list = store.patients;
   let order = currentOrder(list);
+  const seen = order.seen.get(reader);
+  const since = seen === undefined ? null : patientsChangedSince(store, seen);
+  const changed = since === null ? null : new Set(since);
+  const count = patientChangeCount(store);
   try {
     let ranks = ranksOf(order);
     for (let at = 0; at < list.length; at++) {
       const entry = order.byPlace[at];
-      if (entry === undefined || !holds(list, entry)) {
+      // Looking a record up in a set reads the record; with no change told, nothing is looked up.
+      const fresh =
+        changed === null || (changed.size > 0 && entry !== undefined && changed.has(entry.patient));
+      if (
+        entry === undefined ||
+        list[at] !== entry.patient ||
+        (fresh && textOf(entry.patient.name) !== entry.name)
+      ) {
         restart();
         order = sortedByName(list);
         ranks = ranksOf(order);
-        for (const fresh of order.byPlace) read(fresh, ranks[fresh.at] ?? 0);
+        for (const entry of order.byPlace) read(entry, ranks[entry.at] ?? 0, true);
+        order.seen.set(reader, count);
         return order.entries;
       }
-      read(entry, ranks[at] ?? 0);
+      read(entry, ranks[at] ?? 0, fresh);
     }
+    order.seen.set(reader, count);
     return order.entries;
   } catch {
     restart();
     let rank = 0;
     visitByName(
       list,
-      (entry) => read(entry, rank++),
+      (entry) => read(entry, rank++, true),
       () => {
         rank = 0;
         restart();

@@ -24,6 +24,7 @@ import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
+import { patientChanged } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -34,21 +35,24 @@ function fieldText(value: Json | undefined): string {
 
 /**
  * Whether the lower-case name, record number or phone holds the term; the lower-case texts are kept on
- * the entry while the three fields stay as they are.
+ * the entry while the three fields stay as they are, and used unread while the patient is not `fresh`.
  */
-function searchMatches(entry: NamedPatient, term: string): boolean {
-  const { name, mrn, phone } = entry.patient;
+function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boolean {
   let kept = entry.search;
-  if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
-    kept = {
-      name,
-      mrn,
-      phone,
-      text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
-    };
-    // A field that is a list or a map can change inside: only plain values are kept.
-    const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
-    if (plain) entry.search = kept;
+  if (!kept || fresh) {
+    const { name, mrn, phone } = entry.patient;
+    if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
+      kept = {
+        name,
+        mrn,
+        phone,
+        text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
+      };
+      // A field that is a list or a map can change inside: only plain values are kept.
+      const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
+      if (plain) entry.search = kept;
+      else delete entry.search;
+    }
   }
   const [a = '', b = '', c = ''] = kept.text;
   return a.includes(term) || b.includes(term) || c.includes(term);
@@ -105,15 +109,15 @@ export function listPatients(req: DemoRequest): Json {
   // candidates' recall states are worked out, and only the page's views are built.
   // Which patients match, by their position in the name order.
   let matches = new Array<boolean>(store.patients.length).fill(false);
-  const read = (entry: NamedPatient, rank: number) => {
+  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
     const p = entry.patient;
-    if (term !== '' && !searchMatches(entry, term)) return;
+    if (term !== '' && !searchMatches(entry, term, fresh)) return;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
     if (clock && recallStatus(store, p, clock).status !== recall) return;
     matches[rank] = true;
   };
-  const ordered = readInListOrder(store.patients, read, () => {
+  const ordered = readInListOrder(store, 'search', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
   let total = 0;
@@ -217,6 +221,7 @@ export function updatePatient(req: DemoRequest): Json {
   for (const [key, value] of Object.entries(body)) {
     if (putKeys.has(key)) patient[key] = value;
   }
+  patientChanged(store, patient);
   audit(store, req.user, 'Updated patient', textOf(patient.name));
   return patientView(store, patient, true);
 }

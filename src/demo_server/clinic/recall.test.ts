@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseIso } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { setNow } from '../testing';
+import type { DemoStore } from '../core/store';
+import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, tokenFor } from '../testing';
 import { at, desk, patient, visit } from './front_desk_fixture';
 import { recallStatus } from './recall';
+import { patientChanged } from '../core/patient_changes';
 
 describe('recall due dates', () => {
   // Today is 10 June 2026.
@@ -314,7 +316,11 @@ describe('recall states kept between requests', () => {
     if (change === 'day') setNow(d.store, at(12, 10));
     if (change === 'zone') process.env.TZ = 'Europe/London';
     if (change === 'interval') d.as('reception', 'PUT', '/patients/1', { body: { recall_months: 3 } });
-    if (change === 'visit') p.last_visit = '2025-12-01';
+    if (change === 'visit') {
+      // As a visit's completion writes it, telling the change.
+      p.last_visit = '2025-12-01';
+      patientChanged(d.store, p);
+    }
     const fresh = recallStatus(d.store, p);
     expect(read()).toMatchObject(fresh);
     expect(fresh).not.toEqual(before);
@@ -332,5 +338,50 @@ describe('reading the clinic in list order', () => {
     expect(() => d.as('reception', 'GET', '/patients', { query: { recall: 'booked' } })).toThrow(
       'Invalid date: ana-start',
     );
+  });
+});
+
+describe('patient reads after writes through the routes', () => {
+  const opening = new Date(2026, 5, 10, 8, 0, 0, 0);
+  const tokenOf = (store: DemoStore, role: string) => {
+    const user = store.users.find((u) => u.role === role);
+    if (!user) throw new Error(`no ${role} in the seed`);
+    return tokenFor(store, user);
+  };
+  const reads = (store: DemoStore) =>
+    (
+      [
+        ['/recall', {}],
+        ['/patients', {}],
+        ['/patients', { q: '555' }],
+        ['/patients', { q: 'zed' }],
+        ['/patients', { q: 'qp-' }],
+      ] as [string, Record<string, string>][]
+    ).map(([path, query]) => call(store, 'GET', path, { query, token: tokenOf(store, 'reception') }));
+
+  // The recall list and the search keep what they read of each patient; after each write the store that
+  // read before must answer as one that never did.
+  it.each<[string, (store: DemoStore) => void]>([
+    [
+      'the desk edits phone and interval',
+      (s) =>
+        call(s, 'PUT', '/patients/2', {
+          body: { phone: '555-7777', recall_months: 1 },
+          token: tokenOf(s, 'reception'),
+        }),
+    ],
+    [
+      'a patient renames and rephones',
+      (s) =>
+        call(s, 'PUT', '/me/profile', {
+          body: { name: 'Zed Patient', phone: '555-8888', recall_months: 12 },
+          token: tokenOf(s, 'patient'),
+        }),
+    ],
+    ['a visit is completed', (s) => void completeAfternoonVisit(s, tokenOf(s, 'admin'))],
+  ])('%s', (_name, write) => {
+    const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), reads, write);
+    expect(after).toEqual(unread);
+    expect(after).not.toEqual(before);
   });
 });

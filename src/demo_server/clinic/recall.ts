@@ -111,10 +111,9 @@ const noVisit: Readonly<Record<'booked' | 'overdue', RecallState>> = {
   overdue: { due: null, days: null, status: 'overdue' },
 };
 
-function bookedAhead(store: DemoStore, patient: JsonRecord, clock: RecallClock): boolean {
+function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock): boolean {
   const at = clock.at;
   const live = clock.live;
-  const id = patient.id;
   // A whole-number id is looked up as a number, so no text is made for each patient.
   const mayBeBooked =
     live === null ||
@@ -158,29 +157,39 @@ function withBooking(state: RecallState, booked: boolean): RecallState {
 
 /** The state shared by every patient of the same last visit and interval; read it, never change it. */
 function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
-  const booked = bookedAhead(store, patient, clock);
+  const booked = bookedAhead(store, patient.id, clock);
   return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
 }
 
 /**
  * What a day's recall states are read against: the calendar day, its local midnight and the time zone.
  * A state kept on a patient's entry holds while these, the last visit and the interval stay the same.
+ * The same text is answered while it stays, so comparing it with a kept one compares no characters.
  */
+let lastEpoch = '';
 function recallEpoch(clock: RecallClock): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
+  const epoch = `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
+  if (epoch !== lastEpoch) lastEpoch = epoch;
+  return lastEpoch;
 }
 
-function keptUnbookedState(entry: NamedPatient, clock: RecallClock, epoch: string): RecallState {
+type KeptRecall = NonNullable<NamedPatient['recall']>;
+
+/** The entry's kept recall fields, read again from the patient when it may have changed. */
+function keptRecall(entry: NamedPatient, clock: RecallClock, epoch: string, fresh: boolean): KeptRecall {
+  const kept = entry.recall;
+  if (!fresh && kept && kept.epoch === epoch) return kept;
   const patient = entry.patient;
   const stored = patient.last_visit;
   const months = asInt(patient.recall_months, 6);
-  const kept = entry.recall;
-  if (kept && kept.epoch === epoch && kept.stored === stored && kept.months === months) return kept.state;
-  const state = unbookedState(stored, months, clock);
+  const same = kept && kept.epoch === epoch && kept.stored === stored && kept.months === months;
+  const state = same ? kept.state : unbookedState(stored, months, clock);
+  const read = { epoch, stored, months, state, id: patient.id, name: patient.name, phone: patient.phone };
   // A last visit held as a list or a map could change inside: only plain values are kept.
-  if (typeof stored !== 'object' || stored === null) entry.recall = { epoch, stored, months, state };
-  return state;
+  if (typeof stored !== 'object' || stored === null) entry.recall = read;
+  else delete entry.recall;
+  return read;
 }
 
 /** The patient's recall state: due day, days left (negative when past) and status. */
@@ -200,7 +209,9 @@ export function recallList(req: DemoRequest): Json {
   let counts: Record<string, number> = {};
   // Each patient's item at its position in the name order.
   let rows: (JsonRecord | undefined)[] = [];
+  let filled = 0;
   const start = () => {
+    filled = 0;
     counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
     // Room for every patient up front: filled out of order, the list stays a plain array.
     rows = new Array<JsonRecord | undefined>(store.patients.length);
@@ -213,26 +224,27 @@ export function recallList(req: DemoRequest): Json {
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
   const epoch = recallEpoch(clock);
-  const read = (entry: NamedPatient, rank: number) => {
-    const patient = entry.patient;
-    const state = withBooking(keptUnbookedState(entry, clock, epoch), bookedAhead(store, patient, clock));
+  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
+    const kept = keptRecall(entry, clock, epoch, fresh);
+    const state = withBooking(kept.state, bookedAhead(store, kept.id, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) return;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
+    const last = lastSent.size > 0 ? lastSent.get(textOf(kept.id)) : undefined;
     rows[rank] = {
-      patient_id: patient.id ?? null,
-      name: patient.name ?? null,
-      phone: patient.phone ?? null,
-      last_visit: patient.last_visit ?? null,
+      patient_id: kept.id ?? null,
+      name: kept.name ?? null,
+      phone: kept.phone ?? null,
+      last_visit: kept.stored ?? null,
       due: state.due,
       days: state.days,
       status: state.status,
       last_contacted: last ? (last.sent_at ?? null) : null,
     };
+    filled += 1;
   };
-  readInListOrder(store.patients, read, start);
-  const items: JsonRecord[] = [];
-  for (const row of rows) if (row) items.push(row);
+  readInListOrder(store, 'recall', read, start);
+  // Unfiltered, every place is filled and the rows are the items as they stand.
+  const items = filled === rows.length ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
   const countMap: JsonRecord = {};
   for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
   return { counts: countMap, items };

@@ -31,6 +31,8 @@ import { createLabOrder, labForKind, setLabOrderStatus } from './lab';
 import { updatePlanProgress } from './plans';
 import { planItemAmount } from './pricing';
 import { deductMaterials } from './stock';
+import { invoiceMoneyChanged } from '../billing/invoice_money';
+import { patientChanged } from '../core/patient_changes';
 
 /** A plan item together with the plan that holds it. */
 export interface PlanItemRef {
@@ -282,10 +284,12 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
     invoice.payments = payments;
     invoice.paid = applied;
     invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
+    invoiceMoneyChanged(store, invoice);
   }
 
   appointment.invoice_id = invoice.id ?? null;
   patient.last_visit = dateKey(at);
+  patientChanged(store, patient);
 
   const covered = asDouble(invoice.insurance_covered);
   if (covered > 0 && !isMissing(patient.insurer_id)) {

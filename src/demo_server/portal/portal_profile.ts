@@ -5,6 +5,7 @@ import { audit, bodyMap, findById, queryInt, textOf } from '../core/routines';
 import { createPatientRecord } from '../core/patient_record';
 import { nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
+import { patientChanged } from '../core/patient_changes';
 
 /** The contact fields a patient may change on its own record. */
 const profileKeys = ['phone', 'email', 'address', 'recall_months', 'name'] as const;
@@ -22,6 +23,7 @@ export function updateProfile(req: DemoRequest): Json {
     const value = body[key];
     if (value !== null && value !== undefined) patient[key] = value;
   }
+  patientChanged(req.store, patient);
   audit(req.store, req.user, 'Patient updated profile', textOf(patient.mrn));
   return patientView(req.store, patient, true);
 }
@@ -33,6 +35,7 @@ export function updateMedical(req: DemoRequest): Json {
   patient.allergy = textOr(body.allergy, '');
   patient.condition = textOr(body.condition, '');
   patient.anxiety = body.anxiety === true;
+  patientChanged(req.store, patient);
   audit(req.store, req.user, 'Medical history updated', textOf(patient.mrn));
   return patientView(req.store, patient);
 }
