@@ -19,7 +19,9 @@ const startupModules = [
  * Chrome compiles every function of a script that opens with this comment eagerly, on a background
  * thread while the script streams in; without it, each function is compiled on the UI thread at its
  * first call. The entry chunk and the chunks of the start-up modules (with all they import) run
- * mostly before the first screen, so they carry the hint; chunks that load later do not. The comment
+ * mostly before the first screen, so they carry the hint; so do the chunks loaded later (the screens and
+ * what they import), whose functions mostly run on the screen's first render right after the chunk
+ * arrives: compiled while it streams, that render does not stop to compile each one. The comment
  * must be a file's first line, so it goes in after Vite's own additions. It changes no behaviour, so a
  * file keeps its name with or without it.
  */
@@ -42,7 +44,7 @@ function eagerCompileHint(): Plugin {
           // A start-up module may share its chunk with others (a group), so look at every module in it.
           const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
           const startup = ids.some((id) => startupModules.some((m) => id.endsWith(`/${m}`)));
-          if (chunk.isEntry || startup) visit(chunk.fileName);
+          if (chunk.isEntry || startup || chunk.isDynamicEntry) visit(chunk.fileName);
         }
         for (const fileName of hinted) {
           const chunk = bundle[fileName];

@@ -23,41 +23,78 @@ let screens: Promise<ScreensFigures> | null = null;
 const takeScreens = () => (screens ??= measureScreens());
 let heap: ReturnType<typeof measureHeap> | null = null;
 const takeHeap = () => (heap ??= measureHeap());
-let floor: FloorFigure | null = null;
+// The minimal page is timed once per run; the time figures and the sign-in ratio share it.
+let floor: Promise<FloorFigure> | null = null;
+const takeFloor = () => (floor ??= measureAgainstFloor());
+
+/**
+ * The minimal page's time to its field at 4x slowdown on the machine the time targets were set on. A
+ * raw time taken here is brought to that machine by the ratio of this run's minimal page to it.
+ */
+export const referenceFloorMs = 440;
+
+export interface Scaled {
+  /** Reference floor over this run's floor: what the CPU part of a time is multiplied by. */
+  factor: number;
+  /** A raw time brought to the reference machine; the server's fixed wait does not depend on the CPU. */
+  scale: (rawMs: number, waitMs?: number) => number;
+}
+
+export function scaledTo(floorMs: number): Scaled {
+  const factor = referenceFloorMs / floorMs;
+  return { factor, scale: (rawMs, waitMs = 0) => waitMs + (rawMs - waitMs) * factor };
+}
+
+const scaleLine = (f: FloorFigure, s: Scaled, wait: boolean) =>
+  `scaled = ${wait ? `${serverWaitMs} + (raw − ${serverWaitMs})` : 'raw'} × ${referenceFloorMs} / ${f.floorMs.toFixed(0)} ` +
+  `(minimal page ${f.floorMs.toFixed(0)} ms in this run against ${referenceFloorMs} ms on the reference machine: factor ${s.factor.toFixed(3)}); the target applies to the scaled figure`;
 
 let lines = '';
 const ms = (runs: number[]) => runs.map((t) => t.toFixed(0)).join(', ');
 
 export const screenFigures: ScreenFigure[] = [
   {
-    name: 'tap to data visible, worst main road, 390x844, CPU 4x slower',
+    name: 'tap to data visible, worst main road, 390x844, CPU 4x slower, scaled to the reference machine',
     unit: 'ms',
     target: serverWaitMs + 250,
     measure: async () => {
       const s = await takeScreens();
       if (s.roads.length === 0) throw new Error('no road has its screen yet');
+      const f = await takeFloor();
+      const scaled = scaledTo(f.floorMs);
       const worst = s.roads.reduce((a, b) => (b.medianMs > a.medianMs ? b : a));
+      const both = (raw: number) =>
+        `raw ${raw.toFixed(0)} ms, scaled ${scaled.scale(raw, serverWaitMs).toFixed(0)} ms`;
       lines = [
-        ...s.roads.map((r) => `${r.name}: ${r.medianMs.toFixed(0)} ms (runs ${ms(r.runs)})`),
-        `worst: ${worst.name}`,
+        ...s.roads.map((r) => `${r.name}: ${both(r.medianMs)} (raw runs ${ms(r.runs)})`),
+        `worst: ${worst.name}, ${both(worst.medianMs)}`,
+        scaleLine(f, scaled, true),
         s.missing.length > 0 ? `not measured (screen not built yet): ${s.missing.join(', ')}` : '',
       ]
         .filter((l) => l !== '')
         .join('\n        ');
-      return worst.medianMs;
+      return scaled.scale(worst.medianMs, serverWaitMs);
     },
     detail: () => lines,
   },
   {
-    name: 'heaviest schedule interaction to the next paint, full day, CPU 4x slower',
+    name: 'heaviest schedule interaction to the next paint, full day, CPU 4x slower, scaled to the reference machine',
     unit: 'ms',
     target: 200,
     measure: async () => {
       const s = await takeScreens();
-      lines = s.interactions
-        .map((i) => `${i.name}: ${i.medianMs.toFixed(0)} ms (runs ${ms(i.runs)})`)
-        .join('\n        ');
-      return Math.max(...s.interactions.map((i) => i.medianMs));
+      const f = await takeFloor();
+      const scaled = scaledTo(f.floorMs);
+      const heaviest = Math.max(...s.interactions.map((i) => i.medianMs));
+      lines = [
+        ...s.interactions.map(
+          (i) =>
+            `${i.name}: raw ${i.medianMs.toFixed(0)} ms, scaled ${scaled.scale(i.medianMs).toFixed(0)} ms (raw runs ${ms(i.runs)})`,
+        ),
+        `heaviest: raw ${heaviest.toFixed(0)} ms, scaled ${scaled.scale(heaviest).toFixed(0)} ms`,
+        scaleLine(f, scaled, false),
+      ].join('\n        ');
+      return scaled.scale(heaviest);
     },
     detail: () => lines + '\n        (0 = under the 16 ms the browser reports)',
   },
@@ -109,13 +146,15 @@ export const screenFigures: ScreenFigure[] = [
     unit: '×',
     target: 1.4,
     measure: async () => {
+      let f: FloorFigure;
       try {
-        floor = await measureAgainstFloor();
+        f = await takeFloor();
       } finally {
+        // The last figure to need the browser.
         await closeBrowser();
       }
-      lines = `sign-in ${floor.appMs.toFixed(0)} ms (runs ${ms(floor.app)}); minimal ${floor.floorMs.toFixed(0)} ms (runs ${ms(floor.floor)})`;
-      return floor.ratio;
+      lines = `sign-in ${f.appMs.toFixed(0)} ms (runs ${ms(f.app)}); minimal ${f.floorMs.toFixed(0)} ms (runs ${ms(f.floor)})`;
+      return f.ratio;
     },
     detail: () => lines,
   },

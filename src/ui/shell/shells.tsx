@@ -28,7 +28,7 @@ import { useRef, type ReactNode } from 'react';
 import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
 import { isHeldEntry } from './back_entry';
-import { patientBranches, staffBranches, type RouteHandle } from './route_table';
+import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';
 import { patientTourPages, staffTourPages, useShellTour } from './tour';
 
 export interface ShellTab {
@@ -62,7 +62,20 @@ export interface NavigationShell {
   readonly children: ReactNode;
 }
 
-function ShellFrame({ tabs, shell }: { tabs: readonly ShellTab[]; shell: NavigationShell }) {
+/** A tab's screen starts loading as the finger touches it, not when it lifts. */
+function preloadSection(route: PageRoute | undefined): void {
+  void route?.load().catch(() => undefined);
+}
+
+function ShellFrame({
+  tabs,
+  branches,
+  shell,
+}: {
+  tabs: readonly ShellTab[];
+  branches: readonly PageRoute[];
+  shell: NavigationShell;
+}) {
   const tr = useTr();
   const theme = useTheme();
   const indicator = theme.app?.navIndicator ?? 'rgba(2, 132, 199, 0.14)';
@@ -85,6 +98,7 @@ function ShellFrame({ tabs, shell }: { tabs: readonly ShellTab[]; shell: Navigat
               value={i}
               label={tr(tab.label)}
               aria-current={selected ? 'page' : undefined}
+              onPointerDown={selected ? undefined : () => preloadSection(branches[i])}
               icon={
                 <Box
                   component="span"
@@ -112,13 +126,13 @@ function ShellFrame({ tabs, shell }: { tabs: readonly ShellTab[]; shell: Navigat
 /** The patient frame around its five sections; the patient tour opens after its first frame. */
 export function PatientShell({ navigationShell }: { navigationShell: NavigationShell }) {
   useShellTour(patientTourPages);
-  return <ShellFrame tabs={patientTabs} shell={navigationShell} />;
+  return <ShellFrame tabs={patientTabs} branches={patientBranches} shell={navigationShell} />;
 }
 
 /** The staff frame around its four sections; the staff tour opens after its first frame. */
 export function StaffShell({ navigationShell }: { navigationShell: NavigationShell }) {
   useShellTour(staffTourPages);
-  return <ShellFrame tabs={staffTabs} shell={navigationShell} />;
+  return <ShellFrame tabs={staffTabs} branches={staffBranches} shell={navigationShell} />;
 }
 
 interface ShellMemory {
@@ -147,6 +161,12 @@ export function nextPageStack(
 }
 
 const layerSx = { position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' } as const;
+
+/**
+ * A kept layer out of sight: besides being hidden, the browser skips its style, layout and paint (it keeps
+ * what it had, scroll positions included), so a large hidden schedule costs nothing on the page shown.
+ */
+const keptSx = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 /** A page opened over others fades in with a short rise, as the platform's forward transition does. */
 const pageEnterSx = {
@@ -207,7 +227,7 @@ export function ShellHost() {
             data-section={index}
             aria-hidden={hidden || undefined}
             inert={hidden || undefined}
-            sx={{ ...layerSx, visibility: hidden ? 'hidden' : undefined }}
+            sx={{ ...layerSx, ...(hidden && keptSx) }}
           >
             {section.element}
           </Box>
@@ -218,7 +238,7 @@ export function ShellHost() {
       <Box
         aria-hidden={pageShown || undefined}
         inert={pageShown || undefined}
-        sx={{ visibility: pageShown ? 'hidden' : undefined }}
+        sx={pageShown ? keptSx : undefined}
       >
         {memory.kind === 'patient' ? (
           <PatientShell navigationShell={navigationShell} />
@@ -240,7 +260,7 @@ export function ShellHost() {
               key={entry.key}
               aria-hidden={!top || undefined}
               inert={!top || undefined}
-              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', visibility: top ? undefined : 'hidden' }}
+              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', ...(!top && keptSx) }}
             >
               {entry.element}
             </Box>

@@ -22,6 +22,7 @@ import { useTr } from '../../client/i18n/scope';
 import { demoPasswordHint } from '../../client/i18n/table';
 import { demoPasswords } from '../../demo_server/core/demo_passwords';
 import { AuthPage } from './auth_page';
+import { preloadSignedIn } from './home_preload';
 import { useMounted } from './mounted';
 import { useGo } from './navigation';
 
@@ -45,6 +46,8 @@ export function signInCredentials(
   return fields;
 }
 
+const demoUsernames = demoAccounts.map((account) => account.username);
+
 export function SignInScreen() {
   const tr = useTr();
   const go = useGo();
@@ -66,6 +69,7 @@ export function SignInScreen() {
     }
     setBusy(true);
     setError(null);
+    preloadSignedIn(store, credentials.username, demoUsernames);
     const result = await store
       .get(sessionProvider.notifier)
       .signIn(credentials.username, credentials.password);
