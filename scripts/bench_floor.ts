@@ -28,7 +28,7 @@ async function buildFloor(outDir: string): Promise<void> {
 }
 
 /** Milliseconds from navigation start to the first frame with the field shown. */
-async function timeToField(url: string): Promise<number> {
+export async function timeToField(url: string): Promise<number> {
   const run = await newRun();
   try {
     await run.page.addInitScript({
@@ -51,6 +51,20 @@ async function timeToField(url: string): Promise<number> {
   } finally {
     await run.context.close();
   }
+}
+
+/** The minimal page built and served, for timing it between other figures' runs. */
+export async function serveFloor(): Promise<{ url: string; close: () => Promise<void> }> {
+  const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  await buildFloor(floorDir);
+  const served = await serve(floorDir);
+  return {
+    url: served.url,
+    close: async () => {
+      await served.close();
+      rmSync(floorDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function measureAgainstFloor(runs = 9, warmups = 2, dist = 'dist'): Promise<FloorFigure> {

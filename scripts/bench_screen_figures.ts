@@ -23,7 +23,8 @@ let screens: Promise<ScreensFigures> | null = null;
 const takeScreens = () => (screens ??= measureScreens());
 let heap: ReturnType<typeof measureHeap> | null = null;
 const takeHeap = () => (heap ??= measureHeap());
-// The minimal page is timed once per run; the time figures and the sign-in ratio share it.
+// The sign-in ratio times the minimal page against the app; the screen figures time it between their
+// own rounds, so each compares with the load it met.
 let floor: Promise<FloorFigure> | null = null;
 const takeFloor = () => (floor ??= measureAgainstFloor());
 
@@ -45,9 +46,9 @@ export function scaledTo(floorMs: number): Scaled {
   return { factor, scale: (rawMs, waitMs = 0) => waitMs + (rawMs - waitMs) * factor };
 }
 
-const scaleLine = (f: FloorFigure, s: Scaled, wait: boolean) =>
+const scaleLine = (f: ScreensFigures, s: Scaled, wait: boolean) =>
   `scaled = ${wait ? `${serverWaitMs} + (raw − ${serverWaitMs})` : 'raw'} × ${referenceFloorMs} / ${f.floorMs.toFixed(0)} ` +
-  `(minimal page ${f.floorMs.toFixed(0)} ms in this run against ${referenceFloorMs} ms on the reference machine: factor ${s.factor.toFixed(3)}); the target applies to the scaled figure`;
+  `(minimal page ${f.floorMs.toFixed(0)} ms between these rounds (runs ${ms(f.floorRuns)}) against ${referenceFloorMs} ms on the reference machine: factor ${s.factor.toFixed(3)}); the target applies to the scaled figure`;
 
 let lines = '';
 const ms = (runs: number[]) => runs.map((t) => t.toFixed(0)).join(', ');
@@ -60,15 +61,14 @@ export const screenFigures: ScreenFigure[] = [
     measure: async () => {
       const s = await takeScreens();
       if (s.roads.length === 0) throw new Error('no road has its screen yet');
-      const f = await takeFloor();
-      const scaled = scaledTo(f.floorMs);
+      const scaled = scaledTo(s.floorMs);
       const worst = s.roads.reduce((a, b) => (b.medianMs > a.medianMs ? b : a));
       const both = (raw: number) =>
         `raw ${raw.toFixed(0)} ms, scaled ${scaled.scale(raw, serverWaitMs).toFixed(0)} ms`;
       lines = [
         ...s.roads.map((r) => `${r.name}: ${both(r.medianMs)} (raw runs ${ms(r.runs)})`),
         `worst: ${worst.name}, ${both(worst.medianMs)}`,
-        scaleLine(f, scaled, true),
+        scaleLine(s, scaled, true),
         s.missing.length > 0 ? `not measured (screen not built yet): ${s.missing.join(', ')}` : '',
       ]
         .filter((l) => l !== '')
@@ -83,8 +83,7 @@ export const screenFigures: ScreenFigure[] = [
     target: 200,
     measure: async () => {
       const s = await takeScreens();
-      const f = await takeFloor();
-      const scaled = scaledTo(f.floorMs);
+      const scaled = scaledTo(s.floorMs);
       const heaviest = Math.max(...s.interactions.map((i) => i.medianMs));
       lines = [
         ...s.interactions.map(
@@ -92,7 +91,7 @@ export const screenFigures: ScreenFigure[] = [
             `${i.name}: raw ${i.medianMs.toFixed(0)} ms, scaled ${scaled.scale(i.medianMs).toFixed(0)} ms (raw runs ${ms(i.runs)})`,
         ),
         `heaviest: raw ${heaviest.toFixed(0)} ms, scaled ${scaled.scale(heaviest).toFixed(0)} ms`,
-        scaleLine(f, scaled, false),
+        scaleLine(s, scaled, false),
       ].join('\n        ');
       return scaled.scale(heaviest);
     },

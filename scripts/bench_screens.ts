@@ -17,6 +17,7 @@ import {
   settled,
   type Run,
 } from './bench_session';
+import { serveFloor, timeToField } from './bench_floor';
 
 /** The demo server's fixed wait per request. */
 export const serverWaitMs = 90;
@@ -185,6 +186,9 @@ export interface ScreensFigures {
   missing: string[];
   /** Median per interaction of the schedule, to the next paint. */
   interactions: { name: string; runs: number[]; medianMs: number }[];
+  /** The minimal page's time to its field, taken between the rounds, so it meets the same load. */
+  floorRuns: number[];
+  floorMs: number;
 }
 
 /** Interaction durations (Event Timing, rounded to 8 ms by the browser) kept since the page opened. */
@@ -275,25 +279,32 @@ export async function measureScreens(rounds = 5, dist = 'dist'): Promise<Screens
   const todo = roads.filter((r) => landed(r.path, table));
   const missing = roads.filter((r) => !landed(r.path, table)).map((r) => r.name);
   const served = await serve(dist);
+  const floor = await serveFloor();
   const times = new Map<string, number[]>(todo.map((r) => [r.name, []]));
   const steps = new Map<string, number[]>(scheduleSteps.map((s) => [s.name, []]));
+  const floorRuns: number[] = [];
   try {
     // The first round warms the machine and the browser; it is not counted.
     for (let round = 0; round <= rounds; round++) {
       for (const shell of ['staff', 'patient'] as const) {
         const taken = await roadRound(served.url, shell, todo, shell === 'staff');
+        const floorMs = await timeToField(floor.url);
         if (round === 0) continue;
         for (const [name, t] of taken.times) times.get(name)?.push(t);
         for (const [name, t] of taken.steps) steps.get(name)?.push(t);
+        floorRuns.push(floorMs);
       }
     }
   } finally {
     await served.close();
+    await floor.close();
   }
   return {
     roads: [...times].map(([name, runs]) => ({ name, runs, medianMs: median(runs) })),
     missing,
     interactions: [...steps].map(([name, runs]) => ({ name, runs, medianMs: median(runs) })),
+    floorRuns,
+    floorMs: median(floorRuns),
   };
 }
 
