@@ -288,6 +288,8 @@ export async function measureScreens(rounds = 5, dist = 'dist'): Promise<Screens
     for (let round = 0; round <= rounds; round++) {
       for (const shell of ['staff', 'patient'] as const) {
         const taken = await roadRound(served.url, shell, todo, shell === 'staff');
+        // A closed context's renderer winds down for a while; the minimal page is timed after it.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
         const floorMs = await timeToField(floor.url);
         if (round === 0) continue;
         for (const [name, t] of taken.times) times.get(name)?.push(t);
