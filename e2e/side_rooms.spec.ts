@@ -18,7 +18,8 @@ test('a dentist marks a periapical image, writes findings and saves them', async
   await openRoom(page, 'dentist', '/s/xrays?patient=1');
   await expect(title(page)).toHaveText('X-rays');
   await page.getByRole('button', { name: 'Cbct' }).click();
-  await expect(page.getByTestId('empty-state')).toHaveText('No X-rays yet');
+  // The home kept under the room may show its own empty state (a Sunday has no visits).
+  await expect(page.getByTestId('empty-state').filter({ visible: true })).toHaveText('No X-rays yet');
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await page.getByText('Periapical #36', { exact: true }).click();
 

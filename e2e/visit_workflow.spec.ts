@@ -189,6 +189,8 @@ test('Indonesian edition: reception books and confirms a visit', async ({ page }
 
 test('the pages and sheets of the visit road pass the WCAG 2.1 A and AA rules', async ({ page }) => {
   auditing = true;
+  // The reschedule sheet opens on today: a working day has free times to show.
+  await page.clock.setFixedTime(new Date(2026, 5, 10, 10, 0, 0));
   await atSignIn(page);
   await signInAs(page, 'dentist');
   await bookFilling(page);
