@@ -2,12 +2,13 @@
 // as separate chunks. A screen that is still to be built opens as a plain page with its title and its
 // arguments; replace its `planned(...)` line by `screen(...)` when it lands.
 import { useAtomValue } from 'jotai';
-import { memo, type ComponentType } from 'react';
-import { useLocation, useParams, useSearchParams } from 'react-router';
+import { memo, useMemo, type ComponentType } from 'react';
+import { useParams } from 'react-router';
 import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
 import type { Warmable } from '../kit/warm';
+import { useLayerLocation } from './layer_location';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
 import { SplashScreen } from './splash';
@@ -45,8 +46,9 @@ function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteR
   const Screen = memo(Loaded) as unknown as ComponentType<P>;
   return function RoutedScreen() {
     const params = useParams();
-    const [query] = useSearchParams();
-    const location = useLocation();
+    // A kept screen keeps the query and payload it was opened with.
+    const location = useLayerLocation();
+    const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
     const role = useAtomValue(sessionProvider).role;
     const state: unknown = location.state;
     const payload =

@@ -28,6 +28,7 @@ import { useRef, type ReactNode } from 'react';
 import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
 import { isHeldEntry } from './back_entry';
+import { LayerLocation } from './layer_location';
 import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';
 import { patientTourPages, staffTourPages, useShellTour } from './tour';
 
@@ -188,19 +189,21 @@ export function ShellHost() {
   const handle = matches[matches.length - 1]?.handle as RouteHandle | undefined;
   const shell = useRef<ShellMemory | null>(null);
   const pages = useRef<PageEntry[]>([]);
+  // Kept out of sight later, the layer still reads the location it was opened at.
+  const layered = <LayerLocation.Provider value={location}>{outlet}</LayerLocation.Provider>;
 
   if (handle?.kind === 'branch') {
     if (shell.current?.kind !== handle.shell)
       shell.current = { kind: handle.shell, current: 0, sections: new Map() };
     shell.current.current = handle.index;
     shell.current.sections.set(handle.index, {
-      element: outlet,
+      element: layered,
       location: location.pathname + location.search,
     });
     pages.current = [];
   } else if (!isHeldEntry(location) || pages.current.length === 0) {
     // The entry held for an open dialog is the same page, not a new one over it.
-    pages.current = nextPageStack(pages.current, location.key, outlet, action);
+    pages.current = nextPageStack(pages.current, location.key, layered, action);
   }
 
   const memory = shell.current;
