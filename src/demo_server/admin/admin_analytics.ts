@@ -55,7 +55,7 @@ export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecor
   const result = new Map<string, number>();
   const after = afterCutoff(cutoff);
   // Payments of a day before this one are before the cutoff: told from their day numbers alone.
-  for (const { payment } of paymentsOfDays(store, { from: dayNumber(dayBeforeWindow(cutoff)) })) {
+  for (const payment of paymentsOfDays(store, { from: dayNumber(dayBeforeWindow(cutoff)) })) {
     if (!after(payment.paid_at)) continue;
     const method = textOf(payment.method);
     result.set(method, roundAmount(store, (result.get(method) ?? 0) + asDouble(payment.amount)));

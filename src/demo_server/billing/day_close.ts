@@ -1,16 +1,16 @@
 // The two cash reports of the billing desk: one day's takings by payment method, and the open balances
 // spread over their age.
-import { dayText } from '../core/dates';
+import { calendarDay, dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { asDouble, readDate, roundAmount, textOf, today } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { calendarDay, dayNumber, openBalances, paymentsOfDays } from './invoice_money';
+import { dayNumber, openBalances, paymentsOfDays } from './invoice_money';
 
 /** Payments received on `day` ("YYYY-MM-DD", compared as given), summed by method in the order first met. */
 export function dayClose(store: DemoStore, day: string | null = null): JsonRecord {
   const reported = day ?? dayText(today(store));
   const byMethod: JsonRecord = {};
-  for (const { payment } of paymentsOfDays(store, { on: dayNumber(reported) })) {
+  for (const payment of paymentsOfDays(store, { on: dayNumber(reported) })) {
     // A payment time that cannot be read belongs to no day.
     const paidAt = readDate(payment.paid_at);
     if (paidAt === null || dayText(paidAt) !== reported) continue;

@@ -5,6 +5,7 @@
 // its writer through `invoiceMoneyChanged`. A write put back, or any other change of the list, builds it
 // all again from every invoice.
 import { rollbackCount } from '../core/all_or_nothing';
+import { calendarDay } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import { changeOf, noteEnds, type Ends } from '../core/list_changes';
 import { localDayOf } from '../core/local_days';
@@ -18,11 +19,6 @@ export const unknownDay = -1;
 export function dayNumber(day: string | null): number | null {
   if (day === null || day.length !== 10 || localDayOf(day) !== day) return null;
   return Number(day.slice(0, 4)) * 10_000 + Number(day.slice(5, 7)) * 100 + Number(day.slice(8, 10));
-}
-
-/** A local date's calendar day as a count of days: two of them differ by whole days across a clock change. */
-export function calendarDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
 }
 
 // A payment is named by its invoice's position and its own: position × slots + index orders as the list.
@@ -182,12 +178,6 @@ export function openBalances(store: DemoStore): OpenBalances {
   return { amounts: kept.openAmount, dueDays: kept.openDue };
 }
 
-export interface DayPayment {
-  payment: JsonRecord;
-  /** Its day number, or `unknownDay`. */
-  day: number;
-}
-
 /**
  * The payments of the days `wanted` picks (`on` one day, or `from` a day on; null: only those whose day
  * is unknown, or for `from` every day), with those whose day the text does not tell, in list order.
@@ -195,7 +185,7 @@ export interface DayPayment {
 export function paymentsOfDays(
   store: DemoStore,
   wanted: { on: number | null } | { from: number | null },
-): DayPayment[] {
+): JsonRecord[] {
   const kept = current(store);
   const days = [unknownDay];
   if ('on' in wanted) {
@@ -209,12 +199,12 @@ export function paymentsOfDays(
   const names: number[] = [];
   for (const day of days) for (const name of kept.byDay.get(day) ?? []) names.push(name);
   names.sort((a, b) => a - b);
-  const found: DayPayment[] = [];
+  const found: JsonRecord[] = [];
   for (const name of names) {
     const at = Math.floor(name / paymentSlots);
     const j = name - at * paymentSlots;
     const payment = asMapList(kept.list[at]?.payments)[j];
-    if (payment !== undefined) found.push({ payment, day: kept.paymentDays[at]?.[j] ?? unknownDay });
+    if (payment !== undefined) found.push(payment);
   }
   return found;
 }

@@ -7,6 +7,18 @@ import { at, desk, patient, visit } from './front_desk_fixture';
 import { recallStatus } from './recall';
 import { patientChanged } from '../core/patient_changes';
 
+/** The cases of the enclosing block set `TZ`; it is put back after them. */
+function restoresTimeZone(): void {
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+}
+
 describe('recall due dates', () => {
   // Today is 10 June 2026.
   it.each([
@@ -205,14 +217,7 @@ describe('recall due days in any time zone', () => {
     '2025-11-02T00:30:00-05:00',
   ];
   const intervals = [6, 0, -3, 13, 1_000_000, 9_000_000_000, 1e12];
-  let zone: string | undefined;
-  beforeAll(() => {
-    zone = process.env.TZ;
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  restoresTimeZone();
 
   it.each(zones)('lists the due days local dates give in %s', (tz) => {
     process.env.TZ = tz;
@@ -291,14 +296,7 @@ describe('recall and patient lists after writes', () => {
 });
 
 describe('recall states kept between requests', () => {
-  let zone: string | undefined;
-  beforeAll(() => {
-    zone = process.env.TZ;
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  restoresTimeZone();
 
   it.each([
     ['the day moves on', 'day'],

@@ -1,6 +1,6 @@
 // Recall: calling patients back for a check-up some months after their last visit. Nothing about it is
 // stored except the log of reminders; the state is derived from the patient and the appointments.
-import { addDays, startOfDay } from '../core/dates';
+import { addDays, calendarDay, startOfDay } from '../core/dates';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import {
@@ -33,9 +33,7 @@ export interface RecallState extends JsonRecord {
 
 /** Whole calendar days from one local midnight to another (exact across daylight-saving changes). */
 function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
+  return calendarDay(to) - calendarDay(from);
 }
 
 /**

@@ -64,6 +64,11 @@ export function parseIso(text: string): Date {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+/** A local date's calendar day as a count of days: two of them differ by whole days across a clock change. */
+export function calendarDay(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+}
+
 /** "yyyy-MM-dd" of the local day. */
 export function dayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

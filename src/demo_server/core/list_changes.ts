@@ -32,7 +32,8 @@ export function noteEnds(seen: Ends, list: readonly JsonRecord[]): void {
 
 /**
  * What `name` derives from a list, kept with it: records added at the end are added to it (`addFrom`
- * with the first new position), any other change builds it afresh from every record.
+ * with the first new position), records added at the front too when the reader takes them (`addFront`
+ * with their count), and any other change builds it afresh from every record.
  */
 export function keptWithList<T extends Ends>(
   kept: WeakMap<readonly JsonRecord[], Map<string, T>>,
@@ -40,6 +41,7 @@ export function keptWithList<T extends Ends>(
   name: string,
   fresh: () => T,
   addFrom: (derived: T, from: number) => void,
+  addFront?: (derived: T, added: number) => void,
 ): T {
   let byName = kept.get(list);
   if (!byName) {
@@ -51,6 +53,8 @@ export function keptWithList<T extends Ends>(
   if (derived && change.kind === 'same') return derived;
   if (derived && change.kind === 'end') {
     addFrom(derived, list.length - change.added);
+  } else if (derived && change.kind === 'front' && addFront) {
+    addFront(derived, change.added);
   } else {
     derived = fresh();
     byName.set(name, derived);

@@ -8,7 +8,7 @@ import type { DemoRequest } from './routes';
 import type { DemoStore } from './store';
 import { passwordHashIterations } from './settings';
 import { roundHalfAway } from './rounding';
-import { changeOf, noteEnds, type Ends } from './list_changes';
+import { keptWithList, type Ends } from './list_changes';
 
 export { roundHalfAway };
 
@@ -176,31 +176,24 @@ function currentGrouping(
   name: string,
   keyOf: (value: Json | undefined) => string | null,
 ): Grouping {
-  let byName = groupings.get(list);
-  if (!byName) {
-    byName = new Map();
-    groupings.set(list, byName);
-  }
-  let grouping = byName.get(name);
-  const change = grouping ? changeOf(list, grouping) : ({ kind: 'other' } as const);
-  if (grouping && change.kind === 'same') return grouping;
-  if (grouping && change.kind === 'end') {
-    for (let i = list.length - change.added; i < list.length; i++) {
-      const record = list[i];
-      if (record) groupOf(grouping, keyOf, record, field)?.records.push(record);
-    }
-  } else if (grouping && change.kind === 'front') {
-    for (let i = change.added - 1; i >= 0; i--) {
-      const record = list[i];
-      if (record) groupOf(grouping, keyOf, record, field)?.front.push(record);
-    }
-  } else {
-    grouping = { groups: new Map(), length: 0, first: undefined, last: undefined };
-    for (const record of list) if (record) groupOf(grouping, keyOf, record, field)?.records.push(record);
-    byName.set(name, grouping);
-  }
-  noteEnds(grouping, list);
-  return grouping;
+  return keptWithList(
+    groupings,
+    list,
+    name,
+    () => ({ groups: new Map(), length: 0, first: undefined, last: undefined }),
+    (grouping, from) => {
+      for (let i = from; i < list.length; i++) {
+        const record = list[i];
+        if (record) groupOf(grouping, keyOf, record, field)?.records.push(record);
+      }
+    },
+    (grouping, added) => {
+      for (let i = added - 1; i >= 0; i--) {
+        const record = list[i];
+        if (record) groupOf(grouping, keyOf, record, field)?.front.push(record);
+      }
+    },
+  );
 }
 
 /** The group's records in list order, with the ones added at the front moved in. */
@@ -219,29 +212,27 @@ interface Order extends Ends {
   highest: number;
 }
 
-const orders = new WeakMap<readonly JsonRecord[], Order>();
+const orders = new WeakMap<readonly JsonRecord[], Map<string, Order>>();
 
 function currentOrder(list: readonly JsonRecord[]): Order {
-  let order = orders.get(list);
-  const change = order ? changeOf(list, order) : ({ kind: 'other' } as const);
-  if (order && change.kind === 'same') return order;
-  if (order && change.kind === 'end') {
-    for (let i = list.length - change.added; i < list.length; i++) {
-      const record = list[i];
-      if (record) order.ranks.set(record, ++order.highest);
-    }
-  } else if (order && change.kind === 'front') {
-    for (let i = change.added - 1; i >= 0; i--) {
-      const record = list[i];
-      if (record) order.ranks.set(record, --order.lowest);
-    }
-  } else {
-    order = { ranks: new Map(), lowest: 0, highest: -1, length: 0, first: undefined, last: undefined };
-    for (const record of list) order.ranks.set(record, ++order.highest);
-    orders.set(list, order);
-  }
-  noteEnds(order, list);
-  return order;
+  return keptWithList(
+    orders,
+    list,
+    'order',
+    () => ({ ranks: new Map(), lowest: 0, highest: -1, length: 0, first: undefined, last: undefined }),
+    (order, from) => {
+      for (let i = from; i < list.length; i++) {
+        const record = list[i];
+        if (record) order.ranks.set(record, ++order.highest);
+      }
+    },
+    (order, added) => {
+      for (let i = added - 1; i >= 0; i--) {
+        const record = list[i];
+        if (record) order.ranks.set(record, --order.lowest);
+      }
+    },
+  );
 }
 
 const textKey = (value: Json | undefined): string => textOf(value);
