@@ -94,6 +94,27 @@ describe('GET /patients', () => {
     expect(names(d.as('reception', 'GET', '/patients', { query }))).toEqual(expected);
   });
 
+  it('answers a search read again as the first time, and finds no term across two fields', () => {
+    const d = clinic();
+    const [diana, budi] = d.store.patients;
+    const ana = d.store.patients[2];
+    const lower = (value: unknown) => String(value ?? '').toLowerCase();
+    const terms = [
+      'diana',
+      'a',
+      '555',
+      // The end of a name with the start of its record number, and of one patient's last field with
+      // the next patient's name in name order.
+      `${lower(diana?.name).slice(-2)}${lower(diana?.mrn).slice(0, 2)}`,
+      `${lower(ana?.phone ?? ana?.mrn).slice(-2)}${lower(budi?.name).slice(0, 2)}`,
+    ];
+    const search = () =>
+      terms.map((q) => d.as('reception', 'GET', '/patients', { query: { q, limit: '1' } }) as List);
+    const first = search();
+    expect(first.map((answer) => answer.total)).toEqual([1, 2, 1, 0, 0]);
+    expect(search()).toEqual(first);
+  });
+
   it('counts every match and limits the items', () => {
     const d = clinic();
     const answer = d.as('reception', 'GET', '/patients', { query: { limit: '2' } }) as List;
