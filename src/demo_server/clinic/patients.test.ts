@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { desk, patient, snapshot, visit } from './front_desk_fixture';
+import { type Desk, desk, patient, snapshot, visit } from './front_desk_fixture';
 import { patientBalance, patientView } from './patients';
 
 type List = { total: number; items: JsonRecord[] };
@@ -113,6 +113,24 @@ describe('GET /patients', () => {
     const first = search();
     expect(first.map((answer) => answer.total)).toEqual([1, 2, 1, 0, 0]);
     expect(search()).toEqual(first);
+  });
+
+  it.each([
+    ['a rename', (d: Desk) => d.as('reception', 'PUT', '/patients/2', { body: { name: 'Aaron' } })],
+    [
+      'a registration',
+      (d: Desk) => d.as('reception', 'POST', '/patients', { body: { name: 'Abe', dob: '1990-01-01' } }),
+    ],
+  ])('answers the whole list again after %s', (_name, write) => {
+    const d = clinic();
+    const list = () => d.as('reception', 'GET', '/patients', { query: { limit: '2' } }) as List;
+    const before = list();
+    expect(list()).toEqual(before);
+    write(d);
+    const fresh = clinic();
+    write(fresh);
+    expect(list()).toEqual(fresh.as('reception', 'GET', '/patients', { query: { limit: '2' } }));
+    expect(list()).not.toEqual(before);
   });
 
   it('counts every match and limits the items', () => {

@@ -24,7 +24,7 @@ import { changeOf, noteEnds, type Ends } from '../core/list_changes';
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { type NamedPatient, readInListOrder } from './patient_order';
+import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
 import { patientChangeCount, patientChanged, patientsChangedSince } from '../core/patient_changes';
 
@@ -216,7 +216,14 @@ export function listPatients(req: DemoRequest): Json {
   const recall = req.query.recall ?? '';
   const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
-  const termOnly = term !== '' && !insuredGiven && !alertsOnly && recall === '';
+  const unfiltered = !insuredGiven && !alertsOnly && recall === '';
+  // Every patient in name order, when nothing changed since a reading found the order to hold.
+  const every = unfiltered && term === '' ? heldNameOrder(store) : null;
+  if (every !== null) {
+    const page = every.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    return { total: every.length, items: page };
+  }
+  const termOnly = term !== '' && unfiltered;
   const found = termOnly ? searchKeptText(store, term) : null;
   if (found !== null) {
     const page = found.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
