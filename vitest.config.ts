@@ -15,8 +15,6 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
-    // Translation as start-up leaves it: the Indonesian table in.
-    setupFiles: ['src/client/i18n/table_setup.ts'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 20000,

@@ -4,8 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
 import { AuthStatus, sessionProvider } from './client/auth/session';
-import { appSettingsProvider, createAppStore } from './client/auth/settings';
-import { loadIndonesian } from './client/i18n/tr';
+import { createAppStore } from './client/auth/settings';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { AppRoot } from './ui/shell/app_root';
@@ -39,21 +38,16 @@ export async function main(): Promise<void> {
   // 5. The one state container, bound to those preferences; its demo server loads once the first page
   //    is on screen.
   const store = createAppStore(prefs);
-  // 6. The Indonesian texts: on their way at once when they are the language on screen, else loaded once
-  //    the first page is painted. A failed load leaves English on screen until a later load succeeds.
-  const indonesian =
-    store.get(appSettingsProvider).lang === 'id' ? loadIndonesian().catch(() => undefined) : null;
   holdDemoServer(() =>
     Promise.race([
       store.get(routerProvider).firstPageShown,
       new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
     ]),
   );
-  // 7. With no stored sign-in to check, the first page follows at once: the root view waits for its
+  // 6. With no stored sign-in to check, the first page follows at once: the root view waits for its
   //    code and draws it in one go, not after an empty frame. A stored sign-in shows the splash at
   //    once while it is checked.
-  const { router, firstPageShown } = store.get(routerProvider);
-  if (indonesian === null) void firstPageShown.then(loadIndonesian).catch(() => undefined);
+  const { router } = store.get(routerProvider);
   if (store.get(sessionProvider).status !== AuthStatus.unknown) {
     // A first page whose code cannot load still gets the root view, which shows the failure.
     await Promise.race([
@@ -61,8 +55,7 @@ export async function main(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
     ]);
   }
-  await indonesian;
-  // 8. The root view inside that container.
+  // 7. The root view inside that container.
   createRoot(element).render(
     <StrictMode>
       <Provider store={store}>

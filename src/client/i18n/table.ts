@@ -1,5 +1,9 @@
 // English-to-Indonesian texts, keyed by the exact English phrase (case, punctuation and spacing count).
 
+/** The sign-in screen's line on the demo accounts' password rule; it follows `demoPasswords`. */
+export const demoPasswordHint =
+  "Each demo account's password is its user name followed by 123, as in admin + 123.";
+
 const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Home', 'Beranda'],
   ['Visits', 'Kunjungan'],
@@ -59,12 +63,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Enter your username and password', 'Masukkan nama pengguna dan kata sandi'],
   ['Sign in to your account', 'Masuk ke akun Anda'],
   ['Try the demo with one tap', 'Coba demo dengan satu ketukan'],
-  // The sign-in screen's `demoPasswordHint`, written out: importing it would tie the table to that
-  // screen's code.
-  [
-    "Each demo account's password is its user name followed by 123, as in admin + 123.",
-    'Kata sandi setiap akun demo adalah nama penggunanya diikuti 123, seperti admin + 123.',
-  ],
+  [demoPasswordHint, 'Kata sandi setiap akun demo adalah nama penggunanya diikuti 123, seperti admin + 123.'],
   ['Patient (app)', 'Pasien (aplikasi)'],
   ['Admin', 'Admin'],
   ['Verification code', 'Kode verifikasi'],

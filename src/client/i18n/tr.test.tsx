@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { demoPasswords } from '../../demo_server';
 import { setCurrentLanguage } from './current';
 import { LanguageScope, useTr } from './scope';
-import { demoPasswordHint } from './demo_hint';
-import { indonesianTexts, translationPairs } from './table';
+import { demoPasswordHint, indonesianTexts, translationPairs } from './table';
 import { appTitle, tr, translate } from './tr';
 
 afterEach(() => setCurrentLanguage('id'));
@@ -69,21 +68,11 @@ describe('the translation table', () => {
     expect(users).toContain('admin');
     for (const user of users) expect(demoPasswords[user]).toBe(`${user}123`);
     expect(demoPasswordHint).toContain('admin + 123');
-    expect(indonesianTexts.has(demoPasswordHint)).toBe(true);
     expect(translate('id', demoPasswordHint)).toContain('admin + 123');
   });
 });
 
 describe('translate', () => {
-  it('shows English for "id" until the table is loaded, and Indonesian from then on', async () => {
-    // A fresh copy of the module, as start-up finds it: the test setup installed the table in the other.
-    vi.resetModules();
-    const fresh = await import('./tr');
-    expect([fresh.indonesianLoaded(), fresh.translate('id', 'Sign in')]).toEqual([false, 'Sign in']);
-    await Promise.all([fresh.loadIndonesian(), fresh.loadIndonesian()]);
-    expect([fresh.indonesianLoaded(), fresh.translate('id', 'Sign in')]).toEqual([true, 'Masuk']);
-  });
-
   it.each([
     ['id', 'Sign in', 'Masuk'],
     ['id', 'sign in', 'sign in'],

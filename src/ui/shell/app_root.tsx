@@ -6,11 +6,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientContext } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { LanguageScope } from '../../client/i18n/scope';
-import { indonesianLoaded, loadIndonesian, onIndonesianLoaded } from '../../client/i18n/tr';
 import { loadKitHost } from './kit_bridge';
 import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
 import { routerProvider } from './router';
@@ -79,24 +78,11 @@ const StyleSheetSetup = withEmotionCache((_props: object, cache) => {
   return null;
 });
 
-/**
- * The language the frame shows: the setting's, except Indonesian before its texts are in (start-up
- * waits for them, so only a failed load gets here): English until they arrive, then Indonesian.
- */
-function useShownLanguage(lang: string): string {
-  const textsIn = useSyncExternalStore(onIndonesianLoaded, indonesianLoaded, indonesianLoaded);
-  const waiting = lang === 'id' && !textsIn;
-  useEffect(() => {
-    if (waiting) void loadIndonesian().catch(() => undefined);
-  }, [waiting]);
-  return waiting ? 'en' : lang;
-}
-
 function AppFrame() {
   const settings = useAtomValue(appSettingsProvider);
   const profile = useShownProfile();
   const { router } = useAtomValue(routerProvider);
-  const lang = useShownLanguage(settings.lang);
+  const lang = settings.lang;
   const { primary, accent } = brandColours(profile);
   const generate = useSchemeGenerator({ primary, accent });
   // The device's own light or dark setting is never followed. Only the brightness on screen is built:

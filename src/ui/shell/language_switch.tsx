@@ -6,29 +6,21 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { showSnack, appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
-import { indonesianLoaded, loadIndonesian, translate } from '../../client/i18n/tr';
+import { translate } from '../../client/i18n/tr';
 
 const languageOnly = atom((get) => get(appSettingsProvider).lang);
 
 export const languageCodes = ['id', 'en'] as const;
 
-/**
- * The tap on a segment: nothing for the current language, else the switch and its snack. Indonesian
- * waits for its texts when they are not in yet, so the screen does not switch twice.
- */
+/** The tap on a segment: nothing for the current language, else the switch and its snack. */
 export function switchLanguage(store: AppStore, code: string): void {
   const notifier = store.get(appSettingsProvider.notifier);
   if (notifier.state.lang === code) return;
-  const apply = () => {
-    if (notifier.state.lang === code) return;
-    notifier.changeLanguage(code);
-    // Said in the language just chosen, not in the one the screen was in.
-    const text =
-      code === 'en' ? 'Demo data switched to English (USD)' : 'Demo data switched to Indonesian (Rupiah)';
-    showSnack(store, translate(code, text));
-  };
-  if (code === 'id' && !indonesianLoaded()) void loadIndonesian().then(apply, apply);
-  else apply();
+  notifier.changeLanguage(code);
+  // Said in the language just chosen, not in the one the screen was in.
+  const text =
+    code === 'en' ? 'Demo data switched to English (USD)' : 'Demo data switched to Indonesian (Rupiah)';
+  showSnack(store, translate(code, text));
 }
 
 /** The backing of the switch on the brand gradient, dark enough for white text at its lightest end. */

@@ -19,7 +19,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
-import { demoPasswordHint } from '../../client/i18n/demo_hint';
+import { demoPasswordHint } from '../../client/i18n/table';
 import { demoPasswords } from '../../demo_server/core/demo_passwords';
 import { AuthPage } from './auth_page';
 import { preloadSignedIn } from './home_preload';
