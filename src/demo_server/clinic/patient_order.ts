@@ -1,6 +1,6 @@
 // The patients in name order, kept between requests: the patient and recall lists both show it.
 import type { Json, JsonRecord } from '../core/json';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import { textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
@@ -145,8 +145,7 @@ export function heldNameOrder(store: DemoStore): readonly NamedPatient[] | null 
   const list = store.patients;
   const order = nameOrders.get(list);
   const held = order?.held;
-  if (!order || !held || order.length !== list.length || held.length !== list.length) return null;
-  if (list.length > 0 && changeOf(list, held).kind !== 'same') return null;
+  if (!order || !held || order.length !== list.length || !listUnchanged(list, held)) return null;
   return held.changes === patientChangeCount(store) ? order.entries : null;
 }
 
@@ -195,9 +194,7 @@ export function readInListOrder(
     }
     order.seen.set(reader, count);
     if (order.entries.length === list.length) {
-      const held = { changes: count, length: 0, first: undefined, last: undefined };
-      noteEnds(held, list);
-      order.held = held;
+      order.held = { ...endsOf(list), changes: count };
     }
     return order.entries;
   } catch {

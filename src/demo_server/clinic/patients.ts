@@ -20,7 +20,7 @@ import {
   today,
 } from '../core/routines';
 import { rollbackCount } from '../core/all_or_nothing';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
@@ -100,10 +100,8 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
   }
   starts.push(at);
   const list = store.patients;
-  const ends: Ends = { length: 0, first: undefined, last: undefined };
-  noteEnds(ends, list);
   searchTexts.set(store, {
-    ...ends,
+    ...endsOf(list),
     list,
     changes: patientChangeCount(store),
     rollbacks: rollbackCount(store),
@@ -125,8 +123,7 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
     !kept ||
     term.includes(parting) ||
     kept.list !== list ||
-    list.length !== kept.length ||
-    (list.length > 0 && changeOf(list, kept).kind !== 'same') ||
+    !listUnchanged(list, kept) ||
     kept.rollbacks !== rollbackCount(store)
   ) {
     return null;

@@ -3,7 +3,7 @@
 import { addDays, calendarDay, startOfDay } from '../core/dates';
 import { rollbackCount } from '../core/all_or_nothing';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import type { DemoRequest } from '../core/routes';
 import {
@@ -223,16 +223,6 @@ interface KeptRows extends Ends {
 
 const keptRows = new WeakMap<DemoStore, KeptRows>();
 
-function unchanged(list: readonly JsonRecord[], seen: Ends): boolean {
-  return list.length === seen.length && (list.length === 0 || changeOf(list, seen).kind === 'same');
-}
-
-function endsOf(list: readonly JsonRecord[]): Ends {
-  const ends: Ends = { length: 0, first: undefined, last: undefined };
-  noteEnds(ends, list);
-  return ends;
-}
-
 function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | undefined): JsonRecord {
   return {
     patient_id: kept.id ?? null,
@@ -259,10 +249,10 @@ function fromKeptRows(store: DemoStore, clock: RecallClock, epoch: string): Json
   if (
     !kept ||
     kept.list !== list ||
-    !unchanged(list, kept) ||
+    !listUnchanged(list, kept) ||
     kept.rollbacks !== rollbackCount(store) ||
     kept.epoch !== epoch ||
-    !unchanged(store.recallLog, kept.log)
+    !listUnchanged(store.recallLog, kept.log)
   ) {
     return null;
   }
