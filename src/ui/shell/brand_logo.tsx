@@ -1,8 +1,9 @@
 // The clinic's brand mark drawn from the business profile: a rounded square in the brand gradient
 // holding the tooth outline, optionally with the clinic's name beside or below it.
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { ToothLogoPainter } from '../kit/painters';
+import { EntryStyles } from './entry_styles';
 import { withAlpha } from './theme';
 import { useShownProfile } from './shown_profile';
 
@@ -29,50 +30,43 @@ export function brandMarkColours(primaryText: string, accentText: string, onDark
 
 export function BrandLogo({ size, onDark = false, showName = false, vertical = false }: BrandLogoProps) {
   const profile = useShownProfile();
+  const theme = useTheme();
   const colours = brandMarkColours(profile.primaryColor, profile.accentColor, onDark);
   const inner = size - 2 * 0.18 * size;
   const mark = (
-    <Box
+    <div
       data-testid="brand-mark"
-      sx={{
+      className="entry-mark"
+      style={{
         width: size,
         height: size,
-        flex: 'none',
         borderRadius: `${0.3 * size}px`,
         background: `linear-gradient(135deg, ${colours.from}, ${colours.to})`,
         boxShadow: `0 8px 18px ${colours.shadow}`,
-        p: `${0.18 * size}px`,
-        boxSizing: 'border-box',
-        display: 'flex',
+        padding: `${0.18 * size}px`,
       }}
     >
       <ToothLogoPainter colour={colours.tooth} width={inner} height={inner} />
-    </Box>
+    </div>
   );
-  if (!showName) return mark;
+  if (!showName) {
+    return (
+      <>
+        <EntryStyles />
+        {mark}
+      </>
+    );
+  }
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        flexDirection: vertical ? 'column' : 'row',
-        alignItems: 'center',
-        gap: vertical ? '10px' : '12px',
-        alignSelf: 'center',
-      }}
-    >
+    <div className={`entry-brand ${vertical ? 'entry-brand-column' : 'entry-brand-row'}`}>
+      <EntryStyles />
       {mark}
-      <Box
-        component="span"
-        sx={{
-          fontSize: 0.42 * size,
-          fontWeight: 800,
-          letterSpacing: '-0.4px',
-          color: onDark ? '#FFFFFF' : 'text.primary',
-          lineHeight: 1.2,
-        }}
+      <span
+        className="entry-brand-name"
+        style={{ fontSize: 0.42 * size, color: onDark ? '#FFFFFF' : theme.palette.text.primary }}
       >
         {profile.name}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

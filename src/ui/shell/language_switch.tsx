@@ -1,12 +1,12 @@
 // The ID/EN pill that switches the language, the demo data edition and the currency at once. It lives
 // apart from the settings panel: the entry screens show it, and need none of the panel's code.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { showSnack, appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { translate } from '../../client/i18n/tr';
+import { EntryStyles, cssVars } from './entry_styles';
 
 const languageOnly = atom((get) => get(appSettingsProvider).lang);
 
@@ -35,53 +35,36 @@ export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
   const theme = useTheme();
   const tr = useTr();
   const primary = theme.palette.primary.main;
+  const colours = onDark
+    ? cssVars({
+        '--entry-lang-border': 'rgba(255, 255, 255, 0.541)',
+        '--entry-lang-backing': onGradientBacking,
+        '--entry-lang-text': '#FFFFFF',
+        '--entry-lang-chosen': '#FFFFFF',
+        '--entry-lang-chosen-text': brandBlueOnWhite,
+        '--entry-lang-ring': '#FFFFFF',
+      })
+    : cssVars({
+        '--entry-lang-border': theme.palette.divider,
+        '--entry-lang-backing': 'transparent',
+        '--entry-lang-text': theme.palette.text.primary,
+        '--entry-lang-chosen': primary,
+        '--entry-lang-chosen-text': theme.palette.getContrastText(primary),
+        '--entry-lang-ring': primary,
+      });
   return (
-    <Box
-      role="group"
-      aria-label={tr('Language')}
-      sx={{
-        display: 'inline-flex',
-        p: '3px',
-        borderRadius: '99px',
-        border: `1px solid ${onDark ? 'rgba(255, 255, 255, 0.541)' : theme.palette.divider}`,
-        bgcolor: onDark ? onGradientBacking : 'transparent',
-        flex: 'none',
-      }}
-    >
-      {languageCodes.map((code) => {
-        const selected = code === lang;
-        const colour = onDark
-          ? selected
-            ? brandBlueOnWhite
-            : '#FFFFFF'
-          : selected
-            ? theme.palette.getContrastText(primary)
-            : theme.palette.text.primary;
-        return (
-          <ButtonBase
-            key={code}
-            aria-pressed={selected}
-            onClick={() => switchLanguage(store, code)}
-            sx={{
-              px: '12px',
-              py: '5px',
-              borderRadius: '99px',
-              bgcolor: selected ? (onDark ? '#FFFFFF' : primary) : 'transparent',
-              color: colour,
-              fontSize: 12,
-              fontWeight: 800,
-              lineHeight: 1.3,
-              transition: 'background-color 180ms, color 180ms',
-              '&.Mui-focusVisible': {
-                outline: `2px solid ${onDark ? '#FFFFFF' : primary}`,
-                outlineOffset: '2px',
-              },
-            }}
-          >
-            {code.toUpperCase()}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="group" aria-label={tr('Language')} className="entry-lang" style={colours}>
+      <EntryStyles />
+      {languageCodes.map((code) => (
+        <ButtonBase
+          key={code}
+          className="entry-lang-option"
+          aria-pressed={code === lang}
+          onClick={() => switchLanguage(store, code)}
+        >
+          {code.toUpperCase()}
+        </ButtonBase>
+      ))}
+    </div>
   );
 }

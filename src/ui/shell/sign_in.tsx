@@ -1,20 +1,15 @@
 // The sign-in screen with one-tap demo accounts, and the two-factor screen that follows it when the
 // account asks for a second factor. Neither goes home itself: the guard moves a signed-in user on.
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { sessionProvider } from '../../client/auth/session';
@@ -47,6 +42,21 @@ export function signInCredentials(
 }
 
 const demoUsernames = demoAccounts.map((account) => account.username);
+
+// The chips' icons as plain marks: the same paths as the kit's person and badge icons.
+const personIcon = (
+  <svg className="entry-chip-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4" />
+  </svg>
+);
+const badgeIcon = (
+  <svg className="entry-chip-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <path d="M14 12h4v1.5h-4zm0 3h4v1.5h-4z" />
+    <path d="M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2m-9 0V4h2v5h-2zm9 13H4V9h5c0 1.1.9 2 2 2h2c1.1 0 2-.9 2-2h5z" />
+    <circle cx="9" cy="13.5" r="1.5" />
+    <path d="M11.08 16.18c-.64-.28-1.34-.43-2.08-.43s-1.44.15-2.08.43c-.56.24-.92.78-.92 1.39V18h6v-.43c0-.61-.36-1.15-.92-1.39" />
+  </svg>
+);
 
 export function SignInScreen() {
   const tr = useTr();
@@ -86,16 +96,11 @@ export function SignInScreen() {
 
   return (
     <AuthPage title={tr('Welcome back')} subtitle={tr('Sign in to your account')}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
+      <form className="entry-form" noValidate onSubmit={onSubmit}>
         {session.message !== null && (
-          <Typography role="alert" sx={{ color: 'error.main', fontSize: 13 }}>
+          <p role="alert" className="entry-alert">
             {session.message}
-          </Typography>
+          </p>
         )}
         <TextField
           label={tr('Username')}
@@ -149,40 +154,40 @@ export function SignInScreen() {
           }}
         />
         {error !== null && (
-          <Typography role="alert" data-testid="sign-in-error" sx={{ color: 'error.main', fontSize: 13 }}>
+          <p role="alert" data-testid="sign-in-error" className="entry-alert">
             {error}
-          </Typography>
+          </p>
         )}
         <Button type="submit" variant="contained" disabled={busy}>
           {busy ? <CircularProgress size={18} aria-label={tr('Signing in…')} /> : tr('Sign in')}
         </Button>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      </form>
+      <div className="entry-links">
         <Button variant="text" onClick={() => go('/forgot')}>
           {tr('Forgot password?')}
         </Button>
         <Button variant="text" onClick={() => go('/register')}>
           {tr('Create account')}
         </Button>
-      </Box>
-      <Divider />
-      <Typography sx={{ fontSize: 12.5, color: 'text.secondary', fontWeight: 600 }}>
-        {tr('Try the demo with one tap')}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      </div>
+      <hr className="entry-divider" />
+      <p className="entry-lead">{tr('Try the demo with one tap')}</p>
+      <div className="entry-chips">
         {demoAccounts.map((account) => (
-          <Chip
+          <ButtonBase
             key={account.username}
+            component="div"
+            className="entry-chip"
             data-testid={`demo-${account.username}`}
-            icon={account.username === 'patient' ? <Person /> : <BadgeOutlined />}
-            label={tr(account.label)}
             disabled={busy}
             onClick={() => void submitSignIn(account.username)}
-            variant="outlined"
-          />
+          >
+            {account.username === 'patient' ? personIcon : badgeIcon}
+            <span className="entry-chip-label">{tr(account.label)}</span>
+          </ButtonBase>
         ))}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{tr(demoPasswordHint)}</Typography>
+      </div>
+      <p className="entry-hint">{tr(demoPasswordHint)}</p>
     </AuthPage>
   );
 }
@@ -212,14 +217,13 @@ export function TwoFactorScreen() {
       subtitle={tr('Enter the 6-digit code to finish signing in.')}
       showBack
     >
-      <Box
-        component="form"
+      <form
+        className="entry-form"
         noValidate
         onSubmit={(e: FormEvent) => {
           e.preventDefault();
           void submitOtpCode();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <TextField
           value={code}
@@ -236,19 +240,19 @@ export function TwoFactorScreen() {
           }}
         />
         {session.demoCode !== null && (
-          <Typography data-testid="demo-code" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          <p data-testid="demo-code" className="entry-code">
             {tr('Demo code')}: {session.demoCode}
-          </Typography>
+          </p>
         )}
         {error !== null && (
-          <Typography role="alert" sx={{ color: 'error.main', fontSize: 13 }}>
+          <p role="alert" className="entry-alert">
             {error}
-          </Typography>
+          </p>
         )}
         <Button type="submit" variant="contained" disabled={busy}>
           {tr('Verify')}
         </Button>
-      </Box>
+      </form>
       <Button variant="text" onClick={() => go('/login')}>
         {tr('Back to sign in')}
       </Button>
