@@ -42,6 +42,10 @@ export const entryCss = `
 .entry-chips > .entry-chip.entry-chip:hover { background-color: var(--entry-hover); }
 .entry-chip-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${ease}; fill: currentcolor; font-size: 1.5rem; margin-left: 4px; margin-right: -6px; color: var(--entry-chip-icon); }
 .entry-chip-label { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding-left: 11px; padding-right: 11px; }
+.entry-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap; color: var(--entry-icon); }
+.entry-adornment-start { margin-right: 8px; }
+.entry-adornment-end { margin-left: 8px; }
+.entry-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${ease}; fill: currentcolor; font-size: 1.5rem; }
 .entry-mark { flex: 0 0 auto; box-sizing: border-box; display: flex; }
 .entry-brand { display: inline-flex; align-items: center; align-self: center; }
 .entry-brand-row { flex-direction: row; gap: 12px; }
@@ -79,6 +83,7 @@ export function entryThemeVars(theme: Theme): CSSProperties {
     '--entry-text2': palette.text.secondary,
     '--entry-error': palette.error.main,
     '--entry-divider': palette.divider,
+    '--entry-icon': palette.action.active,
     // The kit's outlined chip: its border and icon shades, its hover and focus backings.
     '--entry-chip-border': light ? palette.grey[400] : palette.grey[700],
     '--entry-chip-icon': light ? palette.grey[700] : palette.grey[300],

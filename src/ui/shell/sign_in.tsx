@@ -1,14 +1,11 @@
 // The sign-in screen with one-tap demo accounts, and the two-factor screen that follows it when the
 // account asks for a second factor. Neither goes home itself: the guard moves a signed-in user on.
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
@@ -42,6 +39,25 @@ export function signInCredentials(
 }
 
 const demoUsernames = demoAccounts.map((account) => account.username);
+
+const personOutlinePath =
+  'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
+const lockOutlinedPath =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2';
+
+/** A field's leading icon, drawn as the kit's start adornment draws it (the zero-width space included). */
+function startAdornment(path: string) {
+  return (
+    <div className="entry-adornment entry-adornment-start">
+      <span className="notranslate" aria-hidden="true">
+        {'\u200b'}
+      </span>
+      <svg className="entry-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={path} />
+      </svg>
+    </div>
+  );
+}
 
 // The chips' icons as plain marks: the same paths as the kit's person and badge icons.
 const personIcon = (
@@ -116,11 +132,7 @@ export function SignInScreen() {
           slotProps={{
             htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none' },
             input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutline />
-                </InputAdornment>
-              ),
+              startAdornment: startAdornment(personOutlinePath),
             },
           }}
         />
@@ -134,13 +146,9 @@ export function SignInScreen() {
           slotProps={{
             htmlInput: { enterKeyHint: 'done' },
             input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined />
-                </InputAdornment>
-              ),
+              startAdornment: startAdornment(lockOutlinedPath),
               endAdornment: (
-                <InputAdornment position="end">
+                <div className="entry-adornment entry-adornment-end">
                   <IconButton
                     edge="end"
                     aria-label={tr(obscure ? 'Show password' : 'Hide password')}
@@ -148,7 +156,7 @@ export function SignInScreen() {
                   >
                     {obscure ? <Visibility /> : <VisibilityOff />}
                   </IconButton>
-                </InputAdornment>
+                </div>
               ),
             },
           }}
