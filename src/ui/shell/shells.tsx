@@ -139,8 +139,8 @@ export function StaffShell({ navigationShell }: { navigationShell: NavigationShe
 interface ShellMemory {
   readonly kind: 'patient' | 'staff';
   current: number;
-  /** Each visited section's content and its last location. */
-  readonly sections: Map<number, { element: ReactNode; location: string }>;
+  /** Each visited section's content, its last location and that location's key. */
+  readonly sections: Map<number, { element: ReactNode; location: string; key: string }>;
 }
 
 interface PageEntry {
@@ -156,7 +156,9 @@ export function nextPageStack(
   action: 'PUSH' | 'POP' | 'REPLACE',
 ): PageEntry[] {
   const at = stack.findIndex((entry) => entry.key === key);
-  if (at !== -1) return [...stack.slice(0, at), { key, element }];
+  // The page of a location already in the stack keeps its element: a render for the same location (a
+  // navigation starting, a revalidation) does not draw that page again.
+  if (at !== -1) return stack.slice(0, at + 1);
   if (action === 'PUSH' || stack.length === 0) return [...stack, { key, element }];
   return [...stack.slice(0, -1), { key, element }];
 }
@@ -196,10 +198,14 @@ export function ShellHost() {
     if (shell.current?.kind !== handle.shell)
       shell.current = { kind: handle.shell, current: 0, sections: new Map() };
     shell.current.current = handle.index;
-    shell.current.sections.set(handle.index, {
-      element: layered,
-      location: location.pathname + location.search,
-    });
+    // A render for the location the section already shows (a navigation starting, a revalidation) keeps
+    // its element, so the section is not drawn again.
+    if (shell.current.sections.get(handle.index)?.key !== location.key)
+      shell.current.sections.set(handle.index, {
+        element: layered,
+        location: location.pathname + location.search,
+        key: location.key,
+      });
     pages.current = [];
   } else if (!isHeldEntry(location) || pages.current.length === 0) {
     // The entry held for an open dialog is the same page, not a new one over it.
