@@ -35,6 +35,7 @@ import { useTr } from '../../../client/i18n/scope';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { moduleTiles, moduleTileVisible } from './module_tiles';
+import { preloadPath } from '../../kit/preload';
 
 const tileIcons: Readonly<Record<string, SvgIconComponent>> = {
   appts: EventNoteOutlined,
@@ -87,6 +88,7 @@ export function MoreMenuScreen() {
             <ButtonBase
               key={tile.key}
               data-testid={`tile-${tile.key}`}
+              onPointerDown={() => preloadPath(tile.route)}
               onClick={() => push(tile.route)}
               sx={{
                 aspectRatio: '0.95',

@@ -49,7 +49,10 @@ import { canAccessModule } from '../schedule/module_access';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';
+import { usePreloadWhenIdle } from '../../kit/preload';
 import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+
+const staffTabPaths = ['/s/schedule', '/s/patients', '/s/more'];
 
 const green = '#16A34A';
 const red = '#DC2626';
@@ -211,6 +214,8 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
   const push = usePush();
   const invalidate = useInvalidate();
   const state = useViewState(useDaySchedule(dayScheduleKey(day)));
+  // The other tabs are the next taps from here: their code loads once today's list is shown.
+  usePreloadWhenIdle(state.kind === 'data', staffTabPaths);
   if (state.kind === 'loading') return <SkeletonList count={3} itemHeight={70} />;
   if (state.kind === 'error')
     return (
