@@ -143,6 +143,14 @@ interface ShellMemory {
   readonly sections: Map<number, { element: ReactNode; location: string; key: string }>;
 }
 
+/** The shell as last drawn, with what it was drawn from. */
+interface DrawnShell {
+  readonly memory: ShellMemory;
+  readonly current: number;
+  readonly elements: readonly ReactNode[];
+  readonly node: ReactNode;
+}
+
 interface PageEntry {
   readonly key: string;
   element: ReactNode;
@@ -214,46 +222,61 @@ export function ShellHost() {
 
   const memory = shell.current;
   const pageShown = handle?.kind !== 'branch';
+  const drawn = useRef<DrawnShell | null>(null);
   let frame: ReactNode = null;
   if (memory) {
-    const branches = memory.kind === 'patient' ? patientBranches : staffBranches;
     const sections = [...memory.sections.entries()].sort(([a], [b]) => a - b);
-    const navigationShell: NavigationShell = {
-      currentIndex: memory.current,
-      goBranch(index) {
-        const path = branches[index]?.path;
-        if (path === undefined) return;
-        const remembered = memory.sections.get(index)?.location;
-        void navigate(index === memory.current || remembered === undefined ? path : remembered, {
-          replace: true,
-        });
-      },
-      children: sections.map(([index, section]) => {
-        const hidden = index !== memory.current;
-        return (
-          <Box
-            key={index}
-            data-section={index}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            sx={{ ...layerSx, ...(hidden && keptSx) }}
-          >
-            {section.element}
-          </Box>
+    const elements = sections.map(([, section]) => section.element);
+    const last = drawn.current;
+    // The shell is drawn again only when its sections or the current one change: a page pushed over it
+    // or a navigation starting leaves the tabs and the bar as they are.
+    if (
+      last?.memory !== memory ||
+      last.current !== memory.current ||
+      last.elements.length !== elements.length ||
+      last.elements.some((element, i) => element !== elements[i])
+    ) {
+      const branches = memory.kind === 'patient' ? patientBranches : staffBranches;
+      const navigationShell: NavigationShell = {
+        currentIndex: memory.current,
+        goBranch(index) {
+          const path = branches[index]?.path;
+          if (path === undefined) return;
+          const remembered = memory.sections.get(index)?.location;
+          void navigate(index === memory.current || remembered === undefined ? path : remembered, {
+            replace: true,
+          });
+        },
+        children: sections.map(([index, section]) => {
+          const hidden = index !== memory.current;
+          return (
+            <Box
+              key={index}
+              data-section={index}
+              aria-hidden={hidden || undefined}
+              inert={hidden || undefined}
+              sx={{ ...layerSx, ...(hidden && keptSx) }}
+            >
+              {section.element}
+            </Box>
+          );
+        }),
+      };
+      const node =
+        memory.kind === 'patient' ? (
+          <PatientShell navigationShell={navigationShell} />
+        ) : (
+          <StaffShell navigationShell={navigationShell} />
         );
-      }),
-    };
+      drawn.current = { memory, current: memory.current, elements, node };
+    }
     frame = (
       <Box
         aria-hidden={pageShown || undefined}
         inert={pageShown || undefined}
         sx={pageShown ? keptSx : undefined}
       >
-        {memory.kind === 'patient' ? (
-          <PatientShell navigationShell={navigationShell} />
-        ) : (
-          <StaffShell navigationShell={navigationShell} />
-        )}
+        {drawn.current?.node}
       </Box>
     );
   }
