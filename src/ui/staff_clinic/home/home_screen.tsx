@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue } from 'jotai';
+import { useIsFetching } from '@tanstack/react-query';
 import { useState } from 'react';
 import { sessionProvider, type SessionState } from '../../../client/auth/session';
 import { formatIsoDay, formatLongDate, formatMoney } from '../../../client/format/format';
@@ -130,8 +131,18 @@ export function StaffHomeScreen() {
         />
         <TodayBlock day={formatIsoDay(today)} session={session} />
       </RefreshableList>
+      <PreloadTabs />
     </StaffPageFrame>
   );
+}
+
+/**
+ * The other tabs are the next taps from here: their code loads once the home's reads are in, so it never
+ * competes with them. A component of its own, so only it hears each change of the reads under way.
+ */
+function PreloadTabs() {
+  usePreloadWhenIdle(useIsFetching() === 0, staffTabPaths);
+  return null;
 }
 
 // Today's schedule and the figures start with the screen's code.
@@ -214,8 +225,6 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
   const push = usePush();
   const invalidate = useInvalidate();
   const state = useViewState(useDaySchedule(dayScheduleKey(day)));
-  // The other tabs are the next taps from here: their code loads once today's list is shown.
-  usePreloadWhenIdle(state.kind === 'data', staffTabPaths);
   if (state.kind === 'loading') return <SkeletonList count={3} itemHeight={70} />;
   if (state.kind === 'error')
     return (
