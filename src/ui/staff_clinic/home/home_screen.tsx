@@ -71,7 +71,6 @@ export function StaffHomeScreen() {
   const push = usePush();
   const go = useGo();
   const session = useAtomValue(sessionProvider);
-  const profile = useBusinessProfile();
   const invalidate = useInvalidate();
   const [days, setDays] = useState(7);
   const withOverview = canAccessModule(session, 'overview');
@@ -83,7 +82,7 @@ export function StaffHomeScreen() {
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <BrandLogo size={28} />
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {profile.name}
+            <ClinicName />
           </Box>
         </Box>
       }
@@ -134,6 +133,11 @@ export function StaffHomeScreen() {
       <PreloadTabs />
     </StaffPageFrame>
   );
+}
+
+/** The clinic's name: only it is drawn again when the fetched profile replaces the one shown first. */
+function ClinicName() {
+  return useBusinessProfile().name;
 }
 
 /**
