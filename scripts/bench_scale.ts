@@ -197,6 +197,12 @@ export interface ScaleFigures {
 }
 
 const readRuns = 9;
+/**
+ * Untimed runs before a read is timed: the engine compiles a route's code to its faster tiers only after
+ * some dozens of calls, so fewer would time the small clinic's reads half compiled and its large ones
+ * (longer calls, compiled sooner) fully, and the growth between them would be the compiler's.
+ */
+const readWarmups = 40;
 
 /** The busy-day requests, each the median of several runs on the grown clinic. */
 export function measureScale(multiple: number): ScaleFigures {
@@ -227,9 +233,9 @@ export function measureScale(multiple: number): ScaleFigures {
     query: Record<string, string> = {},
     who = tokens.admin,
   ): RequestFigure => {
-    send('GET', path, query, undefined, who);
+    for (let i = 0; i < readWarmups; i++) send('GET', path, query, undefined, who);
     const times: number[] = [];
-    for (let i = 0; i < readRuns; i++) times.push(time(() => send('GET', path, query, undefined, who)));
+    for (let i = 0; i < readRuns * 2; i++) times.push(time(() => send('GET', path, query, undefined, who)));
     return { name, ms: median(times), write: false };
   };
 

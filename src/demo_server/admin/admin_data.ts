@@ -120,6 +120,8 @@ interface PatientLines extends Ends {
   lines: string[];
   /** The lines of each run of `linesPerBlock` positions joined, each line ended; none where one changed. */
   blocks: (string | undefined)[];
+  /** Every block joined, while none was written again: an unchanged clinic's export is that text. */
+  joined: string | undefined;
 }
 
 // Joining a few hundred blocks rather than every line keeps a read's cost to copying the text.
@@ -132,8 +134,8 @@ function patientLine(store: DemoStore, patient: JsonRecord): string {
   return csvLine(patientTable?.rows(patient, store) ?? [], patientTable?.kinds ?? []);
 }
 
-/** The export's patient lines, each ended by a line feed, as a few joined blocks. */
-function currentPatientBlocks(store: DemoStore): readonly string[] {
+/** The export's patient lines, each ended by a line feed, as one text. */
+function currentPatientLines(store: DemoStore): string {
   const list = store.patients;
   const rollbacks = rollbackCount(store);
   let kept = patientLines.get(store);
@@ -155,6 +157,7 @@ function currentPatientBlocks(store: DemoStore): readonly string[] {
       positions: new Map(),
       lines: [],
       blocks: [],
+      joined: undefined,
       length: 0,
       first: undefined,
       last: undefined,
@@ -178,14 +181,18 @@ function currentPatientBlocks(store: DemoStore): readonly string[] {
   kept.changes = patientChangeCount(store);
   noteEnds(kept, list);
   const { lines, blocks } = kept;
-  blocks.length = Math.ceil(lines.length / linesPerBlock);
+  const count = Math.ceil(lines.length / linesPerBlock);
+  if (blocks.length !== count) kept.joined = undefined;
+  blocks.length = count;
   for (let b = 0; b < blocks.length; b++) {
     if (blocks[b] !== undefined) continue;
     const from = b * linesPerBlock;
     // An empty last piece ends the last line, and the block stays one text rather than a chain.
     blocks[b] = [...lines.slice(from, from + linesPerBlock), ''].join('\n');
+    kept.joined = undefined;
   }
-  return blocks as string[];
+  kept.joined ??= blocks.join('');
+  return kept.joined;
 }
 
 /**
@@ -196,7 +203,7 @@ export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
   const header = `${table.header.map(csvCell).join(',')}\n`;
-  if (kind === 'patients') return header + currentPatientBlocks(store).join('');
+  if (kind === 'patients') return header + currentPatientLines(store);
   let text = header;
   for (const record of table.list(store)) text += `${csvLine(table.rows(record, store), table.kinds)}\n`;
   return text;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { desk, patient, snapshot, visit } from './front_desk_fixture';
+import { type Desk, desk, patient, snapshot, visit } from './front_desk_fixture';
 import { patientBalance, patientView } from './patients';
 
 type List = { total: number; items: JsonRecord[] };
@@ -92,6 +92,45 @@ describe('GET /patients', () => {
   ])('%s', (_name, query, expected) => {
     const d = clinic();
     expect(names(d.as('reception', 'GET', '/patients', { query }))).toEqual(expected);
+  });
+
+  it('answers a search read again as the first time, and finds no term across two fields', () => {
+    const d = clinic();
+    const [diana, budi] = d.store.patients;
+    const ana = d.store.patients[2];
+    const lower = (value: unknown) => String(value ?? '').toLowerCase();
+    const terms = [
+      'diana',
+      'a',
+      '555',
+      // The end of a name with the start of its record number, and of one patient's last field with
+      // the next patient's name in name order.
+      `${lower(diana?.name).slice(-2)}${lower(diana?.mrn).slice(0, 2)}`,
+      `${lower(ana?.phone ?? ana?.mrn).slice(-2)}${lower(budi?.name).slice(0, 2)}`,
+    ];
+    const search = () =>
+      terms.map((q) => d.as('reception', 'GET', '/patients', { query: { q, limit: '1' } }) as List);
+    const first = search();
+    expect(first.map((answer) => answer.total)).toEqual([1, 2, 1, 0, 0]);
+    expect(search()).toEqual(first);
+  });
+
+  it.each([
+    ['a rename', (d: Desk) => d.as('reception', 'PUT', '/patients/2', { body: { name: 'Aaron' } })],
+    [
+      'a registration',
+      (d: Desk) => d.as('reception', 'POST', '/patients', { body: { name: 'Abe', dob: '1990-01-01' } }),
+    ],
+  ])('answers the whole list again after %s', (_name, write) => {
+    const d = clinic();
+    const list = () => d.as('reception', 'GET', '/patients', { query: { limit: '2' } }) as List;
+    const before = list();
+    expect(list()).toEqual(before);
+    write(d);
+    const fresh = clinic();
+    write(fresh);
+    expect(list()).toEqual(fresh.as('reception', 'GET', '/patients', { query: { limit: '2' } }));
+    expect(list()).not.toEqual(before);
   });
 
   it('counts every match and limits the items', () => {

@@ -19,12 +19,14 @@ import {
   textOf,
   today,
 } from '../core/routines';
+import { rollbackCount } from '../core/all_or_nothing';
+import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { type NamedPatient, readInListOrder } from './patient_order';
+import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
-import { patientChanged } from '../core/patient_changes';
+import { patientChangeCount, patientChanged, patientsChangedSince } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -56,6 +58,112 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
   }
   const [a = '', b = '', c = ''] = kept.text;
   return a.includes(term) || b.includes(term) || c.includes(term);
+}
+
+/**
+ * Every patient's searched texts in name order, joined into one text, kept per store while the patients
+ * and their searched fields stay: a search is then a few finds in one text rather than a read of every
+ * patient. Fields and patients are parted by a character no term holds, so a find lies in one field.
+ */
+interface SearchText extends Ends {
+  list: readonly JsonRecord[];
+  changes: number;
+  rollbacks: number;
+  entries: readonly NamedPatient[];
+  text: string;
+  /** Where each position's texts start in `text`, and the text's length after the last. */
+  starts: number[];
+  rankOf: Map<JsonRecord, number>;
+}
+
+const searchTexts = new WeakMap<DemoStore, SearchText>();
+const parting = '\u0000';
+
+/** Kept after a reading that matched a term against every patient, when every patient's texts are kept. */
+function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): void {
+  const pieces: string[] = [];
+  const starts: number[] = [];
+  const rankOf = new Map<JsonRecord, number>();
+  let at = 0;
+  for (let rank = 0; rank < entries.length; rank++) {
+    const entry = entries[rank];
+    const kept = entry?.search;
+    if (!entry || !kept) {
+      searchTexts.delete(store);
+      return;
+    }
+    const piece = `${kept.text.join(parting)}${parting}`;
+    starts.push(at);
+    pieces.push(piece);
+    at += piece.length;
+    rankOf.set(entry.patient, rank);
+  }
+  starts.push(at);
+  const list = store.patients;
+  searchTexts.set(store, {
+    ...endsOf(list),
+    list,
+    changes: patientChangeCount(store),
+    rollbacks: rollbackCount(store),
+    entries,
+    text: pieces.join(''),
+    starts,
+    rankOf,
+  });
+}
+
+/**
+ * The entries whose texts hold the term, in name order, from the kept text; null when it no longer
+ * holds (the patients changed other than in fields the search does not read).
+ */
+function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
+  const kept = searchTexts.get(store);
+  const list = store.patients;
+  if (
+    !kept ||
+    term.includes(parting) ||
+    kept.list !== list ||
+    !listUnchanged(list, kept) ||
+    kept.rollbacks !== rollbackCount(store)
+  ) {
+    return null;
+  }
+  const changed = patientsChangedSince(store, kept.changes);
+  if (changed === null) return null;
+  for (const patient of changed) {
+    const rank = kept.rankOf.get(patient);
+    const entry = rank === undefined ? undefined : kept.entries[rank];
+    const read = entry?.search;
+    if (
+      !entry ||
+      !read ||
+      read.name !== patient.name ||
+      read.mrn !== patient.mrn ||
+      read.phone !== patient.phone
+    ) {
+      return null;
+    }
+  }
+  kept.changes = patientChangeCount(store);
+  const { text, starts, entries } = kept;
+  const found: NamedPatient[] = [];
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(term, from);
+    if (at === -1) break;
+    // The last position starting at or before the find.
+    let low = 0;
+    let high = entries.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if ((starts[mid] ?? 0) <= at) low = mid;
+      else high = mid - 1;
+    }
+    const entry = entries[low];
+    if (entry) found.push(entry);
+    from = starts[low + 1] ?? text.length;
+  }
+  return found;
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -105,6 +213,19 @@ export function listPatients(req: DemoRequest): Json {
   const recall = req.query.recall ?? '';
   const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
+  const unfiltered = !insuredGiven && !alertsOnly && recall === '';
+  // Every patient in name order, when nothing changed since a reading found the order to hold.
+  const every = unfiltered && term === '' ? heldNameOrder(store) : null;
+  if (every !== null) {
+    const page = every.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    return { total: every.length, items: page };
+  }
+  const termOnly = term !== '' && unfiltered;
+  const found = termOnly ? searchKeptText(store, term) : null;
+  if (found !== null) {
+    const page = found.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    return { total: found.length, items: page };
+  }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
   // Which patients match, by their position in the name order.
@@ -120,6 +241,7 @@ export function listPatients(req: DemoRequest): Json {
   const ordered = readInListOrder(store, 'search', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
+  if (termOnly) keepSearchText(store, ordered);
   let total = 0;
   const page: JsonRecord[] = [];
   for (let rank = 0; rank < ordered.length; rank++) {

@@ -4,6 +4,7 @@ import type { JsonRecord } from '../core/json';
 import type { DemoStore } from '../core/store';
 import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, tokenFor } from '../testing';
 import { at, desk, patient, visit } from './front_desk_fixture';
+import { isLiveStatus } from './booking';
 import { recallStatus } from './recall';
 import { patientChanged } from '../core/patient_changes';
 
@@ -377,6 +378,33 @@ describe('patient reads after writes through the routes', () => {
         }),
     ],
     ['a visit is completed', (s) => void completeAfternoonVisit(s, tokenOf(s, 'admin'))],
+    [
+      'a patient without a visit ahead is booked',
+      (s) => {
+        const free = s.patients.find(
+          (p) => !s.appointments.some((a) => a.patient_id === p.id && isLiveStatus(a.status)),
+        );
+        call(s, 'POST', '/appointments', {
+          body: { patient_id: free?.id ?? null, dentist_id: 1, start: '2026-06-12T10:00:00', minutes: 30 },
+          token: tokenOf(s, 'reception'),
+        });
+      },
+    ],
+    ["the clock passes the day's booked visits", (s) => setNow(s, new Date(2026, 5, 10, 16, 0))],
+    [
+      'a booked visit is cancelled',
+      (s) => {
+        const ahead = s.appointments.find((a) => a.status === 'booked' && String(a.start) > '2026-06-11');
+        call(s, 'POST', `/appointments/${String(ahead?.id)}/status`, {
+          body: { status: 'cancelled' },
+          token: tokenOf(s, 'reception'),
+        });
+      },
+    ],
+    [
+      'a reminder is sent',
+      (s) => call(s, 'POST', '/recall/send', { body: { patient_ids: [2] }, token: tokenOf(s, 'reception') }),
+    ],
   ])('%s', (_name, write) => {
     const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), reads, write);
     expect(after).toEqual(unread);

@@ -1,7 +1,10 @@
 // Recall: calling patients back for a check-up some months after their last visit. Nothing about it is
 // stored except the log of reminders; the state is derived from the patient and the appointments.
 import { addDays, calendarDay, startOfDay } from '../core/dates';
+import { rollbackCount } from '../core/all_or_nothing';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
+import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
+import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import type { DemoRequest } from '../core/routes';
 import {
   asInt,
@@ -199,20 +202,132 @@ export function recallStatus(
   return { ...sharedRecallState(store, patient, clock) };
 }
 
+/**
+ * The unfiltered list's rows as they read with nothing booked, in name order, with their counts, kept
+ * per store while the patients, the day and the reminders stay: a request then copies them and reads
+ * again only the patients told as changed and those with a live visit. A clinic's recall list is every
+ * patient, and few of them change between two reads.
+ */
+interface KeptRows extends Ends {
+  list: readonly JsonRecord[];
+  changes: number;
+  rollbacks: number;
+  epoch: string;
+  log: Ends;
+  entries: readonly NamedPatient[];
+  rows: JsonRecord[];
+  counts: Record<string, number>;
+  rankOf: Map<JsonRecord, number>;
+  lastSent: Map<string, JsonRecord>;
+}
+
+const keptRows = new WeakMap<DemoStore, KeptRows>();
+
+function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | undefined): JsonRecord {
+  return {
+    patient_id: kept.id ?? null,
+    name: kept.name ?? null,
+    phone: kept.phone ?? null,
+    last_visit: kept.stored ?? null,
+    due: state.due,
+    days: state.days,
+    status: state.status,
+    last_contacted: last ? (last.sent_at ?? null) : null,
+  };
+}
+
+/** The row of a patient booked ahead: its due day and days stay, its status is booked. */
+const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' });
+
+/**
+ * The unfiltered answer from the kept rows, or null when they no longer hold (or a read fails: the full
+ * reading then meets the failure a reading in name order meets first).
+ */
+function fromKeptRows(store: DemoStore, clock: RecallClock, epoch: string): Json | null {
+  const kept = keptRows.get(store);
+  const list = store.patients;
+  if (
+    !kept ||
+    kept.list !== list ||
+    !listUnchanged(list, kept) ||
+    kept.rollbacks !== rollbackCount(store) ||
+    kept.epoch !== epoch ||
+    !listUnchanged(store.recallLog, kept.log)
+  ) {
+    return null;
+  }
+  const changed = patientsChangedSince(store, kept.changes);
+  if (changed === null) return null;
+  try {
+    for (const patient of changed) {
+      const rank = kept.rankOf.get(patient);
+      const entry = rank === undefined ? undefined : kept.entries[rank];
+      const old = rank === undefined ? undefined : kept.rows[rank];
+      if (rank === undefined || !entry || !old || textOf(patient.name) !== entry.name) return null;
+      const read = keptRecall(entry, clock, epoch, true);
+      if (entry.recall !== read) return null;
+      const row = Object.freeze(recallRow(read, read.state, kept.lastSent.get(textOf(read.id))));
+      kept.counts[textOf(old.status)] = (kept.counts[textOf(old.status)] ?? 0) - 1;
+      kept.counts[read.state.status] = (kept.counts[read.state.status] ?? 0) + 1;
+      kept.rows[rank] = row;
+    }
+    kept.changes = patientChangeCount(store);
+    const rows = kept.rows.slice();
+    const counts = { ...kept.counts };
+    const done = new Set<string>();
+    for (const visit of liveVisits(store)) {
+      const key = textOf(visit.patient_id);
+      if (done.has(key)) continue;
+      done.add(key);
+      for (const patient of recordsWith(list, 'id', key)) {
+        const rank = kept.rankOf.get(patient);
+        const row = rank === undefined ? undefined : rows[rank];
+        if (rank === undefined || !row) return null;
+        if (!bookedAhead(store, patient.id, clock)) continue;
+        counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
+        counts.booked = (counts.booked ?? 0) + 1;
+        rows[rank] = bookedRow(row);
+      }
+    }
+    return { counts: countsOf(counts), items: rows };
+  } catch {
+    return null;
+  }
+}
+
+function countsOf(counts: Record<string, number>): JsonRecord {
+  const countMap: JsonRecord = {};
+  for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
+  return countMap;
+}
+
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
 export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
+  const epoch = recallEpoch(clock);
+  if (filter === '') {
+    const answer = fromKeptRows(store, clock, epoch);
+    if (answer !== null) return answer;
+  }
   let counts: Record<string, number> = {};
   // Each patient's item at its position in the name order.
   let rows: (JsonRecord | undefined)[] = [];
   let filled = 0;
+  // Unfiltered, the rows and counts as if nothing were booked, to keep.
+  let unbooked: JsonRecord[] = [];
+  let unbookedCounts: Record<string, number> = {};
+  let rankOf = new Map<JsonRecord, number>();
+  let keepable = filter === '';
   const start = () => {
     filled = 0;
     counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
     // Room for every patient up front: filled out of order, the list stays a plain array.
     rows = new Array<JsonRecord | undefined>(store.patients.length);
+    unbooked = keepable ? new Array<JsonRecord>(store.patients.length) : [];
+    unbookedCounts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+    rankOf = new Map();
   };
   start();
   // The newest reminder of each patient, from one pass over the newest-first log.
@@ -221,31 +336,46 @@ export function recallList(req: DemoRequest): Json {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
-  const epoch = recallEpoch(clock);
   const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
     const kept = keptRecall(entry, clock, epoch, fresh);
-    const state = withBooking(kept.state, bookedAhead(store, kept.id, clock));
+    const booked = bookedAhead(store, kept.id, clock);
+    const state = withBooking(kept.state, booked);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) return;
     const last = lastSent.size > 0 ? lastSent.get(textOf(kept.id)) : undefined;
-    rows[rank] = {
-      patient_id: kept.id ?? null,
-      name: kept.name ?? null,
-      phone: kept.phone ?? null,
-      last_visit: kept.stored ?? null,
-      due: state.due,
-      days: state.days,
-      status: state.status,
-      last_contacted: last ? (last.sent_at ?? null) : null,
-    };
+    const row = recallRow(kept, kept.state, last);
+    rows[rank] = booked ? bookedRow(row) : row;
     filled += 1;
+    if (!keepable) return;
+    // A patient whose state is read afresh each time (see `keptRecall`) leaves nothing to keep.
+    if (entry.recall !== kept) keepable = false;
+    // Kept rows go into later answers too: one answer's reader cannot change another's.
+    unbooked[rank] = Object.freeze(row);
+    unbookedCounts[kept.state.status] = (unbookedCounts[kept.state.status] ?? 0) + 1;
+    rankOf.set(entry.patient, rank);
   };
-  readInListOrder(store, 'recall', read, start);
+  const entries = readInListOrder(store, 'recall', read, start);
   // Unfiltered, every place is filled and the rows are the items as they stand.
-  const items = filled === rows.length ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
-  const countMap: JsonRecord = {};
-  for (const status of recallStatuses) countMap[status] = counts[status] ?? 0;
-  return { counts: countMap, items };
+  const full = filled === rows.length;
+  const items = full ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
+  if (filter === '' && !(keepable && full && entries.length === rows.length)) keptRows.delete(store);
+  else if (filter === '') {
+    const list = store.patients;
+    keptRows.set(store, {
+      ...endsOf(list),
+      list,
+      changes: patientChangeCount(store),
+      rollbacks: rollbackCount(store),
+      epoch,
+      log: endsOf(store.recallLog),
+      entries,
+      rows: unbooked,
+      counts: unbookedCounts,
+      rankOf,
+      lastSent,
+    });
+  }
+  return { counts: countsOf(counts), items };
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */

@@ -30,6 +30,16 @@ export function noteEnds(seen: Ends, list: readonly JsonRecord[]): void {
   seen.last = list[list.length - 1];
 }
 
+/** The list's length and end records as they are now. */
+export function endsOf(list: readonly JsonRecord[]): Ends {
+  return { length: list.length, first: list[0], last: list[list.length - 1] };
+}
+
+/** Whether the list holds the records it held when its ends were noted (an empty list stays empty). */
+export function listUnchanged(list: readonly JsonRecord[], seen: Ends): boolean {
+  return list.length === seen.length && (list.length === 0 || changeOf(list, seen).kind === 'same');
+}
+
 /**
  * What `name` derives from a list, kept with it: records added at the end are added to it (`addFrom`
  * with the first new position), records added at the front too when the reader takes them (`addFront`
