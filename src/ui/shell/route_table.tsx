@@ -70,7 +70,8 @@ export function screen<P extends object>(
   return {
     path,
     screen: name,
-    load: async () => routed(await take(), args),
+    // A screen whose code is in already opens without waiting for another import round.
+    load: async () => routed(loaded ?? (await take()), args),
     warm: async (route, store) => {
       (loaded ?? (await take())).warm?.(args(route), store);
     },
