@@ -70,8 +70,7 @@ export function screen<P extends object>(
   return {
     path,
     screen: name,
-    // A screen whose code is in already opens without waiting for another import round.
-    load: async () => routed(loaded ?? (await take()), args),
+    load: async () => routed(await take(), args),
     warm: async (route, store) => {
       (loaded ?? (await take())).warm?.(args(route), store);
     },
