@@ -1,6 +1,7 @@
 // The sign-in page against its floor: a minimal page of the same stack, built here, and the app's
 // build, timed to a visible user-name field in alternating fresh contexts of one browser, so both meet
-// the same load on the machine. The ratio of the medians is the figure.
+// the same load on the machine. Each app run is divided by the minimal page's run next to it, and the
+// median of those ratios is the figure: a burst of load then moves one pair, not a whole median.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,9 +13,13 @@ import { median, newRun, serve } from './bench_session';
 export interface FloorFigure {
   appMs: number;
   floorMs: number;
+  /** The median of the per-pair ratios. */
   ratio: number;
+  /** The ratio of the two medians, for comparison. */
+  ratioOfMedians: number;
   app: number[];
   floor: number[];
+  ratios: number[];
 }
 
 async function buildFloor(outDir: string): Promise<void> {
@@ -67,7 +72,7 @@ export async function serveFloor(): Promise<{ url: string; close: () => Promise<
   };
 }
 
-export async function measureAgainstFloor(runs = 9, warmups = 2, dist = 'dist'): Promise<FloorFigure> {
+export async function measureAgainstFloor(runs = 15, warmups = 2, dist = 'dist'): Promise<FloorFigure> {
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   try {
     await buildFloor(floorDir);
@@ -88,7 +93,16 @@ export async function measureAgainstFloor(runs = 9, warmups = 2, dist = 'dist'):
       }
       const appMs = median(appTimes);
       const floorMs = median(floorTimes);
-      return { appMs, floorMs, ratio: appMs / floorMs, app: appTimes, floor: floorTimes };
+      const ratios = appTimes.map((t, i) => t / (floorTimes[i] ?? NaN));
+      return {
+        appMs,
+        floorMs,
+        ratio: median(ratios),
+        ratioOfMedians: appMs / floorMs,
+        app: appTimes,
+        floor: floorTimes,
+        ratios,
+      };
     } finally {
       await app.close();
       await floor.close();

@@ -1,12 +1,13 @@
 // The screen figures of the bench, each with its target; the browser rounds behind them are taken once
 // and shared by the figures that read them.
-import { closeBrowser } from './bench_session';
+import { closeBrowser, median } from './bench_session';
 import { measureAgainstFloor, type FloorFigure } from './bench_floor';
 import {
   measureHeap,
   measureLazyChunks,
   measureScreens,
   serverWaitMs,
+  type RoadFigure,
   type ScreensFigures,
 } from './bench_screens';
 
@@ -46,9 +47,19 @@ export function scaledTo(floorMs: number): Scaled {
   return { factor, scale: (rawMs, waitMs = 0) => waitMs + (rawMs - waitMs) * factor };
 }
 
-const scaleLine = (f: ScreensFigures, s: Scaled, wait: boolean) =>
-  `scaled = ${wait ? `${serverWaitMs} + (raw − ${serverWaitMs})` : 'raw'} × ${referenceFloorMs} / ${f.floorMs.toFixed(0)} ` +
-  `(minimal page ${f.floorMs.toFixed(0)} ms between these rounds (runs ${ms(f.floorRuns)}) against ${referenceFloorMs} ms on the reference machine: factor ${s.factor.toFixed(3)}); the target applies to the scaled figure`;
+/**
+ * Each run scaled by the minimal page timed next to its own round, and the median of those: a slow
+ * stretch of the machine then lifts a run and its floor together, where one floor for all rounds would
+ * not follow it.
+ */
+export function scaledMedian(f: RoadFigure, waitMs = 0): number {
+  return median(f.runs.map((raw, i) => scaledTo(f.floors[i] ?? NaN).scale(raw, waitMs)));
+}
+
+const scaleLine = (f: ScreensFigures, wait: boolean) =>
+  `scaled run = ${wait ? `${serverWaitMs} + (raw − ${serverWaitMs})` : 'raw'} × ${referenceFloorMs} / minimal page, ` +
+  `the minimal page being the mean of its times just before and just after the run's round (${referenceFloorMs} ms on the reference machine); ` +
+  `the figure is the median of the scaled runs and the target applies to it. Minimal page after each round: ${ms(f.floorRuns)} ms, median ${f.floorMs.toFixed(0)}`;
 
 let lines = '';
 const ms = (runs: number[]) => runs.map((t) => t.toFixed(0)).join(', ');
@@ -61,19 +72,20 @@ export const screenFigures: ScreenFigure[] = [
     measure: async () => {
       const s = await takeScreens();
       if (s.roads.length === 0) throw new Error('no road has its screen yet');
-      const scaled = scaledTo(s.floorMs);
-      const worst = s.roads.reduce((a, b) => (b.medianMs > a.medianMs ? b : a));
-      const both = (raw: number) =>
-        `raw ${raw.toFixed(0)} ms, scaled ${scaled.scale(raw, serverWaitMs).toFixed(0)} ms`;
+      const scaled = s.roads.map((r) => ({ road: r, ms: scaledMedian(r, serverWaitMs) }));
+      const worst = scaled.reduce((a, b) => (b.ms > a.ms ? b : a));
       lines = [
-        ...s.roads.map((r) => `${r.name}: ${both(r.medianMs)} (raw runs ${ms(r.runs)})`),
-        `worst: ${worst.name}, ${both(worst.medianMs)}`,
-        scaleLine(s, scaled, true),
+        ...scaled.map(
+          ({ road, ms: figure }) =>
+            `${road.name}: scaled ${figure.toFixed(0)} ms, raw ${road.medianMs.toFixed(0)} ms (raw runs ${ms(road.runs)})`,
+        ),
+        `worst: ${worst.road.name}, scaled ${worst.ms.toFixed(0)} ms, raw ${worst.road.medianMs.toFixed(0)} ms`,
+        scaleLine(s, true),
         s.missing.length > 0 ? `not measured (screen not built yet): ${s.missing.join(', ')}` : '',
       ]
         .filter((l) => l !== '')
         .join('\n        ');
-      return scaled.scale(worst.medianMs, serverWaitMs);
+      return worst.ms;
     },
     detail: () => lines,
   },
@@ -83,17 +95,17 @@ export const screenFigures: ScreenFigure[] = [
     target: 200,
     measure: async () => {
       const s = await takeScreens();
-      const scaled = scaledTo(s.floorMs);
-      const heaviest = Math.max(...s.interactions.map((i) => i.medianMs));
+      const scaled = s.interactions.map((i) => ({ step: i, ms: scaledMedian(i) }));
+      const heaviest = scaled.reduce((a, b) => (b.ms > a.ms ? b : a));
       lines = [
-        ...s.interactions.map(
-          (i) =>
-            `${i.name}: raw ${i.medianMs.toFixed(0)} ms, scaled ${scaled.scale(i.medianMs).toFixed(0)} ms (raw runs ${ms(i.runs)})`,
+        ...scaled.map(
+          ({ step, ms: figure }) =>
+            `${step.name}: scaled ${figure.toFixed(0)} ms, raw ${step.medianMs.toFixed(0)} ms (raw runs ${ms(step.runs)})`,
         ),
-        `heaviest: raw ${heaviest.toFixed(0)} ms, scaled ${scaled.scale(heaviest).toFixed(0)} ms`,
-        scaleLine(s, scaled, false),
+        `heaviest: ${heaviest.step.name}, scaled ${heaviest.ms.toFixed(0)} ms, raw ${heaviest.step.medianMs.toFixed(0)} ms`,
+        scaleLine(s, false),
       ].join('\n        ');
-      return scaled.scale(heaviest);
+      return heaviest.ms;
     },
     detail: () => lines + '\n        (0 = under the 16 ms the browser reports)',
   },
@@ -152,7 +164,10 @@ export const screenFigures: ScreenFigure[] = [
         // The last figure to need the browser.
         await closeBrowser();
       }
-      lines = `sign-in ${f.appMs.toFixed(0)} ms (runs ${ms(f.app)}); minimal ${f.floorMs.toFixed(0)} ms (runs ${ms(f.floor)})`;
+      lines = [
+        `median of ${f.ratios.length} per-pair ratios (each sign-in run over the minimal page's run next to it): ${f.ratios.map((r) => r.toFixed(2)).join(', ')}`,
+        `ratio of the medians ${f.ratioOfMedians.toFixed(3)}: sign-in ${f.appMs.toFixed(0)} ms (runs ${ms(f.app)}); minimal ${f.floorMs.toFixed(0)} ms (runs ${ms(f.floor)})`,
+      ].join('\n        ');
       return f.ratio;
     },
     detail: () => lines,

@@ -179,13 +179,15 @@ export interface RoadFigure {
   name: string;
   runs: number[];
   medianMs: number;
+  /** The minimal page next to each run's round: the mean of its times just before and just after. */
+  floors: number[];
 }
 
 export interface ScreensFigures {
   roads: RoadFigure[];
   missing: string[];
   /** Median per interaction of the schedule, to the next paint. */
-  interactions: { name: string; runs: number[]; medianMs: number }[];
+  interactions: RoadFigure[];
   /** The minimal page's time to its field, taken between the rounds, so it meets the same load. */
   floorRuns: number[];
   floorMs: number;
@@ -273,38 +275,54 @@ async function roadRound(url: string, shell: Shell, todo: readonly Road[], withS
   return { times, steps };
 }
 
-/** Rounds of every landed road (one context per shell and round) and of the schedule's interactions. */
+/**
+ * Rounds of every landed road (one context per shell and round) and of the schedule's interactions. The
+ * minimal page is timed before the first round and after each, so every round has one on either side.
+ */
 export async function measureScreens(rounds = 5, dist = 'dist'): Promise<ScreensFigures> {
   const table = routeTable();
   const todo = roads.filter((r) => landed(r.path, table));
   const missing = roads.filter((r) => !landed(r.path, table)).map((r) => r.name);
   const served = await serve(dist);
   const floor = await serveFloor();
-  const times = new Map<string, number[]>(todo.map((r) => [r.name, []]));
-  const steps = new Map<string, number[]>(scheduleSteps.map((s) => [s.name, []]));
+  const taken = (names: string[]) =>
+    new Map(names.map((n) => [n, { runs: [] as number[], floors: [] as number[] }]));
+  const times = taken(todo.map((r) => r.name));
+  const steps = taken(scheduleSteps.map((s) => s.name));
   const floorRuns: number[] = [];
   try {
+    let before = await timeToField(floor.url);
     // The first round warms the machine and the browser; it is not counted.
     for (let round = 0; round <= rounds; round++) {
       for (const shell of ['staff', 'patient'] as const) {
-        const taken = await roadRound(served.url, shell, todo, shell === 'staff');
+        const walked = await roadRound(served.url, shell, todo, shell === 'staff');
         // A closed context's renderer winds down for a while; the minimal page is timed after it.
         await new Promise((resolve) => setTimeout(resolve, 1000));
-        const floorMs = await timeToField(floor.url);
+        const after = await timeToField(floor.url);
+        const near = (before + after) / 2;
+        before = after;
         if (round === 0) continue;
-        for (const [name, t] of taken.times) times.get(name)?.push(t);
-        for (const [name, t] of taken.steps) steps.get(name)?.push(t);
-        floorRuns.push(floorMs);
+        for (const [from, into] of [
+          [walked.times, times],
+          [walked.steps, steps],
+        ] as const)
+          for (const [name, t] of from) {
+            into.get(name)?.runs.push(t);
+            into.get(name)?.floors.push(near);
+          }
+        floorRuns.push(after);
       }
     }
   } finally {
     await served.close();
     await floor.close();
   }
+  const figures = (from: typeof times) =>
+    [...from].map(([name, f]) => ({ name, runs: f.runs, medianMs: median(f.runs), floors: f.floors }));
   return {
-    roads: [...times].map(([name, runs]) => ({ name, runs, medianMs: median(runs) })),
+    roads: figures(times),
     missing,
-    interactions: [...steps].map(([name, runs]) => ({ name, runs, medianMs: median(runs) })),
+    interactions: figures(steps),
     floorRuns,
     floorMs: median(floorRuns),
   };

@@ -32,6 +32,8 @@ interface Kept extends Ends {
   openAt: number[];
   openAmount: number[];
   openDue: number[];
+  /** Counts the reads of an open balance: while it stays, so do the balances and due days. */
+  openReads: number;
   /** Per position: the payment list last read and the day of each of its payments. */
   paymentLists: (Json | undefined)[];
   paymentDays: number[][];
@@ -55,6 +57,7 @@ function lowerBound(sorted: readonly number[], value: number): number {
 }
 
 function readOpen(kept: Kept, at: number, invoice: JsonRecord): void {
+  kept.openReads += 1;
   const open = invoice.status === 'void' ? 0 : invoiceBalance(invoice);
   const k = lowerBound(kept.openAt, at);
   const listed = kept.openAt[k] === at;
@@ -146,6 +149,7 @@ function current(store: DemoStore): Kept {
     openAt: [],
     openAmount: [],
     openDue: [],
+    openReads: 0,
     paymentLists: [],
     paymentDays: [],
     byDay: new Map(),
@@ -170,12 +174,17 @@ export interface OpenBalances {
   amounts: readonly number[];
   /** Calendar days (`calendarDay`) of the due dates; NaN for a date missing or unreadable. */
   dueDays: readonly number[];
+  /**
+   * With `amounts` (the same list while the invoices are kept), what tells whether the balances may have
+   * changed since they were last given.
+   */
+  reads: number;
 }
 
 /** The balances of the open invoices that are not void, in list order. */
 export function openBalances(store: DemoStore): OpenBalances {
   const kept = current(store);
-  return { amounts: kept.openAmount, dueDays: kept.openDue };
+  return { amounts: kept.openAmount, dueDays: kept.openDue, reads: kept.openReads };
 }
 
 /**

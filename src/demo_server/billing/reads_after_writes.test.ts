@@ -61,6 +61,8 @@ const claimIn = (s: DemoStore, status: string): string => {
 };
 
 const writes: [string, (store: DemoStore) => void][] = [
+  // No write at all: open balances age as the days pass.
+  ['six weeks passing', (s) => setNow(s, new Date(2026, 6, 22, 8, 0, 0, 0))],
   ['a visit completed (an invoice issued)', (s) => completeAfternoonVisit(s, adminToken(s))],
   ['a visit with a deposit completed', (s) => completeAfternoonVisit(s, adminToken(s), 20)],
   [

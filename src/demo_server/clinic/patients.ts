@@ -19,14 +19,17 @@ import {
   textOf,
   today,
 } from '../core/routines';
-import { rollbackCount } from '../core/all_or_nothing';
-import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import type { DemoStore } from '../core/store';
 import { ageInYears, clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
-import { patientChangeCount, patientChanged, patientsChangedSince } from '../core/patient_changes';
+import {
+  patientChanged,
+  patientsChangedSinceRead,
+  patientsRead,
+  type PatientsRead,
+} from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -65,10 +68,7 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
  * and their searched fields stay: a search is then a few finds in one text rather than a read of every
  * patient. Fields and patients are parted by a character no term holds, so a find lies in one field.
  */
-interface SearchText extends Ends {
-  list: readonly JsonRecord[];
-  changes: number;
-  rollbacks: number;
+interface SearchText extends PatientsRead {
   entries: readonly NamedPatient[];
   text: string;
   /** Where each position's texts start in `text`, and the text's length after the last. */
@@ -99,12 +99,8 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
     rankOf.set(entry.patient, rank);
   }
   starts.push(at);
-  const list = store.patients;
   searchTexts.set(store, {
-    ...endsOf(list),
-    list,
-    changes: patientChangeCount(store),
-    rollbacks: rollbackCount(store),
+    ...patientsRead(store),
     entries,
     text: pieces.join(''),
     starts,
@@ -118,18 +114,9 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
  */
 function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
   const kept = searchTexts.get(store);
-  const list = store.patients;
-  if (
-    !kept ||
-    term.includes(parting) ||
-    kept.list !== list ||
-    !listUnchanged(list, kept) ||
-    kept.rollbacks !== rollbackCount(store)
-  ) {
-    return null;
-  }
-  const changed = patientsChangedSince(store, kept.changes);
-  if (changed === null) return null;
+  const since = !kept || term.includes(parting) ? null : patientsChangedSinceRead(store, kept);
+  if (!kept || since === null) return null;
+  const { changed, count } = since;
   for (const patient of changed) {
     const rank = kept.rankOf.get(patient);
     const entry = rank === undefined ? undefined : kept.entries[rank];
@@ -144,7 +131,7 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
       return null;
     }
   }
-  kept.changes = patientChangeCount(store);
+  kept.changes = count;
   const { text, starts, entries } = kept;
   const found: NamedPatient[] = [];
   let from = 0;

@@ -1,10 +1,9 @@
 // Recall: calling patients back for a check-up some months after their last visit. Nothing about it is
 // stored except the log of reminders; the state is derived from the patient and the appointments.
 import { addDays, calendarDay, startOfDay } from '../core/dates';
-import { rollbackCount } from '../core/all_or_nothing';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
-import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
+import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 import type { DemoRequest } from '../core/routes';
 import {
   asInt,
@@ -208,10 +207,7 @@ export function recallStatus(
  * again only the patients told as changed and those with a live visit. A clinic's recall list is every
  * patient, and few of them change between two reads.
  */
-interface KeptRows extends Ends {
-  list: readonly JsonRecord[];
-  changes: number;
-  rollbacks: number;
+interface KeptRows extends PatientsRead {
   epoch: string;
   log: Ends;
   entries: readonly NamedPatient[];
@@ -245,19 +241,11 @@ const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' }
  */
 function fromKeptRows(store: DemoStore, clock: RecallClock, epoch: string): Json | null {
   const kept = keptRows.get(store);
+  if (!kept || kept.epoch !== epoch || !listUnchanged(store.recallLog, kept.log)) return null;
+  const since = patientsChangedSinceRead(store, kept);
+  if (since === null) return null;
+  const { changed, count } = since;
   const list = store.patients;
-  if (
-    !kept ||
-    kept.list !== list ||
-    !listUnchanged(list, kept) ||
-    kept.rollbacks !== rollbackCount(store) ||
-    kept.epoch !== epoch ||
-    !listUnchanged(store.recallLog, kept.log)
-  ) {
-    return null;
-  }
-  const changed = patientsChangedSince(store, kept.changes);
-  if (changed === null) return null;
   try {
     for (const patient of changed) {
       const rank = kept.rankOf.get(patient);
@@ -271,7 +259,7 @@ function fromKeptRows(store: DemoStore, clock: RecallClock, epoch: string): Json
       kept.counts[read.state.status] = (kept.counts[read.state.status] ?? 0) + 1;
       kept.rows[rank] = row;
     }
-    kept.changes = patientChangeCount(store);
+    kept.changes = count;
     const rows = kept.rows.slice();
     const counts = { ...kept.counts };
     const done = new Set<string>();
@@ -360,12 +348,8 @@ export function recallList(req: DemoRequest): Json {
   const items = full ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
   if (filter === '' && !(keepable && full && entries.length === rows.length)) keptRows.delete(store);
   else if (filter === '') {
-    const list = store.patients;
     keptRows.set(store, {
-      ...endsOf(list),
-      list,
-      changes: patientChangeCount(store),
-      rollbacks: rollbackCount(store),
+      ...patientsRead(store),
       epoch,
       log: endsOf(store.recallLog),
       entries,

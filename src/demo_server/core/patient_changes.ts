@@ -1,7 +1,9 @@
 // The stored patients whose own fields a write changed in place, in the order of the writes, so what a
 // reader derives from every patient can be kept and brought up to date from the few that changed.
 // Patients added to the list are not logged: a reader finds them at the end of the list.
+import { rollbackCount } from './all_or_nothing';
 import type { JsonRecord } from './json';
+import { endsOf, listUnchanged, type Ends } from './list_changes';
 import type { DemoStore } from './store';
 
 interface Log {
@@ -43,4 +45,32 @@ export function patientsChangedSince(store: DemoStore, count: number): readonly 
   const log = logOf(store);
   if (count < log.dropped) return null;
   return log.entries.slice(count - log.dropped);
+}
+
+/** What a reader of every patient notes when it keeps what it read: the list, its ends, the changes. */
+export interface PatientsRead extends Ends {
+  list: readonly JsonRecord[];
+  changes: number;
+  rollbacks: number;
+}
+
+export function patientsRead(store: DemoStore): PatientsRead {
+  const list = store.patients;
+  return { ...endsOf(list), list, changes: patientChangeCount(store), rollbacks: rollbackCount(store) };
+}
+
+/**
+ * The patients told as changed since `read`, oldest first, and the count to note once the reader has
+ * taken them in; null when what was read no longer holds at all: the list is another, was added to or
+ * taken from, a write was put back, or the changes are no longer known.
+ */
+export function patientsChangedSinceRead(
+  store: DemoStore,
+  read: PatientsRead,
+): { changed: readonly JsonRecord[]; count: number } | null {
+  const list = store.patients;
+  if (read.list !== list || !listUnchanged(list, read) || read.rollbacks !== rollbackCount(store))
+    return null;
+  const changed = patientsChangedSince(store, read.changes);
+  return changed === null ? null : { changed, count: patientChangeCount(store) };
 }
