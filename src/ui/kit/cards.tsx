@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, getContrastRatio } from '@mui/material/styles';
+import { alpha, getContrastRatio, styled, type Theme } from '@mui/material/styles';
 import { format as formatPattern, isValid, type Locale } from 'date-fns';
 import { enUS, id as indonesian } from 'date-fns/locale';
 import type { ReactNode } from 'react';
@@ -31,6 +31,22 @@ import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatus
 
 const hint = 'text.secondary';
 
+const clampLines = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+// Lists draw many cards at once. A card's inner parts are plain elements styled by one rule set on the
+// card's row, and what varies per card (a colour, a weight) travels inline: a card then costs one style
+// computation instead of one per line. The rules match what the kit's text components draw.
+const cardText = (theme: Theme) => ({
+  '& p': { margin: 0, ...theme.typography.body1 },
+  '& .kit-sub': { fontSize: 12.5, color: theme.palette.text.secondary, ...clampLines(2) },
+});
+
 /** A date in a pattern of the formatting locale ("en_US" or "id_ID"). */
 function formatInLocale(date: Date, pattern: string): string {
   if (!isValid(date)) return '-';
@@ -50,12 +66,15 @@ export interface AppCardProps {
   padding?: number;
 }
 
+const cardSx = { m: 0, mb: '10px' } as const;
+const cardActionSx = { borderRadius: '12px' } as const;
+
 export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
-  const inner = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
+  const inner = <div style={{ padding: `${padding}px` }}>{children}</div>;
   return (
-    <Card sx={{ m: 0, mb: '10px' }}>
+    <Card sx={cardSx}>
       {onTap ? (
-        <CardActionArea onClick={onTap} sx={{ borderRadius: '12px' }}>
+        <CardActionArea onClick={onTap} sx={cardActionSx}>
           {inner}
         </CardActionArea>
       ) : (
@@ -96,12 +115,24 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: R
   );
 }
 
+const InfoLine = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  paddingTop: '4px',
+  paddingBottom: '4px',
+  ...cardText(theme),
+  '& .kit-label': { width: '118px', flexShrink: 0, color: theme.palette.text.secondary },
+  '& .kit-value': { flex: 1 },
+}));
+
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
-    <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
-      <Typography sx={{ width: 118, flexShrink: 0, color: hint }}>{label}</Typography>
-      <Typography sx={{ flex: 1, fontWeight: bold ? 700 : 500 }}>{value === '' ? '-' : value}</Typography>
-    </Box>
+    <InfoLine data-testid="info-row">
+      <p className="kit-label">{label}</p>
+      <p className="kit-value" style={{ fontWeight: bold ? 700 : 500 }}>
+        {value === '' ? '-' : value}
+      </p>
+    </InfoLine>
   );
 }
 
@@ -283,19 +314,34 @@ export function PlanStageList({ item }: { item: PlanItem }) {
   );
 }
 
-const clampLines = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
-
 /** The dentist's name up to its first comma ("Dr. Ann Moe, DDS" is shown as "Dr. Ann Moe"). */
 export function shortDentistName(name: string): string {
   const comma = name.indexOf(',');
   return comma < 0 ? name : name.slice(0, comma);
 }
+
+const AppointmentRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  ...cardText(theme),
+  '& .kit-badge': {
+    width: '48px',
+    flexShrink: 0,
+    paddingTop: '6px',
+    paddingBottom: '6px',
+    borderRadius: '12px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+  '& .kit-badge p': { color: 'inherit' },
+  '& .kit-weekday': { fontSize: '10.5px', fontWeight: 700 },
+  '& .kit-day': { fontSize: '19px', fontWeight: 800, lineHeight: 1.1 },
+  '& .kit-month': { fontSize: '10px' },
+  '& .kit-gap': { width: '12px', flexShrink: 0 },
+  '& .kit-texts': { flex: 1, minWidth: 0 },
+  '& .kit-title': { fontWeight: 700, ...clampLines(2) },
+}));
 
 export function AppointmentCard({
   appointment,
@@ -310,44 +356,28 @@ export function AppointmentCard({
   const end = Appointment.endTime(appointment);
   const colour = useStatusTone()(colorFromHex(appointment.dentistColor));
   const summary = Appointment.summary(appointment);
-  const sub = { fontSize: 12.5, color: hint, ...clampLines(2) };
   return (
     <AppCard onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box
+      <AppointmentRow>
+        <div
           data-testid="date-badge"
-          sx={{
-            width: 48,
-            flexShrink: 0,
-            py: '6px',
-            borderRadius: '12px',
-            bgcolor: alpha(colour, 0.14),
-            color: colour,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
+          className="kit-badge"
+          style={{ backgroundColor: alpha(colour, 0.14), color: colour }}
         >
-          <Typography sx={{ fontSize: 10.5, fontWeight: 700, color: 'inherit' }}>
-            {formatInLocale(start, 'EEE')}
-          </Typography>
-          <Typography sx={{ fontSize: 19, fontWeight: 800, color: 'inherit', lineHeight: 1.1 }}>
-            {start.getDate()}
-          </Typography>
-          <Typography sx={{ fontSize: 10, color: 'inherit' }}>{formatInLocale(start, 'MMM')}</Typography>
-        </Box>
-        <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box data-testid="appointment-texts" sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, ...clampLines(2) }}>
-            {showPatient ? appointment.patientName : summary}
-          </Typography>
-          {showPatient && <Typography sx={sub}>{summary}</Typography>}
-          <Typography sx={sub}>
+          <p className="kit-weekday">{formatInLocale(start, 'EEE')}</p>
+          <p className="kit-day">{start.getDate()}</p>
+          <p className="kit-month">{formatInLocale(start, 'MMM')}</p>
+        </div>
+        <div className="kit-gap" />
+        <div data-testid="appointment-texts" className="kit-texts">
+          <p className="kit-title">{showPatient ? appointment.patientName : summary}</p>
+          {showPatient && <p className="kit-sub">{summary}</p>}
+          <p className="kit-sub">
             {`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <StatusChip status={appointment.status} />
-      </Box>
+      </AppointmentRow>
     </AppCard>
   );
 }
@@ -394,6 +424,17 @@ export function PlanCard({
   );
 }
 
+const InvoiceRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  ...cardText(theme),
+  '& .kit-main': { flex: 1, minWidth: 0 },
+  '& .kit-number': { fontWeight: 700 },
+  '& .kit-end': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
+  '& .kit-amount': { fontWeight: 800 },
+}));
+
 export function InvoiceTile({
   invoice,
   onTap,
@@ -405,20 +446,20 @@ export function InvoiceTile({
 }) {
   return (
     <AppCard onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{invoice.number}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: hint, ...clampLines(2) }}>
+      <InvoiceRow>
+        <div className="kit-main">
+          <p className="kit-number">{invoice.number}</p>
+          <p className="kit-sub">
             {formatDateText(invoice.issuedAt) + (showPatient ? `  ·  ${invoice.patientName}` : '')}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <Typography data-testid="invoice-share" sx={{ fontWeight: 800 }}>
+          </p>
+        </div>
+        <div className="kit-end">
+          <p data-testid="invoice-share" className="kit-amount">
             {formatMoney(invoice.patientShare)}
-          </Typography>
+          </p>
           <StatusChip status={invoice.state} />
-        </Box>
-      </Box>
+        </div>
+      </InvoiceRow>
     </AppCard>
   );
 }

@@ -2,7 +2,7 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { staffPages } from '../shell/route_table';
-import { routesToPreload, usePreloadWhenIdle } from './preload';
+import { preloadPath, routesToPreload, usePreloadWhenIdle } from './preload';
 
 /** Idle periods the test hands out by hand. */
 function idleByHand() {
@@ -47,5 +47,18 @@ describe('loading the next screens while idle', () => {
     expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
     // Loaded once for the whole app: another page leading there loads nothing again.
     expect(routesToPreload(['/s/plan/:id', '/s/appt/:id'])).toEqual([]);
+  });
+});
+
+describe('loading a screen as the finger goes down', () => {
+  it('loads the route of a location once, its query left aside; an unknown location loads nothing', () => {
+    const billing = staffPages.find((r) => r.path === '/s/billing');
+    if (!billing) throw new Error('route missing');
+    const load = vi.spyOn(billing, 'load').mockResolvedValue(() => null);
+    preloadPath('/s/billing?tab=1');
+    preloadPath('/s/billing');
+    preloadPath('/nowhere');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(routesToPreload(['/s/billing'])).toEqual([]);
   });
 });

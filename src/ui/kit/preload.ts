@@ -20,6 +20,14 @@ export function routesToPreload(paths: readonly string[]): PageRoute[] {
   return [...new Set(paths)].filter((path) => !loaded.has(path)).flatMap((path) => byPath.get(path) ?? []);
 }
 
+/** Starts loading the screen of `path` at once: the finger is down on what opens it. */
+export function preloadPath(path: string): void {
+  for (const route of routesToPreload([path.split('?')[0] ?? path])) {
+    loaded.add(route.path);
+    void route.load().catch(() => loaded.delete(route.path));
+  }
+}
+
 /**
  * Once `ready`, loads the screens of `paths` one idle period at a time. Where the browser cannot say
  * when it is idle, nothing is loaded ahead: the screens still load on their first open.

@@ -1,9 +1,8 @@
 // One look for every status word the server sends: a colour, a translated label and a tinted pill.
 // Words are compared exactly as sent (case-sensitive), so "Paid" is not "paid".
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { translate } from '../../client/i18n/tr';
 import { useLanguage } from '../../client/i18n/scope';
 
@@ -231,28 +230,24 @@ export function filterChipLabel(lang: string, word: string): string {
   return translate(lang, spaced.charAt(0).toUpperCase() + spaced.slice(1));
 }
 
+// Lists show a chip per row: the fixed look is one shared rule, the colour travels inline.
+const StatusPill = styled('span')({
+  display: 'inline-block',
+  padding: '3px 9px',
+  borderRadius: '99px',
+  fontSize: '11.5px',
+  fontWeight: 700,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+});
+
 export function StatusChip({ status }: { status: string }) {
   const lang = useLanguage();
   const colour = useStatusTone()(statusColor(status));
   return (
-    <Box
-      component="span"
-      data-status={status}
-      sx={{
-        display: 'inline-block',
-        px: '9px',
-        py: '3px',
-        borderRadius: '99px',
-        bgcolor: alpha(colour, 0.12),
-        color: colour,
-        fontSize: 11.5,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <StatusPill data-status={status} style={{ backgroundColor: alpha(colour, 0.12), color: colour }}>
       {statusLabel(lang, status)}
-    </Box>
+    </StatusPill>
   );
 }
 

@@ -139,8 +139,16 @@ export function StaffShell({ navigationShell }: { navigationShell: NavigationShe
 interface ShellMemory {
   readonly kind: 'patient' | 'staff';
   current: number;
-  /** Each visited section's content and its last location. */
-  readonly sections: Map<number, { element: ReactNode; location: string }>;
+  /** Each visited section's content, its last location and that location's key. */
+  readonly sections: Map<number, { element: ReactNode; location: string; key: string }>;
+}
+
+/** The shell as last drawn, with what it was drawn from. */
+interface DrawnShell {
+  readonly memory: ShellMemory;
+  readonly current: number;
+  readonly elements: readonly ReactNode[];
+  readonly node: ReactNode;
 }
 
 interface PageEntry {
@@ -156,7 +164,9 @@ export function nextPageStack(
   action: 'PUSH' | 'POP' | 'REPLACE',
 ): PageEntry[] {
   const at = stack.findIndex((entry) => entry.key === key);
-  if (at !== -1) return [...stack.slice(0, at), { key, element }];
+  // The page of a location already in the stack keeps its element: a render for the same location (a
+  // navigation starting, a revalidation) does not draw that page again.
+  if (at !== -1) return stack.slice(0, at + 1);
   if (action === 'PUSH' || stack.length === 0) return [...stack, { key, element }];
   return [...stack.slice(0, -1), { key, element }];
 }
@@ -196,10 +206,14 @@ export function ShellHost() {
     if (shell.current?.kind !== handle.shell)
       shell.current = { kind: handle.shell, current: 0, sections: new Map() };
     shell.current.current = handle.index;
-    shell.current.sections.set(handle.index, {
-      element: layered,
-      location: location.pathname + location.search,
-    });
+    // A render for the location the section already shows (a navigation starting, a revalidation) keeps
+    // its element, so the section is not drawn again.
+    if (shell.current.sections.get(handle.index)?.key !== location.key)
+      shell.current.sections.set(handle.index, {
+        element: layered,
+        location: location.pathname + location.search,
+        key: location.key,
+      });
     pages.current = [];
   } else if (!isHeldEntry(location) || pages.current.length === 0) {
     // The entry held for an open dialog is the same page, not a new one over it.
@@ -208,46 +222,61 @@ export function ShellHost() {
 
   const memory = shell.current;
   const pageShown = handle?.kind !== 'branch';
+  const drawn = useRef<DrawnShell | null>(null);
   let frame: ReactNode = null;
   if (memory) {
-    const branches = memory.kind === 'patient' ? patientBranches : staffBranches;
     const sections = [...memory.sections.entries()].sort(([a], [b]) => a - b);
-    const navigationShell: NavigationShell = {
-      currentIndex: memory.current,
-      goBranch(index) {
-        const path = branches[index]?.path;
-        if (path === undefined) return;
-        const remembered = memory.sections.get(index)?.location;
-        void navigate(index === memory.current || remembered === undefined ? path : remembered, {
-          replace: true,
-        });
-      },
-      children: sections.map(([index, section]) => {
-        const hidden = index !== memory.current;
-        return (
-          <Box
-            key={index}
-            data-section={index}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            sx={{ ...layerSx, ...(hidden && keptSx) }}
-          >
-            {section.element}
-          </Box>
+    const elements = sections.map(([, section]) => section.element);
+    const last = drawn.current;
+    // The shell is drawn again only when its sections or the current one change: a page pushed over it
+    // or a navigation starting leaves the tabs and the bar as they are.
+    if (
+      last?.memory !== memory ||
+      last.current !== memory.current ||
+      last.elements.length !== elements.length ||
+      last.elements.some((element, i) => element !== elements[i])
+    ) {
+      const branches = memory.kind === 'patient' ? patientBranches : staffBranches;
+      const navigationShell: NavigationShell = {
+        currentIndex: memory.current,
+        goBranch(index) {
+          const path = branches[index]?.path;
+          if (path === undefined) return;
+          const remembered = memory.sections.get(index)?.location;
+          void navigate(index === memory.current || remembered === undefined ? path : remembered, {
+            replace: true,
+          });
+        },
+        children: sections.map(([index, section]) => {
+          const hidden = index !== memory.current;
+          return (
+            <Box
+              key={index}
+              data-section={index}
+              aria-hidden={hidden || undefined}
+              inert={hidden || undefined}
+              sx={{ ...layerSx, ...(hidden && keptSx) }}
+            >
+              {section.element}
+            </Box>
+          );
+        }),
+      };
+      const node =
+        memory.kind === 'patient' ? (
+          <PatientShell navigationShell={navigationShell} />
+        ) : (
+          <StaffShell navigationShell={navigationShell} />
         );
-      }),
-    };
+      drawn.current = { memory, current: memory.current, elements, node };
+    }
     frame = (
       <Box
         aria-hidden={pageShown || undefined}
         inert={pageShown || undefined}
         sx={pageShown ? keptSx : undefined}
       >
-        {memory.kind === 'patient' ? (
-          <PatientShell navigationShell={navigationShell} />
-        ) : (
-          <StaffShell navigationShell={navigationShell} />
-        )}
+        {drawn.current?.node}
       </Box>
     );
   }

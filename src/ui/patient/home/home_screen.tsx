@@ -85,11 +85,15 @@ const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
 
 const sectionPaths = patientBranches.map((branch) => branch.path);
 
+/** The clinic's name: only it is drawn again when the fetched profile replaces the one shown first. */
+function ClinicName() {
+  return useBusinessProfile().name;
+}
+
 export function PatientHomeScreen() {
   const tr = useTr();
   const push = usePush();
   const invalidate = useInvalidate();
-  const profile = useBusinessProfile();
   const home = useData(patientHomeProvider);
   const unread = home.data ? unreadBadge(home.data.unread) : null;
   const refresh = async () => {
@@ -100,7 +104,9 @@ export function PatientHomeScreen() {
       title={
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '10px' }}>
           <BrandLogo size={30} />
-          <span>{profile.name}</span>
+          <span>
+            <ClinicName />
+          </span>
         </Box>
       }
       actions={

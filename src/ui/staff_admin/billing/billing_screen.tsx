@@ -21,7 +21,8 @@ import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ageingEntries, ageingTotal, dayCloseEntries, invoiceFilterWords } from './billing_view';
-import { warmData, warmable } from '../../kit/warm';
+import { warmable } from '../../kit/warm';
+import { warmBillingHub } from './billing_reads';
 
 const tabNames = ['Invoices', 'Day close', 'Ageing'] as const;
 
@@ -48,7 +49,7 @@ export function BillingScreen() {
   );
 }
 
-warmable(BillingScreen, (_, store) => warmData(store, staffInvoicesProvider, ''));
+warmable(BillingScreen, (_, store) => warmBillingHub(store));
 
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();

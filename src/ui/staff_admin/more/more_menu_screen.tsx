@@ -29,12 +29,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { sessionProvider } from '../../../client/auth/session';
 import { useTr } from '../../../client/i18n/scope';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { moduleTiles, moduleTileVisible } from './module_tiles';
+import { preloadPath } from '../../kit/preload';
+import { warmBillingHub } from '../billing/billing_reads';
+import type { AppStore } from '../../../client/auth/container';
 
 const tileIcons: Readonly<Record<string, SvgIconComponent>> = {
   appts: EventNoteOutlined,
@@ -63,9 +66,15 @@ const tileIcons: Readonly<Record<string, SvgIconComponent>> = {
   data: ImportExport,
 };
 
+/** A tile whose screen names its first reads starts them as the finger touches it, with the code. */
+const tileReads: Readonly<Partial<Record<string, (store: AppStore) => void>>> = {
+  billing: warmBillingHub,
+};
+
 export function MoreMenuScreen() {
   const tr = useTr();
   const push = usePush();
+  const store = useStore();
   const session = useAtomValue(sessionProvider);
   const tiles = moduleTiles.filter((tile) => moduleTileVisible(tile, session));
   return (
@@ -87,6 +96,10 @@ export function MoreMenuScreen() {
             <ButtonBase
               key={tile.key}
               data-testid={`tile-${tile.key}`}
+              onPointerDown={() => {
+                preloadPath(tile.route);
+                tileReads[tile.key]?.(store);
+              }}
               onClick={() => push(tile.route)}
               sx={{
                 aspectRatio: '0.95',

@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue } from 'jotai';
+import { useIsFetching } from '@tanstack/react-query';
 import { useState } from 'react';
 import { sessionProvider, type SessionState } from '../../../client/auth/session';
 import { formatIsoDay, formatLongDate, formatMoney } from '../../../client/format/format';
@@ -49,7 +50,10 @@ import { canAccessModule } from '../schedule/module_access';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';
+import { usePreloadWhenIdle } from '../../kit/preload';
 import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+
+const staffTabPaths = ['/s/schedule', '/s/patients', '/s/more'];
 
 const green = '#16A34A';
 const red = '#DC2626';
@@ -67,7 +71,6 @@ export function StaffHomeScreen() {
   const push = usePush();
   const go = useGo();
   const session = useAtomValue(sessionProvider);
-  const profile = useBusinessProfile();
   const invalidate = useInvalidate();
   const [days, setDays] = useState(7);
   const withOverview = canAccessModule(session, 'overview');
@@ -79,7 +82,7 @@ export function StaffHomeScreen() {
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <BrandLogo size={28} />
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {profile.name}
+            <ClinicName />
           </Box>
         </Box>
       }
@@ -127,8 +130,23 @@ export function StaffHomeScreen() {
         />
         <TodayBlock day={formatIsoDay(today)} session={session} />
       </RefreshableList>
+      <PreloadTabs />
     </StaffPageFrame>
   );
+}
+
+/** The clinic's name: only it is drawn again when the fetched profile replaces the one shown first. */
+function ClinicName() {
+  return useBusinessProfile().name;
+}
+
+/**
+ * The other tabs are the next taps from here: their code loads once the home's reads are in, so it never
+ * competes with them. A component of its own, so only it hears each change of the reads under way.
+ */
+function PreloadTabs() {
+  usePreloadWhenIdle(useIsFetching() === 0, staffTabPaths);
+  return null;
 }
 
 // Today's schedule and the figures start with the screen's code.
