@@ -279,7 +279,7 @@ async function roadRound(url: string, shell: Shell, todo: readonly Road[], withS
  * Rounds of every landed road (one context per shell and round) and of the schedule's interactions. The
  * minimal page is timed before the first round and after each, so every round has one on either side.
  */
-export async function measureScreens(rounds = 5, dist = 'dist'): Promise<ScreensFigures> {
+export async function measureScreens(rounds = 8, dist = 'dist'): Promise<ScreensFigures> {
   const table = routeTable();
   const todo = roads.filter((r) => landed(r.path, table));
   const missing = roads.filter((r) => !landed(r.path, table)).map((r) => r.name);
