@@ -94,9 +94,12 @@ describe('failed actions of the side rooms', () => {
 
 describe('buttons that create something', () => {
   it('"Run autoclave cycle" is disabled while its request runs', async () => {
-    let release: () => void = () => undefined;
+    // Every request made while holding waits, and all are let go together: a read that happens to run
+    // beside the cycle must not leave the cycle's own request held.
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((resolve) => resolve());
     let holding = false;
-    const hold = () => (holding ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve());
+    const hold = () => (holding ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve());
     await open('/s/steri', (a) => a.server.sterilizationSets.push(set(1, 'washing')), hold);
     const run = (await screen.findByRole(
       'button',
