@@ -64,6 +64,17 @@ const scaleLine = (f: ScreensFigures, wait: boolean) =>
 let lines = '';
 const ms = (runs: number[]) => runs.map((t) => t.toFixed(0)).join(', ');
 
+/** Each figure's scaled median with a line of it and its raw runs, and the largest with its line. */
+function scaledFigures(figures: readonly RoadFigure[], waitMs: number) {
+  const scaled = figures.map((f) => {
+    const value = scaledMedian(f, waitMs);
+    const both = `scaled ${value.toFixed(0)} ms, raw ${f.medianMs.toFixed(0)} ms`;
+    return { ms: value, line: `${f.name}, ${both}`, each: `${f.name}: ${both} (raw runs ${ms(f.runs)})` };
+  });
+  const largest = scaled.reduce((a, b) => (b.ms > a.ms ? b : a));
+  return { lines: scaled.map((f) => f.each), largest };
+}
+
 export const screenFigures: ScreenFigure[] = [
   {
     name: 'tap to data visible, worst main road, 390x844, CPU 4x slower, scaled to the reference machine',
@@ -72,14 +83,10 @@ export const screenFigures: ScreenFigure[] = [
     measure: async () => {
       const s = await takeScreens();
       if (s.roads.length === 0) throw new Error('no road has its screen yet');
-      const scaled = s.roads.map((r) => ({ road: r, ms: scaledMedian(r, serverWaitMs) }));
-      const worst = scaled.reduce((a, b) => (b.ms > a.ms ? b : a));
+      const { lines: each, largest: worst } = scaledFigures(s.roads, serverWaitMs);
       lines = [
-        ...scaled.map(
-          ({ road, ms: figure }) =>
-            `${road.name}: scaled ${figure.toFixed(0)} ms, raw ${road.medianMs.toFixed(0)} ms (raw runs ${ms(road.runs)})`,
-        ),
-        `worst: ${worst.road.name}, scaled ${worst.ms.toFixed(0)} ms, raw ${worst.road.medianMs.toFixed(0)} ms`,
+        ...each,
+        `worst: ${worst.line}`,
         scaleLine(s, true),
         s.missing.length > 0 ? `not measured (screen not built yet): ${s.missing.join(', ')}` : '',
       ]
@@ -95,16 +102,8 @@ export const screenFigures: ScreenFigure[] = [
     target: 200,
     measure: async () => {
       const s = await takeScreens();
-      const scaled = s.interactions.map((i) => ({ step: i, ms: scaledMedian(i) }));
-      const heaviest = scaled.reduce((a, b) => (b.ms > a.ms ? b : a));
-      lines = [
-        ...scaled.map(
-          ({ step, ms: figure }) =>
-            `${step.name}: scaled ${figure.toFixed(0)} ms, raw ${step.medianMs.toFixed(0)} ms (raw runs ${ms(step.runs)})`,
-        ),
-        `heaviest: ${heaviest.step.name}, scaled ${heaviest.ms.toFixed(0)} ms, raw ${heaviest.step.medianMs.toFixed(0)} ms`,
-        scaleLine(s, false),
-      ].join('\n        ');
+      const { lines: each, largest: heaviest } = scaledFigures(s.interactions, 0);
+      lines = [...each, `heaviest: ${heaviest.line}`, scaleLine(s, false)].join('\n        ');
       return heaviest.ms;
     },
     detail: () => lines + '\n        (0 = under the 16 ms the browser reports)',

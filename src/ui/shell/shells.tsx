@@ -27,6 +27,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
+import { preloadPath } from '../kit/preload';
 import { isHeldEntry } from './back_entry';
 import { LayerLocation } from './layer_location';
 import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';
@@ -63,11 +64,6 @@ export interface NavigationShell {
   readonly children: ReactNode;
 }
 
-/** A tab's screen starts loading as the finger touches it, not when it lifts. */
-function preloadSection(route: PageRoute | undefined): void {
-  void route?.load().catch(() => undefined);
-}
-
 function ShellFrame({
   tabs,
   branches,
@@ -99,7 +95,8 @@ function ShellFrame({
               value={i}
               label={tr(tab.label)}
               aria-current={selected ? 'page' : undefined}
-              onPointerDown={selected ? undefined : () => preloadSection(branches[i])}
+              // The tab's screen starts loading as the finger touches it, not when it lifts.
+              onPointerDown={selected ? undefined : () => preloadPath(branches[i]?.path ?? '')}
               icon={
                 <Box
                   component="span"

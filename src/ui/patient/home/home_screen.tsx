@@ -37,7 +37,6 @@ import {
   myAppointmentsProvider,
   patientHomeProvider,
   selectedMemberProvider,
-  useBusinessProfile,
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { bannersProvider } from '../../../client/repositories/staff_providers';
@@ -71,6 +70,7 @@ import {
 } from './home_rules';
 import { ScoreRing } from './score_ring';
 import { warmData, warmable } from '../../kit/warm';
+import { ClinicName } from '../../kit/clinic_name';
 
 const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
   event_available: EventAvailable,
@@ -84,11 +84,6 @@ const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
 };
 
 const sectionPaths = patientBranches.map((branch) => branch.path);
-
-/** The clinic's name: only it is drawn again when the fetched profile replaces the one shown first. */
-function ClinicName() {
-  return useBusinessProfile().name;
-}
 
 export function PatientHomeScreen() {
   const tr = useTr();

@@ -26,7 +26,6 @@ import { formatIsoDay, formatLongDate, formatMoney } from '../../../client/forma
 import { useTr } from '../../../client/i18n/scope';
 import type { ClinicOverview } from '../../../client/models/reports';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { useBusinessProfile } from '../../../client/repositories/patient_providers';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import {
   AppointmentCard,
@@ -52,6 +51,7 @@ import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';
 import { usePreloadWhenIdle } from '../../kit/preload';
 import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+import { ClinicName } from '../../kit/clinic_name';
 
 const staffTabPaths = ['/s/schedule', '/s/patients', '/s/more'];
 
@@ -133,11 +133,6 @@ export function StaffHomeScreen() {
       <PreloadTabs />
     </StaffPageFrame>
   );
-}
-
-/** The clinic's name: only it is drawn again when the fetched profile replaces the one shown first. */
-function ClinicName() {
-  return useBusinessProfile().name;
 }
 
 /**
