@@ -70,6 +70,24 @@ export interface Run {
   cdp: CDPSession;
 }
 
+/**
+ * Moves the page's calendar to `at` and lets it run on from there; timers, frames and idle callbacks stay
+ * the browser's own, so the app schedules its work as it would for a user. Text, so the page gets it as
+ * written.
+ */
+const shiftDate = (at: Date) => `(() => {
+  const Real = Date;
+  const shift = ${at.getTime()} - Real.now();
+  const now = () => Real.now() + shift;
+  function Shifted(...args) {
+    if (new.target === undefined) return new Real(now()).toString();
+    return args.length === 0 ? new Real(now()) : new Real(...args);
+  }
+  Shifted.prototype = Real.prototype;
+  Object.assign(Shifted, { now, parse: Real.parse, UTC: Real.UTC });
+  globalThis.Date = Shifted;
+})()`;
+
 /** A fresh context (empty cache and storage) at phone size; onboarding and the tour marked done. */
 export async function newRun(slowdown = 4): Promise<Run> {
   const context = await (
@@ -78,7 +96,7 @@ export async function newRun(slowdown = 4): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.clock.setFixedTime(fullDay);
+  await page.addInitScript(shiftDate(fullDay));
   await page.addInitScript(() => {
     for (const [key, value] of Object.entries({ lang: 'en', onboarded: 'true', tour_done: 'true' }))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
