@@ -6,11 +6,10 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, getContrastRatio, styled, type Theme } from '@mui/material/styles';
+import { alpha, getContrastRatio, styled, useTheme, type Theme } from '@mui/material/styles';
 import { format as formatPattern, isValid, type Locale } from 'date-fns';
 import { enUS, id as indonesian } from 'date-fns/locale';
 import type { ReactNode } from 'react';
@@ -27,6 +26,7 @@ import { Appointment } from '../../client/models/appointment';
 import type { Invoice } from '../../client/models/invoice';
 import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
+import { CardStyles, cardThemeVars } from './card_styles';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
 
 const hint = 'text.secondary';
@@ -66,21 +66,23 @@ export interface AppCardProps {
   padding?: number;
 }
 
-const cardSx = { m: 0, mb: '10px' } as const;
-const cardActionSx = { borderRadius: '12px' } as const;
-
+// A card is plain elements under the kit's card rules; only a tappable card's button base (its ripple,
+// keyboard activation and focus-visible class) is a styled part.
 export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
+  const vars = cardThemeVars(useTheme());
   const inner = <div style={{ padding: `${padding}px` }}>{children}</div>;
   return (
-    <Card sx={cardSx}>
+    <div className="kit-card" style={vars}>
+      <CardStyles />
       {onTap ? (
-        <CardActionArea onClick={onTap} sx={cardActionSx}>
+        <ButtonBase className="kit-card-action" onClick={onTap}>
           {inner}
-        </CardActionArea>
+          <span className="kit-card-highlight" />
+        </ButtonBase>
       ) : (
         inner
       )}
-    </Card>
+    </div>
   );
 }
 
