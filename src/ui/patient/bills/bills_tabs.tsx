@@ -27,15 +27,14 @@ import { AppCard, InvoiceTile, SectionHeader } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
-import { usePush } from '../../shell/navigation';
 import { InstalmentPlanCard } from '../../staff_admin/instalments/instalment_plan_card';
 import { coverUsed, outstandingTotal } from './invoice_view';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle, useOpenOnTap } from '../../kit/preload';
 
 export function InvoicesTab() {
   const tr = useTr();
   const theme = useTheme();
-  const push = usePush();
+  const openPage = useOpenOnTap();
   const query = useData(myInvoicesProvider);
   usePreloadWhenIdle(query.isSuccess, ['/invoice/:id']);
   const invalidate = useInvalidate();
@@ -69,7 +68,7 @@ export function InvoicesTab() {
                 key={invoice.id}
                 invoice={invoice}
                 showPatient
-                onTap={() => push(`/invoice/${invoice.id}`)}
+                {...openPage(`/invoice/${invoice.id}`)}
               />
             ))
           )}

@@ -32,7 +32,7 @@ import { canAccessModule } from './module_access';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle, useOpenOnTap, type OpenOnTap } from '../../kit/preload';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -42,6 +42,7 @@ const ScheduleDayPicker = lazy(() =>
 export function ScheduleScreen() {
   const tr = useTr();
   const push = usePush();
+  const openPage = useOpenOnTap();
   const session = useAtomValue(sessionProvider);
   const [day, setDay] = useState(() => new Date());
   const [dentistFilter, setDentistFilter] = useState(0);
@@ -95,7 +96,7 @@ export function ScheduleScreen() {
             schedule={state.value}
             dentistFilter={dentistFilter}
             onFilter={setDentistFilter}
-            onOpen={mayBook ? (id) => push(`/s/appt/${id}`) : undefined}
+            open={mayBook ? (id) => openPage(`/s/appt/${id}`) : undefined}
           />
           {mayBook && <Box sx={{ height: 70 }} />}
         </RefreshableList>
@@ -127,12 +128,12 @@ function DayView({
   schedule,
   dentistFilter,
   onFilter,
-  onOpen,
+  open,
 }: {
   schedule: DaySchedule;
   dentistFilter: number;
   onFilter: (id: number) => void;
-  onOpen?: (id: number) => void;
+  open?: (id: number) => OpenOnTap;
 }) {
   const tr = useTr();
   const off = schedule.dentists.filter((d) => !d.working);
@@ -190,7 +191,7 @@ function DayView({
             key={appointment.id}
             appointment={appointment}
             showPatient
-            onTap={onOpen && (() => onOpen(appointment.id))}
+            {...open?.(appointment.id)}
           />
         ))
       )}
