@@ -62,8 +62,6 @@ export function shortDateLabel(date: Date): string {
 export interface AppCardProps {
   children: ReactNode;
   onTap?: () => void;
-  /** The finger is down on a tappable card: what the tap opens may start loading. */
-  onPress?: () => void;
   /** Inner spacing on every side; 14 unless given. */
   padding?: number;
 }
@@ -71,12 +69,12 @@ export interface AppCardProps {
 const cardSx = { m: 0, mb: '10px' } as const;
 const cardActionSx = { borderRadius: '12px' } as const;
 
-export function AppCard({ children, onTap, onPress, padding = 14 }: AppCardProps) {
+export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
   const inner = <div style={{ padding: `${padding}px` }}>{children}</div>;
   return (
     <Card sx={cardSx}>
       {onTap ? (
-        <CardActionArea onClick={onTap} onPointerDown={onPress} sx={cardActionSx}>
+        <CardActionArea onClick={onTap} sx={cardActionSx}>
           {inner}
         </CardActionArea>
       ) : (
@@ -348,12 +346,10 @@ const AppointmentRow = styled('div')(({ theme }) => ({
 export function AppointmentCard({
   appointment,
   onTap,
-  onPress,
   showPatient = false,
 }: {
   appointment: Appointment;
   onTap?: () => void;
-  onPress?: () => void;
   showPatient?: boolean;
 }) {
   const start = Appointment.startTime(appointment);
@@ -361,7 +357,7 @@ export function AppointmentCard({
   const colour = useStatusTone()(colorFromHex(appointment.dentistColor));
   const summary = Appointment.summary(appointment);
   return (
-    <AppCard onTap={onTap} onPress={onPress}>
+    <AppCard onTap={onTap}>
       <AppointmentRow>
         <div
           data-testid="date-badge"
@@ -389,18 +385,16 @@ export function AppointmentCard({
 export function PlanCard({
   plan,
   onTap,
-  onPress,
   showPatient = false,
 }: {
   plan: TreatmentPlan;
   onTap?: () => void;
-  onPress?: () => void;
   showPatient?: boolean;
 }) {
   const tr = useTr();
   const totals = plan.totals;
   return (
-    <AppCard onTap={onTap} onPress={onPress}>
+    <AppCard onTap={onTap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{plan.title}</Typography>
@@ -444,16 +438,14 @@ const InvoiceRow = styled('div')(({ theme }) => ({
 export function InvoiceTile({
   invoice,
   onTap,
-  onPress,
   showPatient = false,
 }: {
   invoice: Invoice;
   onTap?: () => void;
-  onPress?: () => void;
   showPatient?: boolean;
 }) {
   return (
-    <AppCard onTap={onTap} onPress={onPress}>
+    <AppCard onTap={onTap}>
       <InvoiceRow>
         <div className="kit-main">
           <p className="kit-number">{invoice.number}</p>

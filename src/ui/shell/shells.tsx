@@ -25,7 +25,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
-import { useStore } from 'jotai';
 import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
 import { preloadPath } from '../kit/preload';
@@ -76,7 +75,6 @@ function ShellFrame({
 }) {
   const tr = useTr();
   const theme = useTheme();
-  const store = useStore();
   const indicator = theme.app?.navIndicator ?? 'rgba(2, 132, 199, 0.14)';
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -97,8 +95,8 @@ function ShellFrame({
               value={i}
               label={tr(tab.label)}
               aria-current={selected ? 'page' : undefined}
-              // The tab's screen and its reads start as the finger touches it, not when it lifts.
-              onPointerDown={selected ? undefined : () => preloadPath(branches[i]?.path ?? '', store)}
+              // The tab's screen starts loading as the finger touches it, not when it lifts.
+              onPointerDown={selected ? undefined : () => preloadPath(branches[i]?.path ?? '')}
               icon={
                 <Box
                   component="span"

@@ -27,14 +27,15 @@ import { AppCard, InvoiceTile, SectionHeader } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
+import { usePush } from '../../shell/navigation';
 import { InstalmentPlanCard } from '../../staff_admin/instalments/instalment_plan_card';
 import { coverUsed, outstandingTotal } from './invoice_view';
-import { usePreloadWhenIdle, useOpenOnTap } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 export function InvoicesTab() {
   const tr = useTr();
   const theme = useTheme();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const query = useData(myInvoicesProvider);
   usePreloadWhenIdle(query.isSuccess, ['/invoice/:id']);
   const invalidate = useInvalidate();
@@ -68,7 +69,7 @@ export function InvoicesTab() {
                 key={invoice.id}
                 invoice={invoice}
                 showPatient
-                {...openPage(`/invoice/${invoice.id}`)}
+                onTap={() => push(`/invoice/${invoice.id}`)}
               />
             ))
           )}

@@ -71,7 +71,6 @@ import {
 import { ScoreRing } from './score_ring';
 import { warmData, warmable } from '../../kit/warm';
 import { ClinicName } from '../../kit/clinic_name';
-import { useOpenOnTap } from '../../kit/preload';
 
 const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
   event_available: EventAvailable,
@@ -173,7 +172,6 @@ function HomeBlocks({ home }: { home: PatientHome }) {
   const tr = useTr();
   const go = useGo();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const patient = useMemo(() => Patient.fromJson(home.patient), [home.patient]);
   const next = useMemo(
     () => (home.nextAppointment ? Appointment.fromJson(home.nextAppointment) : null),
@@ -274,7 +272,7 @@ function HomeBlocks({ home }: { home: PatientHome }) {
       {plan && (
         <>
           <SectionHeader title={tr('Treatment plan')} />
-          <PlanCard plan={plan} {...openPage(`/plan/${plan.id}`)} />
+          <PlanCard plan={plan} onTap={() => push(`/plan/${plan.id}`)} />
         </>
       )}
     </>

@@ -25,21 +25,21 @@ import { askSignature } from '../../kit/signature';
 import { StatusChip, iconContrast, statusAmber, statusGreen, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
+import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ListPage } from '../records/list_page';
 import { PlanCategoryIcon } from './plan_icons';
 import { approvalSubtitle, planAnswers, planItemTitle } from './plan_view';
-import { useOpenOnTap } from '../../kit/preload';
 
 export function PatientPlansScreen() {
-  const openPage = useOpenOnTap();
+  const push = usePush();
   return (
     <ListPage
       title="Treatment plans"
       provider={myPlansProvider}
       emptyText="No treatment plans yet"
       emptyIcon={<AssignmentOutlined />}
-      itemBuilder={(plan) => <PlanCard plan={plan} showPatient {...openPage(`/plan/${plan.id}`)} />}
+      itemBuilder={(plan) => <PlanCard plan={plan} showPatient onTap={() => push(`/plan/${plan.id}`)} />}
     />
   );
 }

@@ -43,7 +43,6 @@ import {
   visitActions,
   visitWhen,
 } from './visit_rules';
-import { useOpenOnTap } from '../../kit/preload';
 
 const doneGreen = '#15803D';
 
@@ -128,7 +127,7 @@ export function VisitsScreen() {
 function VisitList({ scope }: { scope: 'upcoming' | 'history' }) {
   const tr = useTr();
   const go = useGo();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const invalidate = useInvalidate();
   const visits = useData(myAppointmentsProvider, scope);
   return (
@@ -152,7 +151,7 @@ function VisitList({ scope }: { scope: 'upcoming' | 'history' }) {
           <RefreshableList onRefresh={() => invalidate(myAppointmentsProvider, scope)}>
             <Box data-testid={`visits-${scope}`}>
               {list.map((a) => (
-                <AppointmentCard key={a.id} appointment={a} {...openPage(`/visit/${a.id}`)} />
+                <AppointmentCard key={a.id} appointment={a} onTap={() => push(`/visit/${a.id}`)} />
               ))}
             </Box>
           </RefreshableList>

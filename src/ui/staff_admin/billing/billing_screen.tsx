@@ -18,11 +18,11 @@ import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
 import { AppCard, InvoiceTile, TotalsRow } from '../../kit/cards';
 import { BarList } from '../../kit/stats';
 import { StatusFilterChips } from '../../kit/status';
+import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ageingEntries, ageingTotal, dayCloseEntries, invoiceFilterWords } from './billing_view';
 import { warmable } from '../../kit/warm';
 import { warmBillingHub } from './billing_reads';
-import { useOpenOnTap } from '../../kit/preload';
 
 const tabNames = ['Invoices', 'Day close', 'Ageing'] as const;
 
@@ -53,7 +53,7 @@ warmable(BillingScreen, (_, store) => warmBillingHub(store));
 
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const query = useData(staffInvoicesProvider, filter);
   const invalidate = useInvalidate();
   const refresh = () => invalidate(staffInvoicesProvider, filter).catch(() => undefined);
@@ -75,7 +75,7 @@ function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: st
                 key={invoice.id}
                 invoice={invoice}
                 showPatient
-                {...openPage(`/s/invoice/${invoice.id}`)}
+                onTap={() => push(`/s/invoice/${invoice.id}`)}
               />
             ))
           )}

@@ -97,7 +97,7 @@ export function MoreMenuScreen() {
               key={tile.key}
               data-testid={`tile-${tile.key}`}
               onPointerDown={() => {
-                preloadPath(tile.route, store);
+                preloadPath(tile.route);
                 tileReads[tile.key]?.(store);
               }}
               onClick={() => push(tile.route)}

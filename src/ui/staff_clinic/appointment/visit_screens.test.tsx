@@ -3,7 +3,6 @@ import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@te
 import { afterEach, describe, expect, it } from 'vitest';
 import { addBarePatient, addVisitRecord, procedureRecord } from '../../../demo_server/testing';
 import { findTitle, renderApp, requestGate, type AppFixture } from '../../shell/test_support';
-import { preloadPath } from '../../kit/preload';
 
 afterEach(cleanup);
 // The whole app renders here; on a busy machine its first page takes longer than the default second.
@@ -18,25 +17,20 @@ async function open(app: AppFixture, path: string): Promise<void> {
   });
 }
 
-/** One booked visit of Ana Lopez with Dr. Reed in Chair 1 (id 20001). */
-function addVisit(app: AppFixture): void {
-  app.server.dentists.push({
-    id: 1,
-    name: 'Dr. Reed',
-    active: true,
-    work_days: [0, 1, 2, 3, 4],
-    chair_kinds: ['general'],
-  });
-  app.server.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
-  addBarePatient(app.server, { name: 'Ana Lopez', dob: '1990-01-01' });
-  addVisitRecord(app.server);
-}
-
 describe('the visit page', () => {
   it('runs one status change at a time and says what it did', async () => {
     const requests = requestGate();
     const app = await renderApp(quietPage, { as: 'admin', hold: requests.hold });
-    addVisit(app);
+    app.server.dentists.push({
+      id: 1,
+      name: 'Dr. Reed',
+      active: true,
+      work_days: [0, 1, 2, 3, 4],
+      chair_kinds: ['general'],
+    });
+    app.server.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+    addBarePatient(app.server, { name: 'Ana Lopez', dob: '1990-01-01' });
+    addVisitRecord(app.server);
     await open(app, '/s/appt/20001');
     const confirm = await screen.findByRole('button', { name: 'Confirm' });
     const buttons = ['Confirm', 'Patient arrived', 'Seat in chair', 'No-show', 'Cancel'].map((name) =>
@@ -52,22 +46,6 @@ describe('the visit page', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
     expect(app.sentTo('/appointments/20001/status')).toHaveLength(1);
     expect(app.server.appointments[0]?.status).toBe('confirmed');
-  });
-
-  it('a press on the way there starts the visit read its page then uses; a patient starts none', async () => {
-    const app = await renderApp(quietPage, { as: 'admin' });
-    addVisit(app);
-    preloadPath('/s/appt/20001', app.store);
-    await waitFor(() => expect(app.sentTo('/appointments/20001')).toHaveLength(1));
-    await open(app, '/s/appt/20001');
-    expect(await screen.findByText('Ana Lopez')).toBeTruthy();
-    expect(app.sentTo('/appointments/20001')).toHaveLength(1);
-    cleanup();
-
-    const patient = await renderApp('/home', { as: 'patient' });
-    preloadPath('/s/appt/20001', patient.store);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(patient.sentTo('/appointments/20001')).toHaveLength(0);
   });
 
   it('a visit that cannot be loaded shows the error and Retry', async () => {

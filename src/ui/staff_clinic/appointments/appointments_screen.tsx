@@ -8,7 +8,6 @@ import { AppointmentCard, ListScreen, StatusFilterChips } from '../../kit';
 import { usePush } from '../../shell/navigation';
 import { BackButton } from '../page_frame';
 import { appointmentsProvider } from './appointments_provider';
-import { useOpenOnTap } from '../../kit/preload';
 
 export const appointmentStatusFilters = [
   'booked',
@@ -23,7 +22,6 @@ export const appointmentStatusFilters = [
 export function AppointmentsScreen() {
   const tr = useTr();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const [status, setStatus] = useState('');
   return (
     <ListScreen
@@ -35,7 +33,11 @@ export function AppointmentsScreen() {
         <StatusFilterChips statuses={appointmentStatusFilters} selected={status} onSelected={setStatus} />
       }
       itemBuilder={(appointment) => (
-        <AppointmentCard appointment={appointment} showPatient {...openPage(`/s/appt/${appointment.id}`)} />
+        <AppointmentCard
+          appointment={appointment}
+          showPatient
+          onTap={() => push(`/s/appt/${appointment.id}`)}
+        />
       )}
       emptyText="No appointments found"
       emptyIcon={<InboxOutlined />}

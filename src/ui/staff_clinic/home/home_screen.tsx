@@ -49,7 +49,7 @@ import { canAccessModule } from '../schedule/module_access';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle, useOpenOnTap } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../kit/preload';
 import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
 import { ClinicName } from '../../kit/clinic_name';
 
@@ -221,7 +221,7 @@ function OverviewFigures({ overview, session }: { overview: ClinicOverview; sess
 function TodayBlock({ day, session }: { day: string; session: SessionState }) {
   const tr = useTr();
   const theme = useTheme();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const invalidate = useInvalidate();
   const state = useViewState(useDaySchedule(dayScheduleKey(day)));
   if (state.kind === 'loading') return <SkeletonList count={3} itemHeight={70} />;
@@ -256,7 +256,7 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
             key={appointment.id}
             appointment={appointment}
             showPatient
-            {...(mayOpen ? openPage(`/s/appt/${appointment.id}`) : {})}
+            onTap={mayOpen ? () => push(`/s/appt/${appointment.id}`) : undefined}
           />
         ))
       )}

@@ -58,7 +58,6 @@ import {
   xrayText,
 } from './patient_detail';
 import { warmData, warmable } from '../../kit/warm';
-import { useOpenOnTap } from '../../kit/preload';
 
 const tabNames = ['Overview', 'Chart', 'History', 'Plans', 'X-rays', 'Bills'] as const;
 
@@ -122,7 +121,6 @@ function OverviewTab({ patient }: { patient: Patient }) {
   const tr = useTr();
   const lang = useLanguage();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const controls = detailControls(useAtomValue(sessionProvider));
   const id = patient.id;
   return (
@@ -137,7 +135,7 @@ function OverviewTab({ patient }: { patient: Patient }) {
         <>
           <SectionHeader title={tr('Family')} />
           {patient.family.map((member) => (
-            <AppCard key={member.id} {...openPage(`/s/patient/${member.id}`)}>
+            <AppCard key={member.id} onTap={() => push(`/s/patient/${member.id}`)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                 <InitialsAvatar name={member.name} size={34} />
                 <Typography sx={{ flex: 1 }}>{`${member.name}  ·  ${member.relation}`}</Typography>
@@ -266,7 +264,7 @@ function HistoryTab({ patientId }: { patientId: number }) {
 
 function PlansTab({ patientId }: { patientId: number }) {
   const tr = useTr();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const query = useData(staffPlansProvider, patientId);
   return (
     <AsyncView
@@ -277,7 +275,7 @@ function PlansTab({ patientId }: { patientId: number }) {
         ) : (
           <Box>
             {plans.map((plan) => (
-              <PlanCard key={plan.id} plan={plan} {...openPage(`/s/plan/${plan.id}`)} />
+              <PlanCard key={plan.id} plan={plan} onTap={() => push(`/s/plan/${plan.id}`)} />
             ))}
           </Box>
         )
@@ -288,7 +286,7 @@ function PlansTab({ patientId }: { patientId: number }) {
 
 function XraysTab({ patientId }: { patientId: number }) {
   const tr = useTr();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   const query = useData(xraysProvider, patientId);
   return (
     <AsyncView
@@ -299,7 +297,7 @@ function XraysTab({ patientId }: { patientId: number }) {
         ) : (
           <Box>
             {xrays.map((xray) => (
-              <AppCard key={xray.id} {...openPage(`/s/xrays?patient=${patientId}`)}>
+              <AppCard key={xray.id} onTap={() => push(`/s/xrays?patient=${patientId}`)}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                   <ImageOutlined />
                   <Typography>{xrayText(tr, xray)}</Typography>
@@ -315,7 +313,7 @@ function XraysTab({ patientId }: { patientId: number }) {
 
 function BillsTab({ patientId }: { patientId: number }) {
   const tr = useTr();
-  const openPage = useOpenOnTap();
+  const push = usePush();
   // Asked for this patient only, so none of their invoices is left out by the page size.
   const query = useData(patientInvoicesProvider, '', patientId);
   return (
@@ -327,7 +325,11 @@ function BillsTab({ patientId }: { patientId: number }) {
         ) : (
           <Box>
             {page.items.map((invoice) => (
-              <InvoiceTile key={invoice.id} invoice={invoice} {...openPage(`/s/invoice/${invoice.id}`)} />
+              <InvoiceTile
+                key={invoice.id}
+                invoice={invoice}
+                onTap={() => push(`/s/invoice/${invoice.id}`)}
+              />
             ))}
           </Box>
         )

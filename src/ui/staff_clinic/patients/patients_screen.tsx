@@ -32,13 +32,11 @@ import {
 } from './patient_filters';
 import { SearchField } from '../../kit/search_field';
 import { usePreloadWhenIdle } from '../../kit/preload';
-import { useOpenOnTap, type OpenOnTap } from '../../kit/preload';
 
 export function PatientsScreen() {
   const tr = useTr();
   const lang = useLanguage();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const invalidate = useInvalidate();
   const [filters, setFilters] = useState<PatientFilters>(noPatientFilters);
   const args = patientSearchArgs(filters);
@@ -88,7 +86,11 @@ export function PatientsScreen() {
                 <EmptyState message={tr('No patients found')} icon={<PersonOff />} />
               )}
               {page.items.map((patient) => (
-                <PatientCard key={patient.id} patient={patient} {...openPage(`/s/patient/${patient.id}`)} />
+                <PatientCard
+                  key={patient.id}
+                  patient={patient}
+                  onTap={() => push(`/s/patient/${patient.id}`)}
+                />
               ))}
               {canCreate && <Box sx={{ height: 70 }} />}
             </RefreshableList>
@@ -107,11 +109,11 @@ export function PatientsScreen() {
   );
 }
 
-function PatientCard({ patient, onTap, onPress }: { patient: Patient } & OpenOnTap) {
+function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }) {
   const tr = useTr();
   const toneOf = useStatusTone();
   return (
-    <AppCard onTap={onTap} onPress={onPress}>
+    <AppCard onTap={onTap}>
       <Box data-testid="patient-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <InitialsAvatar name={patient.name} size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

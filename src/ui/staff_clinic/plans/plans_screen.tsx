@@ -26,7 +26,7 @@ import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { useCanAccess } from '../schedule/module_access';
-import { usePreloadWhenIdle, useOpenOnTap } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 /** Who may start a plan: the roles the server lets create one, holding the module its editor needs. */
 export const newPlanRule = { roles: ['admin', 'dentist', 'assistant'], module: 'plans' } as const;
@@ -34,7 +34,6 @@ export const newPlanRule = { roles: ['admin', 'dentist', 'assistant'], module: '
 export function StaffPlansScreen() {
   const tr = useTr();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const invalidate = useInvalidate();
   const state = useViewState(useData(staffPlansProvider, 0));
   usePreloadWhenIdle(state.kind === 'data', ['/s/plan/:id']);
@@ -53,7 +52,7 @@ export function StaffPlansScreen() {
               </Box>
             )}
             {state.value.map((plan: TreatmentPlan) => (
-              <PlanCard key={plan.id} plan={plan} showPatient {...openPage(`/s/plan/${plan.id}`)} />
+              <PlanCard key={plan.id} plan={plan} showPatient onTap={() => push(`/s/plan/${plan.id}`)} />
             ))}
             <Box sx={{ height: 70 }} />
           </RefreshableList>

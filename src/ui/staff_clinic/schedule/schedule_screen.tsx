@@ -32,7 +32,7 @@ import { canAccessModule } from './module_access';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle, useOpenOnTap, type OpenOnTap } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../kit/preload';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -42,7 +42,6 @@ const ScheduleDayPicker = lazy(() =>
 export function ScheduleScreen() {
   const tr = useTr();
   const push = usePush();
-  const openPage = useOpenOnTap();
   const session = useAtomValue(sessionProvider);
   const [day, setDay] = useState(() => new Date());
   const [dentistFilter, setDentistFilter] = useState(0);
@@ -96,7 +95,7 @@ export function ScheduleScreen() {
             schedule={state.value}
             dentistFilter={dentistFilter}
             onFilter={setDentistFilter}
-            open={mayBook ? (id) => openPage(`/s/appt/${id}`) : undefined}
+            onOpen={mayBook ? (id) => push(`/s/appt/${id}`) : undefined}
           />
           {mayBook && <Box sx={{ height: 70 }} />}
         </RefreshableList>
@@ -128,12 +127,12 @@ function DayView({
   schedule,
   dentistFilter,
   onFilter,
-  open,
+  onOpen,
 }: {
   schedule: DaySchedule;
   dentistFilter: number;
   onFilter: (id: number) => void;
-  open?: (id: number) => OpenOnTap;
+  onOpen?: (id: number) => void;
 }) {
   const tr = useTr();
   const off = schedule.dentists.filter((d) => !d.working);
@@ -191,7 +190,7 @@ function DayView({
             key={appointment.id}
             appointment={appointment}
             showPatient
-            {...open?.(appointment.id)}
+            onTap={onOpen && (() => onOpen(appointment.id))}
           />
         ))
       )}
