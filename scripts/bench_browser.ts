@@ -20,27 +20,32 @@ function median(values: number[]): number {
 }
 
 /**
- * Runs in the page before the app: marks onboarding done (the web preferences live in localStorage under
- * "CapacitorStorage."), then checks every frame for the sign-in field and records when it is first shown
- * with a size and not hidden, in milliseconds since navigation started. Kept as text: the page must get
- * it as written, not as the script runner compiled it.
+ * In-page text that checks every frame for `selector` and records in `window[key]` when it is first shown
+ * with a size and not hidden, in milliseconds since navigation started. The time is read in the frame's
+ * callback: a frame's own timestamp is when it was due, which lags behind a main thread that was busy.
  */
-function watchForSignIn(selector: string): string {
+export function watchShown(selector: string, key: string): string {
   return `
-    localStorage.setItem('CapacitorStorage.onboarded', 'true');
-    const check = (at) => {
+    const check = () => {
       const field = document.querySelector(${JSON.stringify(selector)});
-      if (field) {
-        const box = field.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden') {
-          window.__signInShownAt = at;
-          return;
-        }
+      const box = field?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden') {
+        window.${key} = performance.now();
+        return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   `;
+}
+
+/**
+ * Runs in the page before the app: marks onboarding done (the web preferences live in localStorage under
+ * "CapacitorStorage."), then watches for the sign-in field. Kept as text: the page must get it as
+ * written, not as the script runner compiled it.
+ */
+function watchForSignIn(selector: string): string {
+  return `localStorage.setItem('CapacitorStorage.onboarded', 'true');${watchShown(selector, '__signInShownAt')}`;
 }
 
 async function oneRun(browser: Browser, url: string): Promise<number> {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { signInSelector } from './bench_browser';
+import { signInSelector, watchShown } from './bench_browser';
 import { median, newRun, serve } from './bench_session';
 
 export interface FloorFigure {
@@ -36,20 +36,7 @@ async function buildFloor(outDir: string): Promise<void> {
 export async function timeToField(url: string): Promise<number> {
   const run = await newRun();
   try {
-    await run.page.addInitScript({
-      content: `
-        const check = (at) => {
-          const field = document.querySelector(${JSON.stringify(signInSelector)});
-          const box = field?.getBoundingClientRect();
-          if (box && box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden') {
-            window.__fieldShownAt = at;
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      `,
-    });
+    await run.page.addInitScript({ content: watchShown(signInSelector, '__fieldShownAt') });
     await run.page.goto(url, { waitUntil: 'commit' });
     const handle = await run.page.waitForFunction('window.__fieldShownAt', undefined, { timeout: 30_000 });
     return Number(await handle.jsonValue());

@@ -31,9 +31,12 @@ const takeFloor = () => (floor ??= measureAgainstFloor());
 
 /**
  * The minimal page's time to its field at 4x slowdown on the machine the time targets were set on. A
- * raw time taken here is brought to that machine by the ratio of this run's minimal page to it.
+ * raw time taken here is brought to that machine by the ratio of this run's minimal page to it. There it
+ * took 440 ms read from the frame's timestamp under a clock that also ran the page's timers; read as the
+ * bench reads it now (the time in the frame's callback, the browser's own timers), the same page takes
+ * 1.14 times as long (the ratio of the medians of 40 runs each, the two ways alternated on one machine).
  */
-export const referenceFloorMs = 440;
+export const referenceFloorMs = 500;
 
 export interface Scaled {
   /** Reference floor over this run's floor: what the CPU part of a time is multiplied by. */

@@ -152,10 +152,12 @@ export async function armReadyWatch(
     const before = new Set(document.querySelectorAll(${JSON.stringify(ready)}));
     const shown = () =>
       [...document.querySelectorAll(${JSON.stringify(ready)})].some((el) => !before.has(el) && benchVisible(el));
-    const check = (at) => {
+    const check = () => {
       if (window.__benchStart !== undefined && shown() &&
           !benchAny(${JSON.stringify(loadingSelector)})) {
-        window.__benchReady = at - window.__benchStart;
+        // Read now, not the frame's timestamp: that is when the frame was due, and it lags behind a
+        // main thread that was busy drawing the screen.
+        window.__benchReady = performance.now() - window.__benchStart;
         return;
       }
       requestAnimationFrame(check);

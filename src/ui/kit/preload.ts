@@ -1,6 +1,7 @@
 // The code of the screens a page leads to, loaded while the browser has nothing else to do once the
-// page shows its data: a tap on the way there then waits for no download or compile. Each screen keeps
-// its own chunk; one is loaded per idle period, so a tap meanwhile is not held up for long.
+// page shows its data (or after a short wait at most): a tap on the way there then waits for no download
+// or compile. Each screen keeps its own chunk; one is loaded per idle period, so a tap meanwhile is not
+// held up for long.
 import { useEffect } from 'react';
 import {
   patientBranches,
@@ -14,6 +15,9 @@ const byPath = new Map<string, PageRoute>(
   [...patientBranches, ...patientPages, ...staffBranches, ...staffPages].map((r) => [r.path, r]),
 );
 const loaded = new Set<string>();
+// A page that keeps drawing (a ripple, a page coming in, a slow machine) may leave no idle period for a
+// while; a user's next tap comes sooner than that, so the next screen's code waits this long at most.
+const idleWaitMs = 150;
 
 /** The routes of `paths` (as the route table writes them) not loaded yet. */
 export function routesToPreload(paths: readonly string[]): PageRoute[] {
@@ -29,8 +33,9 @@ export function preloadPath(path: string): void {
 }
 
 /**
- * Once `ready`, loads the screens of `paths` one idle period at a time. Where the browser cannot say
- * when it is idle, nothing is loaded ahead: the screens still load on their first open.
+ * Once `ready`, loads the screens of `paths` one idle period (or `idleWaitMs`) at a time. Where the
+ * browser cannot say when it is idle, nothing is loaded ahead: the screens still load on their first
+ * open.
  */
 export function usePreloadWhenIdle(ready: boolean, paths: readonly string[]): void {
   const key = paths.join(' ');
@@ -47,10 +52,10 @@ export function usePreloadWhenIdle(ready: boolean, paths: readonly string[]): vo
         .load()
         .catch(() => loaded.delete(route.path))
         .finally(() => {
-          if (live) handle = window.requestIdleCallback(next);
+          if (live) handle = window.requestIdleCallback(next, { timeout: idleWaitMs });
         });
     };
-    handle = window.requestIdleCallback(next);
+    handle = window.requestIdleCallback(next, { timeout: idleWaitMs });
     return () => {
       live = false;
       window.cancelIdleCallback(handle);

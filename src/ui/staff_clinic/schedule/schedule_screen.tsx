@@ -22,6 +22,7 @@ import {
   ErrorView,
   RefreshableList,
   SkeletonList,
+  useFirstScreenful,
   useViewState,
 } from '../../kit';
 import { usePush } from '../../shell/navigation';
@@ -119,6 +120,9 @@ warmable(ScheduleScreen, (_, store) =>
   warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()), 0))),
 );
 
+// An appointment card with its gap, at its lowest.
+const cardHeight = 120;
+
 function DayView({
   schedule,
   dentistFilter,
@@ -132,6 +136,7 @@ function DayView({
 }) {
   const tr = useTr();
   const off = schedule.dentists.filter((d) => !d.working);
+  const appointments = useFirstScreenful(schedule.appointments, cardHeight);
   const choice = (selected: boolean) =>
     ({
       color: selected ? 'primary' : 'default',
@@ -180,7 +185,7 @@ function DayView({
       {schedule.appointments.length === 0 ? (
         <EmptyState message={tr('No appointments this day')} icon={<EventAvailableOutlined />} />
       ) : (
-        schedule.appointments.map((appointment) => (
+        appointments.map((appointment) => (
           <AppointmentCard
             key={appointment.id}
             appointment={appointment}
