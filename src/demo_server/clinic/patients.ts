@@ -201,17 +201,13 @@ export function listPatients(req: DemoRequest): Json {
   const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
-  // Every patient in name order, when nothing changed since a reading found the order to hold.
-  const every = unfiltered && term === '' ? heldNameOrder(store) : null;
-  if (every !== null) {
-    const page = every.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
-    return { total: every.length, items: page };
-  }
   const termOnly = term !== '' && unfiltered;
-  const found = termOnly ? searchKeptText(store, term) : null;
-  if (found !== null) {
-    const page = found.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
-    return { total: found.length, items: page };
+  // Every patient in name order when nothing changed since a reading found the order to hold, or the
+  // term's finds in the kept search text.
+  const kept = termOnly ? searchKeptText(store, term) : unfiltered ? heldNameOrder(store) : null;
+  if (kept !== null) {
+    const page = kept.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    return { total: kept.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.

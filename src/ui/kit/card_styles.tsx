@@ -4,15 +4,14 @@
 // theme. Colours that follow the theme come in as custom properties on each card.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-
-const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import { StaticSheet, cssVars, standardEase } from './static_sheet';
 
 // The action rules use two classes, so they win over the button base's own single-class rules
 // whichever sheet comes first.
 export const cardCss = `
-.kit-card { color: var(--kit-card-text); transition: box-shadow 300ms ${ease}; box-shadow: none; background-image: none; overflow: hidden; background-color: var(--kit-card-paper); border-radius: 16px; border: 1px solid var(--kit-card-border); margin: 0 0 10px; }
+.kit-card { color: var(--kit-card-text); transition: box-shadow 300ms ${standardEase}; box-shadow: none; background-image: none; overflow: hidden; background-color: var(--kit-card-paper); border-radius: 16px; border: 1px solid var(--kit-card-border); margin: 0 0 10px; }
 .kit-card > .kit-card-action { display: block; text-align: inherit; width: 100%; border-radius: 12px; }
-.kit-card-highlight { overflow: hidden; pointer-events: none; position: absolute; inset: 0; border-radius: inherit; opacity: 0; background-color: currentcolor; transition: opacity 250ms ${ease}; }
+.kit-card-highlight { overflow: hidden; pointer-events: none; position: absolute; inset: 0; border-radius: inherit; opacity: 0; background-color: currentcolor; transition: opacity 250ms ${standardEase}; }
 .kit-card-action:hover > .kit-card-highlight { opacity: var(--kit-card-hover); }
 @media (hover: none) { .kit-card-action:hover > .kit-card-highlight { opacity: 0; } }
 .kit-card-action.Mui-focusVisible > .kit-card-highlight { opacity: var(--kit-card-focus); }
@@ -20,11 +19,7 @@ export const cardCss = `
 
 /** The sheet, hoisted into the document head once however many cards show it. */
 export function CardStyles() {
-  return (
-    <style href="kit-card-styles" precedence="default">
-      {cardCss}
-    </style>
-  );
+  return <StaticSheet href="kit-card-styles" css={cardCss} />;
 }
 
 const varsByTheme = new WeakMap<Theme, CSSProperties>();
@@ -34,13 +29,13 @@ export function cardThemeVars(theme: Theme): CSSProperties {
   let vars = varsByTheme.get(theme);
   if (vars === undefined) {
     const { palette } = theme;
-    vars = {
+    vars = cssVars({
       '--kit-card-paper': palette.background.paper,
       '--kit-card-text': palette.text.primary,
       '--kit-card-border': theme.app?.cardBorder ?? palette.divider,
       '--kit-card-hover': String(palette.action.hoverOpacity),
       '--kit-card-focus': String(palette.action.focusOpacity),
-    } as CSSProperties;
+    });
     varsByTheme.set(theme, vars);
   }
   return vars;

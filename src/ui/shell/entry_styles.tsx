@@ -3,10 +3,10 @@
 // or the clinic's profile come in as custom properties (set on the page's root) or inline styles.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { StaticSheet, cssVars, standardEase } from '../kit/static_sheet';
 
 const body1 =
   'margin: 0; font-family: var(--entry-font); font-weight: 400; line-height: 1.5; letter-spacing: 0.00938em;';
-const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 // Rules on the kit's button base use two classes, so they win over its own single-class rules
 // whichever sheet comes first.
@@ -35,17 +35,17 @@ export const entryCss = `
 .entry-lead { ${body1} font-size: 12.5px; color: var(--entry-text2); font-weight: 600; }
 .entry-hint { ${body1} font-size: 12px; color: var(--entry-text2); }
 .entry-chips { display: flex; flex-wrap: wrap; gap: 8px; }
-.entry-chips > .entry-chip { position: relative; margin: 0; appearance: none; max-width: 100%; font-family: var(--entry-font); font-size: 0.8125rem; display: inline-flex; align-items: center; justify-content: center; height: 32px; line-height: 1.5; color: var(--entry-text); white-space: nowrap; transition: background-color 300ms ${ease}, box-shadow 300ms ${ease}; outline: 0; text-decoration: none; padding: 0; vertical-align: middle; box-sizing: border-box; user-select: none; -webkit-tap-highlight-color: transparent; cursor: pointer; background-color: transparent; border: 1px solid var(--entry-chip-border); border-radius: 99px; }
+.entry-chips > .entry-chip { position: relative; margin: 0; appearance: none; max-width: 100%; font-family: var(--entry-font); font-size: 0.8125rem; display: inline-flex; align-items: center; justify-content: center; height: 32px; line-height: 1.5; color: var(--entry-text); white-space: nowrap; transition: background-color 300ms ${standardEase}, box-shadow 300ms ${standardEase}; outline: 0; text-decoration: none; padding: 0; vertical-align: middle; box-sizing: border-box; user-select: none; -webkit-tap-highlight-color: transparent; cursor: pointer; background-color: transparent; border: 1px solid var(--entry-chip-border); border-radius: 99px; }
 .entry-chips > .entry-chip.Mui-disabled { opacity: 0.38; pointer-events: none; cursor: default; }
 .entry-chips > .entry-chip.Mui-focusVisible { background-color: var(--entry-focus); }
 .entry-chips > .entry-chip:active { box-shadow: rgba(0, 0, 0, 0.2) 0 2px 1px -1px, rgba(0, 0, 0, 0.14) 0 1px 1px 0, rgba(0, 0, 0, 0.12) 0 1px 3px 0; }
 .entry-chips > .entry-chip.entry-chip:hover { background-color: var(--entry-hover); }
-.entry-chip-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${ease}; fill: currentcolor; font-size: 1.5rem; margin-left: 4px; margin-right: -6px; color: var(--entry-chip-icon); }
+.entry-chip-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${standardEase}; fill: currentcolor; font-size: 1.5rem; margin-left: 4px; margin-right: -6px; color: var(--entry-chip-icon); }
 .entry-chip-label { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding-left: 11px; padding-right: 11px; }
 .entry-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap; color: var(--entry-icon); }
 .entry-adornment-start { margin-right: 8px; }
 .entry-adornment-end { margin-left: 8px; }
-.entry-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${ease}; fill: currentcolor; font-size: 1.5rem; }
+.entry-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; transition: fill 200ms ${standardEase}; fill: currentcolor; font-size: 1.5rem; }
 .entry-mark { flex: 0 0 auto; box-sizing: border-box; display: flex; }
 .entry-brand { display: inline-flex; align-items: center; align-self: center; }
 .entry-brand-row { flex-direction: row; gap: 12px; }
@@ -59,16 +59,7 @@ export const entryCss = `
 
 /** The sheet, hoisted into the document head once however many entry parts show it. */
 export function EntryStyles() {
-  return (
-    <style href="entry-styles" precedence="default">
-      {entryCss}
-    </style>
-  );
-}
-
-/** Custom properties as an inline style. */
-export function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
-  return vars as CSSProperties;
+  return <StaticSheet href="entry-styles" css={entryCss} />;
 }
 
 /** The theme's colours the entry pages' rules read. */

@@ -6,7 +6,8 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { showSnack, appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { translate } from '../../client/i18n/tr';
-import { EntryStyles, cssVars } from './entry_styles';
+import { cssVars } from '../kit/static_sheet';
+import { EntryStyles } from './entry_styles';
 
 const languageOnly = atom((get) => get(appSettingsProvider).lang);
 
