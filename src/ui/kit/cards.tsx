@@ -345,6 +345,9 @@ const AppointmentRow = styled('div')(({ theme }) => ({
   '& .kit-title': { fontWeight: 700, ...clampLines(2) },
 }));
 
+/** An appointment card with its gap, at its lowest (px): what a list of them reserves per row. */
+export const appointmentCardHeight = 120;
+
 export function AppointmentCard({
   appointment,
   onTap,

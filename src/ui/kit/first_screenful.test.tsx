@@ -2,21 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rowsOnScreen, useFirstScreenful, useRowsInView } from './first_screenful';
-
-function Rows({ count }: { count: number }) {
-  const rows = useFirstScreenful(
-    Array.from({ length: count }, (_, i) => i),
-    100,
-  );
-  return (
-    <ul>
-      {rows.map((row) => (
-        <li key={row}>{row}</li>
-      ))}
-    </ul>
-  );
-}
+import { useRowsInView } from './first_screenful';
 
 const frames = () =>
   act(async () => {
@@ -28,29 +14,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('first screenful', () => {
-  it('draws what fits the window first, then every row', async () => {
-    const fits = rowsOnScreen(100);
-    render(<Rows count={fits + 12} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(fits);
-    await frames();
-    expect(screen.getAllByRole('listitem')).toHaveLength(fits + 12);
-  });
-
-  it('draws a short list whole at once and keeps it whole when it grows', () => {
-    const fits = rowsOnScreen(100);
-    const { rerender } = render(<Rows count={fits} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(fits);
-    rerender(<Rows count={fits + 5} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(fits + 5);
-  });
-});
-
-/** Twenty rows under other content, in a scrolling box that ends 500 px down the window. */
-function Below() {
-  const start = useRef<HTMLDivElement>(null);
+/** `count` rows under other content, in a scrolling box that ends 500 px down the window. */
+function Below({ count = 20 }: { count?: number }) {
+  const start = useRef<HTMLUListElement>(null);
   const rows = useRowsInView(
-    Array.from({ length: 20 }, (_, i) => i),
+    Array.from({ length: count }, (_, i) => i),
     100,
     start,
   );
@@ -83,9 +51,12 @@ describe('rows in view', () => {
         y: at.top,
       } as DOMRect;
     });
-    render(<Below />);
+    const { rerender } = render(<Below />);
     expect(screen.queryAllByRole('listitem')).toHaveLength(first);
     await frames();
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    // A list drawn again (a refresh, an edit) is drawn whole.
+    rerender(<Below count={25} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(25);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { knownHomeRoute } from './home_preload';
+import { knownBranches } from './home_preload';
 
 const demo = ['patient', 'admin', 'dentist', 'reception'];
 
-describe('knownHomeRoute', () => {
+describe('knownBranches', () => {
   it.each([
     ['patient', '/home'],
     [' patient ', '/home'],
@@ -13,7 +13,7 @@ describe('knownHomeRoute', () => {
     ['maria.k', null],
     ['Patient', null],
     ['', null],
-  ])('%j opens %j', (username, path) => {
-    expect(knownHomeRoute(username, demo)?.path ?? null).toBe(path);
+  ])('%j opens %j first', (username, path) => {
+    expect(knownBranches(username, demo)[0]?.path ?? null).toBe(path);
   });
 });

@@ -20,11 +20,10 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue } from 'jotai';
 import { useIsFetching } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { sessionProvider, type SessionState } from '../../../client/auth/session';
 import { formatIsoDay, formatLongDate, formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
-import type { Appointment } from '../../../client/models/appointment';
 import type { ClinicOverview } from '../../../client/models/reports';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
@@ -40,7 +39,8 @@ import {
   TrendLine,
   statusAmber,
   statusViolet,
-  useRowsInView,
+  RowsInView,
+  appointmentCardHeight,
   useViewState,
 } from '../../kit';
 import { BrandLogo } from '../../shell/brand_logo';
@@ -253,38 +253,20 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
       {upcoming.length === 0 ? (
         <EmptyState message={tr('No more visits today')} icon={<CoffeeOutlined />} />
       ) : (
-        <UpcomingVisits
-          appointments={upcoming}
-          onOpen={mayOpen ? (id) => push(`/s/appt/${id}`) : undefined}
+        // Under the figures the visits are mostly out of view on a phone.
+        <RowsInView
+          items={upcoming}
+          rowHeight={appointmentCardHeight}
+          row={(appointment) => (
+            <AppointmentCard
+              key={appointment.id}
+              appointment={appointment}
+              showPatient
+              onTap={mayOpen ? () => push(`/s/appt/${appointment.id}`) : undefined}
+            />
+          )}
         />
       )}
     </>
-  );
-}
-
-// An appointment card with its gap, at its lowest.
-const cardHeight = 120;
-
-/** Below the figures the visits are mostly out of view on a phone: those are drawn after the first paint. */
-function UpcomingVisits({
-  appointments,
-  onOpen,
-}: {
-  appointments: readonly Appointment[];
-  onOpen?: (id: number) => void;
-}) {
-  const start = useRef<HTMLDivElement>(null);
-  const shown = useRowsInView(appointments, cardHeight, start);
-  return (
-    <div ref={start}>
-      {shown.map((appointment) => (
-        <AppointmentCard
-          key={appointment.id}
-          appointment={appointment}
-          showPatient
-          onTap={onOpen && (() => onOpen(appointment.id))}
-        />
-      ))}
-    </div>
   );
 }

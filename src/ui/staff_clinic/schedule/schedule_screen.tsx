@@ -21,8 +21,9 @@ import {
   EmptyState,
   ErrorView,
   RefreshableList,
+  RowsInView,
   SkeletonList,
-  useFirstScreenful,
+  appointmentCardHeight,
   useViewState,
 } from '../../kit';
 import { usePush } from '../../shell/navigation';
@@ -120,9 +121,6 @@ warmable(ScheduleScreen, (_, store) =>
   warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()), 0))),
 );
 
-// An appointment card with its gap, at its lowest.
-const cardHeight = 120;
-
 function DayView({
   schedule,
   dentistFilter,
@@ -136,7 +134,6 @@ function DayView({
 }) {
   const tr = useTr();
   const off = schedule.dentists.filter((d) => !d.working);
-  const appointments = useFirstScreenful(schedule.appointments, cardHeight);
   const choice = (selected: boolean) =>
     ({
       color: selected ? 'primary' : 'default',
@@ -185,14 +182,18 @@ function DayView({
       {schedule.appointments.length === 0 ? (
         <EmptyState message={tr('No appointments this day')} icon={<EventAvailableOutlined />} />
       ) : (
-        appointments.map((appointment) => (
-          <AppointmentCard
-            key={appointment.id}
-            appointment={appointment}
-            showPatient
-            onTap={onOpen && (() => onOpen(appointment.id))}
-          />
-        ))
+        <RowsInView
+          items={schedule.appointments}
+          rowHeight={appointmentCardHeight}
+          row={(appointment) => (
+            <AppointmentCard
+              key={appointment.id}
+              appointment={appointment}
+              showPatient
+              onTap={onOpen && (() => onOpen(appointment.id))}
+            />
+          )}
+        />
       )}
     </>
   );
