@@ -440,6 +440,9 @@ const InvoiceRow = styled('div')(({ theme }) => ({
   '& .kit-amount': { fontWeight: 800 },
 }));
 
+/** An invoice tile with its gap, at its lowest (px). */
+export const invoiceTileHeight = 80;
+
 export function InvoiceTile({
   invoice,
   onTap,

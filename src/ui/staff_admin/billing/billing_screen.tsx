@@ -15,7 +15,8 @@ import {
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, InvoiceTile, TotalsRow } from '../../kit/cards';
+import { AppCard, InvoiceTile, TotalsRow, invoiceTileHeight } from '../../kit/cards';
+import { RowsInView } from '../../kit/first_screenful';
 import { BarList } from '../../kit/stats';
 import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
@@ -70,14 +71,18 @@ function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: st
           {page.items.length === 0 ? (
             <EmptyState message={tr('No invoices found')} icon={<ReceiptLongOutlined />} />
           ) : (
-            page.items.map((invoice) => (
-              <InvoiceTile
-                key={invoice.id}
-                invoice={invoice}
-                showPatient
-                onTap={() => push(`/s/invoice/${invoice.id}`)}
-              />
-            ))
+            <RowsInView
+              items={page.items}
+              rowHeight={invoiceTileHeight}
+              row={(invoice) => (
+                <InvoiceTile
+                  key={invoice.id}
+                  invoice={invoice}
+                  showPatient
+                  onTap={() => push(`/s/invoice/${invoice.id}`)}
+                />
+              )}
+            />
           )}
         </RefreshableList>
       )}
