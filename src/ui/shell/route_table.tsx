@@ -70,7 +70,9 @@ export function screen<P extends object>(
   return {
     path,
     screen: name,
-    load: async () => routed(await take(), args),
+    // Code loaded ahead (idle time, a sign-in) is taken as it is: a dynamic import of it again still
+    // waits for a task of the browser's module loader, which a busy page may put off for long.
+    load: async () => routed(loaded ?? (await take()), args),
     warm: async (route, store) => {
       (loaded ?? (await take())).warm?.(args(route), store);
     },
