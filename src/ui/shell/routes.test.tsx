@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
@@ -11,6 +11,7 @@ import {
   entryRoutes,
   patientBranches,
   patientPages,
+  screen as tableScreen,
   staffBranches,
   staffPages,
 } from './route_table';
@@ -175,6 +176,21 @@ describe('the route table', () => {
     const app = await renderApp('/nowhere', { as: 'patient' });
     expect(await screen.findByTestId('not-found')).toHaveProperty('textContent', 'Not found/nowhere');
     expect(app.location()).toBe('/nowhere');
+  });
+});
+
+describe('a screen of the table', () => {
+  it('imports its code once: a screen loaded ahead opens without a second import', async () => {
+    const Screen = () => null;
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const route = tableScreen('/x', 'Screen', load, () => ({}));
+    await route.load();
+    await route.warm(
+      { params: {}, query: new URLSearchParams(), payload: undefined, role: 'admin' },
+      createAppStore(memoryPreferences({})),
+    );
+    await route.load();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
