@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useRowsInView } from './first_screenful';
+import { DrawnWhenIdle, useRowsInView } from './first_screenful';
 
 const frames = () =>
   act(async () => {
@@ -58,5 +58,18 @@ describe('rows in view', () => {
     // A list drawn again (a refresh, an edit) is drawn whole.
     rerender(<Below count={25} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(25);
+  });
+});
+
+describe('drawn when idle', () => {
+  it('leaves the content out of the first draw and draws it after the paint', async () => {
+    render(
+      <DrawnWhenIdle>
+        <p>later</p>
+      </DrawnWhenIdle>,
+    );
+    expect(screen.queryByText('later')).toBeNull();
+    await frames();
+    expect(screen.getByText('later')).toBeTruthy();
   });
 });

@@ -80,3 +80,8 @@ export function RowsInView<T>({
   const shown = useRowsInView(items, rowHeight, start);
   return <div ref={start}>{shown.map((item) => row(item))}</div>;
 }
+
+/** Content at the end of a page, out of view on a phone: drawn once the browser is idle after the first paint. */
+export function DrawnWhenIdle({ children }: { children: ReactNode }) {
+  return useWholeAfterPaint() ? children : null;
+}
