@@ -27,6 +27,7 @@ import type { Invoice } from '../../client/models/invoice';
 import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
 import { CardStyles, cardThemeVars } from './card_styles';
+import { RowsInView } from './first_screenful';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
 
 const hint = 'text.secondary';
@@ -345,9 +346,6 @@ const AppointmentRow = styled('div')(({ theme }) => ({
   '& .kit-title': { fontWeight: 700, ...clampLines(2) },
 }));
 
-/** An appointment card with its gap, at its lowest (px): what a list of them reserves per row. */
-export const appointmentCardHeight = 120;
-
 export function AppointmentCard({
   appointment,
   onTap,
@@ -384,6 +382,33 @@ export function AppointmentCard({
         <StatusChip status={appointment.status} />
       </AppointmentRow>
     </AppCard>
+  );
+}
+
+// An appointment card with its gap, at its lowest (px).
+const appointmentCardHeight = 120;
+
+/** A day's visits under other content, each with its patient; those out of view come after the paint. */
+export function AppointmentCardList({
+  appointments,
+  onOpen,
+}: {
+  appointments: readonly Appointment[];
+  onOpen?: (id: number) => void;
+}) {
+  return (
+    <RowsInView
+      items={appointments}
+      rowHeight={appointmentCardHeight}
+      row={(appointment) => (
+        <AppointmentCard
+          key={appointment.id}
+          appointment={appointment}
+          showPatient
+          onTap={onOpen && (() => onOpen(appointment.id))}
+        />
+      )}
+    />
   );
 }
 

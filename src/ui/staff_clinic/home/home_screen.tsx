@@ -28,7 +28,7 @@ import type { ClinicOverview } from '../../../client/models/reports';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import {
-  AppointmentCard,
+  AppointmentCardList,
   EmptyState,
   ErrorView,
   KpiTile,
@@ -39,8 +39,6 @@ import {
   TrendLine,
   statusAmber,
   statusViolet,
-  RowsInView,
-  appointmentCardHeight,
   useViewState,
 } from '../../kit';
 import { BrandLogo } from '../../shell/brand_logo';
@@ -254,17 +252,9 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
         <EmptyState message={tr('No more visits today')} icon={<CoffeeOutlined />} />
       ) : (
         // Under the figures the visits are mostly out of view on a phone.
-        <RowsInView
-          items={upcoming}
-          rowHeight={appointmentCardHeight}
-          row={(appointment) => (
-            <AppointmentCard
-              key={appointment.id}
-              appointment={appointment}
-              showPatient
-              onTap={mayOpen ? () => push(`/s/appt/${appointment.id}`) : undefined}
-            />
-          )}
+        <AppointmentCardList
+          appointments={upcoming}
+          onOpen={mayOpen ? (id) => push(`/s/appt/${id}`) : undefined}
         />
       )}
     </>

@@ -17,13 +17,11 @@ import { colorFromHex, formatIsoDay, formatLongDate } from '../../../client/form
 import { useTr } from '../../../client/i18n/scope';
 import type { DaySchedule } from '../../../client/models/reports';
 import {
-  AppointmentCard,
+  AppointmentCardList,
   EmptyState,
   ErrorView,
   RefreshableList,
-  RowsInView,
   SkeletonList,
-  appointmentCardHeight,
   useViewState,
 } from '../../kit';
 import { usePush } from '../../shell/navigation';
@@ -182,18 +180,7 @@ function DayView({
       {schedule.appointments.length === 0 ? (
         <EmptyState message={tr('No appointments this day')} icon={<EventAvailableOutlined />} />
       ) : (
-        <RowsInView
-          items={schedule.appointments}
-          rowHeight={appointmentCardHeight}
-          row={(appointment) => (
-            <AppointmentCard
-              key={appointment.id}
-              appointment={appointment}
-              showPatient
-              onTap={onOpen && (() => onOpen(appointment.id))}
-            />
-          )}
-        />
+        <AppointmentCardList appointments={schedule.appointments} onOpen={onOpen} />
       )}
     </>
   );
