@@ -26,10 +26,7 @@ function afterPaintWhenIdle(then: () => void): () => void {
 /** False until the browser was idle after the first paint, then true for good. */
 function useWholeAfterPaint(): boolean {
   const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    if (whole) return;
-    return afterPaintWhenIdle(() => setWhole(true));
-  }, [whole]);
+  useEffect(() => afterPaintWhenIdle(() => setWhole(true)), []);
   return whole;
 }
 
