@@ -132,9 +132,10 @@ const storedAsSent: [string, (c: ReturnType<typeof clinic>) => void][] = [
     (c) => c.as('reception', 'PUT', '/patients/1', { recall_months: [6] }),
   ],
   [
-    'a coupon expiry that is no date',
+    'an older coupon expiry that is no date',
     (c) => {
-      c.as('admin', 'POST', '/admin/coupons', { code: 'ODD1', kind: 'pct', value: 10, expires_on: 'soon' });
+      c.as('admin', 'POST', '/admin/coupons', { code: 'ODD1', kind: 'pct', value: 10 });
+      c.store.coupons.find((coupon) => coupon.code === 'ODD1')!.expires_on = 'soon';
       c.as('reception', 'POST', '/pricing/quote', { lines: [{ procedure_code: 'FIL' }], coupon: 'ODD1' });
     },
   ],

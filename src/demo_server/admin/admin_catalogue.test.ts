@@ -217,7 +217,7 @@ describe('coupons and banners', () => {
     [{ kind: 'pct', value: 100 }, true],
     [{ kind: 'pct', value: 100.5 }, false],
     [{ value: 150 }, false],
-    [{ kind: 'fixed', value: 150 }, true],
+    [{ kind: 'fix', value: 150 }, true],
   ])('checks the percentage of %j (accepted: %s)', (body, ok) => {
     for (const lang of ['en', 'id'] as const) {
       const fx = adminFixture(lang);
@@ -233,6 +233,47 @@ describe('coupons and banners', () => {
         expect(fx.store.coupons).toHaveLength(0);
       }
     }
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    ['a percentage below 0', { kind: 'pct', value: -50 }, 'invalid_value'],
+    ['a value of 0', { kind: 'fix', value: 0 }, 'invalid_value'],
+    ['a value that is a word', { value: 'ten' }, 'invalid_value'],
+    ['no value', {}, 'invalid_value'],
+    ['a minimum spend below 0', { value: 10, min_spend: -5 }, 'invalid_min_spend'],
+    ['a minimum spend that is a word', { value: 10, min_spend: 'abc' }, 'invalid_min_spend'],
+    ['a usage limit below 1', { value: 10, usage_limit: -1 }, 'invalid_usage_limit'],
+    ['a usage limit of 0', { value: 10, usage_limit: 0 }, 'invalid_usage_limit'],
+    ['a usage limit that is no whole number', { value: 10, usage_limit: 2.5 }, 'invalid_usage_limit'],
+    ['an unknown type', { kind: 'bogus', value: 10 }, 'invalid_kind'],
+    ['an expiry that is no day', { value: 10, expires_on: '2024-02-30' }, 'invalid_date'],
+    ['an expiry that is a number', { value: 10, expires_on: 20240201 }, 'invalid_date'],
+    ['a code of blanks', { code: '   ', value: 10 }, 'code_required'],
+    ['no code', { code: null, value: 10 }, 'code_required'],
+  ])('refuses %s and stores nothing', (_name, body, code) => {
+    for (const lang of ['en', 'id'] as const) {
+      const fx = adminFixture(lang);
+      const before = fx.store.idCounter;
+      const error = refusalOf(() => fx.admin('POST', '/admin/coupons', { body: { code: 'X', ...body } }));
+      expect(error).toMatchObject({ status: 422, code });
+      expect(error.message).not.toBe('');
+      expect([fx.store.coupons.length, fx.store.idCounter]).toEqual([0, before]);
+    }
+  });
+
+  it.each<[JsonRecord, JsonRecord]>([
+    [{ kind: 'fix', value: 5, min_spend: 0, usage_limit: 1, expires_on: '2026-06-10' }, { usage_limit: 1 }],
+    [
+      { value: '12.5', min_spend: '20', usage_limit: '3' },
+      { value: 12.5, min_spend: 20, usage_limit: 3 },
+    ],
+    [
+      { value: 10, min_spend: null, usage_limit: null, expires_on: null },
+      { min_spend: 0, usage_limit: 100 },
+    ],
+  ])('accepts the sound coupon %j', (body, stored) => {
+    const fx = adminFixture();
+    expect(fx.admin('POST', '/admin/coupons', { body: { code: 'OK1', ...body } })).toMatchObject(stored);
   });
 
   it('refuses a code in other capitals and lists the newest first', () => {

@@ -7,6 +7,7 @@ import {
   asInt,
   audit,
   bodyMap,
+  checkDayField,
   codedError,
   findByIdOr404,
   isUsd,
@@ -147,12 +148,30 @@ function updateProcedure(req: DemoRequest): Json {
   return procedureView(store, procedure);
 }
 
-function createCoupon(req: DemoRequest): Json {
-  const { store } = req;
-  const body = bodyMap(req);
-  const code = textOf(body.code).toUpperCase();
-  const kind = isPresent(body.kind) ? textOf(body.kind) : 'pct';
-  if (kind === 'pct' && asDouble(body.value) > 100) {
+/** The coupon kinds the desk offers: a percentage of the subtotal, or a fixed amount off. */
+export const couponKinds: readonly string[] = ['pct', 'fix'];
+
+/** A number as sent, or a numeric text; anything else (a word, a flag, a list) is no number. */
+function numberSent(value: Json | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(value.trim())) return null;
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
+ * The checks a new coupon passes before it is stored: a coupon that adds to a bill, a minimum below zero,
+ * a limit no invoice can reach, or an expiry that is no day would only mislead the desk and the patient.
+ */
+function checkCoupon(store: DemoStore, body: JsonRecord, code: string, kind: string): void {
+  if (code.trim() === '') {
+    throw codedError(store, 422, 'code_required', 'A code is required', 'Kode wajib diisi');
+  }
+  if (!couponKinds.includes(kind)) {
+    throw codedError(store, 422, 'invalid_kind', 'Unknown coupon type', 'Jenis kupon tidak dikenal');
+  }
+  const value = numberSent(body.value);
+  if (kind === 'pct' && value !== null && value > 100) {
     throw codedError(
       store,
       422,
@@ -161,6 +180,42 @@ function createCoupon(req: DemoRequest): Json {
       'Persentase tidak boleh lebih dari 100',
     );
   }
+  if (value === null || value <= 0) {
+    throw codedError(store, 422, 'invalid_value', 'The value must be above 0', 'Nilai harus lebih dari 0');
+  }
+  if (isPresent(body.min_spend)) {
+    const minSpend = numberSent(body.min_spend);
+    if (minSpend === null || minSpend < 0) {
+      throw codedError(
+        store,
+        422,
+        'invalid_min_spend',
+        'The minimum spend cannot be below 0',
+        'Belanja minimum tidak boleh kurang dari 0',
+      );
+    }
+  }
+  if (isPresent(body.usage_limit)) {
+    const limit = numberSent(body.usage_limit);
+    if (limit === null || !Number.isInteger(limit) || limit < 1) {
+      throw codedError(
+        store,
+        422,
+        'invalid_usage_limit',
+        'The usage limit must be a whole number of at least 1',
+        'Batas pemakaian harus bilangan bulat minimal 1',
+      );
+    }
+  }
+  checkDayField(store, body.expires_on);
+}
+
+function createCoupon(req: DemoRequest): Json {
+  const { store } = req;
+  const body = bodyMap(req);
+  const code = textOf(body.code).toUpperCase();
+  const kind = isPresent(body.kind) ? textOf(body.kind) : 'pct';
+  checkCoupon(store, body, isPresent(body.code) ? code : '', kind);
   if (store.coupons.some((c) => c.code === code)) throw codeExists(store);
   const coupon: JsonRecord = {
     id: nextId(store),

@@ -47,6 +47,9 @@ describe('couponDiscount', () => {
     ['expiring today', { expires_on: '2026-06-10' }, 100, 10],
     ['never expiring', { expires_on: null }, 100, 10],
     ['exactly the minimum spend', { min_spend: 100 }, 100, 10],
+    ['an older percentage below 0', { kind: 'pct', value: -50 }, 150, 0],
+    ['an older percentage above 100', { kind: 'pct', value: 150 }, 80, 80],
+    ['an older fixed amount below 0', { kind: 'fix', value: -30 }, 200, 0],
   ])('%s', (_name, fields, amount, off) => {
     const { store } = billingFixture();
     expect(couponDiscount(store, coupon(fields), amount)).toEqual({ off });
@@ -119,6 +122,24 @@ describe('POST /billing/invoices/:id/coupon', () => {
     store.coupons.push(coupon({ id: 2, code: 'BIG', kind: 'fix', value: 500 }));
     call(store, 'POST', path, { token: tokens.admin, body: { code: 'BIG' } });
     expect(invoice).toMatchObject({ discount: 200, tax: 0, total: 0, patient_share: 0 });
+  });
+
+  it.each<[string, JsonRecord]>([
+    ['a negative percentage', { kind: 'pct', value: -50 }],
+    ['a negative amount', { kind: 'fix', value: -80 }],
+  ])('an older coupon of %s never raises the total', (_name, fields) => {
+    const { store, tokens, invoice, path } = couponFixture();
+    store.coupons.push(coupon({ id: 2, code: 'ODD', ...fields }));
+    call(store, 'POST', path, { token: tokens.admin, body: { code: 'ODD' } });
+    expect(invoice).toMatchObject({ discount: 0, tax: 16, total: 216, patient_share: 166 });
+  });
+
+  it('an earlier discount and a coupon together take off no more than the subtotal', () => {
+    const { store, tokens, invoice, path } = couponFixture();
+    invoice.discount = 150;
+    store.coupons.push(coupon({ id: 2, code: 'BIG', kind: 'fix', value: 100 }));
+    call(store, 'POST', path, { token: tokens.admin, body: { code: 'BIG' } });
+    expect(invoice).toMatchObject({ discount: 200, tax: 0, total: 0 });
   });
 
   it('keeps an earlier discount and adds the coupon to it', () => {

@@ -40,8 +40,10 @@ export function couponDiscount(store: DemoStore, coupon: JsonRecord, amount: num
     throw refuse('min_spend', 'Minimum spend not reached', 'Belanja minimum belum tercapai');
   }
   const value = asDouble(coupon.value);
-  const off = coupon.kind === 'pct' ? (amount * value) / 100 : Math.min(value, amount);
-  return { off: roundAmount(store, off) };
+  const off = coupon.kind === 'pct' ? (amount * value) / 100 : value;
+  // An older coupon may hold a value below 0 or above 100 %: a discount never adds to a bill, nor takes
+  // off more than the amount it applies to.
+  return { off: roundAmount(store, Math.min(Math.max(0, off), Math.max(0, amount))) };
 }
 
 /** Applies a coupon to an untouched visit invoice and reprices its tax, total and patient share. */
@@ -83,7 +85,7 @@ export function applyCoupon(store: DemoStore, invoice: JsonRecord, code: Json | 
 
   coupon.used = asInt(coupon.used) + 1;
   invoice.coupon_code = coupon.code ?? null;
-  const discount = roundAmount(store, asDouble(invoice.discount) + off);
+  const discount = roundAmount(store, Math.min(asDouble(invoice.discount) + off, Math.max(0, subtotal)));
   invoice.discount = discount;
   const factor = subtotal === 0 ? 1 : (subtotal - discount) / subtotal;
   const rate = asDouble(store.settings.tax_rate);
