@@ -982,6 +982,9 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Low stock', 'Stok menipis'],
   ['Expiring', 'Segera kedaluwarsa'],
   ['Password must be at least 4 characters', 'Kata sandi minimal 4 karakter'],
+
+  // ---- texts of the checks on entered values ----
+  ['Enter digits only', 'Masukkan angka saja'],
 ];
 
 /** Every pair in table order (the key check reads it; duplicates would hide in the map). */

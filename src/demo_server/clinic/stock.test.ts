@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonRecord } from '../core/json';
+import type { Json, JsonRecord } from '../core/json';
 import { procedureByCode } from '../core/routines';
 import { call, refusal } from '../testing';
 import { addStock, careFixture, careSnapshot } from './care_fixture';
@@ -143,19 +143,38 @@ describe('quantities out of range', () => {
     }
   });
 
-  it.each([
-    [0, 0],
-    [1_000_000_000, 1_000_000_000],
-    // Too large for a number at all: unreadable, so the missing count's 0.
-    ['1e999', 0],
-  ])('sets the count %j as %j', (quantity, stock) => {
+  it.each<[JsonRecord, number]>([
+    [{ quantity: 0 }, 0],
+    [{ quantity: 1_000_000_000 }, 1_000_000_000],
+    [{ quantity: ' 12 ' }, 12],
+    [{ quantity: '1e3' }, 1000],
+    // A count left out is the empty shelf.
+    [{}, 0],
+  ])('sets the count %j as %j', (body, stock) => {
     const { store, tokens } = careFixture();
     addStock(store, 'GLV', 10, 5);
-    const body = { quantity };
     expect(call(store, 'POST', '/inventory/GLV/adjust', { body, token: tokens.assistant })).toMatchObject({
       stock,
     });
   });
+
+  it.each<Json>(['1,5', '1.5', 2.5, 'abc', '', '   ', null, true, [5], {}, '1e999'])(
+    'refuses the count %j and keeps the shelf',
+    (quantity) => {
+      for (const [lang, message] of [
+        ['en', 'Enter the count as a whole number'],
+        ['id', 'Tulis jumlah sebagai bilangan bulat'],
+      ] as const) {
+        const { store, tokens } = careFixture(lang);
+        addStock(store, 'GLV', 10, 5);
+        const before = careSnapshot(store);
+        const body = { quantity };
+        const error = refusal(store, 'POST', '/inventory/GLV/adjust', { body, token: tokens.assistant });
+        expect([error.status, error.code, error.message]).toEqual([422, 'invalid_quantity', message]);
+        expect(careSnapshot(store)).toBe(before);
+      }
+    },
+  );
 });
 
 describe('deductMaterials', () => {

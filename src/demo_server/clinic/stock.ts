@@ -99,6 +99,18 @@ function outOfRange(value: number): boolean {
   return value < 0 || value > maxQuantity;
 }
 
+/**
+ * A count sent as a number or as a numeric text; anything else ("1,5", a word, an empty text, a flag, a
+ * list) would read as 0 and wipe the shelf, so only a count that is left out means 0.
+ */
+function countedQuantity(body: JsonRecord): number | null {
+  if (!Object.hasOwn(body, 'quantity')) return 0;
+  const value = body.quantity;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const quantity = asDouble(value, Number.NaN);
+  return Number.isFinite(quantity) ? quantity : null;
+}
+
 function quantityError(store: DemoStore): DemoError {
   return codedError(
     store,
@@ -144,8 +156,17 @@ export function adjustStock(req: DemoRequest): Json {
   const item = stockItemByCode(store, req.param(0).toUpperCase());
   if (!item) throw new DemoError(404, 'Item not found');
   const body = bodyMap(req);
-  const quantity = asDouble(body.quantity);
-  if (outOfRange(quantity)) throw quantityError(store);
+  const quantity = countedQuantity(body);
+  if (quantity !== null && outOfRange(quantity)) throw quantityError(store);
+  if (quantity === null || !Number.isInteger(quantity)) {
+    throw codedError(
+      store,
+      422,
+      'invalid_quantity',
+      'Enter the count as a whole number',
+      'Tulis jumlah sebagai bilangan bulat',
+    );
+  }
   audit(
     store,
     req.user,

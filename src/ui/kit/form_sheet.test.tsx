@@ -113,6 +113,30 @@ describe('form validation and result', () => {
       ['r'],
     ],
     [
+      'digits with a comma in an optional digits-only field',
+      [{ key: 'n', label: 'N', initial: '', keyboard: 'number', digitsOnly: true, required: false }],
+      { n: '1,5' },
+      ['n'],
+    ],
+    [
+      'a sign or a decimal point in a digits-only field',
+      [
+        { key: 'n', label: 'N', initial: '', keyboard: 'number', digitsOnly: true },
+        { key: 'm', label: 'M', initial: '', keyboard: 'number', digitsOnly: true },
+      ],
+      { n: '-4', m: '2.5' },
+      ['n', 'm'],
+    ],
+    [
+      'digits with blanks around them, and an optional empty digits-only field',
+      [
+        { key: 'n', label: 'N', initial: '', keyboard: 'number', digitsOnly: true },
+        { key: 'm', label: 'M', initial: '', keyboard: 'number', digitsOnly: true, required: false },
+      ],
+      { n: ' 15 ', m: '' },
+      [],
+    ],
+    [
       'an optional drop-down outside its options',
       [{ key: 'r', label: 'R', initial: 'x', keyboard: 'text', options: ['a'], required: false }],
       { r: 'x' },
@@ -156,8 +180,15 @@ describe('formSheet', () => {
     expect(outcome.settled).toBe(false);
 
     type('code', '  SMILE10  ');
-    type('stock', '1a2-3');
-    expect(field('stock').value).toBe('123');
+    type('stock', '1,5');
+    submit('Create');
+    await flush();
+    // What was typed stays in view, refused, rather than read as 15.
+    expect(field('stock').value).toBe('1,5');
+    expect(screen.getByText('Enter digits only')).toBeTruthy();
+    expect(outcome.settled).toBe(false);
+
+    type('stock', ' 123 ');
     submit('Create');
     await expect(pending).resolves.toEqual({ code: 'SMILE10', min_spend: '0', stock: '123', kind: 'pct' });
   });

@@ -59,8 +59,14 @@ export function selectedOption(field: FormFieldSpec, text: string): string | nul
 export function validateForm(fields: readonly FormFieldSpec[], values: FormValues): Map<string, string> {
   const errors = new Map<string, string>();
   for (const field of fields) {
-    if (field.required === false) continue;
     const text = values[field.key] ?? '';
+    // A digits-only field keeps what was typed and refuses it here: dropping the odd character would turn
+    // "1,5" into 15 behind the user's back.
+    if (field.digitsOnly && !field.options && !/^\d*$/.test(text.trim())) {
+      errors.set(field.key, 'Enter digits only');
+      continue;
+    }
+    if (field.required === false) continue;
     const empty = field.options
       ? (selectedOption(field, text) ?? '') === ''
       : (field.masked ? text : text.trim()) === '';
@@ -183,9 +189,7 @@ function FormSheet({ layer, fields, title, subtitle, submitLabel, check }: FormS
               key={field.key}
               {...common}
               value={text}
-              onChange={(e) =>
-                set(field.key, field.digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)
-              }
+              onChange={(e) => set(field.key, e.target.value)}
               type={field.masked && !shown.has(field.key) ? 'password' : 'text'}
               multiline={lines > 1}
               rows={lines > 1 ? lines : undefined}
