@@ -17,6 +17,7 @@ import {
   queryFlag,
   roundHalfAway,
   textOf,
+  wholeId,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { procedureView } from '../public/catalogue_views';
@@ -57,6 +58,82 @@ function priceOf(store: DemoStore, value: Json | undefined): number {
   return price;
 }
 
+/** The treatment categories the catalogue is grouped by. */
+export const procedureCategories: readonly string[] = [
+  'dx',
+  'prev',
+  'rest',
+  'endo',
+  'perio',
+  'pros',
+  'surg',
+  'imp',
+  'orth',
+  'cos',
+  'ped',
+];
+
+/** Tooth, surfaces, a mouth or a quadrant: the scopes planning and booking know. */
+export const procedureScopes: readonly string[] = ['t', 's', 'm', 'q'];
+
+/** The visit lengths the booking screens can offer, in minutes. */
+export const minProcedureMinutes = 5;
+export const maxProcedureMinutes = 480;
+
+/** Whole minutes within the bookable range, sent as a number or as digits; else null. */
+export function procedureMinutesOf(value: Json | undefined): number | null {
+  const minutes = wholeId(value ?? null);
+  return minutes !== null && minutes >= minProcedureMinutes && minutes <= maxProcedureMinutes
+    ? minutes
+    : null;
+}
+
+function minutesError(store: DemoStore) {
+  return codedError(
+    store,
+    422,
+    'invalid_minutes',
+    `Minutes must be a whole number from ${minProcedureMinutes} to ${maxProcedureMinutes}`,
+    `Menit harus bilangan bulat dari ${minProcedureMinutes} sampai ${maxProcedureMinutes}`,
+  );
+}
+
+function categoryError(store: DemoStore) {
+  return codedError(store, 422, 'invalid_category', 'Unknown category', 'Kategori tidak dikenal');
+}
+
+function scopeError(store: DemoStore) {
+  return codedError(store, 422, 'invalid_scope', 'Unknown scope', 'Cakupan tidak dikenal');
+}
+
+function treatmentNameError(store: DemoStore) {
+  return codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
+}
+
+const isBlankText = (value: Json | undefined): boolean => typeof value !== 'string' || value.trim() === '';
+
+/**
+ * A treatment's fields that planning, booking and the lists read: a known category and scope, a bookable
+ * length and names to show. On an update only the fields sent are checked, and a category the record
+ * already has stays acceptable.
+ */
+function checkTreatment(store: DemoStore, body: JsonRecord, current: JsonRecord | null): void {
+  if (current === null || isPresent(body.category)) {
+    const category = body.category;
+    const known = typeof category === 'string' && procedureCategories.includes(category);
+    if (!known && !(current !== null && category === current.category)) throw categoryError(store);
+  }
+  if (current === null ? isBlankText(body.name_en) : isPresent(body.name_en) && isBlankText(body.name_en)) {
+    throw treatmentNameError(store);
+  }
+  if (isPresent(body.name_id) && isBlankText(body.name_id)) throw treatmentNameError(store);
+  if (isPresent(body.minutes) && procedureMinutesOf(body.minutes) === null) throw minutesError(store);
+  if (isPresent(body.scope)) {
+    const scope = body.scope;
+    if (typeof scope !== 'string' || !procedureScopes.includes(scope)) throw scopeError(store);
+  }
+}
+
 function codeExists(store: DemoStore) {
   return codedError(store, 409, 'code_exists', 'This code already exists', 'Kode sudah ada');
 }
@@ -94,7 +171,12 @@ function createProcedure(req: DemoRequest): Json {
   const { store } = req;
   const body = bodyMap(req);
   const code = textOf(body.code).toUpperCase();
+  // A treatment without a code could never be found again to change it.
+  if (!isPresent(body.code) || code.trim() === '') {
+    throw codedError(store, 422, 'code_required', 'A code is required', 'Kode wajib diisi');
+  }
   if (store.procedures.some((p) => p.code === code)) throw codeExists(store);
+  checkTreatment(store, body, null);
   const prices = editionPrices(store, priceOf(store, body.price ?? 0));
   const stages = stagesOf(store, body.stages);
   const procedure: JsonRecord = {
@@ -136,6 +218,7 @@ function updateProcedure(req: DemoRequest): Json {
   const code = req.param(0).toUpperCase();
   const procedure = procedureByCode(store, code);
   const body = bodyMap(req);
+  checkTreatment(store, body, procedure);
   const stages = isPresent(body.stages) ? stagesOf(store, body.stages) : null;
   const price = isPresent(body.price) ? priceOf(store, body.price) : null;
   for (const key of updatableFields) {

@@ -1,7 +1,7 @@
 // The dentists' working week and days of leave. Leave takes effect at once for booking and the schedule,
 // which read it through `leaveDays`.
 import { DemoError } from '../core/errors';
-import type { Json } from '../core/json';
+import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import {
   asInt,
@@ -13,9 +13,11 @@ import {
   findByIdOr404,
   nextId,
   notify,
+  now,
   parseDate,
   pathId,
   textOf,
+  wholeId,
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { leaveDays } from '../clinic/leave_days';
@@ -40,10 +42,39 @@ function isPresent(value: Json | undefined): value is Json {
   return value !== null && value !== undefined;
 }
 
+/** Where each hour may lie: a day starts at 0 at the earliest and ends at 24 at the latest. */
+const hourRanges = {
+  start_hour: [0, 23],
+  end_hour: [1, 24],
+  lunch_hour: [0, 23],
+} as const;
+
+/**
+ * An hour that is sent must be a whole hour of the day; one that is not would be stored as sent and leave
+ * a working day the booking rules cannot read.
+ */
+function checkHours(store: DemoStore, body: JsonRecord): void {
+  for (const [key, [least, most]] of Object.entries(hourRanges)) {
+    const value = body[key];
+    if (!isPresent(value)) continue;
+    const hour = wholeId(value);
+    if (hour === null || hour < least || hour > most) {
+      throw codedError(
+        store,
+        422,
+        'invalid_hour',
+        'Hours must be whole hours from 0 to 24',
+        'Jam harus berupa jam bulat dari 0 sampai 24',
+      );
+    }
+  }
+}
+
 function updateDentist(req: DemoRequest): Json {
   const { store } = req;
   const dentist = dentistOr404(req);
   const body = bodyMap(req);
+  checkHours(store, body);
   const start = asInt(body.start_hour, asInt(dentist.start_hour));
   const end = asInt(body.end_hour, asInt(dentist.end_hour));
   if (start >= end) {
@@ -80,6 +111,16 @@ function addLeave(req: DemoRequest): Json {
   // A text that names no calendar day would never match a booking day and only clutter the list.
   if (!isValidDayText(day)) {
     throw codedError(store, 422, 'invalid_day', 'Invalid day', 'Tanggal tidak valid');
+  }
+  // Leave in a year gone by changes no booking and only hides the dentist's real days off in the list.
+  if (Number.parseInt(day.slice(0, 4), 10) < now(store).getFullYear()) {
+    throw codedError(
+      store,
+      422,
+      'invalid_day',
+      'Leave cannot be before this year',
+      'Cuti tidak boleh sebelum tahun ini',
+    );
   }
   const dentistId = asInt(dentist.id);
   if (leaveDays(store, dentistId).has(day)) {

@@ -67,6 +67,13 @@ function createUser(req: DemoRequest): Json {
   const username = textOrEmpty(body.username).trim().toLowerCase();
   const role = textOf(body.role);
   if (!isMatrixRole(role)) throw codedError(store, 422, 'invalid_role', 'Invalid role', 'Peran tidak valid');
+  // An account without a user name cannot sign in; one without a name shows as a blank card.
+  if (username === '') {
+    throw codedError(store, 422, 'username_required', 'Username is required', 'Nama pengguna wajib diisi');
+  }
+  if (textOrEmpty(body.name).trim() === '') {
+    throw codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
+  }
   if (store.users.some((u) => u.username === username)) {
     throw codedError(store, 409, 'username_taken', 'Username already taken', 'Nama pengguna sudah dipakai');
   }

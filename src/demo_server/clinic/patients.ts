@@ -287,6 +287,11 @@ const putKeys = new Set<string>([
   'anxiety',
 ]);
 
+/** A name is a text with something besides blanks in it. */
+export function isFilledName(value: Json | undefined): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 export function nameRequired(store: DemoStore): DemoError {
   return codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
 }
@@ -321,6 +326,7 @@ export function updatePatient(req: DemoRequest): Json {
   const store = req.store;
   const patient = patientOfPath(req);
   const body = isRecord(req.body) ? req.body : {};
+  if (Object.hasOwn(body, 'name') && !isFilledName(body.name)) throw nameRequired(store);
   if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
   checkDayField(store, body.policy_since);
   for (const [key, value] of Object.entries(body)) {

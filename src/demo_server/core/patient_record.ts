@@ -1,4 +1,4 @@
-import { parseIso } from './dates';
+import { dayText, parseIso } from './dates';
 import type { Json, JsonRecord } from './json';
 import { codedError, now, nowText } from './routines';
 import type { DemoStore } from './store';
@@ -23,18 +23,43 @@ export function isValidDayText(value: Json | undefined): value is string {
   }
 }
 
+/** The earliest date of birth the clinic records; anything before is a typing error. */
+export const earliestDob = '1900-01-01';
+
+/** Why a date of birth cannot be stored: not a real day, or outside 1900-01-01 to today; null when it can. */
+export function dobProblem(
+  store: DemoStore,
+  dob: Json | undefined,
+): 'invalid_dob' | 'dob_out_of_range' | null {
+  if (!isValidDayText(dob)) return 'invalid_dob';
+  // Both are "YYYY-MM-DD", so text order is day order.
+  if (dob < earliestDob || dob > dayText(now(store))) return 'dob_out_of_range';
+  return null;
+}
+
 /**
  * Refuses a date of birth that is not a real day: every later view computes the age from it, so one bad
- * record would break every list that holds the patient.
+ * record would break every list that holds the patient. A day in the future or before 1900 would show an
+ * age below 0 or beyond any life.
  */
 export function checkPatientDob(store: DemoStore, dob: Json | undefined): void {
-  if (!isValidDayText(dob)) {
+  const problem = dobProblem(store, dob);
+  if (problem === 'invalid_dob') {
     throw codedError(
       store,
       422,
       'invalid_dob',
       'Date of birth must be a valid date (YYYY-MM-DD)',
       'Tanggal lahir harus berupa tanggal yang valid (YYYY-MM-DD)',
+    );
+  }
+  if (problem === 'dob_out_of_range') {
+    throw codedError(
+      store,
+      422,
+      'invalid_dob',
+      `Date of birth must be between ${earliestDob} and today`,
+      `Tanggal lahir harus antara ${earliestDob} dan hari ini`,
     );
   }
 }

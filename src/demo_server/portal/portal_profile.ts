@@ -3,7 +3,7 @@ import { isRecord, type Json } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit, bodyMap, findById, queryInt, textOf } from '../core/routines';
 import { createPatientRecord } from '../core/patient_record';
-import { nameRequired, patientView } from '../clinic/patients';
+import { isFilledName, nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
 import { patientChanged } from '../core/patient_changes';
 
@@ -19,6 +19,9 @@ export function getProfile(req: DemoRequest): Json {
 export function updateProfile(req: DemoRequest): Json {
   const patient = patientFor(req);
   const body = bodyMap(req);
+  if (body.name !== null && body.name !== undefined && !isFilledName(body.name)) {
+    throw nameRequired(req.store);
+  }
   for (const key of profileKeys) {
     const value = body[key];
     if (value !== null && value !== undefined) patient[key] = value;
