@@ -204,7 +204,7 @@ describe('treatment import', () => {
 
   it('updates an existing treatment, lower-case code included, and only the edition price', () => {
     const fx = withExam('id');
-    expect(importText(fx, `${header}\nexam,Check-up,Pemeriksaan,prev,650000,45\n`)).toEqual({
+    expect(importText(fx, `${header}\nexam,Check-up,Pemeriksaan,prev,650000,45\n`)).toMatchObject({
       imported: 1,
       skipped: 0,
     });
@@ -226,7 +226,7 @@ describe('treatment import', () => {
   it('creates new treatments with defaults, a repeated code updating the first', () => {
     const fx = adminFixture();
     const csv = 'price,code,category,name_en,extra\n 12.5 ,sc-1,prev,Scaling,x\n14,SC-1,prev,Scaling II,y';
-    expect(importText(fx, csv)).toEqual({ imported: 2, skipped: 0 });
+    expect(importText(fx, csv)).toMatchObject({ imported: 2, skipped: 0 });
     expect(fx.store.procedures).toEqual([
       {
         id: 10001,
@@ -248,33 +248,55 @@ describe('treatment import', () => {
     ]);
   });
 
-  it.each<[string, string]>([
-    ['a price that is not a number', `${header}\nNEW,New,Baru,dx,cheap,30`],
-    ['minutes that are not an integer', `${header}\nNEW,New,Baru,dx,10,30.5`],
-    ['a row shorter than the price column', `${header}\nNEW,New,Baru,dx`],
-    ['an empty code', `${header}\n,New,Baru,dx,10,30`],
-    ['a header without name_en', 'code,name_id,category,price\nNEW,Baru,dx,10'],
-    ['a header name with a space beside it', 'code, name_en,category,price\nNEW,New,dx,10'],
-  ])('skips %s and creates nothing', (_name, csv) => {
+  it.each<[string, string, string]>([
+    ['a price that is not a number', `${header}\nNEW,New,Baru,dx,cheap,30`, 'invalid_price'],
+    ['a price below 0', `${header}\nNEW,New,Baru,dx,-30,30`, 'invalid_price'],
+    ['minutes that are not an integer', `${header}\nNEW,New,Baru,dx,10,30.5`, 'invalid_minutes'],
+    ['minutes of 0', `${header}\nNEW,New,Baru,dx,10,0`, 'invalid_minutes'],
+    ['minutes beyond a working day', `${header}\nNEW,New,Baru,dx,10,600`, 'invalid_minutes'],
+    ['a row shorter than the price column', `${header}\nNEW,New,Baru,dx`, 'missing_cell'],
+    ['an empty code', `${header}\n,New,Baru,dx,10,30`, 'code_required'],
+    ['a header without name_en', 'code,name_id,category,price\nNEW,Baru,dx,10', 'missing_cell'],
+    ['a header name with a space beside it', 'code, name_en,category,price\nNEW,New,dx,10', 'missing_cell'],
+    ['an empty English name', `${header}\nNEW,,Baru,dx,10,30`, 'name_required'],
+    ['an empty Indonesian name', `${header}\nNEW,New,,dx,10,30`, 'name_required'],
+    ['an unknown category', `${header}\nNEW,New,Baru,magic,10,30`, 'invalid_category'],
+    ['a row that would blank an existing treatment', `${header}\nEXAM,,,prev,0,0`, 'name_required'],
+  ])('skips %s, says why and creates nothing', (_name, csv, code) => {
     const fx = withExam();
     const before = structuredClone(fx.store.procedures);
-    expect(importText(fx, csv)).toEqual({ imported: 0, skipped: 1 });
+    const reply = importText(fx, csv) as JsonRecord;
+    expect(reply).toMatchObject({ imported: 0, skipped: 1 });
+    expect(reply.skipped_rows).toEqual([{ row: 1, code, message: expect.any(String) }]);
     expect(fx.store.procedures).toEqual(before);
+  });
+
+  it('names each skipped row by its place under the header, in the edition language', () => {
+    const fx = withExam('id');
+    const csv = `${header}\nA1,Crown,Mahkota,pros,900,60\n\nB2,Bad,Buruk,pros,x,60\nC3,Inlay,Inlay,rest,300,2`;
+    expect(importText(fx, csv)).toEqual({
+      imported: 1,
+      skipped: 2,
+      skipped_rows: [
+        { row: 2, code: 'invalid_price', message: 'Harga tidak valid' },
+        { row: 3, code: 'invalid_minutes', message: 'Menit harus bilangan bulat dari 5 sampai 480' },
+      ],
+    });
   });
 
   it('imports the rows around a bad one, reads quoted cells and ignores blank lines and carriage returns', () => {
     const fx = adminFixture();
     const csv = `${header}\r\n\r\nA1,"Crown, full",Mahkota,pros,900,60\r\nB2,Bad,Bad,pros,x,60\r\n   \r\nC3,Inlay,Inlay,rest,300,\r\n`;
     // The empty minutes cell of C3 is no integer.
-    expect(importText(fx, csv)).toEqual({ imported: 1, skipped: 2 });
+    expect(importText(fx, csv)).toMatchObject({ imported: 1, skipped: 2 });
     expect(fx.store.procedures.map((p) => [p.code, p.name_en])).toEqual([['A1', 'Crown, full']]);
   });
 
   it('answers zero counts for an empty or missing text', () => {
     const fx = adminFixture();
-    expect(importText(fx, '')).toEqual({ imported: 0, skipped: 0 });
-    expect(importText(fx, '\n  \n')).toEqual({ imported: 0, skipped: 0 });
-    expect(fx.admin('POST', '/admin/procedures/import')).toEqual({ imported: 0, skipped: 0 });
+    expect(importText(fx, '')).toMatchObject({ imported: 0, skipped: 0 });
+    expect(importText(fx, '\n  \n')).toMatchObject({ imported: 0, skipped: 0 });
+    expect(fx.admin('POST', '/admin/procedures/import')).toMatchObject({ imported: 0, skipped: 0 });
   });
 });
 
@@ -303,7 +325,7 @@ describe('patient import', () => {
       'Budi,M,03/02/1990,555-0102,\n' +
       'Citra,,2001-12-31,555-0103,\n' +
       'Dewi,F,2010-07-08,,\n';
-    expect(importAs(fx, csv)).toEqual({ imported: 3, skipped: 1 });
+    expect(importAs(fx, csv)).toMatchObject({ imported: 3, skipped: 1 });
     expect(
       fx.store.patients.slice(1).map((p) => [p.id, p.mrn, p.name, p.sex, p.dob, p.phone, p.email]),
     ).toEqual([
@@ -320,7 +342,7 @@ describe('patient import', () => {
 
   it('creates every patient as F without a sex column and keeps the phone empty without one', () => {
     const fx = withImportRoute('id');
-    expect(importAs(fx, 'birth_date,name\n1985-05-05,Eka\n1986-06-06,Fajar')).toEqual({
+    expect(importAs(fx, 'birth_date,name\n1985-05-05,Eka\n1986-06-06,Fajar')).toMatchObject({
       imported: 2,
       skipped: 0,
     });
@@ -330,22 +352,26 @@ describe('patient import', () => {
     ]);
   });
 
-  it.each<[string, string]>([
-    ['a row shorter than the phone column', 'name,birth_date,phone\nAna,1990-01-01'],
-    ['a date-time birth date', 'name,birth_date\nAna,1990-01-01T08:00:00'],
-    ['an impossible birth date', 'name,birth_date\nAna,1990-02-30'],
-    ['an empty name', 'name,birth_date\n ,1990-01-01'],
-    ['a header without birth_date', 'name,dob\nAna,1990-01-01'],
-  ])('skips %s and creates no patient, auditing 0', (_name, csv) => {
+  it.each<[string, string, string]>([
+    ['a row shorter than the phone column', 'name,birth_date,phone\nAna,1990-01-01', 'missing_cell'],
+    ['a date-time birth date', 'name,birth_date\nAna,1990-01-01T08:00:00', 'invalid_dob'],
+    ['an impossible birth date', 'name,birth_date\nAna,1990-02-30', 'invalid_dob'],
+    ['a birth date in the future', 'name,birth_date\nAna,2999-01-01', 'dob_out_of_range'],
+    ['a birth date before 1900', 'name,dob\nAna,1899-12-31', 'dob_out_of_range'],
+    ['an empty name', 'name,birth_date\n ,1990-01-01', 'name_required'],
+    ['a header without a birth date', 'name,born\nAna,1990-01-01', 'missing_cell'],
+  ])('skips %s, says why and creates no patient, auditing 0', (_name, csv, code) => {
     const fx = withImportRoute();
-    expect(importAs(fx, csv)).toEqual({ imported: 0, skipped: 1 });
+    const reply = importAs(fx, csv);
+    expect(reply).toMatchObject({ imported: 0, skipped: 1 });
+    expect(reply.skipped_rows).toEqual([{ row: 1, code, message: expect.any(String) }]);
     expect(fx.store.patients).toHaveLength(1);
     expect(fx.store.auditLog[0]?.detail).toBe('0');
   });
 
   it('reads quoted names and stores formula-like text as written', () => {
     const fx = withImportRoute();
-    expect(importAs(fx, 'name,birth_date\n"Lee, Ana",1990-01-01\n=1+1,1990-01-01')).toEqual({
+    expect(importAs(fx, 'name,birth_date\n"Lee, Ana",1990-01-01\n=1+1,1990-01-01')).toMatchObject({
       imported: 2,
       skipped: 0,
     });
@@ -356,6 +382,23 @@ describe('patient import', () => {
     ]);
   });
 
+  it.each<Lang>(['en', 'id'])('takes back its own export: the %s clinic into a fresh store', (lang) => {
+    const seeded = fixtureStore(new Date(2026, 5, 10, 10, 0, 0, 0), lang);
+    if (lang === 'id') seeded.resetStore('id');
+    const admin = seeded.users.find((u) => u.username === 'admin') as JsonRecord;
+    // A name and a phone a spreadsheet would run, and a comma: the export escapes and quotes them.
+    Object.assign(seeded.patients[0] as JsonRecord, { name: '=Sari, Dewi', phone: '+62 812' });
+    const csv_text = call(seeded, 'GET', '/admin/export/patients', {
+      token: tokenFor(seeded, admin),
+    }) as string;
+    const fresh = withImportRoute(lang);
+    fresh.store.patients.length = 0;
+    const reply = importAs(fresh, csv_text, fresh.tokens.admin);
+    expect(reply).toEqual({ imported: seeded.patients.length, skipped: 0, skipped_rows: [] });
+    const same = (p: JsonRecord) => [p.mrn, p.name, p.sex, p.dob, p.phone ?? ''];
+    expect(fresh.store.patients.map(same)).toEqual(seeded.patients.map(same));
+  });
+
   it('is refused to a dentist and answers an admin', () => {
     const fx = withImportRoute();
     expect(refusalOf(() => importAs(fx, 'name,birth_date\nAna,1990-01-01', fx.tokens.dentist))).toEqual({
@@ -364,7 +407,7 @@ describe('patient import', () => {
       message: 'Insufficient role',
     });
     expect(fx.store.patients).toHaveLength(1);
-    expect(importAs(fx, '', fx.tokens.admin)).toEqual({ imported: 0, skipped: 0 });
+    expect(importAs(fx, '', fx.tokens.admin)).toMatchObject({ imported: 0, skipped: 0 });
   });
 });
 

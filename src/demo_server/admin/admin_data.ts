@@ -7,11 +7,17 @@ import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { audit, findByIdOr404, invoiceState, nextId, textOf } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { createPatientRecord, isValidDayText } from '../core/patient_record';
+import { createPatientRecord, dobProblem, earliestDob } from '../core/patient_record';
 import { rollbackCount } from '../core/all_or_nothing';
 import { changeOf, noteEnds, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
-import { editionPriceField } from './admin_catalogue';
+import {
+  editionPriceField,
+  maxProcedureMinutes,
+  minProcedureMinutes,
+  procedureCategories,
+  procedureMinutesOf,
+} from './admin_catalogue';
 
 // ---- export ----
 
@@ -251,6 +257,11 @@ export function readCsv(text: string): CsvSheet | null {
   return { header, rows };
 }
 
+/** What the export puts before a cell that a spreadsheet would run; read back, it goes again. */
+function unescapeFormula(text: string): string {
+  return text.startsWith("'") && formulaStart.test(text.slice(1)) ? text.slice(1) : text;
+}
+
 /** Reads the named cells of one row; a cell is missing when the header lacks it or the row is short. */
 class RowReader {
   constructor(
@@ -265,36 +276,68 @@ class RowReader {
   cell(name: string): string | null {
     const index = this.header.indexOf(name);
     const value = index < 0 ? undefined : this.cells[index];
-    return value === undefined ? null : trimCell(value);
+    return value === undefined ? null : unescapeFormula(trimCell(value));
   }
 }
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const integerPattern = /^[+-]?\d+$/;
 
+/** Why a row was left out: a code for the screen and the text in the edition's language. */
+export interface SkippedRow extends JsonRecord {
+  /** The row's place under the header, counting from 1; blank lines are not counted. */
+  row: number;
+  code: string;
+  message: string;
+}
+
 export interface ImportCounts extends JsonRecord {
   imported: number;
   skipped: number;
+  skipped_rows: SkippedRow[];
 }
 
-/** Checks every row completely, then applies it; a failing row is counted and changes nothing. */
+interface Skip {
+  skip: string;
+  en: string;
+  id: string;
+}
+
+const skip = (code: string, en: string, id: string): Skip => ({ skip: code, en, id });
+
+function isSkip(value: unknown): value is Skip {
+  return typeof value === 'object' && value !== null && 'skip' in value;
+}
+
+const missingCell = skip(
+  'missing_cell',
+  'A required column or cell is missing',
+  'Kolom atau sel yang wajib tidak ada',
+);
+const brokenRow = skip('broken_row', 'The row cannot be read', 'Baris tidak dapat dibaca');
+const nameMissing = skip('name_required', 'Name is required', 'Nama wajib diisi');
+
+/** Checks every row completely, then applies it; a failing row is counted, reported and changes nothing. */
 function importRows<T>(
+  store: DemoStore,
   text: string,
-  check: (row: RowReader) => T | null,
+  check: (row: RowReader) => T | Skip,
   apply: (row: T) => void,
 ): ImportCounts {
-  const counts: ImportCounts = { imported: 0, skipped: 0 };
+  const counts: ImportCounts = { imported: 0, skipped: 0, skipped_rows: [] };
   const sheet = readCsv(text);
   if (!sheet) return counts;
-  for (const row of sheet.rows) {
-    const checked = row.broken ? null : check(new RowReader(sheet.header, row.cells));
-    if (checked === null) {
+  sheet.rows.forEach((row, index) => {
+    const checked = row.broken ? brokenRow : check(new RowReader(sheet.header, row.cells));
+    if (isSkip(checked)) {
       counts.skipped += 1;
-      continue;
+      const message = store.profile.isEnglishEdition ? checked.en : checked.id;
+      counts.skipped_rows.push({ row: index + 1, code: checked.skip, message });
+      return;
     }
     apply(checked);
     counts.imported += 1;
-  }
+  });
   return counts;
 }
 
@@ -307,27 +350,50 @@ interface TreatmentRow {
   minutes: number | null;
 }
 
-function checkTreatmentRow(row: RowReader): TreatmentRow | null {
-  const code = row.cell('code')?.toUpperCase() ?? null;
-  // A treatment without a code could never be found again to change it.
-  if (code === null || code === '') return null;
-  const priceText = row.cell('price');
-  if (priceText === null || !decimalPattern.test(priceText)) return null;
-  const nameEn = row.cell('name_en');
-  const nameId = row.has('name_id') ? row.cell('name_id') : nameEn;
-  const category = row.cell('category');
-  if (nameEn === null || nameId === null || category === null) return null;
-  let minutes: number | null = null;
-  if (row.has('minutes')) {
-    const text = row.cell('minutes');
-    if (text === null || !integerPattern.test(text)) return null;
-    minutes = Number.parseInt(text, 10);
-  }
-  return { code, price: Number.parseFloat(priceText), nameEn, nameId, category, minutes };
+/** Most a price may be, as in the treatment form. */
+const maxImportPrice = 1e12;
+
+/** A row passes what the treatment form would pass: a code, names, a known category, a price, a length. */
+function treatmentRowChecker(store: DemoStore) {
+  return (row: RowReader): TreatmentRow | Skip => {
+    const code = row.cell('code')?.toUpperCase() ?? null;
+    if (code === null) return missingCell;
+    // A treatment without a code could never be found again to change it.
+    if (code === '') return skip('code_required', 'A code is required', 'Kode wajib diisi');
+    const priceText = row.cell('price');
+    if (priceText === null) return missingCell;
+    const price = decimalPattern.test(priceText) ? Number.parseFloat(priceText) : Number.NaN;
+    if (!Number.isFinite(price) || price < 0 || price > maxImportPrice) {
+      return skip('invalid_price', 'Invalid price', 'Harga tidak valid');
+    }
+    const nameEn = row.cell('name_en');
+    const nameId = row.has('name_id') ? row.cell('name_id') : nameEn;
+    const category = row.cell('category');
+    if (nameEn === null || nameId === null || category === null) return missingCell;
+    if (nameEn === '' || nameId === '') return nameMissing;
+    const existing = store.procedures.find((p) => p.code === code);
+    if (!procedureCategories.includes(category) && category !== existing?.category) {
+      return skip('invalid_category', 'Unknown category', 'Kategori tidak dikenal');
+    }
+    let minutes: number | null = null;
+    if (row.has('minutes')) {
+      const text = row.cell('minutes');
+      if (text === null) return missingCell;
+      minutes = integerPattern.test(text) ? procedureMinutesOf(Number.parseInt(text, 10)) : null;
+      if (minutes === null) {
+        return skip(
+          'invalid_minutes',
+          `Minutes must be a whole number from ${minProcedureMinutes} to ${maxProcedureMinutes}`,
+          `Menit harus bilangan bulat dari ${minProcedureMinutes} sampai ${maxProcedureMinutes}`,
+        );
+      }
+    }
+    return { code, price, nameEn, nameId, category, minutes };
+  };
 }
 
 export function importTreatments(store: DemoStore, text: string): ImportCounts {
-  return importRows(text, checkTreatmentRow, (row) => {
+  return importRows(store, text, treatmentRowChecker(store), (row) => {
     let procedure = store.procedures.find((p) => p.code === row.code);
     if (!procedure) {
       procedure = {
@@ -364,21 +430,44 @@ interface PatientRow {
   phone: string | null;
 }
 
-function checkPatientRow(row: RowReader): PatientRow | null {
-  const name = row.cell('name');
-  // A record without a name cannot be told apart from any other at the desk.
-  if (name === null || name === '') return null;
-  const birthDate = row.cell('birth_date');
-  // Every view computes the age from the birth date, so it must name a calendar day.
-  if (birthDate === null || !isValidDayText(birthDate)) return null;
-  const sex = row.has('sex') ? row.cell('sex') : 'F';
-  const phone = row.has('phone') ? row.cell('phone') : null;
-  if (sex === null || (row.has('phone') && phone === null)) return null;
-  return { name, birthDate, sex, phone };
+/** The column of the date of birth: the import's own name, else the one the export writes. */
+function birthColumn(row: RowReader): string {
+  return row.has('birth_date') || !row.has('dob') ? 'birth_date' : 'dob';
+}
+
+function patientRowChecker(store: DemoStore) {
+  return (row: RowReader): PatientRow | Skip => {
+    const name = row.cell('name');
+    if (name === null) return missingCell;
+    // A record without a name cannot be told apart from any other at the desk.
+    if (name === '') return nameMissing;
+    const birthDate = row.cell(birthColumn(row));
+    if (birthDate === null) return missingCell;
+    // Every view computes the age from the birth date, so it must name a calendar day of a life.
+    const problem = dobProblem(store, birthDate);
+    if (problem === 'invalid_dob') {
+      return skip(
+        'invalid_dob',
+        'Date of birth must be a valid date (YYYY-MM-DD)',
+        'Tanggal lahir harus berupa tanggal yang valid (YYYY-MM-DD)',
+      );
+    }
+    if (problem === 'dob_out_of_range') {
+      return skip(
+        'dob_out_of_range',
+        `Date of birth must be between ${earliestDob} and today`,
+        `Tanggal lahir harus antara ${earliestDob} dan hari ini`,
+      );
+    }
+    const sex = row.has('sex') ? row.cell('sex') : 'F';
+    const phone = row.has('phone') ? row.cell('phone') : null;
+    if (sex === null || (row.has('phone') && phone === null)) return missingCell;
+    return { name, birthDate, sex, phone };
+  };
 }
 
 export function importPatients(store: DemoStore, text: string): ImportCounts {
-  return importRows(text, checkPatientRow, (row) => {
+  return importRows(store, text, patientRowChecker(store), (row) => {
     createPatientRecord(store, row.name, row.birthDate, { sex: row.sex, phone: row.phone });
   });
 }
