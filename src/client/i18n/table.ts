@@ -985,6 +985,23 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
 
   // ---- texts of the checks on entered values ----
   ['Enter digits only', 'Masukkan angka saja'],
+  ['Skipped rows', 'Baris yang dilewati'],
+  ['Row {row}: {reason}', 'Baris {row}: {reason}'],
+  ['A required column or cell is missing', 'Kolom atau sel yang wajib tidak ada'],
+  ['The row cannot be read', 'Baris tidak dapat dibaca'],
+  ['A code is required', 'Kode wajib diisi'],
+  ['Name is required', 'Nama wajib diisi'],
+  ['Invalid price', 'Harga tidak valid'],
+  ['Unknown category', 'Kategori tidak dikenal'],
+  ['Minutes must be a whole number from 5 to 480', 'Menit harus bilangan bulat dari 5 sampai 480'],
+  [
+    'Date of birth must be a valid date (YYYY-MM-DD)',
+    'Tanggal lahir harus berupa tanggal yang valid (YYYY-MM-DD)',
+  ],
+  [
+    'Date of birth must be between 1900-01-01 and today',
+    'Tanggal lahir harus antara 1900-01-01 dan hari ini',
+  ],
 ];
 
 /** Every pair in table order (the key check reads it; duplicates would hide in the map). */

@@ -31,8 +31,8 @@ describe('the data tools', () => {
     expect(text.startsWith('mrn,name,')).toBe(true);
     expect(text.endsWith('\n')).toBe(true);
     expect(text).toContain('"Lee, ""Ana"""');
-    // The export names the birth date "dob"; the import reads "birth_date".
-    const pasted = `\n${text.replace(/^mrn,name,sex,dob,/, 'mrn,name,sex,birth_date,')}\n\n`;
+    // The export goes back in as it is, with blank lines around it.
+    const pasted = `\n${text}\n\n`;
     fireEvent.click(screen.getByRole('button', { name: 'Patients' }));
     const field = await screen.findByLabelText('Paste CSV with a header row', {}, slow);
     fireEvent.change(field, { target: { value: pasted } });
@@ -41,6 +41,24 @@ describe('the data tools', () => {
     const sent = app.sentTo('/patients/import')[0]?.params as Record<string, string>;
     expect(sent.csv_text).toBe(pasted.trim());
     const names = app.server.patients.slice(-2).map((p) => p.name);
-    expect(names).toEqual(['Lee, "Ana"', `'=HYPERLINK("http://x")`]);
+    // The quote the export puts before a formula is taken off again: the same name comes back.
+    expect(names).toEqual(['Lee, "Ana"', '=HYPERLINK("http://x")']);
+  });
+
+  it('lists each skipped row with its place and reason, and imports the export as it is', async () => {
+    const app = await renderApp('/s/data', { as: 'admin', lang: 'id' });
+    const before = app.server.patients.length;
+    const pasted =
+      'mrn,name,sex,dob,phone\nX-1,Ani,F,1990-01-01,0811\nX-2,Budi,M,2999-01-01,\nX-3, ,F,1980-01-01,';
+    fireEvent.click(await screen.findByRole('button', { name: 'Pasien' }, slow));
+    const field = await screen.findByLabelText('Tempel CSV dengan baris judul', {}, slow);
+    fireEvent.change(field, { target: { value: pasted } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    const list = await screen.findByRole('region', { name: 'Baris yang dilewati' }, slow);
+    expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Baris 2: Tanggal lahir harus antara 1900-01-01 dan hari ini',
+      'Baris 3: Nama wajib diisi',
+    ]);
+    expect(app.server.patients.slice(before).map((p) => [p.name, p.dob])).toEqual([['Ani', '1990-01-01']]);
   });
 });

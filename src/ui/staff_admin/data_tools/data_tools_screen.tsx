@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { proceduresProvider } from '../../../client/repositories/patient_providers';
@@ -14,7 +15,7 @@ import { copyText } from '../../../platform/clipboard';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { csvRowCount, exportKinds } from './data_tools';
+import { csvRowCount, exportKinds, skippedRowLines } from './data_tools';
 
 type ImportKind = 'patients' | 'treatments';
 
@@ -45,6 +46,7 @@ export function DataToolsScreen() {
     },
     success: (rows, kind) => `${tr('Copied')}: ${kind} (${rows} ${tr('rows')})`,
   });
+  const [skipped, setSkipped] = useState<readonly string[]>([]);
   const importAction = useAction({
     call: ({ kind, csv }: { kind: ImportKind; csv: string }): Promise<JsonRecord> =>
       kind === 'patients' ? clinical.importPatients(csv) : admin.importProcedures(csv),
@@ -52,6 +54,8 @@ export function DataToolsScreen() {
     invalidates: [patientSearchProvider, adminProceduresProvider, proceduresProvider],
     success: (reply) =>
       `${tr('Imported')} ${String(reply.imported ?? 0)}, ${tr('skipped')} ${String(reply.skipped ?? 0)}`,
+    // The reasons stay on the page: a snack bar is gone before a long list is read.
+    then: (reply) => setSkipped(skippedRowLines(reply, tr)),
   });
   const importCsv = async (entry: (typeof imports)[number]) => {
     const values = await formSheet(
@@ -93,6 +97,20 @@ export function DataToolsScreen() {
           </Button>
         ))}
       </Box>
+      {skipped.length > 0 && (
+        <Box component="section" aria-label={tr('Skipped rows')} sx={{ mt: '18px' }}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {tr('Skipped rows')}
+          </Typography>
+          <Box component="ul" sx={{ m: 0, mt: 1, pl: 2.5 }}>
+            {skipped.map((line, i) => (
+              <Typography key={i} component="li" variant="body2">
+                {line}
+              </Typography>
+            ))}
+          </Box>
+        </Box>
+      )}
     </PageScaffold>
   );
 }
