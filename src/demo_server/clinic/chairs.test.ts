@@ -91,6 +91,26 @@ describe('chair board', () => {
   });
 });
 
+describe('waiting minutes', () => {
+  it.each<[string, number]>([
+    // An arrival stamped after now (a clock set back, an entry made ahead) has not waited yet.
+    ['2026-06-10T10:20:00.000', 0],
+    ['2026-06-10T10:00:30.000', 0],
+    ['2026-06-10T10:00:00.000', 0],
+    ['2026-06-10T09:39:00.000', 21],
+  ])('counts an arrival at %s as %i minutes', (arrivedAt, minutes) => {
+    const d = desk();
+    patient(d.store, 'Ana');
+    visit(d.store, {
+      chair_id: 1,
+      start: '2026-06-10T10:30:00.000',
+      status: 'arrived',
+      arrived_at: arrivedAt,
+    });
+    expect(board(d).waiting_room.map((w) => w.waiting_minutes)).toEqual([minutes]);
+  });
+});
+
 describe('walk-ins', () => {
   it.each([
     [10, 7, '10:15'],
@@ -171,6 +191,22 @@ describe('walk-ins', () => {
     patient(f.store, 'Ana');
     view = f.as('reception', 'POST', '/walk-ins', { body: { patient_id: 1 } }) as JsonRecord;
     expect([view.dentist_id, view.start]).toEqual([1, '2026-06-13T19:30:00.000']);
+  });
+
+  it('gives the walk-in to a dentist who works that day before one who is off', () => {
+    const d = desk();
+    patient(d.store, 'Ana');
+    // Wednesday: dentist 1 is off that weekday, dentist 3 works it.
+    (d.store.dentists[0] as JsonRecord).work_days = [0, 1];
+    const view = d.as('reception', 'POST', '/walk-ins', { body: { patient_id: 1 } }) as JsonRecord;
+    expect(view.dentist_id).toBe(3);
+    // With the working dentist busy, the one off that day still takes the emergency.
+    const e = desk();
+    patient(e.store, 'Ana');
+    (e.store.dentists[0] as JsonRecord).work_days = [0, 1];
+    visit(e.store, { dentist_id: 3, chair_id: 2, start: '2026-06-10T10:00:00.000' });
+    const fallback = e.as('reception', 'POST', '/walk-ins', { body: { patient_id: 1 } }) as JsonRecord;
+    expect(fallback.dentist_id).toBe(1);
   });
 
   it.each([

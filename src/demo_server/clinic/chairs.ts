@@ -20,7 +20,7 @@ import {
 } from '../core/routines';
 import type { DemoStore } from '../core/store';
 import { appointmentView } from './appointments';
-import { dentistBusy, findFreeChair } from './booking';
+import { dentistBusy, dentistWorksOn, findFreeChair } from './booking';
 import { leaveDays } from './leave_days';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -28,6 +28,11 @@ const isNone = (value: Json | undefined): boolean => value === null || value ===
 /** Whole minutes from a stored time to now, truncated. */
 function minutesSince(store: DemoStore, at: Json | undefined): number {
   return Math.trunc((now(store).getTime() - parseDate(at).getTime()) / 60_000);
+}
+
+/** How long a patient has waited; an arrival stamped later than now has not waited at all. */
+function waitingMinutes(store: DemoStore, at: Json | undefined): number {
+  return Math.max(0, minutesSince(store, at));
 }
 
 function byText(key: (a: JsonRecord) => string) {
@@ -77,7 +82,7 @@ export function chairBoard(req: DemoRequest): Json {
     .sort(byText((a) => textOf(isNone(a.arrived_at) ? a.start : a.arrived_at)))
     .map((a) => ({
       ...appointmentView(store, a),
-      waiting_minutes: isNone(a.arrived_at) ? 0 : minutesSince(store, a.arrived_at),
+      waiting_minutes: isNone(a.arrived_at) ? 0 : waitingMinutes(store, a.arrived_at),
     }));
   return { chairs, waiting_room: waitingRoom };
 }
@@ -115,7 +120,10 @@ export function walkIn(req: DemoRequest): Json {
   const start = walkInStart(now(store));
   const end = addMinutes(start, 30);
 
-  for (const dentist of store.dentists) {
+  // Dentists who work that weekday come first; one called in on a day off only when none of them is free.
+  const working = store.dentists.filter((d) => dentistWorksOn(store, d, start));
+  const offDuty = store.dentists.filter((d) => !dentistWorksOn(store, d, start));
+  for (const dentist of [...working, ...offDuty]) {
     const kinds = Array.isArray(dentist.chair_kinds) ? dentist.chair_kinds.map((k) => textOf(k)) : [];
     if (kinds.includes('ortho') || kinds.includes('surgery')) continue;
     if (!dentistPresent(store, dentist, start)) continue;

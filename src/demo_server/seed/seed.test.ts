@@ -186,6 +186,9 @@ describe('reproducible resets', () => {
     setNow(store, new Date(2026, 5, 10, 17, 40));
     store.resetStore('en');
     expect([...differingPaths(morning, storeSnapshot(store))].sort()).toEqual([
+      // Early in the day, a visit on the board that has arrived or sat down did so no later than now.
+      '.lists.appointments[*].arrived_at',
+      '.lists.appointments[*].started_at',
       '.lists.auditLog[*].at',
       '.lists.instalmentPlans[*].created_at',
       // Today's finished visit is billed when the seeding runs.

@@ -5,7 +5,7 @@ import { addDays, addMinutes, localDateTimeText, parseIso, weekdayIndex } from '
 import type { JsonRecord } from '../core/json';
 import { findById } from '../core/routines';
 import type { DemoStore } from '../core/store';
-import { fixtureStore } from '../testing';
+import { call, fixtureStore, tokenFor } from '../testing';
 
 const days = {
   Monday: 8,
@@ -291,6 +291,18 @@ describe('today’s board', () => {
       expect([visit?.arrived_at, visit?.started_at, visit?.done_at]).toEqual([arrived, started, done]);
     },
   );
+
+  it('seeded early in the day, has nobody arrive or sit down after now, so no wait reads below 0', () => {
+    const store = fixtureStore(new Date(2026, 5, 10, 8, 15), 'en');
+    const morning = at(dayOf('Wednesday'), 8, 15);
+    const stamped = todaysVisits(store, dayOf('Wednesday')).flatMap((a) => [a.arrived_at, a.started_at]);
+    expect(stamped.filter((t) => t !== null && String(t) > `${morning}:00.000`)).toEqual([]);
+    const reception = store.users.find((u) => u.username === 'reception') as JsonRecord;
+    const board = call(store, 'GET', '/chairs/board', { token: tokenFor(store, reception) }) as JsonRecord;
+    const waits = (board.waiting_room as JsonRecord[]).map((w) => w.waiting_minutes);
+    expect(waits.length).toBeGreaterThan(0);
+    expect(waits.every((m) => typeof m === 'number' && m >= 0)).toBe(true);
+  });
 
   it.each([
     ['en', 25, 120],

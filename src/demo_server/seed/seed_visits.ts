@@ -20,6 +20,7 @@ import {
   editionText,
   findByIdOr404,
   nextId,
+  now,
   procedureByCode,
   textOf,
 } from '../core/routines';
@@ -271,10 +272,13 @@ function seedBoardRow(store: DemoStore, t: Date, row: BoardRow): void {
     textOf(procedure.name_en),
     { deposit: status === 'booked' ? 0.0 : settingsDeposit(store), minutes: code === 'RCT-M' ? 60 : 30 },
   );
+  // A board seeded early in the day still has its patients arrive and sit down no later than now, so no
+  // wait or chair time reads below zero.
+  const notAfterNow = (at: Date) => localDateTimeText(at.getTime() > now(store).getTime() ? now(store) : at);
   if (status === 'arrived' || status === 'inchair' || status === 'done') {
-    appointment.arrived_at = localDateTimeText(addMinutes(slot, -8));
+    appointment.arrived_at = notAfterNow(addMinutes(slot, -8));
   }
-  if (status === 'inchair' || status === 'done') appointment.started_at = localDateTimeText(slot);
+  if (status === 'inchair' || status === 'done') appointment.started_at = notAfterNow(slot);
   if (status === 'done') {
     appointment.done_at = localDateTimeText(addMinutes(slot, 40));
     const patient = findByIdOr404(store.patients, patientId, 'Patient');
