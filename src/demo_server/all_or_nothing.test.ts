@@ -18,8 +18,8 @@ vi.mock('./clinic/plans', async (importOriginal) => {
   };
 });
 
-vi.mock('./core/routines', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./core/routines')>();
+vi.mock('./core/audit_notices', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./core/audit_notices')>();
   return {
     ...actual,
     audit: (...args: Parameters<typeof actual.audit>) => {

@@ -43,8 +43,8 @@ function folderOf(module: string): string {
   return parts.length > 1 ? (parts[0] ?? '') : '.';
 }
 
-/** The strongly connected parts of the graph (Tarjan) that hold modules of more than one folder. */
-function circlesAcrossFolders(graph: Graph): string[][] {
+/** The strongly connected parts of the graph (Tarjan) of more than one module. */
+function importCircles(graph: Graph): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -74,10 +74,15 @@ function circlesAcrossFolders(graph: Graph): string[][] {
       onStack.delete(member);
       part.push(member);
     } while (member !== node);
-    if (new Set(part.map(folderOf)).size > 1) circles.push(part.sort());
+    if (part.length > 1) circles.push(part.sort());
   };
   for (const node of graph.keys()) if (!index.has(node)) visit(node);
   return circles;
+}
+
+/** The circles that hold modules of more than one folder. */
+function circlesAcrossFolders(graph: Graph): string[][] {
+  return importCircles(graph).filter((part) => new Set(part.map(folderOf)).size > 1);
 }
 
 describe('folder layers of the demo server', () => {
@@ -86,6 +91,12 @@ describe('folder layers of the demo server', () => {
     // The reader sees the imports at all: the root binds the seeding.
     expect(graph.get('server.ts')).toContain(join('seed', 'seed.ts'));
     expect(circlesAcrossFolders(graph)).toEqual([]);
+  });
+
+  it('has no import circle inside clinic/', () => {
+    const graph = importGraph(serverModules());
+    const clinic = importCircles(graph).filter((part) => part.some((m) => folderOf(m) === 'clinic'));
+    expect(clinic).toEqual([]);
   });
 
   it.each([

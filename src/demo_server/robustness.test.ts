@@ -9,7 +9,8 @@ import { parseIso } from './core/dates';
 import { DemoError } from './core/errors';
 import { isRecord, type Json, type JsonRecord } from './core/json';
 import { dispatch, type DemoRoute } from './core/routes';
-import { asDouble, roundAmount, textOf } from './core/routines';
+import { asDouble, textOf } from './core/json_readers';
+import { roundAmount } from './core/money';
 import { recordListNames, type DemoStore } from './core/store';
 import { defaultGrants, isoAt, robustClinic, type Account, type RobustClinic } from './robustness_fixture';
 

@@ -3,7 +3,7 @@
 // stock, portal activity), so that every route finds records of the kinds it works on.
 import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
-import { hashPassword } from './core/routines';
+import { hashPassword } from './core/passwords';
 import type { DemoStore } from './core/store';
 import { addUser, call, clearRecords, fixtureStore, type CallOptions } from './testing';
 import { createPatientRecord } from './core/patient_record';

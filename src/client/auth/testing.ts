@@ -3,7 +3,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { DemoAdapter, demoPasswords } from '../../demo_server';
 import type { JsonRecord } from '../../demo_server/core/json';
-import { hashPassword } from '../../demo_server/core/routines';
+import { hashPassword } from '../../demo_server/core/passwords';
 import type { DemoStore } from '../../demo_server/core/store';
 import { addUser, clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';

@@ -2,7 +2,9 @@
 // dentist's visits and production.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import { asDouble, asInt, asMapList, now, queryInt, readDate, roundAmount, textOf } from '../core/routines';
+import { now, readDate } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, queryInt, textOf } from '../core/json_readers';
+import { roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { dayNumber, paymentsOfDays } from '../billing/invoice_money';
 import { positionsByDay, positionsFrom } from '../core/day_groups';

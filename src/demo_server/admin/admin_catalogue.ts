@@ -2,23 +2,13 @@
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import {
-  asDouble,
-  asInt,
-  audit,
-  bodyMap,
-  checkDayField,
-  codedError,
-  findByIdOr404,
-  isUsd,
-  nextId,
-  pathId,
-  procedureByCode,
-  queryFlag,
-  roundHalfAway,
-  textOf,
-  wholeId,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError } from '../core/edition_texts';
+import { checkDayField, nextId } from '../core/ids_and_days';
+import { asDouble, asInt, bodyMap, pathId, queryFlag, textOf, wholeId } from '../core/json_readers';
+import { isUsd, procedureByCode } from '../core/money';
+import { findByIdOr404 } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { procedureView } from '../public/catalogue_views';
 

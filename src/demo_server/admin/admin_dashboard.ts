@@ -3,16 +3,10 @@
 import { addDays } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import {
-  asDouble,
-  dateKey,
-  parseDate,
-  queryInt,
-  roundAmount,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { dateKey, parseDate, today } from '../core/ids_and_days';
+import { asDouble, queryInt, textOf } from '../core/json_readers';
+import { roundAmount } from '../core/money';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { positionsByDay } from '../core/day_groups';
 import { localDayOf } from '../core/local_days';

@@ -3,22 +3,11 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import {
-  asInt,
-  audit,
-  bodyMap,
-  codedError,
-  dateKey,
-  editionText,
-  findByIdOr404,
-  nextId,
-  notify,
-  now,
-  parseDate,
-  pathId,
-  textOf,
-  wholeId,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, nextId, now, parseDate } from '../core/ids_and_days';
+import { asInt, bodyMap, pathId, textOf, wholeId } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { leaveDays } from '../clinic/leave_days';
 import { isValidDayText } from '../core/patient_record';

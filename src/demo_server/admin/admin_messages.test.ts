@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { audit, notify } from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
 import { call } from '../testing';
 import { addDentist, addPatient, adminFixture, refusalOf } from './admin_fixture';
 

@@ -3,20 +3,11 @@
 import { DemoError } from '../core/errors';
 import type { Json } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import {
-  asInt,
-  audit,
-  bodyMap,
-  editionText,
-  findByIdOr404,
-  nextId,
-  notify,
-  nowText,
-  pathId,
-  queryInt,
-  requestRole,
-  textOf,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { editionText } from '../core/edition_texts';
+import { nextId, nowText } from '../core/ids_and_days';
+import { asInt, bodyMap, pathId, queryInt, requestRole, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import { ticketView } from '../portal/portal_support';
 
 const defaultAuditLimit = 100;

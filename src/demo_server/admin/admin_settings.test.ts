@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from '../core/json';
-import { hashPassword } from '../core/routines';
+import { hashPassword } from '../core/passwords';
 import { call } from '../testing';
 import { adminFixture, refusalOf } from './admin_fixture';
 

@@ -2,7 +2,9 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
-import { asInt, audit, bodyMap, codedError, editionText, textOf } from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { asInt, bodyMap, textOf } from '../core/json_readers';
 import { editionBusinessProfile } from '../core/business_profile';
 import type { DemoStore } from '../core/store';
 import { businessProfileView } from '../public/catalogue_views';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { allModules } from '../core/routes';
 import type { Json, JsonRecord } from '../core/json';
-import { hashPassword } from '../core/routines';
+import { hashPassword } from '../core/passwords';
 import { call } from '../testing';
 import { adminFixture, refusalOf, type AdminFixture } from './admin_fixture';
 

@@ -3,19 +3,12 @@ import { userView } from '../core/auth';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { allModules, type DemoRequest, type Handler } from '../core/routes';
-import {
-  audit,
-  bodyMap,
-  codedError,
-  editionText,
-  findByIdOr404,
-  hashPassword,
-  nowText,
-  pathId,
-  queryFlag,
-  requestRole,
-  textOf,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { nowText } from '../core/ids_and_days';
+import { bodyMap, pathId, queryFlag, requestRole, textOf } from '../core/json_readers';
+import { hashPassword } from '../core/passwords';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 /** The roles that have a row in the permission matrix, in reply order. */

@@ -1,7 +1,9 @@
 // The staff billing desk: invoices and their money, day close and ageing, instalment plans and claims.
 import type { Json } from '../core/json';
 import { registerTable, type DemoRequest, type Handler, type RouteSpec } from '../core/routes';
-import { asDouble, asInt, audit, bodyMap, findByIdOr404, pathId, textOf } from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { asDouble, asInt, bodyMap, pathId, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { claimView, listClaims, submitDraftClaims, transitionClaim } from './claims';
 import { applyCoupon } from './coupons';

@@ -1,17 +1,11 @@
 // Insurance claims: the fixed status table, and the insurer's decisions moving money between the insurer's
 // share and the patient's share of the invoice and the patient's yearly insurance use.
 import type { JsonRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  codedError,
-  editionText,
-  findByIdOr404,
-  invoiceBalance,
-  notify,
-  roundAmount,
-  textOf,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { asDouble, asInt, textOf } from '../core/json_readers';
+import { invoiceBalance, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 import { invoiceMoneyChanged } from './invoice_money';

@@ -1,17 +1,10 @@
 // Discount coupons: the checks every use runs (invoices and the public price quote), and applying one to an
 // invoice with the tax and shares worked out again.
 import type { Json, JsonRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  codedError,
-  readDate,
-  roundAmount,
-  textOf,
-  today,
-  wholeId,
-} from '../core/routines';
+import { codedError } from '../core/edition_texts';
+import { readDate, today } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, textOf, wholeId } from '../core/json_readers';
+import { roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { invoiceMoneyChanged } from './invoice_money';
 

@@ -2,7 +2,9 @@
 // spread over their age.
 import { calendarDay, dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { asDouble, isUsd, readDate, roundAmount, textOf, today } from '../core/routines';
+import { readDate, today } from '../core/ids_and_days';
+import { asDouble, textOf } from '../core/json_readers';
+import { isUsd, roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { dayNumber, openBalances, paymentsOfDays } from './invoice_money';
 

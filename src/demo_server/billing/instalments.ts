@@ -2,24 +2,13 @@
 // of each due on the invoice.
 import { addDays, dayText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  codedError,
-  editionText,
-  findByIdOr404,
-  invoiceBalance,
-  nextDocumentNumber,
-  nextId,
-  notify,
-  nowText,
-  readDate,
-  roundAmount,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { nextId, nowText, readDate, today } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, textOf } from '../core/json_readers';
+import { invoiceBalance, nextDocumentNumber, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 import { invoiceVoidError, mockReference, paymentDeclined, paymentsOf } from './payments';

@@ -9,7 +9,9 @@ import { calendarDay } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import { changeOf, noteEnds, type Ends } from '../core/list_changes';
 import { localDayOf } from '../core/local_days';
-import { asMapList, invoiceBalance, readDate } from '../core/routines';
+import { readDate } from '../core/ids_and_days';
+import { asMapList } from '../core/json_readers';
+import { invoiceBalance } from '../core/money';
 import type { DemoStore } from '../core/store';
 
 /** The day of a payment whose time does not tell it from its text: read that one the full way. */

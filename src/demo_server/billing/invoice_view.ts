@@ -2,18 +2,11 @@
 // two read routes of the staff invoice list.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  findByIdOr404,
-  invoiceBalance,
-  invoiceState,
-  isUsd,
-  pathId,
-  queryInt,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { today } from '../core/ids_and_days';
+import { asInt, pathId, queryInt, textOf } from '../core/json_readers';
+import { invoiceBalance, invoiceState, isUsd } from '../core/money';
+import { findByIdOr404 } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import { positionsByDay } from '../core/day_groups';
 import { rollbackCount } from '../core/all_or_nothing';
 import { changeOf, keptWithList, noteEnds, type Ends } from '../core/list_changes';

@@ -3,22 +3,12 @@
 import type { DemoError } from '../core/errors';
 import type { JsonRecord } from '../core/json';
 import { localDateTimeText } from '../core/dates';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  codedError,
-  editionText,
-  findById,
-  findByIdOr404,
-  invoiceBalance,
-  isUsd,
-  nextId,
-  notify,
-  now,
-  nowText,
-  roundAmount,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { nextId, now, nowText } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList } from '../core/json_readers';
+import { invoiceBalance, isUsd, roundAmount } from '../core/money';
+import { findById, findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 import { invoiceMoneyChanged } from './invoice_money';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { setNow } from '../testing';
-import { ageInYears, appointmentView } from './appointments';
+import { ageInYears } from './ages';
+import { appointmentView } from './appointments';
 import { desk, patient, visit } from './front_desk_fixture';
 
 describe('appointment view', () => {

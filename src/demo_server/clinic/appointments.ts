@@ -4,24 +4,12 @@ import { addMinutes, localDateTimeText } from '../core/dates';
 import { DemoError } from '../core/errors';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  codedError,
-  copyMapList,
-  dateKey,
-  editionText,
-  findById,
-  findByIdOr404,
-  notify,
-  now,
-  nowText,
-  parseDate,
-  procedureByCode,
-  textOf,
-  today,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, now, nowText, parseDate } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, copyMapList, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findById, findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import {
   checkWorkingHours,
@@ -35,24 +23,11 @@ import {
   visitMoved,
   visitStatusSet,
 } from './booking';
+import { ageInYears } from './ages';
 import { createFeeInvoice } from './invoices';
 import { completeVisit, unlinkPlanStages } from './visits';
 
 // ---- age and alerts ----
-
-/** Whole years from the patient's birth day to today; a birthday today counts as reached. */
-export function ageInYears(store: DemoStore, patient: JsonRecord): number {
-  const born = parseDate(textOf(patient.dob));
-  const day = today(store);
-  let age = day.getFullYear() - born.getFullYear();
-  if (
-    day.getMonth() < born.getMonth() ||
-    (day.getMonth() === born.getMonth() && day.getDate() < born.getDate())
-  ) {
-    age -= 1;
-  }
-  return age;
-}
 
 export interface AlertFilter {
   /** A treatment category; none means every rule applies. */

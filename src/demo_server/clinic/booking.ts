@@ -3,25 +3,15 @@
 import { addDays, addMinutes, localDateTimeText, startOfDay, weekdayIndex } from '../core/dates';
 import type { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
-import {
-  asInt,
-  asMapList,
-  codedError,
-  dateKey,
-  editionText,
-  nextId,
-  notify,
-  now,
-  nowText,
-  parseDate,
-  procedureByCode,
-  readDate,
-  textOf,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, nextId, now, nowText, parseDate, readDate } from '../core/ids_and_days';
+import { asInt, asMapList, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { rollbackCount } from '../core/all_or_nothing';
 import { leaveDays } from './leave_days';
-import { isValidFdiTooth } from './plans';
+import { isValidFdiTooth } from './teeth';
 
 /** The statuses in which a visit holds its dentist and its chair. */
 export const liveStatuses: readonly string[] = ['booked', 'confirmed', 'arrived', 'inchair'];

@@ -2,22 +2,12 @@
 import { addMinutes, localDateTimeText } from '../core/dates';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  codedError,
-  dateKey,
-  editionText,
-  findByIdOr404,
-  nextId,
-  notify,
-  now,
-  nowText,
-  parseDate,
-  pathId,
-  procedureByCode,
-  textOf,
-  today,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, nextId, now, nowText, parseDate, today } from '../core/ids_and_days';
+import { asInt, pathId, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { appointmentView } from './appointments';
 import { dentistBusy, dentistWorksOn, findFreeChair } from './booking';

@@ -3,10 +3,13 @@
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, asMapList, audit, bodyMap, codedError, findByIdOr404, textOf } from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError } from '../core/edition_texts';
+import { asInt, asMapList, bodyMap, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
-import { ageInYears } from './appointments';
-import { dentitionTeeth, isValidFdiTooth } from './plans';
+import { ageInYears } from './ages';
+import { dentitionTeeth, isValidFdiTooth } from './teeth';
 
 const surfaceConditions = new Set(['car', 'fil', 'sea', 'fra']);
 const wholeConditions = new Set(['crn', 'rct', 'imp', 'brg', 'ven', 'mis', 'ext', 'ret']);

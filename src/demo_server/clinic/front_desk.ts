@@ -5,21 +5,10 @@ import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { allOrNothing } from '../core/all_or_nothing';
-import {
-  asDouble,
-  asInt,
-  audit,
-  bodyMap,
-  dateKey,
-  findByIdOr404,
-  now,
-  parseDate,
-  pathId,
-  queryInt,
-  requestRole,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { dateKey, now, parseDate, today } from '../core/ids_and_days';
+import { asDouble, asInt, bodyMap, pathId, queryInt, requestRole, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import {
   appointmentView,
   applyAppointmentStatus,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../core/json';
-import { procedureByCode } from '../core/routines';
+import { procedureByCode } from '../core/money';
 import { addCarePatient, addInsuredPatient, careFixture } from './care_fixture';
 import { createFeeInvoice, createVisitInvoice, invoiceLineFor } from './invoices';
 

@@ -1,17 +1,9 @@
 // Visit and fee invoices. The seeding builds its invoices with these too, so seeded and live ones share a shape.
 import { addDays, localDateTimeText } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
-import {
-  asDouble,
-  dateKey,
-  nextDocumentNumber,
-  nextId,
-  now,
-  procedurePrice,
-  roundAmount,
-  textOf,
-  today,
-} from '../core/routines';
+import { dateKey, nextId, now, today } from '../core/ids_and_days';
+import { asDouble, textOf } from '../core/json_readers';
+import { nextDocumentNumber, procedurePrice, roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { insuranceFor, priceLines } from './pricing';
 

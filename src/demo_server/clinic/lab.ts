@@ -3,24 +3,12 @@ import { addDays } from '../core/dates';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  audit,
-  bodyMap,
-  codedError,
-  dateKey,
-  editionText,
-  findByIdOr404,
-  nextDocumentNumber,
-  nextId,
-  notify,
-  nowText,
-  pathId,
-  queryInt,
-  roundAmount,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, nextId, nowText, today } from '../core/ids_and_days';
+import { asInt, bodyMap, pathId, queryInt, textOf } from '../core/json_readers';
+import { nextDocumentNumber, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 /** Allowed next statuses of each lab order status; any other status allows nothing. */

@@ -1,4 +1,4 @@
-import { textOf } from '../core/routines';
+import { textOf } from '../core/json_readers';
 import type { DemoStore } from '../core/store';
 
 /** The "YYYY-MM-DD" leave days of a dentist, from the dentist-leave table. */

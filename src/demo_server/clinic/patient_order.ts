@@ -2,7 +2,7 @@
 import type { Json, JsonRecord } from '../core/json';
 import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
-import { textOf } from '../core/routines';
+import { textOf } from '../core/json_readers';
 import type { DemoStore } from '../core/store';
 
 /** A patient in the name order, with what a request may keep on it while the record stays as it is. */

@@ -2,25 +2,15 @@
 import { DemoError } from '../core/errors';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asDouble,
-  asInt,
-  audit,
-  checkDayField,
-  codedError,
-  dateKey,
-  findById,
-  findByIdOr404,
-  recordsMatchingAny,
-  recordsWith,
-  invoiceBalance,
-  queryInt,
-  roundAmount,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError } from '../core/edition_texts';
+import { checkDayField, dateKey, today } from '../core/ids_and_days';
+import { asDouble, asInt, queryInt, textOf } from '../core/json_readers';
+import { invoiceBalance, roundAmount } from '../core/money';
+import { findById, findByIdOr404, recordsMatchingAny, recordsWith } from '../core/records';
 import type { DemoStore } from '../core/store';
-import { ageInYears, clinicalAlerts } from './appointments';
+import { ageInYears } from './ages';
+import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';

@@ -3,18 +3,10 @@ import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { allOrNothing } from '../core/all_or_nothing';
-import {
-  asDouble,
-  asInt,
-  audit,
-  bodyMap,
-  findById,
-  findByIdOr404,
-  pathId,
-  procedureByCode,
-  queryInt,
-  textOf,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { asDouble, asInt, bodyMap, pathId, queryInt, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findById, findByIdOr404 } from '../core/records';
 import { alertFilterOf, clinicalAlerts, dentistOfUser } from './appointments';
 import {
   acceptPlan,

@@ -2,15 +2,10 @@
 import { DemoError } from '../core/errors';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  asMapList,
-  findByIdOr404,
-  parseDate,
-  pathId,
-  procedureByCode,
-  textOf,
-} from '../core/routines';
+import { parseDate } from '../core/ids_and_days';
+import { asInt, asMapList, pathId, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { appointmentView } from './appointments';
 import { bookAppointment, openStage, planRuleError, roundToSlots, stageReadiness } from './booking';

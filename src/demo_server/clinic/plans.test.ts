@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from '../core/json';
-import { asInt } from '../core/routines';
+import { asInt } from '../core/json_readers';
 import { call, refusal } from '../testing';
 import { addCarePatient, addInsuredPatient, careFixture, careSnapshot } from './care_fixture';
 import { toothEntry } from './chart';

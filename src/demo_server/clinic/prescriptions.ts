@@ -1,20 +1,12 @@
 // Prescriptions: every drug is checked against the patient's allergy and condition before anything is stored.
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  audit,
-  bodyMap,
-  codedError,
-  editionText,
-  findByIdOr404,
-  nextDocumentNumber,
-  nextId,
-  notify,
-  nowText,
-  queryInt,
-  textOf,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { nextId, nowText } from '../core/ids_and_days';
+import { asInt, bodyMap, queryInt, textOf } from '../core/json_readers';
+import { nextDocumentNumber } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 /** The staff form's medicines, in its order, with their drug class ("" for none). */

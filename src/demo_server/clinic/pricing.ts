@@ -2,19 +2,11 @@
 // built from those parts so it always adds up as answered.
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  findById,
-  findByIdOr404,
-  readDate,
-  procedureByCode,
-  roundAmount,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { readDate, today } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, textOf } from '../core/json_readers';
+import { procedureByCode, roundAmount } from '../core/money';
+import { findById, findByIdOr404 } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 
 export type Pricing = {

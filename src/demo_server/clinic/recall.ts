@@ -5,22 +5,12 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  audit,
-  dateKey,
-  editionText,
-  nextId,
-  notify,
-  now,
-  nowText,
-  parseDate,
-  readDate,
-  recordsWith,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { editionText } from '../core/edition_texts';
+import { dateKey, nextId, now, nowText, parseDate, readDate, today } from '../core/ids_and_days';
+import { asInt, textOf } from '../core/json_readers';
+import { recordsWith } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
 import { type NamedPatient, readInListOrder } from './patient_order';

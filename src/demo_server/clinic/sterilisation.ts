@@ -2,20 +2,11 @@
 import { addDays } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  audit,
-  bodyMap,
-  codedError,
-  dateKey,
-  editionText,
-  findByIdOr404,
-  nextId,
-  notify,
-  nowText,
-  pathId,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { dateKey, nextId, nowText, today } from '../core/ids_and_days';
+import { bodyMap, pathId, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 /** The reprocessing cycle, in order; the step after the last is the first. */

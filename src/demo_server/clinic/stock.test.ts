@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonRecord } from '../core/json';
-import { procedureByCode } from '../core/routines';
+import { procedureByCode } from '../core/money';
 import { call, refusal } from '../testing';
 import { addStock, careFixture, careSnapshot } from './care_fixture';
 import { deductMaterials } from './stock';

@@ -4,23 +4,13 @@ import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asDouble,
-  asMapList,
-  audit,
-  bodyMap,
-  codedError,
-  editionText,
-  findByIdOr404,
-  nextDocumentNumber,
-  nextId,
-  notify,
-  nowText,
-  roundAmount,
-  roundHalfAway,
-  textOf,
-  today,
-} from '../core/routines';
+import { audit, notify } from '../core/audit_notices';
+import { codedError, editionText } from '../core/edition_texts';
+import { nextId, nowText, today } from '../core/ids_and_days';
+import { asDouble, asMapList, bodyMap, textOf } from '../core/json_readers';
+import { nextDocumentNumber, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 
 /** Days ahead within which a material counts as expiring. */

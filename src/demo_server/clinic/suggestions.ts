@@ -2,9 +2,10 @@
 import type { Json, JsonRecord } from '../core/json';
 import { isRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, asMapList, findByIdOr404, textOf } from '../core/routines';
+import { asInt, asMapList, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
-import { ageInYears } from './appointments';
+import { ageInYears } from './ages';
 import { patientChart } from './chart';
 import { recallStatus } from './recall';
 

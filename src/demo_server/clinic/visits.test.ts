@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
-import { asInt } from '../core/routines';
+import { asInt } from '../core/json_readers';
 import type { DemoStore } from '../core/store';
 import { call, refusal } from '../testing';
 import { addCarePatient, addInsuredPatient, addStock, careFixture, careSnapshot } from './care_fixture';

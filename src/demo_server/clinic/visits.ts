@@ -2,25 +2,18 @@
 // the insurance claim draft and the patient's notice, all from one completion time.
 import { addMinutes, localDateTimeText } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
+import { notify } from '../core/audit_notices';
+import { editionText } from '../core/edition_texts';
+import { dateKey, nextId, now } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList, textOf } from '../core/json_readers';
 import {
-  asDouble,
-  asInt,
-  asMapList,
-  dateKey,
-  editionText,
-  findById,
-  findByIdOr404,
   invoiceBalance,
   nextDocumentNumber,
-  nextId,
-  notify,
-  now,
   procedureByCode,
-  recordsWith,
   procedurePrice,
   roundAmount,
-  textOf,
-} from '../core/routines';
+} from '../core/money';
+import { findById, findByIdOr404, recordsWith } from '../core/records';
 import { allOrNothing, type AllOrNothingScope, type ChangedRecords } from '../core/all_or_nothing';
 import type { DemoStore } from '../core/store';
 import { moneyText } from '../billing/invoice_view';

@@ -1,18 +1,11 @@
 // X-rays and clinical photos: records only, no image data (the client draws a placeholder for the kind).
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  audit,
-  bodyMap,
-  codedError,
-  findByIdOr404,
-  nextId,
-  nowText,
-  pathId,
-  queryInt,
-  textOf,
-} from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError } from '../core/edition_texts';
+import { nextId, nowText } from '../core/ids_and_days';
+import { asInt, bodyMap, pathId, queryInt, textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 /** The image kinds the client knows; other kind texts are stored as sent. */

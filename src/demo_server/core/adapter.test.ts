@@ -4,7 +4,7 @@ import { answer, DemoAdapter } from './adapter';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { routeGet, routePost, type DemoRequest } from './routes';
-import { codedError } from './routines';
+import { codedError } from './edition_texts';
 import type { DemoStore } from './store';
 import { addUser, clearRecords, fixtureStore } from '../testing';
 

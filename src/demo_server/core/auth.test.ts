@@ -3,7 +3,7 @@ import { authRouteTable, maxCodeAttempts, newToken, oneTimeCode } from './auth';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { allModules } from './routes';
-import { hashPassword, passwordMatches } from './routines';
+import { hashPassword, passwordMatches } from './passwords';
 import type { DemoStore } from './store';
 import { addUser, call, clearRecords, fixtureStore, refusal } from '../testing';
 

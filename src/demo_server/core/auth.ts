@@ -5,19 +5,12 @@ import { checkPatientDob, createPatientRecord } from './patient_record';
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { allModules, registerTable, type DemoRequest, type Handler, type RouteSpec } from './routes';
-import {
-  audit,
-  bodyMap,
-  editionText,
-  findById,
-  hashPassword,
-  nextId,
-  notify,
-  nowText,
-  passwordMatches,
-  queryFlag,
-  textOf,
-} from './routines';
+import { audit, notify } from './audit_notices';
+import { editionText } from './edition_texts';
+import { nextId, nowText } from './ids_and_days';
+import { bodyMap, queryFlag, textOf } from './json_readers';
+import { hashPassword, passwordMatches } from './passwords';
+import { findById } from './records';
 import type { DemoStore, TokenKind } from './store';
 
 /** The group's routes in their fixed order; no option means any signed-in user. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, dayText, localDateTimeText, parseIso } from './dates';
 import type { Json } from './json';
 import { afterByDay, localDayOf } from './local_days';
-import { readDate } from './routines';
+import { readDate } from './ids_and_days';
 
 /** Runs the block's tests with the process in `name`'s time zone. */
 function inZone(name: string): void {

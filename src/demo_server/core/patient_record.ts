@@ -1,6 +1,7 @@
 import { dayText, parseIso } from './dates';
 import type { Json, JsonRecord } from './json';
-import { codedError, now, nowText } from './routines';
+import { codedError } from './edition_texts';
+import { now, nowText } from './ids_and_days';
 import type { DemoStore } from './store';
 
 export interface PatientRecordOptions {

@@ -1,6 +1,6 @@
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
-import { findById } from './routines';
+import { findById } from './records';
 import type { DemoStore } from './store';
 
 /** The 25 permission modules, in their fixed order. */

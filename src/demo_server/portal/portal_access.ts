@@ -3,7 +3,8 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { findById, pathId, recordsMatchingAny, textOf, wholeId } from '../core/routines';
+import { pathId, textOf, wholeId } from '../core/json_readers';
+import { findById, recordsMatchingAny } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 export { wholeId };

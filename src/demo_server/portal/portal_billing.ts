@@ -2,7 +2,7 @@
 // operations the staff desk uses; the portal adds who may reach what, the defaults and the list orders.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asDouble, asInt, bodyMap } from '../core/routines';
+import { asDouble, asInt, bodyMap } from '../core/json_readers';
 import { claimView } from '../billing/claims';
 import { applyCoupon } from '../billing/coupons';
 import { instalmentPlanView, payDue, startInstalmentPlan } from '../billing/instalments';

@@ -2,17 +2,10 @@
 import { addDays } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asInt,
-  bodyMap,
-  codedError,
-  dateKey,
-  isUsd,
-  nextId,
-  queryInt,
-  textOf,
-  today,
-} from '../core/routines';
+import { codedError } from '../core/edition_texts';
+import { dateKey, nextId, today } from '../core/ids_and_days';
+import { asInt, bodyMap, queryInt, textOf } from '../core/json_readers';
+import { isUsd } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { isValidDayText } from '../core/patient_record';
 import { byText, patientFor, wholeId } from './portal_access';

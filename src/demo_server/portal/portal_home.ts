@@ -2,7 +2,10 @@
 import { addMinutes } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, now, parseDate, queryInt, recordsOfPatients, roundAmount } from '../core/routines';
+import { now, parseDate } from '../core/ids_and_days';
+import { asInt, queryInt } from '../core/json_readers';
+import { roundAmount } from '../core/money';
+import { recordsOfPatients } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { appointmentView } from '../clinic/appointments';
 import { isLiveStatus } from '../clinic/booking';

@@ -2,7 +2,10 @@
 // the clinic as a support ticket.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { audit, bodyMap, codedError, findById, textOf } from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { codedError } from '../core/edition_texts';
+import { bodyMap, textOf } from '../core/json_readers';
+import { findById } from '../core/records';
 import { appointmentView } from '../clinic/appointments';
 import { patientView } from '../clinic/patients';
 import { planView } from '../clinic/plans';

@@ -1,7 +1,9 @@
 // The patient's own profile, medical history and family members.
 import { isRecord, type Json } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { audit, bodyMap, findById, queryInt, textOf } from '../core/routines';
+import { audit } from '../core/audit_notices';
+import { bodyMap, queryInt, textOf } from '../core/json_readers';
+import { findById } from '../core/records';
 import { createPatientRecord } from '../core/patient_record';
 import { isFilledName, nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';

@@ -2,7 +2,7 @@
 // decline), X-rays and prescriptions. Only the plan decisions change anything.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, bodyMap, queryInt } from '../core/routines';
+import { asInt, bodyMap, queryInt } from '../core/json_readers';
 import { chartView } from '../clinic/chart';
 import { acceptPlan, declinePlan, planView } from '../clinic/plans';
 import { xrayView } from '../clinic/xrays';

@@ -2,18 +2,12 @@
 import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asMapList,
-  bodyMap,
-  editionText,
-  findById,
-  nextDocumentNumber,
-  nextId,
-  notify,
-  nowText,
-  pathId,
-  recordsOfPatients,
-} from '../core/routines';
+import { notify } from '../core/audit_notices';
+import { editionText } from '../core/edition_texts';
+import { nextId, nowText } from '../core/ids_and_days';
+import { asMapList, bodyMap, pathId } from '../core/json_readers';
+import { nextDocumentNumber } from '../core/money';
+import { findById, recordsOfPatients } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { familyIds, familyKeys, inFamily, ownPatientId, textOr, wholeId } from './portal_access';
 

@@ -3,21 +3,11 @@
 import { addMinutes } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asDouble,
-  asInt,
-  bodyMap,
-  codedError,
-  dateKey,
-  findByIdOr404,
-  nextId,
-  now,
-  nowText,
-  parseDate,
-  procedureByCode,
-  textOf,
-  today,
-} from '../core/routines';
+import { codedError } from '../core/edition_texts';
+import { dateKey, nextId, now, nowText, parseDate, today } from '../core/ids_and_days';
+import { asDouble, asInt, bodyMap, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { applyAppointmentStatus, appointmentView, rescheduleAppointment } from '../clinic/appointments';
 import { bookAppointment, isLiveStatus } from '../clinic/booking';

@@ -2,7 +2,8 @@
 import { authRouteTable } from '../core/auth';
 import type { Json, JsonRecord } from '../core/json';
 import { registerTable, type Handler } from '../core/routes';
-import { findByIdOr404, textOf } from '../core/routines';
+import { textOf } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import { freeSlots } from './slots';
 import { priceQuoteHandler } from './quote';
 import type { DemoStore } from '../core/store';

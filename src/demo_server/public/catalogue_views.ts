@@ -1,7 +1,8 @@
 // The shapes in which every client receives the business profile, a dentist and a treatment: the public
 // routes and the administration answer with the same views.
 import type { JsonRecord } from '../core/json';
-import { asInt, asMapList, procedurePrice, textOf } from '../core/routines';
+import { asInt, asMapList, textOf } from '../core/json_readers';
+import { procedurePrice } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { leaveDays } from '../clinic/leave_days';
 

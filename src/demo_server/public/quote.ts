@@ -2,19 +2,10 @@
 // optional insurance estimate; nothing is written.
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import {
-  asDouble,
-  asInt,
-  bodyMap,
-  copyMapList,
-  findByIdOr404,
-  invalidDateError,
-  procedureByCode,
-  procedurePrice,
-  readDate,
-  roundAmount,
-  textOf,
-} from '../core/routines';
+import { invalidDateError, readDate } from '../core/ids_and_days';
+import { asDouble, asInt, bodyMap, copyMapList, textOf } from '../core/json_readers';
+import { procedureByCode, procedurePrice, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { couponByCode, couponDiscount } from '../billing/coupons';
 import { insuranceEstimate, priceLines } from '../clinic/pricing';

@@ -2,7 +2,9 @@
 import { addMinutes, localDateTimeText, startOfDay } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
-import { asInt, dateKey, findByIdOr404, now, parseDate, queryInt, today } from '../core/routines';
+import { dateKey, now, parseDate, today } from '../core/ids_and_days';
+import { asInt, queryInt } from '../core/json_readers';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { dentistBusy, dentistWorksOn, findFreeChair } from '../clinic/booking';
 

@@ -2,7 +2,9 @@
 // the demo patient's care diary, recent audit entries and a leave day. Texts are stored in the edition's
 // language.
 import { addDays, addMinutes, localDateTimeText } from '../core/dates';
-import { dateKey, editionText, nextId, now, textOf } from '../core/routines';
+import { editionText } from '../core/edition_texts';
+import { dateKey, nextId, now } from '../core/ids_and_days';
+import { textOf } from '../core/json_readers';
 import type { DemoStore } from '../core/store';
 
 /** [English, Indonesian] */

@@ -2,7 +2,8 @@
 // and cost column the store reads.
 import { addDays } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { dateKey, isUsd, nextId } from '../core/routines';
+import { dateKey, nextId } from '../core/ids_and_days';
+import { isUsd } from '../core/money';
 import type { DemoStore } from '../core/store';
 
 type Stage = readonly [nameEn: string, nameId: string, minutes: number];

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoPasswords } from '../core/demo_passwords';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
-import { invoiceState } from '../core/routines';
+import { invoiceState } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { call, fixtureStore } from '../testing';
 

@@ -8,19 +8,11 @@ import { createInstalmentPlan } from '../billing/instalments';
 import { applyPayment } from '../billing/payments';
 import { addDays, addMinutes, localDateTimeText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  asMapList,
-  dateKey,
-  editionText,
-  findByIdOr404,
-  isUsd,
-  nextId,
-  nowText,
-  procedureByCode,
-  roundAmount,
-} from '../core/routines';
+import { editionText } from '../core/edition_texts';
+import { dateKey, nextId, nowText } from '../core/ids_and_days';
+import { asDouble, asInt, asMapList } from '../core/json_readers';
+import { isUsd, procedureByCode, roundAmount } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import { addSeedClaim } from './seed_visits';
 import type { DemoStore } from '../core/store';
 

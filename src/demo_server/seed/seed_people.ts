@@ -3,7 +3,8 @@
 import { createPatientRecord, referralCode } from '../core/patient_record';
 import { addDays, localDateTimeText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { dateKey, textOf } from '../core/routines';
+import { dateKey } from '../core/ids_and_days';
+import { textOf } from '../core/json_readers';
 import { demoPhone } from './seed_setup';
 import type { DemoStore } from '../core/store';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishEdition, indonesianEdition } from '../core/editions';
 import { isRecord, type JsonRecord } from '../core/json';
-import { procedureByCode, procedurePrice } from '../core/routines';
+import { procedureByCode, procedurePrice } from '../core/money';
 import { demoPhone } from './seed';
 import { call, fixtureStore } from '../testing';
 

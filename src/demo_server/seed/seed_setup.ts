@@ -2,7 +2,7 @@
 // as id and draws nothing from the id counter.
 import type { EditionProfile } from '../core/editions';
 import type { JsonRecord } from '../core/json';
-import { roundHalfAway } from '../core/routines';
+import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 
 /**

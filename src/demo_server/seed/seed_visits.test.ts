@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, addMinutes, localDateTimeText, parseIso, weekdayIndex } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { findById } from '../core/routines';
+import { findById } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { call, fixtureStore, tokenFor } from '../testing';
 

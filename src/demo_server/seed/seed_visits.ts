@@ -14,16 +14,11 @@ import { addClaim } from '../clinic/visits';
 import { applyPayment } from '../billing/payments';
 import { addDays, addMinutes, localDateTimeText, weekdayIndex } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import {
-  asDouble,
-  asInt,
-  editionText,
-  findByIdOr404,
-  nextId,
-  now,
-  procedureByCode,
-  textOf,
-} from '../core/routines';
+import { editionText } from '../core/edition_texts';
+import { nextId, now } from '../core/ids_and_days';
+import { asDouble, asInt, textOf } from '../core/json_readers';
+import { procedureByCode } from '../core/money';
+import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 
 const sunday = 6;

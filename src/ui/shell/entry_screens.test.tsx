@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoPassword, newPassword } from '../../client/auth/testing';
-import { passwordMatches } from '../../demo_server/core/routines';
+import { passwordMatches } from '../../demo_server/core/passwords';
 import { birthDateRange, registrationErrors } from './register';
 import { findTitle, renderApp, type AppFixture } from './test_support';
 
