@@ -58,7 +58,9 @@ describe('the date of birth of a new member', () => {
   it.each([
     ['2018-05-06', null],
     ['2026-06-10', null],
-    ['0900-01-31', null],
+    ['1900-01-01', null],
+    ['1899-12-31', 'The date of birth cannot be before 1900'],
+    ['0900-01-31', 'The date of birth cannot be before 1900'],
     ['2026-06-11', 'The date of birth cannot be in the future'],
     ['2019-02-29', 'Enter a real date'],
     ['2018-13-01', 'Enter a real date'],

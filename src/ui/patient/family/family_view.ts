@@ -2,6 +2,7 @@
 // birth a new member may be given.
 import { translate } from '../../../client/i18n/tr';
 import type { Patient } from '../../../client/models/patient';
+import { birthDateError } from '../../kit/birth_date';
 
 /** The relations a new member can be given; stored in English. */
 export const relationChoices: readonly string[] = ['Child', 'Spouse', 'Parent', 'Sibling'];
@@ -45,18 +46,9 @@ export function checkUpDue(member: Pick<Patient, 'recall'>): boolean {
 }
 
 /**
- * The English error of a date of birth, or none when it is a real "YYYY-MM-DD" day no later than
- * `today` (local). The server refuses a day that does not exist; a day to come is no birth date either.
+ * The English error of a date of birth, or none when it is a real "YYYY-MM-DD" day from 1900 up to
+ * `today` (local), as the server takes it.
  */
 export function dobError(text: string, today: Date): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return 'Enter the date as YYYY-MM-DD';
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return 'Enter a real date';
-  const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  if (date.getTime() > startOfToday.getTime()) return 'The date of birth cannot be in the future';
-  return null;
+  return birthDateError(text, today);
 }

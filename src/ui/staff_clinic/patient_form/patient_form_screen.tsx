@@ -127,7 +127,7 @@ function PatientForm({ id, initial }: { id: number | null; initial: PatientFormV
   const submit = () => {
     const error = patientFormError(values);
     if (error !== null) {
-      showSnack(tr(error), { error: true });
+      showSnack(tr(error.text, error.args), { error: true });
       return;
     }
     void save.run(values);
