@@ -5,7 +5,7 @@
 // with its route and the input that causes it. Afterwards the store must still hold its invariants and
 // answer every read it answered before.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { parseIso } from './core/dates';
+import { dayText, parseIso } from './core/dates';
 import { DemoError } from './core/errors';
 import { isRecord, type Json, type JsonRecord } from './core/json';
 import { dispatch, type DemoRoute } from './core/routes';
@@ -840,9 +840,62 @@ function duplicates(values: readonly string[]): string[] {
   return [...twice];
 }
 
+const dayShape = /^\d{4}-\d{2}-\d{2}$/;
+const blank = (value: Json | undefined): boolean => typeof value !== 'string' || value.trim() === '';
+const whole = (value: Json | undefined, least: number, most: number): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= least && value <= most;
+
+/** Stored values that make no sense: the writes that store them refuse them, so none may appear. */
+function senselessValues(store: DemoStore): string[] {
+  const breaks: string[] = [];
+  const today = dayText(store.clock());
+  for (const p of store.patients) {
+    const dob = p.dob;
+    const real = typeof dob === 'string' && dayShape.test(dob) && startMs(dob) !== null;
+    if (!real || dob < '1900-01-01' || dob > today)
+      breaks.push(`patient ${textOf(p.id)} born ${textOf(dob)}`);
+    if (blank(p.name)) breaks.push(`patient ${textOf(p.id)} has the name ${JSON.stringify(p.name)}`);
+  }
+  for (const u of store.users) {
+    if (blank(u.username) || blank(u.name)) breaks.push(`user ${textOf(u.id)} has a blank name or user name`);
+  }
+  for (const c of store.coupons) {
+    const value = asDouble(c.value);
+    const fits =
+      (c.kind === 'pct' || c.kind === 'fix') &&
+      value > 0 &&
+      !(c.kind === 'pct' && value > 100) &&
+      asDouble(c.min_spend, -1) >= 0 &&
+      whole(c.usage_limit, 1, Number.MAX_SAFE_INTEGER) &&
+      (c.expires_on === null || (typeof c.expires_on === 'string' && startMs(c.expires_on) !== null)) &&
+      !blank(c.code);
+    if (!fits) breaks.push(`coupon ${textOf(c.code)} holds ${JSON.stringify(c)}`);
+  }
+  for (const p of store.procedures) {
+    if (!whole(p.minutes, 5, 480) || blank(p.code) || blank(p.name_en)) {
+      breaks.push(`treatment ${textOf(p.code)} of ${textOf(p.minutes)} minutes named ${textOf(p.name_en)}`);
+    }
+  }
+  for (const d of store.dentists) {
+    if (!whole(d.start_hour, 0, 23) || !whole(d.end_hour, 1, 24) || !whole(d.lunch_hour, 0, 23)) {
+      breaks.push(`dentist ${textOf(d.id)} works ${textOf(d.start_hour)}-${textOf(d.end_hour)}`);
+    } else if ((d.start_hour as number) >= (d.end_hour as number)) {
+      breaks.push(`dentist ${textOf(d.id)} starts at ${textOf(d.start_hour)}, after the end`);
+    }
+  }
+  for (const a of store.appointments) {
+    if (a.status !== 'arrived' || a.arrived_at === null || a.arrived_at === undefined) continue;
+    const arrived = startMs(a.arrived_at);
+    if (arrived !== null && arrived > store.clock().getTime()) {
+      breaks.push(`appointment ${textOf(a.id)} arrived after now`);
+    }
+  }
+  return breaks;
+}
+
 /** Every broken invariant of the money, the stock and the diary, as short texts. */
 function invariantBreaks(store: DemoStore): string[] {
-  const breaks: string[] = [];
+  const breaks: string[] = senselessValues(store);
   for (const invoice of store.invoices) {
     const payments = Array.isArray(invoice.payments) ? invoice.payments.filter(isRecord) : [];
     const sum = payments.reduce((total, p) => total + asDouble(p.amount), 0);
@@ -976,6 +1029,16 @@ const fieldProbes: readonly (Json | typeof missing)[] = [
   [],
   [null],
   {},
+  // Values of the right kind that make no sense: a count with a decimal comma, blanks for a name, a birth
+  // in the future or before 1900, a discount below zero, lengths and amounts beyond any visit or shelf.
+  '1,5',
+  '   ',
+  '2999-01-01',
+  '1899-12-31',
+  -50,
+  30,
+  1e12,
+  100000,
 ];
 const listProbes: readonly Json[] = [[{}], [1, 'a'], [[]]];
 const queryProbes: readonly string[] = [
@@ -1344,6 +1407,15 @@ describe('the checks of this run', () => {
       'DemoError 422 without a message',
     ],
     ['stock below zero', (s) => ((s.inventory[0] as JsonRecord).stock = -2), 'invariant: stock of ANS is -2'],
+    [
+      'a patient born in the future',
+      (s) => ((s.patients[0] as JsonRecord).dob = '2999-01-01'),
+      'invariant: patient 1 born 2999-01-01',
+    ],
+    ['a blank user name', (s) => ((s.users[0] as JsonRecord).username = '  '), 'blank name or user name'],
+    ['a coupon that raises a bill', (s) => ((s.coupons[0] as JsonRecord).value = -50), 'invariant: coupon'],
+    ['a treatment of no minutes', (s) => ((s.procedures[0] as JsonRecord).minutes = 0), 'of 0 minutes'],
+    ['a working day out of order', (s) => ((s.dentists[0] as JsonRecord).end_hour = 30), 'works'],
     [
       'a payment the invoice does not count',
       (s) => (s.invoices[0]?.payments as Json[]).push({ id: 1, amount: 5 }),

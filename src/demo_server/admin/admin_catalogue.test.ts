@@ -245,6 +245,7 @@ describe('coupons and banners', () => {
     ['a usage limit below 1', { value: 10, usage_limit: -1 }, 'invalid_usage_limit'],
     ['a usage limit of 0', { value: 10, usage_limit: 0 }, 'invalid_usage_limit'],
     ['a usage limit that is no whole number', { value: 10, usage_limit: 2.5 }, 'invalid_usage_limit'],
+    ['a usage limit past any exact count', { value: 10, usage_limit: 1e308 }, 'invalid_usage_limit'],
     ['an unknown type', { kind: 'bogus', value: 10 }, 'invalid_kind'],
     ['an expiry that is no day', { value: 10, expires_on: '2024-02-30' }, 'invalid_date'],
     ['an expiry that is a number', { value: 10, expires_on: 20240201 }, 'invalid_date'],

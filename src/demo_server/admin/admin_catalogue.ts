@@ -224,6 +224,9 @@ function updateProcedure(req: DemoRequest): Json {
 /** The coupon kinds the desk offers: a percentage of the subtotal, or a fixed amount off. */
 export const couponKinds: readonly string[] = ['pct', 'fix'];
 
+/** Past this a use count is no longer exact; no clinic hands out that many. */
+const maxUsageLimit = 1_000_000_000;
+
 /** A number as sent, or a numeric text; anything else (a word, a flag, a list) is no number. */
 function numberSent(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -270,13 +273,13 @@ function checkCoupon(store: DemoStore, body: JsonRecord, code: string, kind: str
   }
   if (isPresent(body.usage_limit)) {
     const limit = numberSent(body.usage_limit);
-    if (limit === null || !Number.isInteger(limit) || limit < 1) {
+    if (limit === null || !Number.isInteger(limit) || limit < 1 || limit > maxUsageLimit) {
       throw codedError(
         store,
         422,
         'invalid_usage_limit',
-        'The usage limit must be a whole number of at least 1',
-        'Batas pemakaian harus bilangan bulat minimal 1',
+        'The usage limit must be a whole number from 1 to 1000000000',
+        'Batas pemakaian harus bilangan bulat dari 1 sampai 1000000000',
       );
     }
   }
