@@ -190,6 +190,11 @@ test('stock below its minimum is ordered and a count is corrected', async ({ pag
   const card = page.getByTestId('stock-card').first();
   await expect(card).toBeVisible();
   await card.click();
+  // A decimal comma is refused as typed, not read as 15.
+  await page.getByLabel('New quantity').fill('1,5');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Enter digits only')).toBeVisible();
+  await expect(page.getByLabel('New quantity')).toHaveValue('1,5');
   await page.getByLabel('New quantity').fill('42');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('stock-card').first()).toContainText('42 ');
