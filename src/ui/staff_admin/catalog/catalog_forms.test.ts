@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentCurrency, setCurrentLanguage } from '../../../client/i18n/current';
 import { Procedure } from '../../../client/models/catalogue';
 import {
+  couponCheck,
   couponValueText,
   procedureLine,
   procedureMatches,
   treatmentBody,
+  treatmentCheck,
   treatmentFields,
 } from './catalog_forms';
 
@@ -107,5 +109,31 @@ describe('the catalogue lists', () => {
     [{ kind: 'fix', value: 25 }, '$25.00'],
   ])('shows the coupon %j as %s', (coupon, text) => {
     expect(couponValueText(coupon as never)).toBe(text);
+  });
+});
+
+describe('the forms refuse before sending what the server refuses', () => {
+  it.each<[Record<string, string>, Record<string, string>]>([
+    [{ price: '40', minutes: '30' }, {}],
+    [{ price: '0', minutes: '' }, {}],
+    [{ price: '12.50', minutes: '480' }, {}],
+    [{ price: '-40', minutes: '30' }, { price: 'Enter a price of 0 or more' }],
+    [{ price: '1,5', minutes: '30' }, { price: 'Enter a price of 0 or more' }],
+    [{ price: '40', minutes: '0' }, { minutes: 'Minutes must be a whole number from 5 to 480' }],
+    [{ price: '40', minutes: '600' }, { minutes: 'Minutes must be a whole number from 5 to 480' }],
+  ])('treatment %j', (values, errors) => {
+    expect(Object.fromEntries(treatmentCheck(values))).toEqual(errors);
+  });
+
+  it.each<[Record<string, string>, Record<string, string>]>([
+    [{ kind: 'pct', value: '10', min_spend: '0' }, {}],
+    [{ kind: 'pct', value: '100', min_spend: '' }, {}],
+    [{ kind: 'fix', value: '150', min_spend: '20.5' }, {}],
+    [{ kind: 'pct', value: '-50', min_spend: '0' }, { value: 'Enter a value above 0' }],
+    [{ kind: 'fix', value: '0', min_spend: '0' }, { value: 'Enter a value above 0' }],
+    [{ kind: 'pct', value: '150', min_spend: '0' }, { value: 'A percentage cannot exceed 100' }],
+    [{ kind: 'pct', value: '10', min_spend: '-5' }, { min_spend: 'Enter an amount of 0 or more' }],
+  ])('coupon %j', (values, errors) => {
+    expect(Object.fromEntries(couponCheck(values))).toEqual(errors);
   });
 });

@@ -82,6 +82,36 @@ function realOr0(text: string | undefined): number {
   return (text ?? '').trim() === '' || !Number.isFinite(value) ? 0 : value;
 }
 
+/** A typed amount: a plain decimal number, else none (a word, "1,5", an empty text). */
+function typedAmount(text: string | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  return /^\d+(\.\d+)?$|^\.\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The treatment form's own check, as the server's: a price of 0 or more and a bookable length. */
+export function treatmentCheck(values: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  const errors = new Map<string, string>();
+  if (typedAmount(values.price) === null) errors.set('price', 'Enter a price of 0 or more');
+  const minutes = (values.minutes ?? '').trim();
+  if (minutes !== '' && !(/^\d+$/.test(minutes) && Number(minutes) >= 5 && Number(minutes) <= 480)) {
+    errors.set('minutes', 'Minutes must be a whole number from 5 to 480');
+  }
+  return errors;
+}
+
+/** The coupon form's own check: a value above 0 (a percentage at most 100), a minimum spend of 0 or more. */
+export function couponCheck(values: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  const errors = new Map<string, string>();
+  const value = typedAmount(values.value);
+  if (value === null || value <= 0) errors.set('value', 'Enter a value above 0');
+  else if (values.kind === 'pct' && value > 100) errors.set('value', 'A percentage cannot exceed 100');
+  const minSpend = (values.min_spend ?? '').trim();
+  if (minSpend !== '' && typedAmount(minSpend) === null) {
+    errors.set('min_spend', 'Enter an amount of 0 or more');
+  }
+  return errors;
+}
+
 export function treatmentBody(values: Record<string, string>, procedure: Procedure | null): JsonRecord {
   const minutes = /^\d+$/.test(values.minutes ?? '') ? Number(values.minutes) : 30;
   const body: JsonRecord = {

@@ -34,11 +34,13 @@ import { PageScaffold } from '../../shell/page_scaffold';
 import { useAtomValue } from 'jotai';
 import {
   couponBody,
+  couponCheck,
   couponFields,
   couponValueText,
   procedureLine,
   procedureMatches,
   treatmentBody,
+  treatmentCheck,
   treatmentFields,
 } from './catalog_forms';
 
@@ -110,7 +112,10 @@ function CouponsTab() {
     invalidates: [adminCouponsProvider],
   });
   const add = async () => {
-    const values = await formSheet(couponFields(tr), tr('New coupon'), { submitLabel: tr('Save') });
+    const values = await formSheet(couponFields(tr), tr('New coupon'), {
+      submitLabel: tr('Save'),
+      check: couponCheck,
+    });
     if (values) await create.run(couponBody(values));
   };
   return (
@@ -224,7 +229,7 @@ export function CatalogScreen() {
     const values = await formSheet(
       treatmentFields(procedure, tr),
       tr(procedure ? 'Edit treatment' : 'New treatment'),
-      { submitLabel: tr('Save') },
+      { submitLabel: tr('Save'), check: treatmentCheck },
     );
     if (values) await save.run({ body: treatmentBody(values, procedure), code: procedure?.code ?? null });
   };
