@@ -895,7 +895,7 @@ function senselessValues(store: DemoStore): string[] {
 
 /** Every broken invariant of the money, the stock and the diary, as short texts. */
 function invariantBreaks(store: DemoStore): string[] {
-  const breaks: string[] = senselessValues(store);
+  const breaks: string[] = [];
   for (const invoice of store.invoices) {
     const payments = Array.isArray(invoice.payments) ? invoice.payments.filter(isRecord) : [];
     const sum = payments.reduce((total, p) => total + asDouble(p.amount), 0);
@@ -1187,12 +1187,19 @@ function fuzzRoute(
       if (result.kind !== 'reply' && footprint(store) !== before) {
         report(`refused request changed the store (${before} -> ${footprint(store)})`);
       }
-      // A broken invariant is blamed on the request that broke it, not on every later one.
-      for (const broken of invariantBreaks(store)) {
+      // A broken invariant is blamed on the request that broke it, not on every later one. Stored values
+      // are walked after an accepted request only (a refusal stores nothing); the route's end walks them all.
+      const breaks = [...invariantBreaks(store), ...(result.kind === 'reply' ? senselessValues(store) : [])];
+      for (const broken of breaks) {
         if (!totals.broken.has(broken)) report(`invariant: ${broken}`);
         totals.broken.add(broken);
       }
     }
+  }
+  for (const broken of senselessValues(store)) {
+    if (!totals.broken.has(broken))
+      findings.push({ route: key, who: 'any', problem: `invariant: ${broken}`, request: '' });
+    totals.broken.add(broken);
   }
   for (const broken of [...duplicateKeys(store), ...nonFiniteRecords(store)]) {
     if (!totals.broken.has(broken)) findings.push({ route: key, who: 'any', problem: broken, request: '' });
@@ -1328,6 +1335,7 @@ describe('malformed requests on every route', () => {
 
   it('starts from a clinic that keeps its invariants and answers its reads', () => {
     expect(invariantBreaks(clinic.store)).toEqual([]);
+    expect(senselessValues(clinic.store)).toEqual([]);
     expect(duplicateKeys(clinic.store)).toEqual([]);
     expect(nonFiniteRecords(clinic.store)).toEqual([]);
     const failing = readList.map((sent, i) => [sent.path, readsBefore[i]]).filter(([, o]) => o !== 'reply');
