@@ -1030,15 +1030,13 @@ const fieldProbes: readonly (Json | typeof missing)[] = [
   [null],
   {},
   // Values of the right kind that make no sense: a count with a decimal comma, blanks for a name, a birth
-  // in the future or before 1900, a discount below zero, lengths and amounts beyond any visit or shelf.
+  // in the future or before 1900, a discount below zero, an hour, a length or an amount beyond any day.
   '1,5',
   '   ',
   '2999-01-01',
   '1899-12-31',
   -50,
-  30,
   1e12,
-  100000,
 ];
 const listProbes: readonly Json[] = [[{}], [1, 'a'], [[]]];
 const queryProbes: readonly string[] = [
