@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackProvider } from '../../client/auth/settings';
 import { deferred, renderKit, settle } from './test_support';
-import { useAction, useTapLock, type ActionSpec } from './use_action';
+import { useTapLock } from './tap_lock';
+import { useAction, type ActionSpec } from './use_action';
 
 afterEach(cleanup);
 
