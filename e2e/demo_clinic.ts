@@ -110,3 +110,43 @@ export async function storeRecords(
     { chunk, list, where },
   );
 }
+
+/** Sends requests as the demo administrator through the in-page transport, in order; answers their bodies. */
+export async function asAdmin(
+  page: Page,
+  requests: readonly { method: string; path: string; body?: unknown }[],
+): Promise<unknown[]> {
+  const chunk = await demoClinicModule(page);
+  return page.evaluate(
+    async ({ chunk, requests }) => {
+      type Reply = { status: number; data: unknown };
+      const demo = (await import(chunk)) as {
+        demoAdapter: { adapter: (config: Record<string, unknown>) => Promise<Reply> };
+        demoPasswords: Record<string, string>;
+      };
+      const call = async (method: string, path: string, body?: unknown, token?: string) => {
+        const reply = await demo.demoAdapter.adapter({
+          method,
+          url: `/api/v1${path}`,
+          headers: token === undefined ? {} : { Authorization: token },
+          data: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as unknown) : reply.data;
+        if (reply.status >= 400) throw new Error(`${method} ${path}: ${JSON.stringify(data)}`);
+        return data as Record<string, unknown>;
+      };
+      let login = await call('post', '/auth/login', {
+        username: 'admin',
+        password: demo.demoPasswords.admin,
+      });
+      if (login.otp_required === true) {
+        login = await call('post', '/auth/otp/verify', { challenge: login.challenge, code: login.demo_code });
+      }
+      const admin = `Bearer ${String(login.access_token)}`;
+      const answers: unknown[] = [];
+      for (const r of requests) answers.push(await call(r.method, r.path, r.body, admin));
+      return answers;
+    },
+    { chunk, requests },
+  );
+}
