@@ -3,7 +3,7 @@
 // under the top one, a kept tab, a page opened again). Each must have moved, and must read as a fresh
 // start of that screen reads it: signed out and in again, so that nothing is kept from before.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asAdmin, billVisit } from './demo_clinic';
+import { asAdmin, billVisit, storeRecords } from './demo_clinic';
 import { atSignIn, goInApp, signInAs, tabs, title } from './support';
 
 const snack = (page: Page) => page.getByTestId('snack');
@@ -46,7 +46,12 @@ const invoiceTotals = (page: Page) => page.getByTestId('balance-due').locator('.
 const auditEntries = (page: Page) => page.getByTestId('audit-entry').filter({ hasNotText: /^Log(in|out)/ });
 const ageing = (page: Page) => page.getByRole('tabpanel').filter({ hasText: 'Total receivable' });
 
-async function billingTab(page: Page, name: 'Day close' | 'Ageing'): Promise<void> {
+const billsSection = (page: Page, name: 'Invoices' | 'Instalments') =>
+  page.getByRole('tab', { name }).filter({ visible: true }).click();
+const plansPanel = (page: Page) =>
+  page.getByRole('tabpanel').filter({ has: page.getByTestId('instalment-plan') });
+
+async function billingTab(page: Page, name: 'Invoices' | 'Day close' | 'Ageing'): Promise<void> {
   await page.getByRole('tab', { name }).filter({ visible: true }).click();
 }
 
@@ -319,6 +324,142 @@ const roads: Road[] = [
     fresh: async (page) => {
       await goInApp(page, '/s/audit');
       return { audit: await read(auditEntries(page)) };
+    },
+  },
+  {
+    name: 'a new instalment plan: the plans of the bills hub and the home balance',
+    user: 'patient',
+    setup: async (page) => ({ number: await billVisit(page, 1000) }),
+    before: async (page) => {
+      const home = await read(homeBalance(page));
+      await billsTab(page);
+      await billsSection(page, 'Instalments');
+      const plans = await read(plansPanel(page));
+      await billsSection(page, 'Invoices');
+      return { home, plans };
+    },
+    write: async (page, ctx) => {
+      await page.getByText(ctx.number ?? '').click();
+      await page.getByRole('button', { name: 'Pay in instalments' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+      await payOnSheet(page);
+      await expect(snack(page)).toHaveText('Instalment plan created');
+      await page.goBack();
+    },
+    after: async (page, before) => {
+      await billsSection(page, 'Instalments');
+      const plans = await moved(plansPanel(page), before.plans ?? '');
+      await homeTab(page);
+      return { plans, home: await moved(homeBalance(page), before.home ?? '') };
+    },
+    fresh: async (page) => {
+      const home = await read(homeBalance(page));
+      await billsTab(page);
+      await billsSection(page, 'Instalments');
+      return { home, plans: await read(plansPanel(page)) };
+    },
+  },
+  {
+    name: 'a due paid in the app: its invoice opened again and the home balance',
+    user: 'patient',
+    setup: async (page) => {
+      const number = await billVisit(page, 600);
+      const [invoice] = await storeRecords(page, 'invoices', { number });
+      await asAdmin(page, [
+        {
+          method: 'post',
+          path: `/billing/invoices/${String(invoice?.id)}/instalments`,
+          body: { months: 3, down_payment_pct: 20, method: 'cash' },
+        },
+      ]);
+      return { number, invoice: String(invoice?.id) };
+    },
+    before: async (page, ctx) => {
+      const home = await read(homeBalance(page));
+      await goInApp(page, `/invoice/${ctx.invoice}`);
+      const invoice = await read(invoiceTotals(page));
+      await page.goBack();
+      await billsTab(page);
+      return { home, invoice };
+    },
+    write: async (page, ctx) => {
+      await billsSection(page, 'Instalments');
+      const plan = page.getByTestId('instalment-plan').filter({ hasText: ctx.number ?? '' });
+      await plan
+        .getByRole('button', { name: /^Pay #/ })
+        .first()
+        .click();
+      await payOnSheet(page);
+      await expect(snack(page)).toHaveText('Instalment paid');
+      await billsSection(page, 'Invoices');
+    },
+    after: async (page, before, ctx) => {
+      await goInApp(page, `/invoice/${ctx.invoice}`);
+      const invoice = await moved(invoiceTotals(page), before.invoice ?? '');
+      await page.goBack();
+      await homeTab(page);
+      return { invoice, home: await moved(homeBalance(page), before.home ?? '') };
+    },
+    fresh: async (page, ctx) => {
+      const home = await read(homeBalance(page));
+      await goInApp(page, `/invoice/${ctx.invoice}`);
+      return { home, invoice: await read(invoiceTotals(page)) };
+    },
+  },
+  {
+    name: 'a refund at the desk: the day close',
+    user: 'admin',
+    before: async (page) => {
+      await goInApp(page, '/s/billing');
+      await billingTab(page, 'Day close');
+      const dayClose = await read(page.getByTestId('day-close-total'));
+      await billingTab(page, 'Invoices');
+      return { dayClose };
+    },
+    write: async (page) => {
+      await page.getByRole('button', { name: 'Paid', exact: true }).click();
+      await page.getByTestId('invoice-share').filter({ hasNotText: '$0.00' }).first().click();
+      await page.getByRole('button', { name: 'Refund' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Refund' }).click();
+      await expect(page.locator('[data-status="void"]')).toHaveText('Void');
+      await page.goBack();
+    },
+    after: async (page, before) => {
+      await billingTab(page, 'Day close');
+      return { dayClose: await moved(page.getByTestId('day-close-total'), before.dayClose ?? '') };
+    },
+    fresh: async (page) => {
+      await goInApp(page, '/s/billing');
+      await billingTab(page, 'Day close');
+      return { dayClose: await read(page.getByTestId('day-close-total')) };
+    },
+  },
+  {
+    name: 'a void: the ageing',
+    user: 'admin',
+    before: async (page) => {
+      await goInApp(page, '/s/billing');
+      await billingTab(page, 'Ageing');
+      const aged = await read(ageing(page));
+      await billingTab(page, 'Invoices');
+      return { ageing: aged };
+    },
+    write: async (page) => {
+      await page.getByRole('button', { name: 'Unpaid', exact: true }).click();
+      await page.getByTestId('invoice-share').filter({ hasNotText: '$0.00' }).first().click();
+      await page.getByRole('button', { name: 'Void invoice' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Void' }).click();
+      await expect(page.locator('[data-status="void"]')).toHaveText('Void');
+      await page.goBack();
+    },
+    after: async (page, before) => {
+      await billingTab(page, 'Ageing');
+      return { ageing: await moved(ageing(page), before.ageing ?? '') };
+    },
+    fresh: async (page) => {
+      await goInApp(page, '/s/billing');
+      await billingTab(page, 'Ageing');
+      return { ageing: await read(ageing(page)) };
     },
   },
 ];
