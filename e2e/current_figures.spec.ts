@@ -3,7 +3,7 @@
 // under the top one, a kept tab, a page opened again). Each must have moved, and must read as a fresh
 // start of that screen reads it: signed out and in again, so that nothing is kept from before.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asAdmin, billVisit, storeRecords } from './demo_clinic';
+import { asAdmin, billVisit, seatVisit, storeRecords } from './demo_clinic';
 import { atSignIn, goInApp, signInAs, tabs, title } from './support';
 
 const snack = (page: Page) => page.getByTestId('snack');
@@ -460,6 +460,28 @@ const roads: Road[] = [
       await goInApp(page, '/s/billing');
       await billingTab(page, 'Ageing');
       return { ageing: await read(ageing(page)) };
+    },
+  },
+  {
+    name: 'a visit completed: the invoices of the billing hub',
+    user: 'admin',
+    setup: async (page) => ({ visit: await seatVisit(page, 400) }),
+    before: async (page) => {
+      await goInApp(page, '/s/billing');
+      return { invoices: await read(page.getByTestId('invoice-count')) };
+    },
+    write: async (page, ctx) => {
+      await goInApp(page, `/s/appt/${ctx.visit}`);
+      await page.getByRole('button', { name: 'Complete visit' }).click();
+      await expect(page.getByText('Status: Done. Invoice created.')).toBeVisible();
+      await page.goBack();
+    },
+    after: async (page, before) => ({
+      invoices: await moved(page.getByTestId('invoice-count'), before.invoices ?? ''),
+    }),
+    fresh: async (page) => {
+      await goInApp(page, '/s/billing');
+      return { invoices: await read(page.getByTestId('invoice-count')) };
     },
   },
 ];

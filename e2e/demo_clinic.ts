@@ -20,10 +20,10 @@ export async function demoClinicModule(page: Page): Promise<string> {
  * the record (so the bill is the patient's own, without insurance), a free half hour is booked, and the
  * visit is checked in, seated and completed, which bills it. Returns the invoice number.
  */
-export async function billVisit(page: Page, price: number): Promise<string> {
+export async function billVisit(page: Page, price: number, complete = true): Promise<string> {
   const chunk = await demoClinicModule(page);
   return page.evaluate(
-    async ({ chunk, amount }) => {
+    async ({ chunk, amount, complete }) => {
       type Reply = { status: number; data: unknown };
       const demo = (await import(chunk)) as {
         demoAdapter: { adapter: (config: Record<string, unknown>) => Promise<Reply> };
@@ -82,11 +82,17 @@ export async function billVisit(page: Page, price: number): Promise<string> {
       const status = `/appointments/${String(visit.id)}/status`;
       await call('post', status, { status: 'arrived' }, admin);
       await call('post', status, { status: 'inchair' }, admin);
+      if (!complete) return String(visit.id);
       const done = await call('post', status, { status: 'done' }, admin);
       return String((done.invoice as { number: string }).number);
     },
-    { chunk, amount: price },
+    { chunk, amount: price, complete },
   );
+}
+
+/** As `billVisit`, but the visit is left in the chair; returns its id. */
+export function seatVisit(page: Page, price: number): Promise<string> {
+  return billVisit(page, price, false);
 }
 
 /** The records of one store list whose fields equal the given ones, as plain JSON. */
