@@ -113,7 +113,12 @@ export function invalidateData<R, W extends KeyPart, A extends readonly KeyPart[
   ...args: A | []
 ): Promise<void> {
   const parts = args.length === 0 ? undefined : (args as readonly KeyPart[]);
-  return client.invalidateQueries({ predicate: (query) => matches(query, provider.area, parts) });
+  // A fetch already under way is joined, not started again: after a write the runner has just started
+  // it, so it reads what the write left.
+  return client.invalidateQueries(
+    { predicate: (query) => matches(query, provider.area, parts) },
+    { cancelRefetch: false },
+  );
 }
 
 /** `invalidateData` bound to the app's query cache, for views. */

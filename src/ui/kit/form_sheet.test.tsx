@@ -301,3 +301,30 @@ describe('formSheet', () => {
     await expect(second.pending).resolves.toMatchObject({ code: 'B' });
   });
 });
+
+describe('one sheet per tap', () => {
+  const fields: FormFieldSpec[] = [{ key: 'name', label: 'Name', initial: '', keyboard: 'text' }];
+
+  it('ends a second sheet asked for before the first is drawn as dismissed', async () => {
+    renderKit(<KitHost />);
+    let first!: Promise<Record<string, string> | undefined>;
+    let second!: Promise<Record<string, string> | undefined>;
+    act(() => {
+      first = formSheet(fields, 'First');
+      second = formSheet(fields, 'Second');
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    // A dialog asked for from the drawn sheet opens over it.
+    let asked!: Promise<boolean>;
+    act(() => {
+      asked = confirmDialog('Sure?', 'Yes');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(asked).resolves.toBe(true);
+    type('name', 'Ana');
+    // The closing dialog still hides the page beneath it for its animation.
+    fireEvent.click(screen.getByRole('button', { name: 'Save', hidden: true }));
+    await expect(first).resolves.toEqual({ name: 'Ana' });
+  });
+});

@@ -4,7 +4,15 @@
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
-import { Fragment, useRef, useState, useSyncExternalStore, type ReactNode, type PointerEvent } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
 
 /** What an open dialog or sheet gets from the host. */
 export interface KitLayer<R> {
@@ -25,6 +33,8 @@ interface Entry {
 const exitDelayMs = 300;
 
 let entries: readonly Entry[] = [];
+/** The layers a host has put on screen. */
+const drawn = new Set<number>();
 let nextId = 1;
 let mountedHosts = 0;
 const listeners = new Set<() => void>();
@@ -47,6 +57,7 @@ function subscribeHost(listener: () => void): () => void {
     unsubscribe();
     // With no host left nothing can draw a layer: the open ones end as dismissed.
     if (mountedHosts === 0) {
+      drawn.clear();
       const open = entries;
       entries = [];
       for (const entry of open) entry.close(undefined);
@@ -65,6 +76,9 @@ function currentEntries(): readonly Entry[] {
  */
 export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise<R | undefined> {
   if (mountedHosts === 0) return Promise.reject(new Error('KitHost is not mounted'));
+  // A second tap before the first sheet is on screen (two clicks in one frame) would open a second
+  // sheet over it: it ends as dismissed, so its caller stops. Layers opened from a drawn one still open.
+  if (entries.some((e) => e.open && !drawn.has(e.id))) return Promise.resolve(undefined);
   return new Promise<R | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
@@ -73,7 +87,10 @@ export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise
       settled = true;
       resolve(result as R | undefined);
       publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
-      setTimeout(() => publish(entries.filter((e) => e.id !== id)), exitDelayMs);
+      setTimeout(() => {
+        drawn.delete(id);
+        publish(entries.filter((e) => e.id !== id));
+      }, exitDelayMs);
     };
     const entry: Entry = { id, open: true, close, render: render as (layer: KitLayer<unknown>) => ReactNode };
     publish([...entries, entry]);
@@ -96,6 +113,9 @@ export function hasOpenLayer(): boolean {
 /** Mount once, at the root, inside the theme, language and data providers. */
 export function KitHost() {
   const current = useSyncExternalStore(subscribeHost, currentEntries, currentEntries);
+  useLayoutEffect(() => {
+    for (const entry of current) drawn.add(entry.id);
+  }, [current]);
   return (
     <>
       {current.map((entry) => (

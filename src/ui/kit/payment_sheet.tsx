@@ -95,7 +95,8 @@ function PaymentSheet({
   );
 
   const pay = () => {
-    if (busy) return;
+    // Decided by the timer, not the busy flag: a second tap before the redraw finds it set.
+    if (timer.current !== null) return;
     setBusy(true);
     // A sheet dismissed during the wait has already answered; closing it again does nothing.
     timer.current = setTimeout(() => layer.close(paymentResult(selected, declined)), paymentDelayMs);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackProvider } from '../../client/auth/settings';
 import { deferred, renderKit, settle } from './test_support';
+import { useTapLock } from './tap_lock';
 import { useAction, type ActionSpec } from './use_action';
 
 afterEach(cleanup);
@@ -48,7 +49,27 @@ describe('the action runner', () => {
     expect(button).toHaveProperty('disabled', false);
   });
 
-  it('says nothing once its page has closed, yet refreshes what the change touched', async () => {
+  it('runs once for any number of taps before the first redraw, and again once it has settled', async () => {
+    let call = deferred<string>();
+    const fn = vi.fn(() => call.promise);
+    renderKit(<Runner spec={{ call: fn }} />);
+    const button = screen.getByRole('button', { name: 'go' });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    await settle();
+    expect(fn).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      call.resolve('ok');
+      await call.promise;
+    });
+    await settle();
+    call = deferred<string>();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing once its page has closed, yet marks every data query stale', async () => {
     const call = deferred<string>();
     const then = vi.fn();
     const { store, client, unmount } = renderKit(
@@ -56,7 +77,9 @@ describe('the action runner', () => {
         spec={{ call: () => call.promise, success: 'Saved', then, invalidates: [{ area: 'visits' }] }}
       />,
     );
-    const invalidate = vi.spyOn(client, 'invalidateQueries');
+    // The named family and one the screen does not know of (a payment moves the day close too).
+    client.setQueryData(['visits', 0], []);
+    client.setQueryData(['dayClose', 0, '2026-12-27'], {});
     fireEvent.click(screen.getByRole('button', { name: 'go' }));
     unmount();
     await act(async () => {
@@ -66,6 +89,53 @@ describe('the action runner', () => {
     await settle();
     expect(store.get(snackProvider)).toBeNull();
     expect(then).not.toHaveBeenCalled();
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['visits'] });
+    const stale = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => [q.queryKey[0], q.state.isInvalidated]);
+    expect(stale).toEqual([
+      ['visits', true],
+      ['dayClose', true],
+    ]);
+  });
+
+  it('leaves the data as it was after a failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = renderKit(<Runner spec={{ call: () => Promise.reject(new Error('no')) }} />);
+    client.setQueryData(['visits', 0], []);
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    await settle();
+    expect(client.getQueryState(['visits', 0])?.isInvalidated).toBe(false);
+  });
+});
+
+function Locked({ task }: { task: () => Promise<void> }) {
+  const lock = useTapLock();
+  return (
+    <button type="button" onClick={() => void lock(task).catch(() => undefined)}>
+      open
+    </button>
+  );
+}
+
+describe('the tap lock', () => {
+  it.each([
+    ['ends well', (d: ReturnType<typeof deferred<void>>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('closed'))],
+  ])('lets one flow run at a time, and the next once the first %s', async (_name, end) => {
+    let flow = deferred<void>();
+    const task = vi.fn(() => flow.promise);
+    renderKit(<Locked task={task} />);
+    const button = screen.getByRole('button', { name: 'open' });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      end(flow);
+      await flow.promise.catch(() => undefined);
+    });
+    flow = deferred<void>();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

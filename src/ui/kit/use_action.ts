@@ -1,7 +1,7 @@
 // The one way a screen runs an action: busy while it runs (where it creates, sends or pays), one call,
-// then the providers it touches are refreshed and the success text shown; a failure shows the mapped
+// then the data it may have changed is refreshed and the success text shown; a failure shows the mapped
 // error text (a generic one for faults that are not a server answer) and leaves the form as it was.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { useShowSnack } from '../../client/auth/settings';
 import { useLanguage } from '../../client/i18n/scope';
@@ -15,7 +15,10 @@ export interface AnyDataProvider {
 export interface ActionSpec<I, R> {
   /** The one repository call. */
   readonly call: (input: I) => Promise<R>;
-  /** Provider families refreshed after a success (not awaited). */
+  /**
+   * Provider families the change touches, as the screen knows them. Every data query is marked stale
+   * after a success anyway; these name what the screen relies on.
+   */
   readonly invalidates?: readonly AnyDataProvider[];
   /** The success text (already translated); none shows nothing. */
   readonly success?: string | ((result: R, input: I) => string | null);
@@ -26,10 +29,23 @@ export interface ActionSpec<I, R> {
 }
 
 export interface Action<I, R> {
-  /** Runs the action; resolves to the result, or undefined after a failure (already shown). */
+  /**
+   * Runs the action; resolves to the result, or undefined after a failure (already shown) or when the
+   * action was already running (the call is not made twice).
+   */
   readonly run: (input: I) => Promise<R | undefined>;
-  /** True while the call runs. */
+  /** True while the call runs (for drawing; the runner itself decides by its own lock). */
   readonly busy: boolean;
+}
+
+/**
+ * After a successful write: every data query is marked stale. The ones watched now (on screen, in a
+ * kept tab or a page under the top one) fetch again at once, the others when next shown. A write can
+ * change figures on screens that do not know of it (a payment moves the day close and the ageing), so
+ * no list per screen is kept.
+ */
+export function refreshAfterWrite(client: QueryClient): Promise<void> {
+  return client.invalidateQueries();
 }
 
 export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action<I, R> {
@@ -38,6 +54,8 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
   const lang = useLanguage();
   const mutation = useMutation<R, unknown, I>({ mutationFn: (input) => spec.call(input) });
   const { mutateAsync, isPending } = mutation;
+  // Taken at the tap itself: a second tap in the same frame, before any redraw, finds it held.
+  const running = useRef(false);
   // A page closed while its request ran says nothing afterwards; the data it changed is still refreshed.
   const mounted = useRef(true);
   useEffect(() => {
@@ -48,23 +66,28 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
   }, []);
   const run = useCallback(
     async (input: I): Promise<R | undefined> => {
-      let result: R;
+      if (running.current) return undefined;
+      running.current = true;
       try {
-        result = await mutateAsync(input);
-      } catch (error) {
-        console.warn(error);
-        if (!mounted.current) return undefined;
-        showSnack(failureText(lang, error), { error: true });
-        spec.failed?.(error, input);
-        return undefined;
+        let result: R;
+        try {
+          result = await mutateAsync(input);
+        } catch (error) {
+          console.warn(error);
+          if (!mounted.current) return undefined;
+          showSnack(failureText(lang, error), { error: true });
+          spec.failed?.(error, input);
+          return undefined;
+        }
+        void refreshAfterWrite(client);
+        if (!mounted.current) return result;
+        const text = typeof spec.success === 'function' ? spec.success(result, input) : spec.success;
+        if (text) showSnack(text);
+        spec.then?.(result, input);
+        return result;
+      } finally {
+        running.current = false;
       }
-      for (const provider of spec.invalidates ?? [])
-        void client.invalidateQueries({ queryKey: [provider.area] });
-      if (!mounted.current) return result;
-      const text = typeof spec.success === 'function' ? spec.success(result, input) : spec.success;
-      if (text) showSnack(text);
-      spec.then?.(result, input);
-      return result;
     },
     [client, lang, mutateAsync, showSnack, spec],
   );

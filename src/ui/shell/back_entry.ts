@@ -27,6 +27,31 @@ export function isHeldEntry(location: Pick<Location, 'state'>): boolean {
   );
 }
 
+/** The held entry a release is leaving by a Back of its own, until the router has landed. */
+let leaving: string | null = null;
+let afterLeaving: (() => void)[] = [];
+
+/**
+ * Hears every new location of the router. True when it is the Back a release asked for: that one
+ * closes nothing, even when another dialog has opened meanwhile (a picker that hands over to a form).
+ */
+export function landedBack(previous: Pick<Location, 'key'>, action: string): boolean {
+  if (leaving === null) return false;
+  const own = action === 'POP' && previous.key === leaving;
+  leaving = null;
+  const waiting = afterLeaving;
+  afterLeaving = [];
+  // Not inside the router's own notice: a hold pushes a navigation.
+  if (waiting.length > 0) queueMicrotask(() => waiting.forEach((run) => run()));
+  return own;
+}
+
+/** Runs `next` once the Back of a release has landed, at once when none is under way. */
+export function whenBackLanded(next: () => void): void {
+  if (leaving === null) next();
+  else afterLeaving.push(next);
+}
+
 /**
  * Pushes a copy of the current location marked as held; the returned release removes it again when
  * it is still the current entry (a Back may already have taken it) and no navigation is under way
@@ -45,6 +70,7 @@ export function holdBackEntry(): () => void {
     });
   return () => {
     if (key !== null && current.state.location.key === key && current.state.navigation.state === 'idle') {
+      leaving = key;
       void current.navigate(-1);
     }
   };

@@ -2,7 +2,7 @@
 // back handling asks it through this bridge, which answers "nothing open" until it has loaded, and the
 // tour waits for the host to be mounted before it opens.
 import { useEffect, type ComponentType } from 'react';
-import { holdBackEntry } from './back_entry';
+import { holdBackEntry, whenBackLanded } from './back_entry';
 
 type KitHostModule = typeof import('../kit/host');
 
@@ -32,10 +32,19 @@ export function loadKitHost(): Promise<{ default: ComponentType }> {
  */
 function holdBackWhileOpen(module: KitHostModule): () => void {
   let release: (() => void) | null = null;
+  let waiting = false;
   const check = () => {
     const open = module.hasOpenLayer();
-    if (open && release === null) release = holdBackEntry();
-    else if (!open && release !== null) {
+    if (open && release === null) {
+      // A layer opened while the Back of the last one's release is still on its way (a picker that
+      // hands over to a form): hold once that Back has landed, else the two would cross.
+      if (waiting) return;
+      waiting = true;
+      whenBackLanded(() => {
+        waiting = false;
+        if (release === null && module.hasOpenLayer()) release = holdBackEntry();
+      });
+    } else if (!open && release !== null) {
       const done = release;
       release = null;
       done();

@@ -15,6 +15,7 @@ import { sessionProvider } from '../../client/auth/session';
 import { formatDate, formatIsoDay } from '../../client/format/format';
 import { useLanguage, useTr } from '../../client/i18n/scope';
 import { AuthPage } from './auth_page';
+import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
 import { useGo } from './navigation';
 
@@ -89,6 +90,7 @@ export function RegisterScreen() {
   const go = useGo();
   const store = useStore();
   const mounted = useMounted();
+  const lock = useTapLock();
   const [fields, setFields] = useState<RegisterFields>({ name: '', phone: '', username: '', password: '' });
   const [dob, setDob] = useState<Date | null>(null);
   const [picking, setPicking] = useState<{ first: Date; last: Date; initial: Date } | null>(null);
@@ -103,18 +105,20 @@ export function RegisterScreen() {
     const refused = registrationErrors(fields);
     setErrors(refused);
     if (Object.keys(refused).length > 0) return;
-    setBusy(true);
-    setError(null);
-    const result = await store.get(sessionProvider.notifier).register({
-      dob: dob === null ? null : formatIsoDay(dob),
-      name: fields.name,
-      password: fields.password,
-      phone: fields.phone,
-      username: fields.username,
+    await lock(async () => {
+      setBusy(true);
+      setError(null);
+      const result = await store.get(sessionProvider.notifier).register({
+        dob: dob === null ? null : formatIsoDay(dob),
+        name: fields.name,
+        password: fields.password,
+        phone: fields.phone,
+        username: fields.username,
+      });
+      if (!mounted()) return;
+      setBusy(false);
+      setError(result);
     });
-    if (!mounted()) return;
-    setBusy(false);
-    setError(result);
   }
 
   const fieldError = (key: keyof RegisterFields) => {

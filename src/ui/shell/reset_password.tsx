@@ -11,6 +11,7 @@ import { authRepositoryProvider } from '../../client/auth/auth_repository';
 import { showSnack } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { AuthPage } from './auth_page';
+import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
 import { useGo } from './navigation';
 
@@ -19,6 +20,7 @@ export function ResetPasswordScreen() {
   const go = useGo();
   const store = useStore();
   const mounted = useMounted();
+  const lock = useTapLock();
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -32,19 +34,21 @@ export function ResetPasswordScreen() {
       setError(tr('Enter your username'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const sent = await store.get(authRepositoryProvider).forgotPassword(username.trim());
-      if (mounted()) {
-        setCodeSent(true);
-        setDemoCode(sent);
+    await lock(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        const sent = await store.get(authRepositoryProvider).forgotPassword(username.trim());
+        if (mounted()) {
+          setCodeSent(true);
+          setDemoCode(sent);
+        }
+      } catch (failure) {
+        if (mounted()) setError(errorMessage(failure));
+      } finally {
+        if (mounted()) setBusy(false);
       }
-    } catch (failure) {
-      if (mounted()) setError(errorMessage(failure));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    });
   }
 
   async function submitNewPassword(): Promise<void> {
@@ -52,18 +56,20 @@ export function ResetPasswordScreen() {
       setError(tr('At least 6 characters'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await store.get(authRepositoryProvider).resetPassword(username.trim(), code.trim(), newPassword);
-      if (!mounted()) return;
-      showSnack(store, tr('Password updated. Please sign in.'));
-      go('/login');
-    } catch (failure) {
-      if (mounted()) setError(errorMessage(failure));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await lock(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        await store.get(authRepositoryProvider).resetPassword(username.trim(), code.trim(), newPassword);
+        if (!mounted()) return;
+        showSnack(store, tr('Password updated. Please sign in.'));
+        go('/login');
+      } catch (failure) {
+        if (mounted()) setError(errorMessage(failure));
+      } finally {
+        if (mounted()) setBusy(false);
+      }
+    });
   }
 
   return (

@@ -22,7 +22,7 @@ import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { loadDataLayer } from './data_gate';
 import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
-import { isHeldEntry, setBackEntryRouter } from './back_entry';
+import { isHeldEntry, landedBack, setBackEntryRouter } from './back_entry';
 import { routeRedirect, type GuardState } from './guard';
 import {
   entryRoutes,
@@ -234,7 +234,8 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
   let previous = router.state.location;
   const unsubscribeRouter = router.subscribe((state) => {
     if (state.location === previous) return;
-    if (state.historyAction === 'POP' && isHeldEntry(previous) && hasOpenLayer()) dismissTopLayer();
+    const own = landedBack(previous, state.historyAction);
+    if (!own && state.historyAction === 'POP' && isHeldEntry(previous) && hasOpenLayer()) dismissTopLayer();
     previous = state.location;
   });
   setBackEntryRouter(router);

@@ -19,6 +19,7 @@ import { showSnack } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { AppCard } from '../kit/cards';
 import { formSheet, type FormFieldSpec } from '../kit/form_sheet';
+import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
 import { PageScaffold } from './page_scaffold';
 
@@ -48,6 +49,7 @@ export function SecurityScreen() {
   const store = useStore();
   const session = useAtomValue(sessionProvider);
   const mounted = useMounted();
+  const lock = useTapLock();
   const [twofa, setTwofa] = useState<boolean | null>(null);
 
   async function onTwoFactorChanged(value: boolean): Promise<void> {
@@ -89,12 +91,12 @@ export function SecurityScreen() {
             <Switch
               edge="end"
               checked={twofa ?? session.twofa}
-              onChange={(_, value) => void onTwoFactorChanged(value)}
+              onChange={(_, value) => void lock(() => onTwoFactorChanged(value))}
               slotProps={{ input: { 'aria-label': tr('Two-factor sign in (OTP)') } }}
             />
           </ListItem>
           <ListItem disablePadding>
-            <ListItemButton onClick={() => void onChangePassword()}>
+            <ListItemButton onClick={() => void lock(onChangePassword)}>
               <ListItemIcon>
                 <Password />
               </ListItemIcon>

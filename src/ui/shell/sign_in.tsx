@@ -15,6 +15,7 @@ import { demoPasswordHint } from '../../client/i18n/table';
 import { demoPasswords } from '../../demo_server/core/demo_passwords';
 import { AuthPage } from './auth_page';
 import { preloadSignedIn } from './home_preload';
+import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
 import { useGo } from './navigation';
 
@@ -80,6 +81,7 @@ export function SignInScreen() {
   const store = useStore();
   const session = useAtomValue(sessionProvider);
   const mounted = useMounted();
+  const lock = useTapLock();
   const [username, setUsername] = useState('patient');
   const [password, setPassword] = useState(demoPasswords.patient ?? '');
   const [busy, setBusy] = useState(false);
@@ -93,16 +95,18 @@ export function SignInScreen() {
       setError(tr('Enter your username and password'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    preloadSignedIn(store, credentials.username, demoUsernames);
-    const result = await store
-      .get(sessionProvider.notifier)
-      .signIn(credentials.username, credentials.password);
-    if (!mounted()) return;
-    setBusy(false);
-    if (result === 'otp') go('/otp');
-    else if (result !== null) setError(result);
+    await lock(async () => {
+      setBusy(true);
+      setError(null);
+      preloadSignedIn(store, credentials.username, demoUsernames);
+      const result = await store
+        .get(sessionProvider.notifier)
+        .signIn(credentials.username, credentials.password);
+      if (!mounted()) return;
+      setBusy(false);
+      if (result === 'otp') go('/otp');
+      else if (result !== null) setError(result);
+    });
   }
 
   const onSubmit = (event: FormEvent) => {
@@ -206,17 +210,20 @@ export function TwoFactorScreen() {
   const store = useStore();
   const session = useAtomValue(sessionProvider);
   const mounted = useMounted();
+  const lock = useTapLock();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   async function submitOtpCode(): Promise<void> {
-    setBusy(true);
-    setError(null);
-    const result = await store.get(sessionProvider.notifier).verifyOtp(code);
-    if (!mounted()) return;
-    setBusy(false);
-    setError(result);
+    await lock(async () => {
+      setBusy(true);
+      setError(null);
+      const result = await store.get(sessionProvider.notifier).verifyOtp(code);
+      if (!mounted()) return;
+      setBusy(false);
+      setError(result);
+    });
   }
 
   return (

@@ -85,7 +85,8 @@ export function PatientInstalmentsTab() {
   const invalidate = useInvalidate();
   const repo = useAtomValue(meRepositoryProvider);
   const refresh = () => invalidate(myInstalmentsProvider).catch(() => undefined);
-  // No busy state: the modal payment sheet is the guard against a second start.
+  // No busy state is drawn: the modal payment sheet, and the runner's one call at a time, keep a
+  // second start out.
   const payDue = useAction({
     call: ({ plan, number, method }: { plan: InstalmentPlan; number: number; method: string }) =>
       repo.payInstalment(plan.id, number, method),

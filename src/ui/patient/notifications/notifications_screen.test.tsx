@@ -79,6 +79,26 @@ describe('the patient feed', () => {
     expect(posts(app)).toEqual(['/me/notifications/read-all']);
   });
 
+  it.each([
+    [
+      '"Mark all read"',
+      () => screen.getByRole('button', { name: 'Mark all read' }),
+      '/me/notifications/read-all',
+    ],
+    ['an unread notice', () => screen.getByText('Notice 1'), '/me/notifications/1/read'],
+  ])('sends %s once for taps before the first redraw', async (_name, target, path) => {
+    // Fresh records: the server marks the ones it is given read.
+    const app = await feedAt('/notifications', 'patient', [notice(1, 'patient'), notice(3, 'patient')]);
+    await screen.findByText('Notice 1');
+    const element = target();
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(element);
+    });
+    await waitFor(() => expect(posts(app)).toEqual([path]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(posts(app)).toEqual([path]);
+  });
+
   it('shows the empty state without notices', async () => {
     await feedAt('/notifications', 'patient', []);
     expect(await screen.findByText('No notifications')).toBeTruthy();

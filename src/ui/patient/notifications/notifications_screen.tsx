@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { formatDateTimeText } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
@@ -13,6 +14,8 @@ import { patientHomeProvider } from '../../../client/repositories/patient_provid
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
+import { useTapLock } from '../../kit/tap_lock';
+import { refreshAfterWrite } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { notificationKindIcon } from './notification_kinds';
 import { myNotificationsProvider, staffNotificationsProvider } from './notification_providers';
@@ -47,7 +50,11 @@ function PatientFeed() {
   const invalidate = useInvalidate();
   const repo = useAtomValue(meRepositoryProvider);
   const reload = () => invalidate(myNotificationsProvider).catch(() => undefined);
-  // Marking shows nothing either way: a success shows in the reloaded feed, a failure leaves it as it was.
+  const client = useQueryClient();
+  const markAllLock = useTapLock();
+  const markOneLock = useTapLock();
+  // Marking shows nothing either way: a success shows in the reloaded feed (and the home's bell, like
+  // every view, is current after a write), a failure leaves it as it was.
   const mark = async (call: () => Promise<void>) => {
     try {
       await call();
@@ -55,6 +62,7 @@ function PatientFeed() {
       console.warn(error);
       return;
     }
+    void refreshAfterWrite(client);
     void reload();
     void invalidate(patientHomeProvider).catch(() => undefined);
   };
@@ -63,7 +71,10 @@ function PatientFeed() {
       title={tr('Notifications')}
       back
       actions={
-        <Button color="inherit" onClick={() => void mark(() => repo.markAllNotificationsRead())}>
+        <Button
+          color="inherit"
+          onClick={() => void markAllLock(() => mark(() => repo.markAllNotificationsRead()))}
+        >
           {tr('Mark all read')}
         </Button>
       }
@@ -76,7 +87,7 @@ function PatientFeed() {
             items={value.items}
             staff={false}
             onRefresh={reload}
-            onRead={(n) => void mark(() => repo.markNotificationRead(n.id))}
+            onRead={(n) => void markOneLock(() => mark(() => repo.markNotificationRead(n.id)))}
           />
         )}
       />

@@ -19,6 +19,7 @@ import { AsyncView } from '../../kit/async_view';
 import { formSheet } from '../../kit/form_sheet';
 import { pickPatient } from '../../kit/patient_picker';
 import { statusColor, statusRed, useStatusTone } from '../../kit/status';
+import { useTapLock } from '../../kit/tap_lock';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { PaddedStatusChip, RoomPage } from '../side_rooms/room_page';
@@ -46,6 +47,7 @@ export function LabOrdersScreen() {
   const orders = useData(labOrdersProvider);
   const invalidate = useInvalidate();
   const mounted = useMounted();
+  const lock = useTapLock();
 
   const create = useAction({
     call: (order: NewLabOrder) => repo.createLabOrder(order),
@@ -103,7 +105,7 @@ export function LabOrdersScreen() {
     <RoomPage
       title={tr('Lab orders')}
       floatingButton={
-        <Fab variant="extended" color="primary" disabled={create.busy} onClick={() => void newLabOrder()}>
+        <Fab variant="extended" color="primary" disabled={create.busy} onClick={() => void lock(newLabOrder)}>
           <Add sx={{ mr: 1 }} />
           {tr('New order')}
         </Fab>
