@@ -19,7 +19,7 @@ import { askPayment } from '../../kit/payment_sheet';
 import { StatusFilterChips } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageBack } from '../billing/page_back';
-import { InstalmentPlanCard } from './instalment_plan_card';
+import { InstalmentPlanCard } from '../../kit/instalment_plan_card';
 import { planTakesPayments } from './instalment_rules';
 
 export const instalmentFilterWords = ['active', 'late', 'done'] as const;

@@ -32,15 +32,10 @@ import { iconContrast, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import {
-  CouponField,
-  InvoiceHeaderCard,
-  InvoiceLinesCard,
-  ReceiptButton,
-} from '../../patient/bills/invoice_parts';
-import { TotalsRows } from '../../patient/bills/totals_rows';
-import { askInstalmentPlan } from '../instalments/instalment_plan_sheet';
-import { paymentMethodLabel } from '../reports/payment_method_label';
+import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from '../../kit/invoice_parts';
+import { TotalsRows } from '../../kit/totals_rows';
+import { askInstalmentPlan } from '../../kit/instalment_plan_sheet';
+import { paymentMethodLabel } from '../../kit/payment_method_label';
 import { staffInvoiceControls, staffInvoiceTotals } from './staff_invoice_view';
 
 /** Every billing view an invoice change reaches: this invoice, the lists, the day close, ageing, plans. */

@@ -1,7 +1,7 @@
 // What the staff invoice page offers on an invoice, by role and by the invoice's amounts and state.
 import type { ClinicSettings } from '../../../client/models/catalogue';
 import { Invoice } from '../../../client/models/invoice';
-import { invoiceTotals, type TotalsLine } from '../../patient/bills/invoice_view';
+import { invoiceTotals, type TotalsLine } from '../../kit/invoice_view';
 
 /** Roles that take money at the desk. */
 export const deskRoles: readonly string[] = ['admin', 'reception'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPermissions } from '../../../demo_server/seed/seed';
-import { canAccessModule } from '../../staff_clinic/schedule/module_access';
+import { canAccessModule } from '../../kit/allowed';
 import { moduleTiles, moduleTileVisible } from './module_tiles';
 
 const allKeys = moduleTiles.map((tile) => tile.key);

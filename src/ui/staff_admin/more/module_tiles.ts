@@ -1,6 +1,6 @@
 // The module screens of the staff "More" menu and who sees each.
 import type { SessionState } from '../../../client/auth/session';
-import { canAccessModule } from '../../staff_clinic/schedule/module_access';
+import { canAccessModule } from '../../kit/allowed';
 
 export interface ModuleTile {
   readonly key: string;

@@ -21,8 +21,8 @@ import { StatusChip, statusLabel } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { canAccessModule } from '../schedule/module_access';
-import { localStartText } from '../slots/slot_text';
+import { canAccessModule } from '../../kit/allowed';
+import { localStartText } from '../../kit/slot_text';
 import { appointmentProvider } from './appointment_provider';
 import {
   appointmentAlerts,

@@ -35,7 +35,7 @@ import {
 import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
-import { canAccessModule } from '../schedule/module_access';
+import { canAccessModule } from '../../kit/allowed';
 import { chairBoardProvider } from './chair_board_provider';
 import { chairColour, chairFooter, waitingColour } from './chair_view';
 

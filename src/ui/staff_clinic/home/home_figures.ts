@@ -2,7 +2,7 @@
 import type { SessionState } from '../../../client/auth/session';
 import type { Appointment } from '../../../client/models/appointment';
 import type { ClinicOverview } from '../../../client/models/reports';
-import { canAccessModule } from '../schedule/module_access';
+import { canAccessModule } from '../../kit/allowed';
 
 /** Today's counters over every appointment the schedule answers. */
 export interface TodayCounts {

@@ -45,7 +45,7 @@ import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule } from '../schedule/day_schedule';
-import { canAccessModule } from '../schedule/module_access';
+import { canAccessModule } from '../../kit/allowed';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';

@@ -6,7 +6,7 @@ import type { Procedure } from '../../../client/models/catalogue';
 import type { Patient } from '../../../client/models/patient';
 import type { ChartStats, ToothRecord } from '../../../client/models/plan';
 import type { Xray } from '../../../client/models/staff';
-import { canAccess, type AccessRule } from '../schedule/module_access';
+import { canAccess, type AccessRule } from '../../kit/allowed';
 import { toothSuffix } from '../pickers/tooth_sheets';
 
 type Tr = (english: string) => string;

@@ -20,7 +20,7 @@ import { hasSevereAlert } from '../../kit/patient_picker';
 import { StatusChip, iconContrast, statusLabel, statusRed, useStatusTone } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { useCanAccess } from '../../kit/allowed';
 import {
   noPatientFilters,
   patientLine,

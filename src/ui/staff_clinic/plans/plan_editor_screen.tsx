@@ -45,10 +45,10 @@ import { CategoryIcon } from '../pickers/category_icons';
 import { pickProcedure } from '../pickers/procedure_catalog';
 import { sheetLabel } from '../pickers/sheet_label';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
-import { canAccessModule } from '../schedule/module_access';
-import { SlotPicker } from '../slots/slot_picker';
-import { slotsProvider } from '../slots/slots_provider';
-import { localStartText } from '../slots/slot_text';
+import { canAccessModule } from '../../kit/allowed';
+import { SlotPicker } from '../../kit/slot_picker';
+import { slotsProvider } from '../../kit/slots_provider';
+import { localStartText } from '../../kit/slot_text';
 import {
   discountText,
   estimateRows,

@@ -25,7 +25,7 @@ import { pickPatient } from '../../kit/patient_picker';
 import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { useCanAccess } from '../../kit/allowed';
 import { usePreloadWhenIdle } from '../../kit/preload';
 
 /** Who may start a plan: the roles the server lets create one, holding the module its editor needs. */

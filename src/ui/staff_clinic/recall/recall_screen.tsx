@@ -20,7 +20,7 @@ import { StatusChip, statusLabel, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { useCanAccess } from '../../kit/allowed';
 import { recallChipLabel, recallFilters, recallLine, toggleTick } from './recall_texts';
 
 export function RecallScreen() {

@@ -27,7 +27,7 @@ import {
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
-import { canAccessModule } from './module_access';
+import { canAccessModule } from '../../kit/allowed';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { warmData, warmable } from '../../kit/warm';

@@ -1,7 +1,7 @@
 // Module gating of staff controls: a control is shown only when the signed-in user can reach its route.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { sessionProvider, type SessionState } from '../../../client/auth/session';
+import { sessionProvider, type SessionState } from '../../client/auth/session';
 
 /** True for the role "admin", otherwise exactly when the module is among the session's modules. */
 export function canAccessModule(session: Pick<SessionState, 'role' | 'modules'>, module: string): boolean {
