@@ -1,30 +1,34 @@
-// Module gating of staff controls: a control is shown only when the signed-in user can reach its route.
+// The one gate of staff controls: a control is shown only when the signed-in user can reach every
+// server route behind it, judged by the routes' own access rules.
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { reachesRoute, type GatedRoute } from '../../client/auth/access';
 import { sessionProvider, type SessionState } from '../../client/auth/session';
 
-/** True for the role "admin", otherwise exactly when the module is among the session's modules. */
-export function canAccessModule(session: Pick<SessionState, 'role' | 'modules'>, module: string): boolean {
-  return session.role === 'admin' || session.modules.includes(module);
+/** True when the user may use every route given. */
+export type Reach = (...routes: readonly GatedRoute[]) => boolean;
+
+export function reachOf(session: Pick<SessionState, 'role' | 'modules'>): Reach {
+  return (...routes) => routes.every((route) => reachesRoute(session, route));
 }
 
-/** Who may see a control: a module, a set of roles, or both (both must pass). */
-export interface AccessRule {
-  readonly module?: string;
-  readonly roles?: readonly string[];
+/** The gate as a function, for screens that decide several controls or feed a visibility table. */
+export function useAllowed(): Reach {
+  const session = useAtomValue(sessionProvider);
+  return useMemo(() => reachOf(session), [session]);
 }
 
-export function canAccess(session: Pick<SessionState, 'role' | 'modules'>, rule: AccessRule): boolean {
-  if (rule.module !== undefined && !canAccessModule(session, rule.module)) return false;
-  if (rule.roles !== undefined && !rule.roles.includes(session.role)) return false;
-  return true;
-}
-
-export function useCanAccess(rule: AccessRule): boolean {
-  return canAccess(useAtomValue(sessionProvider), rule);
-}
-
-/** Renders its children only for users the rule lets through. */
-export function Allowed({ children, ...rule }: AccessRule & { readonly children?: ReactNode }) {
-  return useCanAccess(rule) ? <>{children}</> : null;
+/** Renders its children only for users who may use every route in `to`. */
+export function Allowed({
+  to,
+  children,
+  fallback = null,
+}: {
+  readonly to: GatedRoute | readonly GatedRoute[];
+  readonly children?: ReactNode;
+  readonly fallback?: ReactNode;
+}) {
+  const allowed = useAllowed();
+  const routes: readonly GatedRoute[] = typeof to === 'string' ? [to] : to;
+  return <>{allowed(...routes) ? children : fallback}</>;
 }
