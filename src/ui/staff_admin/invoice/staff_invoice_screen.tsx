@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { formatDate, formatDateText, formatMoney, parseDateText } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { ClinicSettings } from '../../../client/models/catalogue';
@@ -24,6 +23,7 @@ import {
   staffInvoiceProvider,
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
+import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
@@ -75,7 +75,7 @@ type DeskRequest =
 function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();
   const push = usePush();
-  const role = useAtomValue(sessionProvider).role;
+  const allowed = useAllowed();
   const repo = useAtomValue(billingRepositoryProvider);
   // The settings count only once they are loaded; the page never waits for them.
   const settingsQuery = useData(publicSettingsProvider);
@@ -110,7 +110,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
     },
   });
   const busy = action.busy;
-  const controls = staffInvoiceControls(invoice, role, settings);
+  const controls = staffInvoiceControls(invoice, allowed, settings);
 
   const onPay = async () => {
     const method = await askPayment(`${tr('Take payment')} ${invoice.number}`, invoice.due, { desk: true });
