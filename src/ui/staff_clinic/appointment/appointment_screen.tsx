@@ -92,7 +92,9 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
 
   return (
     <Box>
-      <AppCard onTap={() => push(`/s/patient/${appointment.patientId}`)}>
+      <AppCard
+        onTap={allowed('GET /patients/:id') ? () => push(`/s/patient/${appointment.patientId}`) : undefined}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <InitialsAvatar name={appointment.patientName} size={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
