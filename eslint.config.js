@@ -3,6 +3,85 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// ---- floors: demo_server below client below ui; in ui, kit below shell and the three screen areas ----
+
+/** `no-restricted-imports` for `files`, each ban a regex on the import text and its reason. */
+function floor(files, bans, ignores = []) {
+  const patterns = bans.map(([regex, message]) => ({ regex, message }));
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
+// Test code builds its fixtures on the demo server itself; the app's own modules may not.
+const testCode = ['**/*.test.{ts,tsx}', '**/test_support.tsx', '**/testing.ts', '**/*_fixture.ts'];
+
+/** The app code of `dir` gets `bans` and `appOnly`; its test code only `bans`. */
+function zone(dir, bans, ...appOnly) {
+  const files = `${dir}/**/*.{ts,tsx}`;
+  return [
+    floor([files], [...bans, ...appOnly], testCode),
+    floor(
+      testCode.map((test) => [files, test]),
+      bans,
+    ),
+  ];
+}
+
+const up = (n) => '\\.\\./'.repeat(n);
+const noServer = (n) => [
+  `^${up(n)}demo_server(/|$)`,
+  'The screens reach the demo server only through the client.',
+];
+const noUi = (n) => [`^${up(n)}ui(/|$)`, 'The client sits below the screens.'];
+const areas = ['staff_clinic', 'patient', 'staff_admin'];
+// From a file `n` folders below src/ui, anything in src/ui but the kit and the shell.
+const otherArea = (n) => [
+  `^${up(n)}(?!(kit|shell)(/|$)|\\.\\./)[^/]+`,
+  'A screen area imports another only through what the kit or the shell offers.',
+];
+// Until their screens warm through the route loaders, these two still reach into the shell.
+const kitToShell = [
+  'src/ui/kit/preload.ts',
+  'src/ui/kit/warm.ts',
+  'src/ui/kit/preload.test.tsx',
+  'src/ui/kit/warm.test.tsx',
+];
+
+const floors = [
+  floor(
+    ['src/demo_server/**/*.ts'],
+    [['^(\\.\\./)+(client|ui|platform)(/|$)', 'The demo server imports nothing of the app above it.']],
+    // Core has its own, narrower rule.
+    ['src/demo_server/core/**'],
+  ),
+  floor(
+    ['src/platform/**/*.ts'],
+    [['^\\.\\./(client|ui|demo_server)(/|$)', 'The platform wrappers sit below the app.']],
+  ),
+  floor(['src/client/**/*.ts'], [noUi(2)], ['src/client/api/**']),
+  ...zone(
+    'src/client/api',
+    [noUi(2)],
+    ['^\\.\\./auth/(?!container$)', 'The HTTP client sits below the session and the auth requests.'],
+  ),
+  ...zone('src/ui/shell', [], noServer(2)),
+  // Kit tests may draw under the app's theme, which the shell builds.
+  ...zone(
+    'src/ui/kit',
+    [[`^\\.\\./(${areas.join('|')})(/|$)`, 'The kit sits below the screen areas.']],
+    ['^\\.\\./shell(/|$)', 'The kit sits below the shell.'],
+    noServer(2),
+  ).map((block) => ({ ...block, ignores: [...block.ignores, ...kitToShell] })),
+  floor(kitToShell, [noServer(2)], testCode),
+  ...areas.flatMap((area) => [
+    // The area's own shared files (a page frame, test support) sit right in it, its screens one folder down.
+    ...zone(`src/ui/${area}`, [otherArea(1)], noServer(2)).map((block) => ({
+      ...block,
+      ignores: [...block.ignores, `src/ui/${area}/*/**`],
+    })),
+    ...zone(`src/ui/${area}/*`, [otherArea(2)], noServer(3)),
+  ]),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -47,4 +126,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...floors,
 );

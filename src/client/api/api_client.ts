@@ -10,8 +10,8 @@ import axios, {
 } from 'axios';
 import { atom } from 'jotai';
 import { isRecord } from '../../demo_server/core/json';
-import { refProvider, transportProvider } from '../auth/container';
-import { sessionNotifierProvider } from '../auth/session';
+import { transportProvider } from '../auth/container';
+import { sessionExpiryProvider } from './session_expiry';
 import { tokenStoreProvider, type TokenStore } from './token_store';
 
 /** Extra values carried by one request; "retried" marks a request the interceptor has repeated once. */
@@ -207,12 +207,12 @@ export class ApiClient {
   }
 }
 
-/** One API client per process; its session-expired callback reaches the session notifier. */
+/** One API client per process; a failed renewal is told to whoever listens to the session expiry. */
 export const apiClientProvider = atom((get) => {
-  const ref = get(refProvider);
+  const expiry = get(sessionExpiryProvider);
   return new ApiClient({
     tokens: get(tokenStoreProvider),
     adapter: get(transportProvider).adapter,
-    onSessionExpired: () => ref.get(sessionNotifierProvider).onSessionExpired(),
+    onSessionExpired: () => expiry.expired(),
   });
 });

@@ -251,6 +251,21 @@ describe('sign-out and expiry', () => {
     expect(h.store.get(selectedMemberProvider)).toBeNull();
     expect(h.store.get(dataEpochProvider)).toBe(1);
   });
+
+  it('is ended by the API client when a renewal fails', async () => {
+    setCurrentLanguage('en');
+    const h = harness('en');
+    addAccount(h.server, 'patient');
+    await settled(h);
+    await session(h).signIn('patient', demoPassword('patient'));
+    // The server forgets every token: the next request answers 401 and the renewal is refused.
+    h.server.tokens.clear();
+    await expect(h.store.get(authRepositoryProvider).me()).rejects.toThrow();
+    expect(h.store.get(sessionProvider)).toMatchObject({
+      status: 'signedOut',
+      message: 'Your session expired. Please sign in again.',
+    });
+  });
 });
 
 describe('reading the signed-in user', () => {

@@ -1,6 +1,7 @@
 // Who is signed in: one immutable value behind `sessionProvider`, changed only by `SessionNotifier`.
 import { atom, type Atom } from 'jotai';
 import type { JsonRecord } from '../../demo_server/core/json';
+import { sessionExpiryProvider } from '../api/session_expiry';
 import { tokenStoreProvider } from '../api/token_store';
 import { currentLanguage } from '../i18n/current';
 import { translate } from '../i18n/tr';
@@ -95,6 +96,7 @@ async function failureText(error: unknown): Promise<string> {
 
 export class SessionNotifier {
   constructor(private readonly ref: AppStore) {
+    ref.get(sessionExpiryProvider).listen(() => this.onSessionExpired());
     // Restore starts with the notifier, after the read that created it has finished.
     void Promise.resolve().then(() => this.restore());
   }

@@ -7,6 +7,9 @@ import { roundHalfAway } from '../../demo_server/core/rounding';
 import { currentCurrency, currentLanguage } from '../i18n/current';
 import { translate } from '../i18n/tr';
 
+/** The app's one rounding, half away from zero, for screens that round a measure. */
+export { roundHalfAway };
+
 const dateLocales = new Map<string, Locale>();
 
 /** Makes the two formatting locales available; calling it again changes nothing. */

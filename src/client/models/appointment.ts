@@ -2,18 +2,16 @@
 import { addMinutes } from 'date-fns';
 import { parseDateText, pickLang } from '../format/format';
 import {
-  frozenList,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonOptionalInt,
   jsonOptionalText,
   jsonString,
-  jsonStringList,
   record,
   type JsonRecord,
 } from './json';
+import { modelList, namePair, toothTreatment, type NamePair, type ToothTreatment } from './shapes';
 
 /** The visit note: subjective, objective, assessment, plan. */
 export interface SoapNotes {
@@ -35,13 +33,7 @@ export const SoapNotes = {
 };
 
 /** One procedure line of a visit. */
-export interface AppointmentItem {
-  readonly procedureCode: string;
-  readonly nameEn: string;
-  readonly nameId: string;
-  /** FDI tooth number; 0 when the line is not for one tooth. */
-  readonly tooth: number;
-  readonly surfaces: readonly string[];
+export interface AppointmentItem extends ToothTreatment, NamePair {
   /** Stage of a multi-visit treatment; 0 for none. */
   readonly stage: number;
 }
@@ -49,11 +41,8 @@ export interface AppointmentItem {
 export const AppointmentItem = {
   fromJson(json: JsonRecord): AppointmentItem {
     return record({
-      procedureCode: jsonString(json.procedure_code),
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
-      tooth: jsonInt(json.tooth),
-      surfaces: frozenList(jsonStringList(json.surfaces)),
+      ...toothTreatment(json),
+      ...namePair(json),
       stage: jsonInt(json.stage),
     });
   },
@@ -103,8 +92,8 @@ export const Appointment = {
       dentistName: jsonString(json.dentist_name),
       dentistColor: jsonString(json.dentist_color, '#0284C7'),
       chairName: jsonString(json.chair_name),
-      items: frozenList(jsonList(json.items, AppointmentItem.fromJson)),
-      alerts: frozenList(jsonList(json.alerts, alertCode)),
+      items: modelList(json.items, AppointmentItem.fromJson),
+      alerts: modelList(json.alerts, alertCode),
       waitingMinutes: jsonInt(json.waiting_minutes),
     });
     // Not kept, but a malformed arrival time still means a malformed reply.

@@ -5,19 +5,17 @@ import {
   jsonDouble,
   jsonInt,
   jsonIntList,
-  jsonList,
   jsonString,
   jsonStringList,
   record,
   type JsonRecord,
 } from './json';
+import { modelList, namePair, type NamePair } from './shapes';
 
-export interface Procedure {
+export interface Procedure extends NamePair {
   /** Catalogue code, such as "EXAM". */
   readonly code: string;
   readonly category: string;
-  readonly nameEn: string;
-  readonly nameId: string;
   readonly price: number;
   readonly minutes: number;
   /** "t" a tooth, "s" surfaces of a tooth, "q" a quadrant, "m" the whole mouth. */
@@ -34,8 +32,7 @@ export const Procedure = {
     return record({
       code: jsonString(json.code),
       category: jsonString(json.category),
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
+      ...namePair(json),
       price: jsonDouble(json.price),
       minutes: jsonInt(json.minutes, 30),
       scope: jsonString(json.scope, 't'),
@@ -108,7 +105,7 @@ export const Dentist = {
       rating: jsonDouble(json.rating, 4.8),
       years: jsonInt(json.years, 5),
       leave: frozenList(jsonStringList(json.leave)),
-      reviews: frozenList(jsonList(json.reviews, Review.fromJson)),
+      reviews: modelList(json.reviews, Review.fromJson),
     });
   },
 };
@@ -195,7 +192,7 @@ export const Ticket = {
       subject: jsonString(json.subject),
       status: jsonString(json.status),
       createdAt: jsonString(json.created_at),
-      messages: frozenList(jsonList(json.messages, TicketMessage.fromJson)),
+      messages: modelList(json.messages, TicketMessage.fromJson),
     });
   },
 };

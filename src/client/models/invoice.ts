@@ -1,10 +1,8 @@
 // Invoices with their lines and payments, and instalment plans with their dues.
 import {
-  frozenList,
   jsonBool,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonOptionalInt,
   jsonOptionalMap,
@@ -13,10 +11,17 @@ import {
   record,
   type JsonRecord,
 } from './json';
+import {
+  documentHead,
+  modelList,
+  moneyTotals,
+  namePair,
+  type DocumentHead,
+  type MoneyTotals,
+  type NamePair,
+} from './shapes';
 
-export interface InvoiceLine {
-  readonly nameEn: string;
-  readonly nameId: string;
+export interface InvoiceLine extends NamePair {
   /** 0 when the line is not for one tooth. */
   readonly tooth: number;
   readonly qty: number;
@@ -26,8 +31,7 @@ export interface InvoiceLine {
 export const InvoiceLine = {
   fromJson(json: JsonRecord): InvoiceLine {
     return record({
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
+      ...namePair(json),
       tooth: jsonInt(json.tooth),
       qty: jsonInt(json.qty, 1),
       unitPrice: jsonDouble(json.unit_price),
@@ -52,20 +56,12 @@ export const Payment = {
   },
 };
 
-export interface Invoice {
-  readonly id: number;
-  /** Document number, "INV-" and digits. */
-  readonly number: string;
+/** Numbered "INV-" and digits. */
+export interface Invoice extends DocumentHead, MoneyTotals {
   readonly patientId: number;
-  readonly patientName: string;
   readonly issuedAt: string;
   readonly dueDate: string | null;
-  readonly subtotal: number;
-  readonly discount: number;
-  readonly tax: number;
-  readonly total: number;
   readonly insuranceCovered: number;
-  readonly patientShare: number;
   readonly paid: number;
   /** The open balance as the server works it out. */
   readonly due: number;
@@ -84,18 +80,12 @@ export interface Invoice {
 export const Invoice = {
   fromJson(json: JsonRecord): Invoice {
     return record({
-      id: jsonInt(json.id),
-      number: jsonString(json.number),
+      ...documentHead(json),
+      ...moneyTotals(json),
       patientId: jsonInt(json.patient_id),
-      patientName: jsonString(json.patient_name),
       issuedAt: jsonString(json.issued_at),
       dueDate: jsonOptionalText(json.due_date, 'due_date'),
-      subtotal: jsonDouble(json.subtotal),
-      discount: jsonDouble(json.discount),
-      tax: jsonDouble(json.tax),
-      total: jsonDouble(json.total),
       insuranceCovered: jsonDouble(json.insurance_covered),
-      patientShare: jsonDouble(json.patient_share),
       paid: jsonDouble(json.paid),
       due: jsonDouble(json.due),
       status: jsonString(json.status, 'unpaid'),
@@ -103,8 +93,8 @@ export const Invoice = {
       couponCode: jsonOptionalText(json.coupon_code, 'coupon_code'),
       isFee: jsonBool(json.is_fee),
       instalmentPlanId: jsonOptionalInt(json.instalment_plan_id),
-      lines: frozenList(jsonList(json.lines, InvoiceLine.fromJson)),
-      payments: frozenList(jsonList(json.payments, Payment.fromJson)),
+      lines: modelList(json.lines, InvoiceLine.fromJson),
+      payments: modelList(json.payments, Payment.fromJson),
     });
   },
 
@@ -137,12 +127,9 @@ export const InstalmentDue = {
   },
 };
 
-export interface InstalmentPlan {
-  readonly id: number;
-  /** "IP-" and digits. */
-  readonly number: string;
+/** Numbered "IP-" and digits. */
+export interface InstalmentPlan extends DocumentHead {
   readonly invoiceNumber: string;
-  readonly patientName: string;
   readonly status: string;
   /** Dues already paid. */
   readonly paid: number;
@@ -161,16 +148,14 @@ export const InstalmentPlan = {
     const next = jsonOptionalMap(state.next);
     if (next) InstalmentDue.fromJson(next);
     return record({
-      id: jsonInt(json.id),
-      number: jsonString(json.number),
+      ...documentHead(json),
       invoiceNumber: jsonString(json.invoice_number),
-      patientName: jsonString(json.patient_name),
       status: jsonString(json.status, 'active'),
       paid: jsonInt(state.paid),
       total: jsonInt(state.total),
       late: jsonBool(state.late),
       progress: jsonInt(state.progress),
-      dues: frozenList(jsonList(json.dues, InstalmentDue.fromJson)),
+      dues: modelList(json.dues, InstalmentDue.fromJson),
     });
   },
 };

@@ -1,18 +1,16 @@
 // A patient record as the portal and the staff screens receive it, with its insurer, recall and alerts.
 import {
-  frozenList,
   jsonBool,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonOptionalInt,
-  jsonOptionalMap,
   jsonOptionalText,
   jsonString,
   record,
   type JsonRecord,
 } from './json';
+import { modelList, optionalModel } from './shapes';
 
 export interface InsurerSummary {
   readonly name: string;
@@ -96,7 +94,6 @@ export interface Patient {
 
 export const Patient = {
   fromJson(json: JsonRecord): Patient {
-    const insurer = jsonOptionalMap(json.insurer);
     return record({
       id: jsonInt(json.id),
       mrn: jsonString(json.mrn),
@@ -120,11 +117,11 @@ export const Patient = {
       relation: jsonString(json.relation),
       age: jsonInt(json.age),
       dentition: jsonString(json.dentition, 'adult'),
-      insurer: insurer ? InsurerSummary.fromJson(insurer) : null,
+      insurer: optionalModel(json.insurer, InsurerSummary.fromJson),
       recall: RecallStatus.fromJson(jsonMap(json.recall)),
-      alerts: frozenList(jsonList(json.alerts, PatientAlert.fromJson)),
+      alerts: modelList(json.alerts, PatientAlert.fromJson),
       balance: jsonDouble(json.balance),
-      family: frozenList(jsonList(json.family, Patient.fromJson)),
+      family: modelList(json.family, Patient.fromJson),
     });
   },
 };

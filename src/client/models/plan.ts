@@ -1,7 +1,6 @@
 // Treatment plans with totals, items and stages; the dental chart; the treatment history.
 import { pickLang } from '../format/format';
 import {
-  frozenList,
   jsonBool,
   jsonDouble,
   jsonInt,
@@ -10,19 +9,26 @@ import {
   jsonOptionalInt,
   jsonOptionalText,
   jsonString,
-  jsonStringList,
   record,
   textForm,
   type JsonRecord,
 } from './json';
+import {
+  documentHead,
+  modelList,
+  moneyTotals,
+  namePair,
+  toothTarget,
+  toothTreatment,
+  type DocumentHead,
+  type MoneyTotals,
+  type NamePair,
+  type ToothTarget,
+  type ToothTreatment,
+} from './shapes';
 
-export interface PlanTotals {
-  readonly subtotal: number;
-  readonly discount: number;
-  readonly tax: number;
-  readonly total: number;
+export interface PlanTotals extends MoneyTotals {
   readonly insurance: number;
-  readonly patientShare: number;
   readonly stages: number;
   readonly stagesDone: number;
   /** Percentage of stages done. */
@@ -32,12 +38,8 @@ export interface PlanTotals {
 export const PlanTotals = {
   fromJson(json: JsonRecord): PlanTotals {
     return record({
-      subtotal: jsonDouble(json.subtotal),
-      discount: jsonDouble(json.discount),
-      tax: jsonDouble(json.tax),
-      total: jsonDouble(json.total),
+      ...moneyTotals(json),
       insurance: jsonDouble(json.insurance),
-      patientShare: jsonDouble(json.patient_share),
       stages: jsonInt(json.stages),
       stagesDone: jsonInt(json.stages_done),
       progress: jsonInt(json.progress),
@@ -45,10 +47,8 @@ export const PlanTotals = {
   },
 };
 
-export interface PlanStage {
+export interface PlanStage extends NamePair {
   readonly number: number;
-  readonly nameEn: string;
-  readonly nameId: string;
   readonly minutes: number;
   /** The visit booked for the stage. */
   readonly appointmentId: number | null;
@@ -60,8 +60,7 @@ export const PlanStage = {
   fromJson(json: JsonRecord): PlanStage {
     return record({
       number: jsonInt(json.number),
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
+      ...namePair(json),
       minutes: jsonInt(json.minutes, 30),
       appointmentId: jsonOptionalInt(json.appointment_id),
       doneAt: jsonOptionalText(json.done_at, 'done_at'),
@@ -74,14 +73,10 @@ export const PlanStage = {
   },
 };
 
-export interface PlanItem {
+export interface PlanItem extends NamePair, ToothTarget {
   readonly id: number;
-  readonly nameEn: string;
-  readonly nameId: string;
   /** Category code of the treatment. */
   readonly category: string;
-  readonly tooth: number;
-  readonly surfaces: readonly string[];
   readonly price: number;
   readonly status: string;
   readonly phase: number;
@@ -94,16 +89,14 @@ export const PlanItem = {
   fromJson(json: JsonRecord): PlanItem {
     return record({
       id: jsonInt(json.id),
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
+      ...namePair(json),
       category: jsonString(json.category),
-      tooth: jsonInt(json.tooth),
-      surfaces: frozenList(jsonStringList(json.surfaces)),
+      ...toothTarget(json),
       price: jsonDouble(json.price),
       status: jsonString(json.status, 'planned'),
       phase: jsonInt(json.phase, 1),
       blocked: jsonOptionalText(json.blocked, 'blocked'),
-      stages: frozenList(jsonList(json.stages, PlanStage.fromJson)),
+      stages: modelList(json.stages, PlanStage.fromJson),
     });
   },
 
@@ -113,10 +106,8 @@ export const PlanItem = {
   },
 };
 
-export interface TreatmentPlan {
-  readonly id: number;
-  /** "TP-" and digits. */
-  readonly number: string;
+/** Numbered "TP-" and digits. */
+export interface TreatmentPlan extends DocumentHead {
   readonly patientId: number;
   readonly dentistId: number;
   readonly title: string;
@@ -126,7 +117,6 @@ export interface TreatmentPlan {
   readonly signed: boolean;
   readonly acceptedAt: string | null;
   readonly totals: PlanTotals;
-  readonly patientName: string;
   readonly dentistName: string;
   readonly items: readonly PlanItem[];
 }
@@ -134,8 +124,7 @@ export interface TreatmentPlan {
 export const TreatmentPlan = {
   fromJson(json: JsonRecord): TreatmentPlan {
     return record({
-      id: jsonInt(json.id),
-      number: jsonString(json.number),
+      ...documentHead(json),
       patientId: jsonInt(json.patient_id),
       dentistId: jsonInt(json.dentist_id),
       title: jsonString(json.title),
@@ -145,9 +134,8 @@ export const TreatmentPlan = {
       signed: jsonBool(json.signed),
       acceptedAt: jsonOptionalText(json.accepted_at, 'accepted_at'),
       totals: PlanTotals.fromJson(jsonMap(json.totals)),
-      patientName: jsonString(json.patient_name),
       dentistName: jsonString(json.dentist_name),
-      items: frozenList(jsonList(json.items, PlanItem.fromJson)),
+      items: modelList(json.items, PlanItem.fromJson),
     });
   },
 
@@ -241,7 +229,7 @@ export const TeethChart = {
       dentition: jsonString(json.dentition, 'adult'),
       teeth,
       stats: ChartStats.fromJson(jsonMap(json.stats)),
-      planOverlay: frozenList(jsonList(json.plan_overlay, PlanOverlayMark.fromJson)),
+      planOverlay: modelList(json.plan_overlay, PlanOverlayMark.fromJson),
     });
   },
 
@@ -252,10 +240,7 @@ export const TeethChart = {
 };
 
 /** One performed treatment of the history. */
-export interface ToothRecord {
-  readonly procedureCode: string;
-  readonly tooth: number;
-  readonly surfaces: readonly string[];
+export interface ToothRecord extends ToothTreatment {
   readonly performedAt: string;
   readonly status: string;
   readonly note: string;
@@ -264,9 +249,7 @@ export interface ToothRecord {
 export const ToothRecord = {
   fromJson(json: JsonRecord): ToothRecord {
     return record({
-      procedureCode: jsonString(json.procedure_code),
-      tooth: jsonInt(json.tooth),
-      surfaces: frozenList(jsonStringList(json.surfaces)),
+      ...toothTreatment(json),
       performedAt: jsonString(json.performed_at),
       status: jsonString(json.status, 'done'),
       note: jsonString(json.note),

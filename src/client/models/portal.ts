@@ -1,17 +1,15 @@
 // Reply records that only the patient portal receives: home dashboard, rewards, daily care, notifications.
 import {
-  frozenList,
-  identityReader,
   jsonBool,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonOptionalMap,
   jsonString,
   record,
   type JsonRecord,
 } from './json';
+import { modelList, rawList } from './shapes';
 
 /** The reply of "/me/home". */
 export interface PatientHome {
@@ -57,7 +55,7 @@ export const RewardsSummary = {
       points: jsonInt(json.points),
       referralCode: jsonString(json.referral_code),
       redeemCost: jsonInt(json.redeem_cost, 100),
-      vouchers: frozenList(jsonList(json.vouchers, identityReader)),
+      vouchers: rawList(json.vouchers),
     });
   },
 };
@@ -93,7 +91,7 @@ export const CareSummary = {
   fromJson(json: JsonRecord): CareSummary {
     return record({
       streak: jsonInt(json.streak),
-      logs: frozenList(jsonList(json.logs, CareLogEntry.fromJson)),
+      logs: modelList(json.logs, CareLogEntry.fromJson),
     });
   },
 };
@@ -127,6 +125,6 @@ export interface NotificationFeed {
 
 export const NotificationFeed = {
   fromJson(json: JsonRecord): NotificationFeed {
-    return record({ items: frozenList(jsonList(json.items, AppNotification.fromJson)) });
+    return record({ items: modelList(json.items, AppNotification.fromJson) });
   },
 };

@@ -2,11 +2,9 @@
 import { Appointment } from './appointment';
 import { Invoice } from './invoice';
 import {
-  frozenList,
   jsonCountMap,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonMoneyMap,
   jsonOptionalMap,
@@ -14,6 +12,7 @@ import {
   record,
   type JsonRecord,
 } from './json';
+import { modelList } from './shapes';
 import { Patient } from './patient';
 import { AutoclaveCycle, ChairBoardEntry, InstrumentSet, RecallEntry, ScheduleDentist } from './staff';
 
@@ -82,7 +81,7 @@ export interface InvoicePage {
 
 export const InvoicePage = {
   fromJson(json: JsonRecord): InvoicePage {
-    return record({ total: jsonInt(json.total), items: frozenList(jsonList(json.items, Invoice.fromJson)) });
+    return record({ total: jsonInt(json.total), items: modelList(json.items, Invoice.fromJson) });
   },
 };
 
@@ -93,7 +92,7 @@ export interface PatientPage {
 
 export const PatientPage = {
   fromJson(json: JsonRecord): PatientPage {
-    return record({ total: jsonInt(json.total), items: frozenList(jsonList(json.items, Patient.fromJson)) });
+    return record({ total: jsonInt(json.total), items: modelList(json.items, Patient.fromJson) });
   },
 };
 
@@ -105,8 +104,8 @@ export interface DaySchedule {
 export const DaySchedule = {
   fromJson(json: JsonRecord): DaySchedule {
     return record({
-      dentists: frozenList(jsonList(json.dentists, ScheduleDentist.fromJson)),
-      appointments: frozenList(jsonList(json.appointments, Appointment.fromJson)),
+      dentists: modelList(json.dentists, ScheduleDentist.fromJson),
+      appointments: modelList(json.appointments, Appointment.fromJson),
     });
   },
 };
@@ -121,7 +120,7 @@ export const RecallOverview = {
   fromJson(json: JsonRecord): RecallOverview {
     return record({
       counts: jsonCountMap(json.counts),
-      items: frozenList(jsonList(json.items, RecallEntry.fromJson)),
+      items: modelList(json.items, RecallEntry.fromJson),
     });
   },
 };
@@ -135,8 +134,8 @@ export interface ChairBoard {
 export const ChairBoard = {
   fromJson(json: JsonRecord): ChairBoard {
     return record({
-      chairs: frozenList(jsonList(json.chairs, ChairBoardEntry.fromJson)),
-      waitingRoom: frozenList(jsonList(json.waiting_room, Appointment.fromJson)),
+      chairs: modelList(json.chairs, ChairBoardEntry.fromJson),
+      waitingRoom: modelList(json.waiting_room, Appointment.fromJson),
     });
   },
 };
@@ -169,8 +168,8 @@ export interface SterilizationBoard {
 export const SterilizationBoard = {
   fromJson(json: JsonRecord): SterilizationBoard {
     return record({
-      sets: frozenList(jsonList(json.sets, InstrumentSet.fromJson)),
-      cycles: frozenList(jsonList(json.cycles, AutoclaveCycle.fromJson)),
+      sets: modelList(json.sets, InstrumentSet.fromJson),
+      cycles: modelList(json.cycles, AutoclaveCycle.fromJson),
     });
   },
 };
@@ -224,7 +223,7 @@ export const ClinicOverview = {
     const kpis = jsonMap(json.kpis);
     const alerts = jsonMap(json.alerts);
     return record({
-      series: frozenList(jsonList(json.series, OverviewDay.fromJson)),
+      series: modelList(json.series, OverviewDay.fromJson),
       production: KpiValue.fromJson(jsonMap(kpis.production)),
       collections: KpiValue.fromJson(jsonMap(kpis.collections)),
       appointments: KpiValue.fromJson(jsonMap(kpis.appointments)),

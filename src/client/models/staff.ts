@@ -2,21 +2,27 @@
 // columns, recall, prescriptions, lab work, sterilisation and the chairs board.
 import { Appointment } from './appointment';
 import {
-  frozenList,
-  identityReader,
   jsonBool,
   jsonDouble,
   jsonInt,
-  jsonList,
   jsonMap,
   jsonOptionalInt,
-  jsonOptionalMap,
   jsonOptionalText,
   jsonString,
-  jsonStringList,
   record,
   type JsonRecord,
 } from './json';
+import {
+  documentHead,
+  modelList,
+  namePair,
+  optionalModel,
+  rawList,
+  toothTreatment,
+  type DocumentHead,
+  type NamePair,
+  type ToothTreatment,
+} from './shapes';
 
 /** One X-ray image or photo of a patient. */
 export interface Xray {
@@ -41,7 +47,7 @@ export const Xray = {
       tooth: jsonInt(json.tooth),
       takenAt: jsonString(json.taken_at),
       findings: jsonString(json.findings),
-      annotations: frozenList(jsonList(json.annotations, identityReader)),
+      annotations: rawList(json.annotations),
     });
     jsonOptionalText(json.file_path, 'file_path');
     return xray;
@@ -49,11 +55,8 @@ export const Xray = {
 };
 
 /** A claim against a patient's insurer for one invoice. */
-export interface InsuranceClaim {
-  readonly id: number;
-  /** "CL-" and digits. */
-  readonly number: string;
-  readonly patientName: string;
+/** Numbered "CL-" and digits. */
+export interface InsuranceClaim extends DocumentHead {
   readonly insurerName: string;
   readonly invoiceNumber: string;
   readonly amount: number;
@@ -65,9 +68,7 @@ export interface InsuranceClaim {
 export const InsuranceClaim = {
   fromJson(json: JsonRecord): InsuranceClaim {
     return record({
-      id: jsonInt(json.id),
-      number: jsonString(json.number),
-      patientName: jsonString(json.patient_name),
+      ...documentHead(json),
       insurerName: jsonString(json.insurer_name),
       invoiceNumber: jsonString(json.invoice_number),
       amount: jsonDouble(json.amount),
@@ -79,19 +80,14 @@ export const InsuranceClaim = {
 };
 
 /** A treatment that the patient's chart calls for. */
-export interface ChartSuggestion {
-  readonly procedureCode: string;
-  readonly tooth: number;
-  readonly surfaces: readonly string[];
+export interface ChartSuggestion extends ToothTreatment {
   readonly reason: string;
 }
 
 export const ChartSuggestion = {
   fromJson(json: JsonRecord): ChartSuggestion {
     return record({
-      procedureCode: jsonString(json.procedure_code),
-      tooth: jsonInt(json.tooth),
-      surfaces: frozenList(jsonStringList(json.surfaces)),
+      ...toothTreatment(json),
       reason: jsonString(json.reason),
     });
   },
@@ -116,16 +112,14 @@ export const PurchaseOrder = {
       number: jsonString(json.number),
       supplier: jsonString(json.supplier),
       status: jsonString(json.status),
-      lines: frozenList(jsonList(json.lines, identityReader)),
+      lines: rawList(json.lines),
     });
   },
 };
 
 /** One material of the inventory. */
-export interface StockItem {
+export interface StockItem extends NamePair {
   readonly code: string;
-  readonly nameEn: string;
-  readonly nameId: string;
   readonly unit: string;
   /** Quantity on hand. */
   readonly stock: number;
@@ -142,8 +136,7 @@ export const StockItem = {
   fromJson(json: JsonRecord): StockItem {
     return record({
       code: jsonString(json.code),
-      nameEn: jsonString(json.name_en),
-      nameId: jsonString(json.name_id),
+      ...namePair(json),
       unit: jsonString(json.unit, 'pcs'),
       stock: jsonDouble(json.stock),
       minStock: jsonDouble(json.min_stock),
@@ -238,16 +231,13 @@ export const Prescription = {
     return record({
       number: jsonString(json.number),
       issuedAt: jsonString(json.issued_at),
-      items: frozenList(jsonList(json.items, PrescriptionItem.fromJson)),
-      warnings: frozenList(jsonList(json.warnings, warningCode)),
+      items: modelList(json.items, PrescriptionItem.fromJson),
+      warnings: modelList(json.warnings, warningCode),
     });
   },
 };
 
-export interface LabOrder {
-  readonly id: number;
-  readonly number: string;
-  readonly patientName: string;
+export interface LabOrder extends DocumentHead {
   readonly labName: string;
   readonly kind: string;
   readonly tooth: number;
@@ -258,9 +248,7 @@ export interface LabOrder {
 export const LabOrder = {
   fromJson(json: JsonRecord): LabOrder {
     return record({
-      id: jsonInt(json.id),
-      number: jsonString(json.number),
-      patientName: jsonString(json.patient_name),
+      ...documentHead(json),
       labName: jsonString(json.lab_name),
       kind: jsonString(json.kind),
       tooth: jsonInt(json.tooth),
@@ -336,18 +324,13 @@ export interface ChairBoardEntry {
   readonly elapsedMinutes: number | null;
 }
 
-function optionalAppointment(value: unknown): Appointment | null {
-  const map = jsonOptionalMap(value);
-  return map ? Appointment.fromJson(map) : null;
-}
-
 export const ChairBoardEntry = {
   fromJson(json: JsonRecord): ChairBoardEntry {
     return record({
       chair: jsonMap(json.chair),
       state: jsonString(json.state, 'ready'),
-      current: optionalAppointment(json.current),
-      next: optionalAppointment(json.next),
+      current: optionalModel(json.current, Appointment.fromJson),
+      next: optionalModel(json.next, Appointment.fromJson),
       elapsedMinutes: jsonOptionalInt(json.elapsed_minutes),
     });
   },

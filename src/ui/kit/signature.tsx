@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useReducer, useRef, useState, type PointerEvent } from 'react';
-import { roundHalfAway } from '../../demo_server/core/rounding';
+import { roundHalfAway } from '../../client/format/format';
 import { useTr } from '../../client/i18n/scope';
 import { BottomSheet, openLayer, type KitLayer } from './host';
 import type { Point } from './tooth_painter';

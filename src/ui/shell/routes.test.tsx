@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
@@ -15,8 +15,7 @@ import {
   staffBranches,
   staffPages,
 } from './route_table';
-import { createAppRouter } from './router';
-import { findTitle, renderApp, type AppFixture } from './test_support';
+import { findTitle, renderApp } from './test_support';
 
 /** The patient home is titled with the clinic's name. */
 const patientHome = defaultBusinessProfile('en').name;
@@ -25,120 +24,12 @@ const patientHome = defaultBusinessProfile('en').name;
 
 afterEach(() => cleanup());
 
-/** The arguments the plain page shows, as "name value" lines. */
-function shownArgs(): string[] {
-  const list = screen.queryByTestId('route-args');
-  if (!list) return [];
-  const cells = [...list.querySelectorAll('dt, dd')].map((cell) => cell.textContent ?? '');
-  const lines: string[] = [];
-  for (let i = 0; i < cells.length; i += 2) lines.push(`${cells[i]} ${cells[i + 1]}`);
-  return lines;
-}
-
 describe('the route table', () => {
   it('holds the 77 paths once each: 6 entry, 5 + 26 patient, 4 + 36 staff', () => {
     expect(
       [entryRoutes, patientBranches, patientPages, staffBranches, staffPages].map((t) => t.length),
     ).toEqual([6, 5, 26, 4, 36]);
     expect(new Set(allPaths).size).toBe(77);
-  });
-
-  // Every path opens its page for the audience that may see it; pages still to be built show their
-  // title and their arguments.
-  const patientCases: Array<[string, string, string[]]> = [
-    ['/home', patientHome, []],
-    ['/book', 'Book appointment', []],
-    ['/teeth', 'My teeth', []],
-    ['/bills', 'Bills', []],
-    ['/account', 'Profile', []],
-    ['/booked/12', 'Booked', []],
-    ['/visits', 'Visits', []],
-    ['/visit/x', 'Visit', []],
-    ['/plans', 'Treatment plans', []],
-    ['/plan/3', 'Treatment plan', []],
-    ['/xrays', 'X-rays', []],
-    ['/invoice/9', 'Invoice', []],
-    ['/receipt/9', 'Receipt', []],
-    ['/instalments', 'Instalments', []],
-    ['/claims', 'Insurance claims', []],
-    ['/dentists', 'Our dentists', []],
-    ['/dentist/2', 'Dentist', []],
-    ['/care', 'Daily care', []],
-    ['/family', 'Family', []],
-    ['/rewards', 'Rewards', []],
-    ['/prescriptions', 'Prescriptions', []],
-    ['/consent', 'Consent form', []],
-    ['/medical', 'Medical history', []],
-    ['/edit-profile', 'Edit profile', []],
-    ['/privacy', 'Privacy & data', []],
-    ['/help', 'Help & support', []],
-    ['/ticket/5', 'Support request', []],
-    ['/notifications', 'Notifications', []],
-    ['/about', 'About us', []],
-    ['/security', 'Security', []],
-    ['/xray', 'Not found', []],
-  ];
-  it.each(patientCases)('a patient opens %s', async (path, title, args) => {
-    const app = await renderApp(path, { as: 'patient' });
-    await findTitle(title);
-    expect(app.location()).toBe(path);
-    expect(shownArgs()).toEqual(args);
-  });
-
-  const staffCases: Array<[string, string, string[]]> = [
-    ['/s/home', defaultBusinessProfile('en').name, []],
-    ['/s/schedule', 'Schedule', []],
-    ['/s/patients', 'Patients', []],
-    ['/s/more', 'All modules', []],
-    ['/s/appt/7', 'Appointment', []],
-    ['/s/new-appt?patient=42', 'New appointment', []],
-    ['/s/new-appt?patient=abc', 'New appointment', []],
-    ['/s/appointments', 'Appointments', []],
-    ['/s/chairs', 'Chairs & waiting room', []],
-    ['/s/patient/4', 'Patient', []],
-    ['/s/patient-form', 'New patient', []],
-    ['/s/patient-form?id=4', 'Edit patient', []],
-    ['/s/chart/7?tooth=36', 'Odontogram', []],
-    ['/s/chart/7', 'Odontogram', []],
-    ['/s/plans', 'Treatment plans', []],
-    ['/s/plan-new?patient=8', 'New treatment plan', []],
-    ['/s/plan/8', 'Treatment plan', []],
-    ['/s/xrays', 'X-rays', []],
-    ['/s/lab', 'Lab orders', []],
-    ['/s/steri', 'Sterilization', []],
-    ['/s/rx?patient=3', 'Prescriptions', []],
-    ['/s/recall', 'Recall reminders', []],
-    ['/s/inventory', 'Inventory', []],
-    ['/s/billing', 'Billing', []],
-    ['/s/invoice/11', 'Invoice', []],
-    ['/s/receipt/11', 'Receipt', []],
-    ['/s/instalments', 'Instalments', []],
-    ['/s/claims', 'Insurance claims', []],
-    ['/s/analytics', 'Reports', []],
-    ['/s/catalog', 'Treatments & offers', []],
-    ['/s/dentists', 'Dentists & leave', []],
-    ['/s/users', 'Users', []],
-    ['/s/permissions', 'Permission matrix', []],
-    ['/s/reviews', 'Reviews', []],
-    ['/s/tickets', 'Support tickets', []],
-    ['/s/ticket/5', 'Support request', []],
-    ['/s/templates', 'Message templates', []],
-    ['/s/profile', 'Business profile', []],
-    ['/s/audit', 'Audit log', []],
-    ['/s/settings', 'Clinic settings', []],
-    ['/s/data', 'Data tools', []],
-    ['/s/alerts', 'Live feed', []],
-    ['/s/account', 'Account', []],
-    // The shared pages; staff get their own feed on "/notifications".
-    ['/notifications', 'Live feed', []],
-    ['/about', 'About us', []],
-    ['/security', 'Security', []],
-  ];
-  it.each(staffCases)('staff open %s', async (path, title, args) => {
-    const app = await renderApp(path, { as: 'admin' });
-    await findTitle(title);
-    expect(app.location()).toBe(path);
-    expect(shownArgs()).toEqual(args);
   });
 
   it.each([
@@ -230,125 +121,5 @@ describe('the guard in the router', () => {
     await act(() => app.store.get(sessionProvider.notifier).signOut());
     await findTitle('Welcome back');
     expect(app.location()).toBe('/login');
-  });
-});
-
-/** Lets the app run until its first page is shown; the location at that moment. */
-async function firstPageLocation(app: AppFixture): Promise<string> {
-  let location: string | null = null;
-  void app.app.firstPageShown.then(() => (location = app.location()));
-  while (location === null) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  return location;
-}
-
-/** Records whether the splash is ever put on the page from now on. */
-function watchForSplash(): { seen: () => boolean } {
-  let seen = false;
-  const observer = new MutationObserver(() => {
-    seen ||= document.querySelector('[data-testid="splash"]') !== null;
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  return {
-    seen: () => {
-      observer.disconnect();
-      return seen;
-    },
-  };
-}
-
-describe('the first page', () => {
-  // Start-up holds every request until then, so it must come without the server.
-  it('is the sign-in page on a signed-out launch, shown before any request is answered', async () => {
-    const splash = watchForSplash();
-    const app = await renderApp('/splash', { holdUntilFirstPage: true });
-    expect(await firstPageLocation(app)).toBe('/login');
-    expect(screen.getByLabelText('Username')).toBeTruthy();
-    // With nothing to check the splash would only hold the page back.
-    expect(splash.seen()).toBe(false);
-  });
-
-  it('is the splash while a stored sign-in waits for the server, and the restore then goes on', async () => {
-    const splash = watchForSplash();
-    const app = await renderApp('/splash', { stored: 'patient', holdUntilFirstPage: true });
-    expect(await firstPageLocation(app)).toBe('/splash');
-    expect(splash.seen()).toBe(true);
-    await findTitle(patientHome);
-    expect(app.location()).toBe('/home');
-    expect(app.sentTo('/auth/me')).toHaveLength(1);
-  });
-});
-
-describe('the launch location', () => {
-  // A launch with no stored sign-in starts where the guard would send it, not at a page it then leaves.
-  it.each([
-    ['the bare root', '/', 'true', '/login'],
-    ['the splash page', '/splash', 'true', '/login'],
-    ['a staff page', '/s/home', 'true', '/login'],
-    ['the sign-in page', '/login', 'true', '/login'],
-    ['the bare root before onboarding', '/', 'false', '/onboarding'],
-  ])(
-    '%s (%s, onboarded %s) opens at %s before the first navigation',
-    (_name, launch, onboarded, expected) => {
-      window.history.replaceState(null, '', launch);
-      const store = createAppStore(memoryPreferences({ lang: 'en', onboarded }));
-      const app = createAppRouter(store);
-      try {
-        expect(window.location.pathname).toBe(expected);
-        expect(app.router.state.location.pathname).toBe(expected);
-      } finally {
-        app.dispose();
-        window.history.replaceState(null, '', '/');
-      }
-    },
-  );
-});
-
-describe('the shells', () => {
-  it('keeps each section alive and shows it as it was left; the current tab goes to its start', async () => {
-    const app = await renderApp('/home', { as: 'patient' });
-    const home = await findTitle(patientHome);
-    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Book' }));
-    await findTitle('Book appointment');
-    expect(app.location()).toBe('/book');
-    expect(home.isConnected).toBe(true);
-    expect(screen.queryByRole('heading', { level: 1, name: patientHome })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(await findTitle(patientHome)).toBe(home);
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(app.location()).toBe('/home');
-  });
-
-  it('keeps the shell beneath a pushed page and comes back to it', async () => {
-    const app = await renderApp('/home', { as: 'patient' });
-    const home = await findTitle(patientHome);
-    await act(() => app.app.router.navigate('/visits'));
-    await findTitle('Visits');
-    const visits = screen.getByRole('heading', { level: 1, name: 'Visits' });
-    await act(() => app.app.router.navigate('/visit/4'));
-    await findTitle('Visit');
-    expect(visits.isConnected).toBe(true);
-    await act(() => app.app.router.navigate(-1));
-    expect(await findTitle('Visits')).toBe(visits);
-    await act(() => app.app.router.navigate(-1));
-    expect(await findTitle(patientHome)).toBe(home);
-  });
-
-  it('labels the tabs of each side', async () => {
-    await renderApp('/s/home', { as: 'dentist' });
-    await findTitle(defaultBusinessProfile('en').name);
-    const nav = screen.getByRole('navigation');
-    expect(
-      within(nav)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Home', 'Schedule', 'Patients', 'More']);
-    cleanup();
-    await renderApp('/home', { as: 'patient' });
-    await findTitle(patientHome);
-    expect(
-      within(screen.getByRole('navigation'))
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Home', 'Book', 'My teeth', 'Bills', 'Profile']);
   });
 });

@@ -104,6 +104,16 @@ export async function findTitle(name: string): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 }
 
+/** The arguments the plain page shows, as "name value" lines. */
+export function shownArgs(): string[] {
+  const list = screen.queryByTestId('route-args');
+  if (!list) return [];
+  const cells = [...list.querySelectorAll('dt, dd')].map((cell) => cell.textContent ?? '');
+  const lines: string[] = [];
+  for (let i = 0; i < cells.length; i += 2) lines.push(`${cells[i]} ${cells[i + 1]}`);
+  return lines;
+}
+
 /** A gate for `hold`: requests wait while it is shut and go on once it opens. */
 export function requestGate() {
   let open: () => void = () => undefined;

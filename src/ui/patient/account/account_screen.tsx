@@ -25,7 +25,7 @@ import { PageScaffold } from '../../shell/page_scaffold';
 import { SettingsPanel } from '../../shell/settings_panel';
 import { patientTourPages } from '../../shell/tour';
 import { accountMenuEntries } from './account_view';
-import { confirmSignOut } from './confirm_sign_out';
+import { confirmSignOut } from '../../shell/confirm_sign_out';
 
 export function PatientAccountScreen() {
   const tr = useTr();

@@ -28,8 +28,8 @@ import { askPayment } from '../../kit/payment_sheet';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
-import { InstalmentPlanCard } from '../../staff_admin/instalments/instalment_plan_card';
-import { coverUsed, outstandingTotal } from './invoice_view';
+import { InstalmentPlanCard } from '../../kit/instalment_plan_card';
+import { coverUsed, outstandingTotal } from '../../kit/invoice_view';
 import { usePreloadWhenIdle } from '../../kit/preload';
 
 export function InvoicesTab() {

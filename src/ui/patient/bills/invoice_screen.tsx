@@ -28,10 +28,10 @@ import { statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { usePush } from '../../shell/navigation';
-import { askInstalmentPlan } from '../../staff_admin/instalments/instalment_plan_sheet';
-import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from './invoice_parts';
-import { invoiceControls, invoiceTotals } from './invoice_view';
-import { TotalsRows } from './totals_rows';
+import { askInstalmentPlan } from '../../kit/instalment_plan_sheet';
+import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from '../../kit/invoice_parts';
+import { invoiceControls, invoiceTotals } from '../../kit/invoice_view';
+import { TotalsRows } from '../../kit/totals_rows';
 import { warmData, warmable } from '../../kit/warm';
 
 /** Every change to an invoice reaches the invoice, the lists, the home summary and the plans. */

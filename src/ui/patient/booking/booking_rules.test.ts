@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Dentist, Procedure } from '../../../client/models/catalogue';
 import { jsonList, jsonMap, type JsonRecord } from '../../../client/models/json';
 import { call, fixtureStore, tokenFor } from '../../../demo_server/testing';
-import { slotLengthOf } from '../../staff_clinic/slots/slot_text';
+import { slotLengthOf } from '../../kit/slot_text';
 import { ClinicSettings } from '../../../client/models/catalogue';
 import {
   bookingServices,

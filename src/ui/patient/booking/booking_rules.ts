@@ -1,6 +1,6 @@
 // The booking wizard's fixed services and its step rules, apart from the screen so they can be tested.
 import type { Dentist, Procedure } from '../../../client/models/catalogue';
-import { staffVisitMinutes } from '../../staff_clinic/slots/slot_text';
+import { staffVisitMinutes } from '../../kit/slot_text';
 
 export interface BookingService {
   /** English; translated when shown. */

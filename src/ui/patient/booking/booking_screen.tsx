@@ -49,8 +49,8 @@ import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { useGo } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { SlotPicker } from '../../staff_clinic/slots/slot_picker';
-import { localStartText, slotLengthOf } from '../../staff_clinic/slots/slot_text';
+import { SlotPicker } from '../../kit/slot_picker';
+import { localStartText, slotLengthOf } from '../../kit/slot_text';
 import { firstWord } from '../home/home_rules';
 import {
   bookingServices,

@@ -1,5 +1,5 @@
 // The texts of the dentist pages: weekday chips, working hours and ratings.
-import { formatTimeText } from '../../staff_clinic/slots/slot_text';
+import { formatTimeText } from '../../kit/slot_text';
 
 /** Monday first; chosen by the language itself, as the chips are not table texts. */
 export function weekdayChipLabels(lang: string): string[] {

@@ -25,9 +25,9 @@ import { StatusChip } from '../../kit/status';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useMounted } from '../../shell/mounted';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { paymentMethodLabel } from '../../staff_admin/reports/payment_method_label';
-import { TotalsRows } from '../bills/totals_rows';
-import { invoiceLineLabel, invoiceTotals, lineAmount } from '../bills/invoice_view';
+import { paymentMethodLabel } from '../../kit/payment_method_label';
+import { TotalsRows } from '../../kit/totals_rows';
+import { invoiceLineLabel, invoiceTotals, lineAmount } from '../../kit/invoice_view';
 import { receiptText } from './receipt_text';
 
 export function ReceiptScreen({ id, staff }: { id: number; staff: boolean }) {

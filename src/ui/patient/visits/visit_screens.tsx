@@ -33,7 +33,7 @@ import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { localStartText } from '../../staff_clinic/slots/slot_text';
+import { localStartText } from '../../kit/slot_text';
 import { askNewTime, askRating, type Rating } from './visit_sheets';
 import {
   cancelQuestion,

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import { BottomSheet, openLayer, type KitLayer } from '../../kit/host';
-import { SlotPicker } from '../../staff_clinic/slots/slot_picker';
+import { SlotPicker } from '../../kit/slot_picker';
 
 export const starColour = '#F59E0B';
 

@@ -1,6 +1,6 @@
 // The figures of the billing hub's day close and ageing tabs, ready for a bar list.
 import { translate } from '../../../client/i18n/tr';
-import { paymentMethodLabel } from '../reports/payment_method_label';
+import { paymentMethodLabel } from '../../kit/payment_method_label';
 
 /** The invoice display states the list can be narrowed to, in chip order. */
 export const invoiceFilterWords = ['unpaid', 'partial', 'overdue', 'instal', 'late', 'paid', 'void'] as const;

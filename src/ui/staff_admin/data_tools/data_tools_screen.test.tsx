@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addPatient } from '../../../demo_server/admin/admin_fixture';
-import { renderApp } from '../../shell/test_support';
+import { findTitle, renderApp } from '../../shell/test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -60,5 +60,19 @@ describe('the data tools', () => {
       'Baris 3: Nama wajib diisi',
     ]);
     expect(app.server.patients.slice(before).map((p) => [p.name, p.dob])).toEqual([['Ani', '1990-01-01']]);
+  });
+
+  // This store grants no module: export takes "data", the treatment import "catalog", the patient import
+  // the desk role.
+  it.each([
+    ['admin', ['patients', 'appointments', 'invoices', 'audit', 'Patients', 'Treatments']],
+    ['reception', ['Patients']],
+    ['dentist', []],
+  ])('%s is offered the buttons %j', async (as, buttons) => {
+    await renderApp('/s/data', { as });
+    await findTitle('Data tools');
+    const offered = screen.queryAllByRole('button').map((b) => b.textContent);
+    for (const name of ['patients', 'appointments', 'invoices', 'audit', 'Patients', 'Treatments'])
+      expect(offered.includes(name)).toBe(buttons.includes(name));
   });
 });

@@ -12,6 +12,8 @@ import { proceduresProvider } from '../../../client/repositories/patient_provide
 import { adminRepositoryProvider, clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { adminProceduresProvider, patientSearchProvider } from '../../../client/repositories/staff_providers';
 import { copyText } from '../../../platform/clipboard';
+import type { GatedRoute } from '../../../client/auth/access';
+import { Allowed, useAllowed } from '../../kit/allowed';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -19,18 +21,26 @@ import { csvRowCount, exportKinds, skippedRowLines } from './data_tools';
 
 type ImportKind = 'patients' | 'treatments';
 
-const imports: readonly { kind: ImportKind; button: string; title: string; header: string }[] = [
+const imports: readonly {
+  kind: ImportKind;
+  button: string;
+  title: string;
+  header: string;
+  route: GatedRoute;
+}[] = [
   {
     kind: 'patients',
     button: 'Patients',
     title: 'Import patients (CSV)',
     header: 'name,sex,birth_date,phone,email',
+    route: 'POST /patients/import',
   },
   {
     kind: 'treatments',
     button: 'Treatments',
     title: 'Import treatments (CSV)',
     header: 'code,name_en,name_id,category,price,minutes',
+    route: 'POST /admin/procedures/import',
   },
 ];
 
@@ -38,6 +48,8 @@ export function DataToolsScreen() {
   const tr = useTr();
   const admin = useAtomValue(adminRepositoryProvider);
   const clinical = useAtomValue(clinicalRepositoryProvider);
+  const allowed = useAllowed();
+  const importable = imports.filter((entry) => allowed(entry.route));
   const exportAction = useAction({
     call: async (kind: string) => {
       const text = await admin.exportCsv(kind);
@@ -67,26 +79,30 @@ export function DataToolsScreen() {
   };
   return (
     <PageScaffold title={tr('Data tools')} back>
-      <Typography component="h2" sx={{ fontWeight: 700 }}>
-        {tr('Export (copied to the clipboard as CSV)')}
-      </Typography>
+      <Allowed to="GET /admin/export/:kind">
+        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+          {tr('Export (copied to the clipboard as CSV)')}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: '18px' }}>
+          {exportKinds.map((kind) => (
+            <Button
+              key={kind}
+              variant="outlined"
+              startIcon={<Download />}
+              onClick={() => void exportAction.run(kind)}
+            >
+              {tr(kind)}
+            </Button>
+          ))}
+        </Box>
+      </Allowed>
+      {importable.length > 0 && (
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {tr('Import')}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {exportKinds.map((kind) => (
-          <Button
-            key={kind}
-            variant="outlined"
-            startIcon={<Download />}
-            onClick={() => void exportAction.run(kind)}
-          >
-            {tr(kind)}
-          </Button>
-        ))}
-      </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, mt: '18px' }}>
-        {tr('Import')}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {imports.map((entry) => (
+        {importable.map((entry) => (
           <Button
             key={entry.kind}
             variant="outlined"

@@ -6,8 +6,8 @@ import { setCurrentCurrency } from '../../../client/i18n/current';
 import { InstalmentPlan } from '../../../client/models/invoice';
 import { KitHost } from '../../kit/host';
 import { renderKit } from '../../kit/test_support';
-import { InstalmentPlanCard } from './instalment_plan_card';
-import { askInstalmentPlan, type InstalmentChoice } from './instalment_plan_sheet';
+import { InstalmentPlanCard } from '../../kit/instalment_plan_card';
+import { askInstalmentPlan, type InstalmentChoice } from '../../kit/instalment_plan_sheet';
 
 beforeEach(() => setCurrentCurrency('USD'));
 afterEach(() => cleanup());

@@ -11,7 +11,10 @@ import {
   grantDefaultPermissions,
   staffAccounts,
 } from '../../../demo_server/testing';
+import { reachOf } from '../../kit/allowed';
 import { planTakesPayments } from './instalment_rules';
+
+const as = (role: string) => reachOf({ role, modules: ['instal'] });
 
 /** A clinic with one patient and an unpaid invoice of 1000 put on a 3-month plan with `downPct` down. */
 function plannedInvoice(downPct: number) {
@@ -43,7 +46,7 @@ describe('the desk "Pay" on a plan', () => {
     ['reception', 'done', false],
     ['admin', 'cancelled', false],
   ])('%s on a %s plan: %s', (role, status, shown) => {
-    expect(planTakesPayments({ status }, role)).toBe(shown);
+    expect(planTakesPayments({ status }, as(role))).toBe(shown);
   });
 
   // A refund needs something paid (the down payment), a void nothing paid.
@@ -54,10 +57,10 @@ describe('the desk "Pay" on a plan', () => {
     const { store, tokens, path, plans } = plannedInvoice(downPct);
     const [before] = plans();
     expect(before?.status).toBe('active');
-    expect(planTakesPayments(before ?? { status: '' }, 'reception')).toBe(true);
+    expect(planTakesPayments(before ?? { status: '' }, as('reception'))).toBe(true);
     call(store, 'POST', `${path}/${kind}`, { token: tokens.admin });
     const [after] = plans();
     expect(after).toMatchObject({ status: 'cancelled', late: false });
-    expect(planTakesPayments(after ?? { status: 'active' }, 'admin')).toBe(false);
+    expect(planTakesPayments(after ?? { status: 'active' }, as('admin'))).toBe(false);
   });
 });

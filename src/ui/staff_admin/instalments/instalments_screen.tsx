@@ -5,7 +5,6 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { useTr } from '../../../client/i18n/scope';
 import type { InstalmentPlan } from '../../../client/models/invoice';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
@@ -14,12 +13,13 @@ import {
   staffInvoiceProvider,
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
+import { Allowed, useAllowed } from '../../kit/allowed';
 import { ListScreen } from '../../kit/async_view';
 import { askPayment } from '../../kit/payment_sheet';
 import { StatusFilterChips } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageBack } from '../billing/page_back';
-import { InstalmentPlanCard } from './instalment_plan_card';
+import { InstalmentPlanCard } from '../../kit/instalment_plan_card';
 import { planTakesPayments } from './instalment_rules';
 
 export const instalmentFilterWords = ['active', 'late', 'done'] as const;
@@ -33,7 +33,7 @@ interface DuePayment {
 export function InstalmentsScreen() {
   const tr = useTr();
   const [filter, setFilter] = useState('');
-  const role = useAtomValue(sessionProvider).role;
+  const allowed = useAllowed();
   const repo = useAtomValue(billingRepositoryProvider);
   const payDue = useAction({
     call: ({ plan, number, method }: DuePayment) => repo.payInstalment(plan.id, number, method),
@@ -61,16 +61,18 @@ export function InstalmentsScreen() {
       emptyText="No instalment plans"
       emptyIcon={<CalendarMonthOutlined />}
       actions={
-        <Button startIcon={<NotificationsActiveOutlined />} onClick={() => void remind.run()}>
-          {tr('Remind late')}
-        </Button>
+        <Allowed to="POST /instalments/remind-late">
+          <Button startIcon={<NotificationsActiveOutlined />} onClick={() => void remind.run()}>
+            {tr('Remind late')}
+          </Button>
+        </Allowed>
       }
       header={<StatusFilterChips statuses={instalmentFilterWords} selected={filter} onSelected={setFilter} />}
       itemBuilder={(plan) => (
         <InstalmentPlanCard
           plan={plan}
           staff
-          onPay={planTakesPayments(plan, role) ? (number) => void onPay(plan, number) : undefined}
+          onPay={planTakesPayments(plan, allowed) ? (number) => void onPay(plan, number) : undefined}
         />
       )}
     />

@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { formatDate, formatDateText, formatMoney, parseDateText } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { ClinicSettings } from '../../../client/models/catalogue';
@@ -24,6 +23,7 @@ import {
   staffInvoiceProvider,
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
+import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
@@ -32,15 +32,10 @@ import { iconContrast, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import {
-  CouponField,
-  InvoiceHeaderCard,
-  InvoiceLinesCard,
-  ReceiptButton,
-} from '../../patient/bills/invoice_parts';
-import { TotalsRows } from '../../patient/bills/totals_rows';
-import { askInstalmentPlan } from '../instalments/instalment_plan_sheet';
-import { paymentMethodLabel } from '../reports/payment_method_label';
+import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from '../../kit/invoice_parts';
+import { TotalsRows } from '../../kit/totals_rows';
+import { askInstalmentPlan } from '../../kit/instalment_plan_sheet';
+import { paymentMethodLabel } from '../../kit/payment_method_label';
 import { staffInvoiceControls, staffInvoiceTotals } from './staff_invoice_view';
 
 /** Every billing view an invoice change reaches: this invoice, the lists, the day close, ageing, plans. */
@@ -80,7 +75,7 @@ type DeskRequest =
 function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();
   const push = usePush();
-  const role = useAtomValue(sessionProvider).role;
+  const allowed = useAllowed();
   const repo = useAtomValue(billingRepositoryProvider);
   // The settings count only once they are loaded; the page never waits for them.
   const settingsQuery = useData(publicSettingsProvider);
@@ -115,7 +110,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
     },
   });
   const busy = action.busy;
-  const controls = staffInvoiceControls(invoice, role, settings);
+  const controls = staffInvoiceControls(invoice, allowed, settings);
 
   const onPay = async () => {
     const method = await askPayment(`${tr('Take payment')} ${invoice.number}`, invoice.due, { desk: true });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice } from '../../../client/models/invoice';
+import { reachOf } from '../../kit/allowed';
 import { staffInvoiceControls, staffInvoiceTotals } from './staff_invoice_view';
 
 /** An unpaid visit invoice of 500 without coupon, plan or insurance; fields override. */
@@ -50,7 +51,11 @@ describe('staff invoice controls by role and invoice', () => {
     ['reception', { due: 300 }, true, [1, 1, 1, 0, 0]],
     ['reception', { due: 299.99 }, true, [1, 1, 0, 0, 0]],
   ] as const)('%s on %j (settings %s)', (role, fields, loaded, expected) => {
-    const c = staffInvoiceControls(invoice(fields), role, loaded ? settings : null);
+    const c = staffInvoiceControls(
+      invoice(fields),
+      reachOf({ role, modules: ['billing'] }),
+      loaded ? settings : null,
+    );
     expect([c.takePayment, c.coupon, c.instalments, c.refund, c.void].map(Number)).toEqual(expected);
   });
 });

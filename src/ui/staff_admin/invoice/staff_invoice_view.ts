@@ -1,10 +1,9 @@
-// What the staff invoice page offers on an invoice, by role and by the invoice's amounts and state.
+// What the staff invoice page offers on an invoice, by what the gate allows and by the invoice's
+// amounts and state.
 import type { ClinicSettings } from '../../../client/models/catalogue';
 import { Invoice } from '../../../client/models/invoice';
-import { invoiceTotals, type TotalsLine } from '../../patient/bills/invoice_view';
-
-/** Roles that take money at the desk. */
-export const deskRoles: readonly string[] = ['admin', 'reception'];
+import type { Reach } from '../../kit/allowed';
+import { invoiceTotals, type TotalsLine } from '../../kit/invoice_view';
 
 export interface StaffInvoiceControls {
   /** The desk block: "Take payment" with the balance. */
@@ -18,17 +17,27 @@ export interface StaffInvoiceControls {
 /** The controls of the staff invoice; `settings` is none while the clinic settings are not loaded. */
 export function staffInvoiceControls(
   invoice: Invoice,
-  role: string,
+  allowed: Reach,
   settings: Pick<ClinicSettings, 'instalmentMinAmount'> | null,
 ): StaffInvoiceControls {
-  const desk = deskRoles.includes(role) && Invoice.canPay(invoice);
-  const admin = role === 'admin' && invoice.status !== 'void';
+  const payable = Invoice.canPay(invoice);
+  const live = invoice.status !== 'void';
   return {
-    takePayment: desk,
-    coupon: desk && invoice.couponCode === null && !invoice.isFee && invoice.paid === 0,
-    instalments: desk && !invoice.isFee && settings !== null && invoice.due >= settings.instalmentMinAmount,
-    refund: admin && invoice.paid > 0,
-    void: admin && invoice.paid === 0,
+    takePayment: payable && allowed('POST /billing/invoices/:id/pay'),
+    coupon:
+      payable &&
+      invoice.couponCode === null &&
+      !invoice.isFee &&
+      invoice.paid === 0 &&
+      allowed('POST /billing/invoices/:id/coupon'),
+    instalments:
+      payable &&
+      !invoice.isFee &&
+      settings !== null &&
+      invoice.due >= settings.instalmentMinAmount &&
+      allowed('POST /billing/invoices/:id/instalments'),
+    refund: live && invoice.paid > 0 && allowed('POST /billing/invoices/:id/refund'),
+    void: live && invoice.paid === 0 && allowed('POST /billing/invoices/:id/void'),
   };
 }
 

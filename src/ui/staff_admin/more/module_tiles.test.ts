@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPermissions } from '../../../demo_server/seed/seed';
-import { canAccessModule } from '../../staff_clinic/schedule/module_access';
-import { moduleTiles, moduleTileVisible } from './module_tiles';
+import { reachOf } from '../../kit/allowed';
+import { moduleTiles, visibleTiles } from './module_tiles';
 
 const allKeys = moduleTiles.map((tile) => tile.key);
 const visible = (role: string, modules: readonly string[]) =>
-  moduleTiles.filter((tile) => moduleTileVisible(tile, { role, modules })).map((tile) => tile.key);
+  visibleTiles(reachOf({ role, modules })).map((tile) => tile.key);
 
 describe('module access and the More menu', () => {
   it.each([
@@ -36,17 +36,12 @@ describe('module access and the More menu', () => {
     ],
   ] as const)('%s with %j sees %j', (role, modules, keys) => {
     expect(visible(role, modules)).toEqual(keys);
-    // Every tile with a module follows canAccessModule exactly; only the roles of "rx" add to it.
-    for (const tile of moduleTiles) {
-      if (tile.module !== null && !canAccessModule({ role, modules }, tile.module))
-        expect(keys).not.toContain(tile.key);
-    }
   });
 
   it('lists the 24 tiles with unique keys, none for the tab modules', () => {
     expect(new Set(allKeys).size).toBe(24);
-    expect(moduleTiles.map((tile) => tile.module)).not.toEqual(
-      expect.arrayContaining(['overview', 'schedule', 'patients']),
+    expect(moduleTiles.map((tile) => tile.reads)).not.toEqual(
+      expect.arrayContaining(['GET /admin/overview', 'GET /schedule', 'GET /patients/:id']),
     );
   });
 });

@@ -29,12 +29,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
-import { sessionProvider } from '../../../client/auth/session';
+import { useStore } from 'jotai';
 import { useTr } from '../../../client/i18n/scope';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { moduleTiles, moduleTileVisible } from './module_tiles';
+import { useAllowed } from '../../kit/allowed';
+import { visibleTiles } from './module_tiles';
 import { preloadPath } from '../../kit/preload';
 import { warmBillingHub } from '../billing/billing_reads';
 import type { AppStore } from '../../../client/auth/container';
@@ -75,8 +75,7 @@ export function MoreMenuScreen() {
   const tr = useTr();
   const push = usePush();
   const store = useStore();
-  const session = useAtomValue(sessionProvider);
-  const tiles = moduleTiles.filter((tile) => moduleTileVisible(tile, session));
+  const tiles = visibleTiles(useAllowed());
   return (
     <PageScaffold
       title={tr('All modules')}

@@ -10,7 +10,7 @@ import { AppCard, InitialsAvatar } from '../../kit';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { SettingsPanel } from '../../shell/settings_panel';
 import { staffTourPages } from '../../shell/tour';
-import { confirmSignOut } from '../../patient/account/confirm_sign_out';
+import { confirmSignOut } from '../../shell/confirm_sign_out';
 
 /** The line under the name: the user name and the role word as stored, the same in both languages. */
 export function accountLine(username: string, role: string): string {

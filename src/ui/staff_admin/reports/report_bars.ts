@@ -1,7 +1,7 @@
 // The bar entries of the three reports.
 import { shortDentistName } from '../../kit/cards';
 import type { DentistReportRow, TreatmentReportRow } from '../../../client/models/reports';
-import { paymentMethodLabel } from './payment_method_label';
+import { paymentMethodLabel } from '../../kit/payment_method_label';
 
 export type BarEntry = readonly [label: string, value: number];
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../shell/test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -8,6 +8,8 @@ import { renderApp } from '../../shell/test_support';
 afterEach(() => cleanup());
 
 const slow = { timeout: 8000 };
+// Three waits of up to 8 s each: on a busy machine they outlast the default 20 s of one test.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe('the permission matrix', () => {
   it('sends one switch change and shows the refetched matrix', async () => {

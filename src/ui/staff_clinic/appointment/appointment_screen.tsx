@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
-import { sessionProvider } from '../../../client/auth/session';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
@@ -21,8 +20,8 @@ import { StatusChip, statusLabel } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { canAccessModule } from '../schedule/module_access';
-import { localStartText } from '../slots/slot_text';
+import { useAllowed } from '../../kit/allowed';
+import { localStartText } from '../../kit/slot_text';
 import { appointmentProvider } from './appointment_provider';
 import {
   appointmentAlerts,
@@ -56,7 +55,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const tr = useTr();
   const lang = useLanguage();
   const push = usePush();
-  const session = useAtomValue(sessionProvider);
+  const allowed = useAllowed();
   const repo = useAtomValue(clinicalRepositoryProvider);
   const refresh = useRefreshAppointmentViews();
   const id = appointment.id;
@@ -78,12 +77,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
 
   const start = Appointment.startTime(appointment);
   const end = Appointment.endTime(appointment);
-  const controls = visitControls(
-    session.role,
-    appointment.status,
-    appointment.invoiceId,
-    canAccessModule(session, 'billing'),
-  );
+  const controls = visitControls(allowed, appointment.status, appointment.invoiceId);
   const soap = appointment.soap;
   const hasNote = [soap.s, soap.o, soap.a, soap.p].some((text) => text !== '');
 
@@ -98,7 +92,9 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
 
   return (
     <Box>
-      <AppCard onTap={() => push(`/s/patient/${appointment.patientId}`)}>
+      <AppCard
+        onTap={allowed('GET /patients/:id') ? () => push(`/s/patient/${appointment.patientId}`) : undefined}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <InitialsAvatar name={appointment.patientName} size={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -146,7 +142,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         </>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-        {statusButtons(session.role, appointment.status).map((button) => (
+        {statusButtons(allowed, appointment.status).map((button) => (
           <Button
             key={button.target}
             variant="contained"

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentCurrency, setCurrentLanguage } from '../../../client/i18n/current';
 import { translate } from '../../../client/i18n/tr';
 import { AppointmentItem } from '../../../client/models/appointment';
+import { reachOf } from '../../kit/allowed';
 import {
   appointmentAlertSeverity,
   appointmentItemText,
@@ -15,6 +16,7 @@ afterEach(() => {
   setCurrentCurrency('USD');
 });
 
+const as = (role: string, modules: readonly string[] = []) => reachOf({ role, modules });
 const all = ['Confirm', 'Patient arrived', 'Seat in chair', 'No-show', 'Cancel'];
 const front = ['Confirm', 'Patient arrived', 'No-show', 'Cancel'];
 const arrivedClinical = ['Seat in chair', 'No-show', 'Cancel'];
@@ -36,18 +38,18 @@ describe('status buttons by role and status', () => {
       ['admin', 'dentist', 'reception'].map((role) => [role, status, []] as [string, string, string[]]),
     ),
   ])('%s, %s: %j', (role, status, labels) => {
-    expect(statusButtons(role, status).map((b) => b.label)).toEqual(labels);
+    expect(statusButtons(as(role), status).map((b) => b.label)).toEqual(labels);
   });
 
   it('targets and the error colour', () => {
-    expect(statusButtons('admin', 'booked').map((b) => [b.target, b.destructive])).toEqual([
+    expect(statusButtons(as('admin'), 'booked').map((b) => [b.target, b.destructive])).toEqual([
       ['confirmed', false],
       ['arrived', false],
       ['inchair', false],
       ['noshow', true],
       ['cancelled', true],
     ]);
-    expect(statusButtons('admin', 'inchair')[0]?.target).toBe('done');
+    expect(statusButtons(as('admin'), 'inchair')[0]?.target).toBe('done');
   });
 });
 
@@ -59,7 +61,7 @@ describe('the other controls', () => {
     ['admin', 'cancelled', 12, true, { reschedule: false, note: false, invoice: true }],
     ['dentist', 'done', 12, false, { reschedule: false, note: true, invoice: false }],
   ])('%s, %s, invoice %s, billing %s', (role, status, invoiceId, billing, expected) => {
-    expect(visitControls(role, status, invoiceId, billing)).toEqual(expected);
+    expect(visitControls(as(role, billing ? ['billing'] : []), status, invoiceId)).toEqual(expected);
   });
 });
 

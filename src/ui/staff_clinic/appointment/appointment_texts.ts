@@ -4,6 +4,7 @@ import { formatMoney, pickLang } from '../../../client/format/format';
 import type { AppointmentItem } from '../../../client/models/appointment';
 import type { PatientAlert } from '../../../client/models/patient';
 import type { StatusChangeResult } from '../../../client/models/reports';
+import type { Reach } from '../../kit/allowed';
 import { toothSuffix } from '../pickers/tooth_sheets';
 
 export interface StatusButton {
@@ -14,7 +15,6 @@ export interface StatusButton {
   readonly destructive: boolean;
 }
 
-const clinicalRoles: readonly string[] = ['admin', 'dentist', 'assistant'];
 const beforeChair: readonly string[] = ['booked', 'confirmed', 'arrived'];
 
 interface ButtonRule extends StatusButton {
@@ -45,13 +45,14 @@ const buttonRules: readonly ButtonRule[] = [
   { label: 'Cancel', target: 'cancelled', destructive: true, shown: (_, s) => beforeChair.includes(s) },
 ];
 
-export function isClinicalRole(role: string): boolean {
-  return clinicalRoles.includes(role);
+/** A clinical user ("admin", "dentist", "assistant") is exactly one the visit note's route lets in. */
+export function isClinical(allowed: Reach): boolean {
+  return allowed('PUT /appointments/:id/note');
 }
 
-/** The status buttons of a visit for a role, in their order. */
-export function statusButtons(role: string, status: string): StatusButton[] {
-  const clinical = isClinicalRole(role);
+/** The status buttons of a visit for the user, in their order. */
+export function statusButtons(allowed: Reach, status: string): StatusButton[] {
+  const clinical = isClinical(allowed);
   return buttonRules
     .filter((rule) => rule.shown(clinical, status))
     .map(({ label, target, destructive }) => ({ label, target, destructive }));
@@ -59,15 +60,14 @@ export function statusButtons(role: string, status: string): StatusButton[] {
 
 /** The other controls of the visit page. */
 export function visitControls(
-  role: string,
+  allowed: Reach,
   status: string,
   invoiceId: number | null,
-  billing: boolean,
 ): { reschedule: boolean; note: boolean; invoice: boolean } {
   return {
     reschedule: status === 'booked' || status === 'confirmed',
-    note: isClinicalRole(role) && status !== 'cancelled',
-    invoice: invoiceId !== null && billing,
+    note: isClinical(allowed) && status !== 'cancelled',
+    invoice: invoiceId !== null && allowed('GET /billing/invoices/:id'),
   };
 }
 

@@ -8,7 +8,7 @@ import { dayScheduleProvider } from '../../../client/repositories/staff_provider
 import { appointmentsProvider } from '../appointments/appointments_provider';
 import { chairBoardProvider } from '../chairs/chair_board_provider';
 import { clinicOverviewProvider } from '../home/overview_provider';
-import { slotsProvider } from '../slots/slots_provider';
+import { slotsProvider } from '../../kit/slots_provider';
 import { appointmentProvider } from './appointment_provider';
 
 /** The families beside this visit that show visits, by their key area. */

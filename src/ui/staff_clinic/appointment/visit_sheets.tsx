@@ -8,7 +8,7 @@ import { useTr } from '../../../client/i18n/scope';
 import type { SoapNotes } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
 import { BottomSheet, openLayer } from '../../kit/host';
-import { SlotPicker } from '../slots/slot_picker';
+import { SlotPicker } from '../../kit/slot_picker';
 import { sheetLabel } from '../pickers/sheet_label';
 
 function SheetTitle({ children }: { children: string }) {

@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import type { ChairBoard } from '../../../client/models/reports';
@@ -35,7 +34,7 @@ import {
 import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
-import { canAccessModule } from '../schedule/module_access';
+import { useAllowed } from '../../kit/allowed';
 import { chairBoardProvider } from './chair_board_provider';
 import { chairColour, chairFooter, waitingColour } from './chair_view';
 
@@ -106,7 +105,7 @@ export function ChairsScreen() {
 function BoardView({ board, onMarkReady }: { board: ChairBoard; onMarkReady: (chairId: number) => void }) {
   const tr = useTr();
   const push = usePush();
-  const mayOpen = canAccessModule(useAtomValue(sessionProvider), 'appts');
+  const mayOpen = useAllowed()('GET /appointments/:id');
   return (
     <>
       <Box

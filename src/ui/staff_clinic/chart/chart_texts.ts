@@ -4,9 +4,6 @@ import { TeethChart, type ToothRecord, type ToothState } from '../../../client/m
 
 type Tr = (english: string) => string;
 
-/** Roles that may change a chart (the server's rule). */
-export const chartEditorRoles: readonly string[] = ['admin', 'dentist'];
-
 export function isHealthy(state: ToothState | null): boolean {
   return (
     state === null || (state.whole === '' && Object.keys(state.surfaces).length === 0 && state.note === '')

@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { quadrantName, toothLabel } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { TeethChart } from '../../../client/models/plan';
@@ -21,6 +20,7 @@ import {
   patientChartProvider,
   patientTreatmentsProvider,
 } from '../../../client/repositories/staff_providers';
+import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
@@ -29,14 +29,13 @@ import { surfaceConditions, wholeToothConditions, type ConditionStyle } from '..
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { surfaceLetters } from '../pickers/tooth_sheets';
-import { chartEditorRoles, toothHistoryLines, toothNote, toothStateLines } from './chart_texts';
+import { toothHistoryLines, toothNote, toothStateLines } from './chart_texts';
 
 export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | null }) {
   const tr = useTr();
   const lang = useLanguage();
   const invalidate = useInvalidate();
-  const role = useAtomValue(sessionProvider).role;
-  const canEdit = chartEditorRoles.includes(role);
+  const canEdit = useAllowed()('PUT /patients/:id/chart');
   const repo = useAtomValue(clinicalRepositoryProvider);
   const query = useData(patientChartProvider, id);
   const history = useData(patientTreatmentsProvider, id);

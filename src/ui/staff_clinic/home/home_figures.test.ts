@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../../client/models/appointment';
 import { ClinicOverview } from '../../../client/models/reports';
 import { defaultPermissions } from '../../../demo_server/seed/seed';
+import { reachOf } from '../../kit/allowed';
 import { todayCounts, todoChips, upcomingVisits } from './home_figures';
 
 const visit = (id: number, status: string) =>
@@ -33,7 +34,7 @@ describe('to-do chips', () => {
     alerts: { plans_awaiting_approval: 2, low_stock: 3, late_instalments: 1, claims_to_submit: 4 },
   });
   const texts = (overview: ClinicOverview, role: string, modules: readonly string[]) =>
-    todoChips(overview, { role, modules }).map(
+    todoChips(overview, reachOf({ role, modules })).map(
       (c) => `${c.count}${c.joiner}${c.phrase} -> ${c.route ?? '-'}`,
     );
 

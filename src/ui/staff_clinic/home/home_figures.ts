@@ -1,8 +1,8 @@
 // What the staff home shows, worked out from the day schedule and the clinic overview.
-import type { SessionState } from '../../../client/auth/session';
+import type { GatedRoute } from '../../../client/auth/access';
 import type { Appointment } from '../../../client/models/appointment';
 import type { ClinicOverview } from '../../../client/models/reports';
-import { canAccessModule } from '../schedule/module_access';
+import type { Reach } from '../../kit/allowed';
 
 /** Today's counters over every appointment the schedule answers. */
 export interface TodayCounts {
@@ -43,40 +43,40 @@ export interface TodoChip {
   readonly route: string | null;
 }
 
-/** The shortcuts with their counts and the module that opens each page. */
+/** The shortcuts with their counts and the read of the page each opens. */
 const todoTable: ReadonlyArray<{
   icon: TodoIcon;
   phrase: string;
   route: string;
-  module: string;
+  reads: GatedRoute;
   count: (o: ClinicOverview) => number;
 }> = [
   {
     icon: 'plans',
     phrase: 'plans awaiting approval',
     route: '/s/plans',
-    module: 'plans',
+    reads: 'GET /plans',
     count: (o) => o.plansAwaitingApproval,
   },
   {
     icon: 'stock',
     phrase: 'low stock',
     route: '/s/inventory',
-    module: 'inventory',
+    reads: 'GET /inventory',
     count: (o) => o.lowStock,
   },
   {
     icon: 'instalments',
     phrase: 'late instalments',
     route: '/s/instalments',
-    module: 'instal',
+    reads: 'GET /instalments',
     count: (o) => o.lateInstalments,
   },
   {
     icon: 'claims',
     phrase: 'claims to submit',
     route: '/s/claims',
-    module: 'claims',
+    reads: 'GET /claims',
     count: (o) => o.claimsToSubmit,
   },
 ];
@@ -85,12 +85,9 @@ const todoTable: ReadonlyArray<{
  * The shortcut chips: those with a count above 0 whose page the user may open (a chip never leads to a
  * refusal), then the acceptance rate, always shown and leading nowhere.
  */
-export function todoChips(
-  overview: ClinicOverview,
-  session: Pick<SessionState, 'role' | 'modules'>,
-): TodoChip[] {
+export function todoChips(overview: ClinicOverview, allowed: Reach): TodoChip[] {
   const chips: TodoChip[] = todoTable
-    .filter((row) => row.count(overview) > 0 && canAccessModule(session, row.module))
+    .filter((row) => row.count(overview) > 0 && allowed(row.reads))
     .map((row) => ({
       icon: row.icon,
       count: row.count(overview),

@@ -21,7 +21,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue } from 'jotai';
 import { useIsFetching } from '@tanstack/react-query';
 import { useState } from 'react';
-import { sessionProvider, type SessionState } from '../../../client/auth/session';
+import { sessionProvider } from '../../../client/auth/session';
 import { formatIsoDay, formatLongDate, formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { ClinicOverview } from '../../../client/models/reports';
@@ -45,7 +45,7 @@ import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule } from '../schedule/day_schedule';
-import { canAccessModule } from '../schedule/module_access';
+import { reachOf, useAllowed } from '../../kit/allowed';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
 import { warmData, warmable } from '../../kit/warm';
@@ -73,7 +73,8 @@ export function StaffHomeScreen() {
   const session = useAtomValue(sessionProvider);
   const invalidate = useInvalidate();
   const [days, setDays] = useState(7);
-  const withOverview = canAccessModule(session, 'overview');
+  const allowed = useAllowed();
+  const withOverview = allowed('GET /admin/overview');
   const today = new Date();
 
   return (
@@ -117,18 +118,18 @@ export function StaffHomeScreen() {
                 />
               ))}
             </Box>
-            <OverviewBlock days={days} session={session} />
+            <OverviewBlock days={days} />
           </>
         )}
         <SectionHeader
           title={tr('Today in the clinic')}
           trailing={
-            canAccessModule(session, 'schedule') ? (
+            allowed('GET /schedule') ? (
               <Button onClick={() => go('/s/schedule')}>{tr('Schedule')}</Button>
             ) : undefined
           }
         />
-        <TodayBlock day={formatIsoDay(today)} session={session} />
+        <TodayBlock day={formatIsoDay(today)} />
       </RefreshableList>
       <PreloadTabs />
     </StaffPageFrame>
@@ -147,10 +148,10 @@ function PreloadTabs() {
 // Today's schedule and the figures start with the screen's code.
 warmable(StaffHomeScreen, (_, store) => {
   warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()))));
-  if (canAccessModule(store.get(sessionProvider), 'overview')) warmData(store, clinicOverviewProvider, 7);
+  if (reachOf(store.get(sessionProvider))('GET /admin/overview')) warmData(store, clinicOverviewProvider, 7);
 });
 
-function OverviewBlock({ days, session }: { days: number; session: SessionState }) {
+function OverviewBlock({ days }: { days: number }) {
   const invalidate = useInvalidate();
   const state = useViewState(useData(clinicOverviewProvider, days));
   if (state.kind === 'loading') return <SkeletonList count={2} itemHeight={110} />;
@@ -161,10 +162,11 @@ function OverviewBlock({ days, session }: { days: number; session: SessionState 
         onRetry={() => void invalidate(clinicOverviewProvider).catch(() => undefined)}
       />
     );
-  return <OverviewFigures overview={state.value} session={session} />;
+  return <OverviewFigures overview={state.value} />;
 }
 
-function OverviewFigures({ overview, session }: { overview: ClinicOverview; session: SessionState }) {
+function OverviewFigures({ overview }: { overview: ClinicOverview }) {
+  const allowed = useAllowed();
   const tr = useTr();
   const push = usePush();
   const series = overview.series;
@@ -200,7 +202,7 @@ function OverviewFigures({ overview, session }: { overview: ClinicOverview; sess
         <KpiTile label={tr('No-show rate')} value={`${overview.noShowRate}%`} icon={PersonOff} colour={red} />
       </Box>
       <Box data-testid="todo-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', pt: '12px' }}>
-        {todoChips(overview, session).map((chip) => {
+        {todoChips(overview, allowed).map((chip) => {
           const Icon = todoIcons[chip.icon];
           const route = chip.route;
           return (
@@ -218,7 +220,8 @@ function OverviewFigures({ overview, session }: { overview: ClinicOverview; sess
   );
 }
 
-function TodayBlock({ day, session }: { day: string; session: SessionState }) {
+function TodayBlock({ day }: { day: string }) {
+  const mayOpen = useAllowed()('GET /appointments/:id');
   const tr = useTr();
   const theme = useTheme();
   const push = usePush();
@@ -235,7 +238,6 @@ function TodayBlock({ day, session }: { day: string; session: SessionState }) {
   const appointments = state.value.appointments;
   const counts = todayCounts(appointments);
   const upcoming = upcomingVisits(appointments);
-  const mayOpen = canAccessModule(session, 'appts');
   return (
     <>
       <Box

@@ -15,6 +15,7 @@ import type { NewLabOrder } from '../../../client/repositories/clinical_reposito
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { staffPlanProvider } from '../../../client/repositories/staff_providers';
+import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { formSheet } from '../../kit/form_sheet';
 import { pickPatient } from '../../kit/patient_picker';
@@ -48,6 +49,7 @@ export function LabOrdersScreen() {
   const invalidate = useInvalidate();
   const mounted = useMounted();
   const lock = useTapLock();
+  const mayOrder = useAllowed()('POST /lab-orders');
 
   const create = useAction({
     call: (order: NewLabOrder) => repo.createLabOrder(order),
@@ -105,10 +107,12 @@ export function LabOrdersScreen() {
     <RoomPage
       title={tr('Lab orders')}
       floatingButton={
-        <Fab variant="extended" color="primary" disabled={create.busy} onClick={() => void lock(newLabOrder)}>
-          <Add sx={{ mr: 1 }} />
-          {tr('New order')}
-        </Fab>
+        mayOrder ? (
+          <Fab variant="extended" color="primary" disabled={create.busy} onClick={() => void lock(newLabOrder)}>
+            <Add sx={{ mr: 1 }} />
+            {tr('New order')}
+          </Fab>
+        ) : undefined
       }
     >
       <AsyncView

@@ -30,9 +30,9 @@ import { useGo } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { pickProcedure } from '../pickers/procedure_catalog';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
-import { SlotPicker } from '../slots/slot_picker';
-import { slotsProvider } from '../slots/slots_provider';
-import { localStartText, slotLengthOf, staffVisitMinutes } from '../slots/slot_text';
+import { SlotPicker } from '../../kit/slot_picker';
+import { slotsProvider } from '../../kit/slots_provider';
+import { localStartText, slotLengthOf, staffVisitMinutes } from '../../kit/slot_text';
 import { bookableHere, itemsBody, visitItem, visitItemText, type VisitItem } from './new_visit';
 import { sheetLabel } from '../pickers/sheet_label';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPermissions } from '../../../demo_server/seed/seed';
+import { reachOf } from '../../kit/allowed';
 import { detailControls } from './patient_detail';
 
-const session = (role: string) => ({ role, modules: [...(defaultPermissions[role] ?? [])] });
+const seeded = (role: string) => reachOf({ role, modules: [...(defaultPermissions[role] ?? [])] });
 
 describe('the patient page controls, with the seeded permissions', () => {
   it.each([
@@ -14,10 +15,10 @@ describe('the patient page controls, with the seeded permissions', () => {
     // An assistant may create a plan, but its editor needs "plans", which assistants lack.
     ['assistant', false, true, false, false, true, false],
   ])('%s', (role, edit, bookVisit, newPlan, prescribe, xrays, editChart) => {
-    expect(detailControls(session(role))).toEqual({ edit, bookVisit, newPlan, prescribe, xrays, editChart });
+    expect(detailControls(seeded(role))).toEqual({ edit, bookVisit, newPlan, prescribe, xrays, editChart });
   });
 
   it('an assistant granted "plans" gets "New plan"', () => {
-    expect(detailControls({ role: 'assistant', modules: ['plans'] }).newPlan).toBe(true);
+    expect(detailControls(reachOf({ role: 'assistant', modules: ['plans'] })).newPlan).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
 // What the patient page shows: its shortcut controls by role and module, the record rows, the chart
 // counts, and the lines of the history and X-ray tabs.
-import type { SessionState } from '../../../client/auth/session';
+import type { GatedRoute } from '../../../client/auth/access';
 import { formatDateText, formatMoney, pickLang } from '../../../client/format/format';
 import type { Procedure } from '../../../client/models/catalogue';
 import type { Patient } from '../../../client/models/patient';
 import type { ChartStats, ToothRecord } from '../../../client/models/plan';
 import type { Xray } from '../../../client/models/staff';
-import { canAccess, type AccessRule } from '../schedule/module_access';
+import type { Reach } from '../../kit/allowed';
 import { toothSuffix } from '../pickers/tooth_sheets';
 
 type Tr = (english: string) => string;
@@ -14,24 +14,22 @@ type Tr = (english: string) => string;
 export type DetailControl = 'edit' | 'bookVisit' | 'newPlan' | 'prescribe' | 'xrays' | 'editChart';
 
 /**
- * Who sees each control: the roles the server lets act, and the module the page behind it needs, so
- * that nobody is sent to a page that refuses them (the plan editor needs "plans", the form "patients").
+ * The routes behind each control: the write it makes, and the read of the page it opens, so that
+ * nobody is sent to a page that refuses them (the plan editor needs "plans", the form "patients").
  */
-export const detailControlRules: Readonly<Record<DetailControl, AccessRule>> = {
-  edit: { roles: ['admin', 'reception', 'dentist'], module: 'patients' },
-  bookVisit: { module: 'appts' },
-  newPlan: { roles: ['admin', 'dentist', 'assistant'], module: 'plans' },
-  prescribe: { roles: ['admin', 'dentist'] },
-  xrays: { module: 'xrays' },
-  editChart: { roles: ['admin', 'dentist'] },
+export const detailControlRoutes: Readonly<Record<DetailControl, readonly GatedRoute[]>> = {
+  edit: ['PUT /patients/:id', 'GET /patients/:id'],
+  bookVisit: ['POST /appointments'],
+  newPlan: ['POST /plans', 'GET /plans/:id'],
+  prescribe: ['POST /prescriptions'],
+  xrays: ['GET /xrays'],
+  editChart: ['PUT /patients/:id/chart'],
 };
 
-export function detailControls(
-  session: Pick<SessionState, 'role' | 'modules'>,
-): Record<DetailControl, boolean> {
+export function detailControls(allowed: Reach): Record<DetailControl, boolean> {
   const shown = {} as Record<DetailControl, boolean>;
-  for (const [control, rule] of Object.entries(detailControlRules))
-    shown[control as DetailControl] = canAccess(session, rule);
+  for (const [control, routes] of Object.entries(detailControlRoutes))
+    shown[control as DetailControl] = allowed(...routes);
   return shown;
 }
 

@@ -20,9 +20,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -57,6 +55,7 @@ import {
   treatmentTitle,
   xrayText,
 } from './patient_detail';
+import { useAllowed } from '../../kit/allowed';
 import { warmData, warmable } from '../../kit/warm';
 
 const tabNames = ['Overview', 'Chart', 'History', 'Plans', 'X-rays', 'Bills'] as const;
@@ -65,8 +64,7 @@ export function PatientDetailScreen({ id }: { id: number }) {
   const tr = useTr();
   const push = usePush();
   const invalidate = useInvalidate();
-  const session = useAtomValue(sessionProvider);
-  const controls = detailControls(session);
+  const controls = detailControls(useAllowed());
   const query = useData(staffPatientProvider, id);
   const [tab, setTab] = useState(0);
   const name = query.data?.name;
@@ -121,7 +119,7 @@ function OverviewTab({ patient }: { patient: Patient }) {
   const tr = useTr();
   const lang = useLanguage();
   const push = usePush();
-  const controls = detailControls(useAtomValue(sessionProvider));
+  const controls = detailControls(useAllowed());
   const id = patient.id;
   return (
     <Box>
@@ -187,7 +185,7 @@ function ChartTab({ patient }: { patient: Patient }) {
   const tr = useTr();
   const push = usePush();
   const invalidate = useInvalidate();
-  const controls = detailControls(useAtomValue(sessionProvider));
+  const controls = detailControls(useAllowed());
   const query = useData(patientChartProvider, patient.id);
   return (
     <AsyncView

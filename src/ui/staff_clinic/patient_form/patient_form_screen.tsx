@@ -1,6 +1,7 @@
 // Registers a new patient or edits one: record data, allergy and condition, anxiety, insurance and
 // recall. A new patient's page takes the form's place; an edit returns to where it came from.
 import Check from '@mui/icons-material/Check';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -20,7 +21,8 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { insurersProvider } from '../../../client/repositories/patient_providers';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { patientSearchProvider, staffPatientProvider } from '../../../client/repositories/staff_providers';
-import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
+import { useAllowed } from '../../kit/allowed';
+import { EmptyState, ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { homeOf } from '../../shell/guard';
 import { useGo, useGoBack } from '../../shell/navigation';
@@ -42,8 +44,20 @@ export function PatientFormScreen({ id }: { id: number | null }) {
   const tr = useTr();
   const invalidate = useInvalidate();
   const inputs = useAtomValue(staffPatientProvider.inputs);
-  const query = useQuery({ ...staffPatientProvider.options(inputs, id ?? 0), enabled: id !== null });
+  // A role that may not write patients gets no form to fill in vain.
+  const mayWrite = useAllowed()(id === null ? 'POST /patients' : 'PUT /patients/:id');
+  const query = useQuery({
+    ...staffPatientProvider.options(inputs, id ?? 0),
+    enabled: id !== null && mayWrite,
+  });
   const loaded = useViewState(query);
+  if (!mayWrite) {
+    return (
+      <PageScaffold title={tr(id === null ? 'New patient' : 'Edit patient')} back>
+        <EmptyState message={tr('Insufficient role')} icon={<LockOutlined />} />
+      </PageScaffold>
+    );
+  }
   if (id === null) {
     return (
       <PageScaffold title={tr('New patient')} back>

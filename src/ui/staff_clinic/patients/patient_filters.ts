@@ -28,6 +28,3 @@ export function patientLine(patient: Patient, yrs: string): string {
   const base = `${patient.mrn}  ·  ${patient.age} ${yrs}`;
   return patient.insurer ? `${base}  ·  ${patient.insurer.name}` : base;
 }
-
-/** Roles that may register patients (the server's rule). */
-export const patientWriterRoles: readonly string[] = ['admin', 'reception', 'dentist'];

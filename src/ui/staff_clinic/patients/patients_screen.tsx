@@ -20,12 +20,11 @@ import { hasSevereAlert } from '../../kit/patient_picker';
 import { StatusChip, iconContrast, statusLabel, statusRed, useStatusTone } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { useAllowed } from '../../kit/allowed';
 import {
   noPatientFilters,
   patientLine,
   patientSearchArgs,
-  patientWriterRoles,
   recallStatuses,
   toggleRecall,
   type PatientFilters,
@@ -42,7 +41,7 @@ export function PatientsScreen() {
   const args = patientSearchArgs(filters);
   const query = useData(patientSearchProvider, ...args);
   usePreloadWhenIdle(query.isSuccess, ['/s/patient/:id']);
-  const canCreate = useCanAccess({ roles: patientWriterRoles, module: 'patients' });
+  const canCreate = useAllowed()('POST /patients', 'GET /patients/:id');
   const hint = tr('Search name, record number or phone');
   const refresh = () => invalidate(patientSearchProvider, ...args);
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlanItem } from '../../../client/models/plan';
+import { reachOf } from '../../kit/allowed';
 import { discountText, itemControls, parseDiscount, planControls, stageVisitMinutes } from './plan_editor';
 
 const item = (fields: Record<string, unknown> = {}) =>
@@ -9,6 +10,8 @@ const item = (fields: Record<string, unknown> = {}) =>
     stages: [{ number: 1, minutes: 40, done_at: null }],
     ...fields,
   });
+
+const as = (role: string) => reachOf({ role, modules: ['plans'] });
 
 describe('the plan editor controls', () => {
   // role, plan status -> add treatment and discount, decide (decline/approve), item remove and decline,
@@ -26,8 +29,8 @@ describe('the plan editor controls', () => {
     ['dentist', 'declined', false, false, false, 1],
     ['admin', 'declined', false, false, false, 1],
   ])('%s on a %s plan', (role, status, edit, decide, removeDecline, book) => {
-    expect(planControls(role, status)).toEqual({ addTreatment: edit, setDiscount: edit, decide });
-    expect(itemControls(role, status, item())).toEqual({ removeDecline, bookStage: book, blocked: null });
+    expect(planControls(as(role), status)).toEqual({ addTreatment: edit, setDiscount: edit, decide });
+    expect(itemControls(as(role), status, item())).toEqual({ removeDecline, bookStage: book, blocked: null });
   });
 
   it.each([
@@ -53,11 +56,11 @@ describe('the plan editor controls', () => {
     ],
     ['all stages done', item({ stages: [{ number: 1, done_at: '2026-06-01T00:00:00' }] }), null, null],
   ])('%s', (_, planItem, bookStage, blocked) => {
-    expect(itemControls('reception', 'accepted', planItem)).toMatchObject({ bookStage, blocked });
+    expect(itemControls(as('reception'), 'accepted', planItem)).toMatchObject({ bookStage, blocked });
   });
 
   it('an item no longer planned cannot be removed or declined', () => {
-    expect(itemControls('dentist', 'active', item({ status: 'inprog' })).removeDecline).toBe(false);
+    expect(itemControls(as('dentist'), 'active', item({ status: 'inprog' })).removeDecline).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-// The plan editor's decisions: which controls each role sees on a plan and its items, the texts of an
+// The plan editor's decisions: which controls the gate lets a user see on a plan and its items, the texts of an
 // item and a suggestion, the estimate rows, the stage visit length and the discount form's value.
 import { pickLang } from '../../../client/format/format';
 import { PlanItem, type TreatmentPlan } from '../../../client/models/plan';
 import type { ChartSuggestion } from '../../../client/models/staff';
+import type { Reach } from '../../kit/allowed';
 import { toothSuffix } from '../pickers/tooth_sheets';
 
 type Tr = (english: string) => string;
@@ -20,9 +21,6 @@ export function planOpenForEditing(status: string): boolean {
   return status === 'proposed' || status === 'accepted' || status === 'active';
 }
 
-const editors = ['admin', 'dentist'];
-const deciders = ['admin', 'dentist', 'reception'];
-
 export interface PlanControls {
   /** "Add treatment" and the suggestions with "Add". */
   readonly addTreatment: boolean;
@@ -31,9 +29,13 @@ export interface PlanControls {
   readonly decide: boolean;
 }
 
-export function planControls(role: string, status: string): PlanControls {
-  const edit = editors.includes(role) && planOpenForEditing(status);
-  return { addTreatment: edit, setDiscount: edit, decide: status === 'proposed' && deciders.includes(role) };
+export function planControls(allowed: Reach, status: string): PlanControls {
+  const open = planOpenForEditing(status);
+  return {
+    addTreatment: open && allowed('POST /plans/:id/items'),
+    setDiscount: open && allowed('PUT /plans/:id'),
+    decide: status === 'proposed' && allowed('POST /plans/:id/accept', 'POST /plans/:id/decline'),
+  };
 }
 
 /** What an item's card offers: Remove and Decline, and the next open stage with its booking or block. */
@@ -45,8 +47,11 @@ export interface ItemControls {
   readonly blocked: string | null;
 }
 
-export function itemControls(role: string, planStatus: string, item: PlanItem): ItemControls {
-  const removeDecline = editors.includes(role) && item.status === 'planned' && planStatus !== 'declined';
+export function itemControls(allowed: Reach, planStatus: string, item: PlanItem): ItemControls {
+  const removeDecline =
+    item.status === 'planned' &&
+    planStatus !== 'declined' &&
+    allowed('DELETE /plans/:id/items/:id2', 'POST /plans/:id/items/:id2/decline');
   const stage = item.status === 'declined' || item.status === 'done' ? null : PlanItem.nextOpenStage(item);
   if (stage === null) return { removeDecline, bookStage: null, blocked: null };
   if (item.blocked !== null)

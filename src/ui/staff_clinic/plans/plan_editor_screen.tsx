@@ -15,7 +15,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDateText, formatDateTime, formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
@@ -45,10 +44,10 @@ import { CategoryIcon } from '../pickers/category_icons';
 import { pickProcedure } from '../pickers/procedure_catalog';
 import { sheetLabel } from '../pickers/sheet_label';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
-import { canAccessModule } from '../schedule/module_access';
-import { SlotPicker } from '../slots/slot_picker';
-import { slotsProvider } from '../slots/slots_provider';
-import { localStartText } from '../slots/slot_text';
+import { useAllowed } from '../../kit/allowed';
+import { SlotPicker } from '../../kit/slot_picker';
+import { slotsProvider } from '../../kit/slots_provider';
+import { localStartText } from '../../kit/slot_text';
 import {
   discountText,
   estimateRows,
@@ -87,9 +86,8 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const showSnack = useShowSnack();
   const toneOf = useStatusTone();
   const invalidate = useInvalidate();
-  const session = useAtomValue(sessionProvider);
   const repo = useAtomValue(clinicalRepositoryProvider);
-  const role = session.role;
+  const allowed = useAllowed();
   const suggestions = useData(chartSuggestionsProvider, plan.patientId);
 
   const refreshPlanViews = () => {
@@ -106,7 +104,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
     then: refreshPlanViews,
   });
   const busy = change.busy || book.busy;
-  const controls = planControls(role, plan.status);
+  const controls = planControls(allowed, plan.status);
 
   const addItem = (item: NewPlanItem) => change.run(() => repo.addPlanItem(plan.id, item));
   const addTreatment = async () => {
@@ -162,7 +160,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
 
   const totals = plan.totals;
   const phases = TreatmentPlan.itemsByPhase(plan);
-  const openHeader = canAccessModule(session, 'patients');
+  const openHeader = allowed('GET /patients/:id');
   const amber = toneOf(statusAmber);
 
   return (
@@ -200,7 +198,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
         <Box key={phase}>
           <SectionHeader title={`${tr('Phase')} ${phase}`} />
           {items.map((item) => {
-            const c = itemControls(role, plan.status, item);
+            const c = itemControls(allowed, plan.status, item);
             return (
               <AppCard key={item.id}>
                 <Box data-testid="plan-item">

@@ -25,11 +25,8 @@ import { pickPatient } from '../../kit/patient_picker';
 import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { Allowed } from '../../kit/allowed';
 import { usePreloadWhenIdle } from '../../kit/preload';
-
-/** Who may start a plan: the roles the server lets create one, holding the module its editor needs. */
-export const newPlanRule = { roles: ['admin', 'dentist', 'assistant'], module: 'plans' } as const;
 
 export function StaffPlansScreen() {
   const tr = useTr();
@@ -37,7 +34,6 @@ export function StaffPlansScreen() {
   const invalidate = useInvalidate();
   const state = useViewState(useData(staffPlansProvider, 0));
   usePreloadWhenIdle(state.kind === 'data', ['/s/plan/:id']);
-  const canCreate = useCanAccess(newPlanRule);
   const refresh = () => invalidate(staffPlansProvider, 0);
   return (
     <PageScaffold title={tr('Treatment plans')} back>
@@ -58,14 +54,15 @@ export function StaffPlansScreen() {
           </RefreshableList>
         )}
       </Box>
-      {canCreate && (
+      {/* Creating a plan takes the role; its editor, the module. */}
+      <Allowed to={['POST /plans', 'GET /plans/:id']}>
         <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
           <Fab variant="extended" color="primary" onClick={() => push('/s/plan-new')}>
             <Add sx={{ mr: 1 }} />
             {tr('New plan')}
           </Fab>
         </Box>
-      )}
+      </Allowed>
     </PageScaffold>
   );
 }

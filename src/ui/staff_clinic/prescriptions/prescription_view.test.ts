@@ -8,6 +8,7 @@ import {
   toggleMedicine,
   withDays,
 } from './prescription_view';
+import { reachOf } from '../../kit/allowed';
 
 describe('the prescription form', () => {
   it.each([
@@ -68,6 +69,6 @@ describe('the prescription form', () => {
     ['assistant', false],
     ['reception', false],
   ])('%s may prescribe: %s', (role, allowed) => {
-    expect(canPrescribe(role)).toBe(allowed);
+    expect(canPrescribe(reachOf({ role, modules: [] }))).toBe(allowed);
   });
 });

@@ -2,6 +2,7 @@
 // days of a ticked medicine, the allergy label and the texts after a save.
 import { translate } from '../../../client/i18n/tr';
 import type { JsonRecord } from '../../../client/models/json';
+import type { Reach } from '../../kit/allowed';
 
 /** The medicines of the form, in its order; shown as written, untranslated. */
 export const prescriptionMedicines: readonly string[] = [
@@ -20,8 +21,8 @@ export const minDays = 1;
 export const maxDays = 30;
 
 /** Only dentists and administrators write prescriptions. */
-export function canPrescribe(role: string): boolean {
-  return role === 'admin' || role === 'dentist';
+export function canPrescribe(allowed: Reach): boolean {
+  return allowed('POST /prescriptions');
 }
 
 /** The days after a minus (-1) or plus (+1), kept within the bounds. */

@@ -5,25 +5,24 @@ import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
-import { sessionProvider } from '../../../client/auth/session';
 import { formatDateText } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Prescription } from '../../../client/models/staff';
 import { staffPrescriptionsProvider } from '../../../client/repositories/staff_providers';
 import { AppCard } from '../../kit/cards';
+import { useAllowed } from '../../kit/allowed';
 import { RoomList, RoomPage } from '../side_rooms/room_page';
 import { openNewPrescription } from './new_prescription_page';
 import { canPrescribe, itemLine } from './prescription_view';
 
 export function StaffPrescriptionsScreen({ patient }: { patient: number | null }) {
   const tr = useTr();
-  const role = useAtomValue(sessionProvider).role;
+  const allowed = useAllowed();
   return (
     <RoomPage
       title={tr('Prescriptions')}
       floatingButton={
-        canPrescribe(role) ? (
+        canPrescribe(allowed) ? (
           <Fab variant="extended" color="primary" onClick={() => void openNewPrescription(patient)}>
             <Add sx={{ mr: 1 }} />
             {tr('New prescription')}

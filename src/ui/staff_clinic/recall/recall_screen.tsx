@@ -20,7 +20,7 @@ import { StatusChip, statusLabel, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useCanAccess } from '../schedule/module_access';
+import { useAllowed } from '../../kit/allowed';
 import { recallChipLabel, recallFilters, recallLine, toggleTick } from './recall_texts';
 
 export function RecallScreen() {
@@ -33,7 +33,7 @@ export function RecallScreen() {
   const [status, setStatus] = useState<string>('overdue');
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const query = useData(recallProvider, status);
-  const openPatient = useCanAccess({ module: 'patients' });
+  const openPatient = useAllowed()('GET /patients/:id');
   const refresh = () => invalidate(recallProvider, status);
 
   // Disabled while it runs, so a second tap never sends the reminders twice.

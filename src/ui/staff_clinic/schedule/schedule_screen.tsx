@@ -10,9 +10,7 @@ import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { startOfDay } from 'date-fns';
-import { useAtomValue } from 'jotai';
 import { Suspense, lazy, useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { colorFromHex, formatIsoDay, formatLongDate } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { DaySchedule } from '../../../client/models/reports';
@@ -27,7 +25,7 @@ import {
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
-import { canAccessModule } from './module_access';
+import { useAllowed } from '../../kit/allowed';
 import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { warmData, warmable } from '../../kit/warm';
@@ -41,7 +39,6 @@ const ScheduleDayPicker = lazy(() =>
 export function ScheduleScreen() {
   const tr = useTr();
   const push = usePush();
-  const session = useAtomValue(sessionProvider);
   const [day, setDay] = useState(() => new Date());
   const [dentistFilter, setDentistFilter] = useState(0);
   const [picking, setPicking] = useState(false);
@@ -50,7 +47,9 @@ export function ScheduleScreen() {
   usePreloadWhenIdle(state.kind === 'data', ['/s/appt/:id']);
   const invalidate = useInvalidateDaySchedule();
   const refresh = () => void invalidate(key).catch(() => undefined);
-  const mayBook = canAccessModule(session, 'appts');
+  const allowed = useAllowed();
+  const mayBook = allowed('POST /appointments');
+  const mayOpen = allowed('GET /appointments/:id');
 
   return (
     <StaffPageFrame
@@ -94,7 +93,7 @@ export function ScheduleScreen() {
             schedule={state.value}
             dentistFilter={dentistFilter}
             onFilter={setDentistFilter}
-            onOpen={mayBook ? (id) => push(`/s/appt/${id}`) : undefined}
+            onOpen={mayOpen ? (id) => push(`/s/appt/${id}`) : undefined}
           />
           {mayBook && <Box sx={{ height: 70 }} />}
         </RefreshableList>

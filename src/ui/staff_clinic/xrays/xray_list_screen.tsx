@@ -9,13 +9,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sessionProvider } from '../../../client/auth/session';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import type { Xray } from '../../../client/models/staff';
 import type { NewXray } from '../../../client/repositories/clinical_repository';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { xraysProvider } from '../../../client/repositories/staff_providers';
+import { useAllowed } from '../../kit/allowed';
 import { AppCard } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { formSheet } from '../../kit/form_sheet';
@@ -45,11 +45,10 @@ export function firstNameOf(name: string): string {
 export function StaffXrayListScreen({ patient }: { patient: number | null }) {
   const tr = useTr();
   const lang = useLanguage();
-  const role = useAtomValue(sessionProvider).role;
   const repo = useAtomValue(clinicalRepositoryProvider);
   const push = usePush();
   const mounted = useMounted();
-  const controls = xrayListControls(role);
+  const controls = xrayListControls(useAllowed());
   const [kind, setKind] = useState('');
 
   const loadPatient = useAction({ call: (id: number) => repo.getPatient(id) });

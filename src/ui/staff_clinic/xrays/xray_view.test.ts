@@ -13,6 +13,7 @@ import {
   xrayTitle,
   xrayViewerLine,
 } from './xray_view';
+import { reachOf } from '../../kit/allowed';
 
 afterEach(() => setCurrentLanguage('id'));
 
@@ -76,7 +77,7 @@ describe('list and titles', () => {
     ['reception', false, false],
     ['patient', false, false],
   ])('%s: edit %s, delete %s', (role, edit, remove) => {
-    expect(xrayListControls(role)).toEqual({ edit, delete: remove });
+    expect(xrayListControls(reachOf({ role, modules: ['xrays'] }))).toEqual({ edit, delete: remove });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { translate } from '../../../client/i18n/tr';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
 import type { FormFieldSpec } from '../../kit/form_sheet';
+import type { Reach } from '../../kit/allowed';
 
 /** Kind codes and their English labels, in the order of the filter chips and the add form. */
 export const xrayKindLabels: ReadonlyMap<string, string> = new Map([
@@ -33,12 +34,9 @@ export function xrayAspectRatio(kind: string): number {
   return kind === 'opg' || kind === 'cbct' ? 2.0 : 1.35;
 }
 
-/** What a role may do on the X-ray list: add and edit, and delete. */
-export function xrayListControls(role: string): { edit: boolean; delete: boolean } {
-  return {
-    edit: role === 'admin' || role === 'dentist' || role === 'assistant',
-    delete: role === 'admin' || role === 'dentist',
-  };
+/** What the user may do on the X-ray list: add and edit, and delete. */
+export function xrayListControls(allowed: Reach): { edit: boolean; delete: boolean } {
+  return { edit: allowed('POST /xrays', 'PUT /xrays/:id'), delete: allowed('DELETE /xrays/:id') };
 }
 
 /** The list row's muted line: the patient and the day the image was taken. */

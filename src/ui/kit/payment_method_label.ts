@@ -4,7 +4,7 @@ import {
   deskMethodsIndonesian,
   onlineMethodsEnglish,
   onlineMethodsIndonesian,
-} from '../../kit/payment_sheet';
+} from './payment_sheet';
 
 // The sheets' lists in this order, first match wins: so "card" reads "Credit card" and "va" reads
 // "Virtual account" everywhere, whatever the sheet that took the payment called them.

@@ -1,7 +1,7 @@
 // The totals rows of an invoice, shared by the invoice page and the receipt.
-import { useTr } from '../../../client/i18n/scope';
-import { TotalsRow } from '../../kit/cards';
-import { statusGreen, useStatusTone } from '../../kit/status';
+import { useTr } from '../../client/i18n/scope';
+import { TotalsRow } from './cards';
+import { statusGreen, useStatusTone } from './status';
 import type { TotalsLine } from './invoice_view';
 
 /** Credits in green when `coloured`. */

@@ -6,10 +6,10 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { formatDate, formatMoney, roundMoney } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
-import type { ClinicSettings } from '../../../client/models/catalogue';
-import { BottomSheet, openLayer, type KitLayer } from '../../kit/host';
+import { formatDate, formatMoney, roundMoney } from '../../client/format/format';
+import { useTr } from '../../client/i18n/scope';
+import type { ClinicSettings } from '../../client/models/catalogue';
+import { BottomSheet, openLayer, type KitLayer } from './host';
 import { instalmentPreview, instalmentRanges, snapPercent } from './instalment_preview';
 
 /** The sheet's answer: months (not rounded) and the down-payment percent. */

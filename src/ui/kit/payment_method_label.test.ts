@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translate } from '../../../client/i18n/tr';
+import { translate } from '../../client/i18n/tr';
 import { paymentMethodLabel } from './payment_method_label';
 
 describe('paymentMethodLabel', () => {

@@ -1,7 +1,7 @@
 // What the invoice page shows of an invoice: which controls, the line texts and the totals rows.
-import { pickLang } from '../../../client/format/format';
-import type { ClinicSettings } from '../../../client/models/catalogue';
-import { Invoice, type InvoiceLine } from '../../../client/models/invoice';
+import { pickLang } from '../../client/format/format';
+import type { ClinicSettings } from '../../client/models/catalogue';
+import { Invoice, type InvoiceLine } from '../../client/models/invoice';
 
 export interface InvoiceControls {
   readonly coupon: boolean;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLanguage } from '../../../client/i18n/current';
-import { ClinicSettings, Procedure } from '../../../client/models/catalogue';
-import { jsonList, jsonMap, type JsonRecord } from '../../../client/models/json';
-import { visitMinutesForItems } from '../../../demo_server/clinic/booking';
-import { call, fixtureStore } from '../../../demo_server/testing';
+import { setCurrentLanguage } from '../../client/i18n/current';
+import { ClinicSettings, Procedure } from '../../client/models/catalogue';
+import { jsonList, jsonMap, type JsonRecord } from '../../client/models/json';
+import { visitMinutesForItems } from '../../demo_server/clinic/booking';
+import { call, fixtureStore } from '../../demo_server/testing';
 import { formatTimeText, localStartText, slotLengthOf, staffVisitMinutes, weekdayLabel } from './slot_text';
 
 afterEach(() => setCurrentLanguage('en'));

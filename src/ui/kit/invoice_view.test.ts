@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentLanguage } from '../../../client/i18n/current';
-import { ClinicSettings } from '../../../client/models/catalogue';
-import { Invoice, InvoiceLine } from '../../../client/models/invoice';
-import type { JsonRecord } from '../../../client/models/json';
+import { setCurrentLanguage } from '../../client/i18n/current';
+import { ClinicSettings } from '../../client/models/catalogue';
+import { Invoice, InvoiceLine } from '../../client/models/invoice';
+import type { JsonRecord } from '../../client/models/json';
 import {
   coverUsed,
   invoiceControls,

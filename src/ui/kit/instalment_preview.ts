@@ -1,8 +1,8 @@
 // The arithmetic of the instalment sheet: the slider ranges the clinic's settings allow and the dues a
 // choice will make. It follows the server's plan builder step by step, so the preview is the plan.
 import { addDays } from 'date-fns';
-import { roundMoney } from '../../../client/format/format';
-import type { ClinicSettings } from '../../../client/models/catalogue';
+import { roundMoney } from '../../client/format/format';
+import type { ClinicSettings } from '../../client/models/catalogue';
 
 /** The fewest months of a plan. */
 export const minMonths = 2;

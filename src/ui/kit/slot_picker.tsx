@@ -6,11 +6,11 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { addDays, getISODay, startOfDay } from 'date-fns';
 import { useState } from 'react';
-import { formatIsoDay, parseDateText } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
-import type { Slot } from '../../../client/models/catalogue';
-import { useData } from '../../../client/repositories/data_provider';
-import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
+import { formatIsoDay, parseDateText } from '../../client/format/format';
+import { useTr } from '../../client/i18n/scope';
+import type { Slot } from '../../client/models/catalogue';
+import { useData } from '../../client/repositories/data_provider';
+import { ErrorView, LoadingIndicator, useViewState } from './async_view';
 import { formatTimeText, localStartText, weekdayLabel } from './slot_text';
 import { slotsProvider } from './slots_provider';
 

@@ -9,11 +9,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { subDays } from 'date-fns';
-import { formatDate, formatMoney, parseDateText } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
-import type { InstalmentDue, InstalmentPlan } from '../../../client/models/invoice';
-import { AppCard } from '../../kit/cards';
-import { StatusChip, iconContrast, useStatusTone } from '../../kit/status';
+import { formatDate, formatMoney, parseDateText } from '../../client/format/format';
+import { useTr } from '../../client/i18n/scope';
+import type { InstalmentDue, InstalmentPlan } from '../../client/models/invoice';
+import { AppCard } from './cards';
+import { StatusChip, iconContrast, useStatusTone } from './status';
 
 export const paidGreen = '#16A34A';
 export const overdueRed = '#DC2626';

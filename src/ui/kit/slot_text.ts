@@ -2,7 +2,7 @@
 // language, the start text a booking sends, and the visit length the diary will book.
 import { format as formatPattern } from 'date-fns';
 import { enUS, id as indonesian } from 'date-fns/locale';
-import { formatLocale, formatTime } from '../../../client/format/format';
+import { formatLocale, formatTime } from '../../client/format/format';
 
 /** The short name of a weekday, 1 = Monday to 7 = Sunday ("Mon" in English). */
 export function weekdayLabel(weekday: number): string {

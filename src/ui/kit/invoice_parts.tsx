@@ -6,11 +6,11 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { formatMoney } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
-import type { Invoice } from '../../../client/models/invoice';
-import { AppCard, SectionHeader, TotalsRow } from '../../kit/cards';
-import { StatusChip, statusGreen, statusRed, useStatusTone } from '../../kit/status';
+import { formatMoney } from '../../client/format/format';
+import { useTr } from '../../client/i18n/scope';
+import type { Invoice } from '../../client/models/invoice';
+import { AppCard, SectionHeader, TotalsRow } from './cards';
+import { StatusChip, statusGreen, statusRed, useStatusTone } from './status';
 import { invoiceLineLabel, lineAmount } from './invoice_view';
 
 /** The number and state, a subtitle line, and whatever the page adds below (a due date). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatIsoDay } from '../../../client/format/format';
-import { setCurrentCurrency } from '../../../client/i18n/current';
-import type { JsonRecord } from '../../../demo_server/core/json';
+import { formatIsoDay } from '../../client/format/format';
+import { setCurrentCurrency } from '../../client/i18n/current';
+import type { JsonRecord } from '../../demo_server/core/json';
 import {
   addBarePatient,
   addUnpaidInvoice,
@@ -10,7 +10,7 @@ import {
   clearRecords,
   fixtureSettings,
   fixtureStore,
-} from '../../../demo_server/testing';
+} from '../../demo_server/testing';
 import { instalmentPreview, instalmentRanges, snapPercent } from './instalment_preview';
 
 beforeEach(() => setCurrentCurrency('USD'));

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { setCurrentLanguage } from '../../../client/i18n/current';
-import { formatIsoDay } from '../../../client/format/format';
-import { Slot } from '../../../client/models/catalogue';
-import { jsonList, jsonMap } from '../../../client/models/json';
-import { call, fixtureStore } from '../../../demo_server/testing';
+import { setCurrentLanguage } from '../../client/i18n/current';
+import { formatIsoDay } from '../../client/format/format';
+import { Slot } from '../../client/models/catalogue';
+import { jsonList, jsonMap } from '../../client/models/json';
+import { call, fixtureStore } from '../../demo_server/testing';
 import { pickerDays, slotChips } from './slot_picker';
 
 // Wednesday 10 June 2026, 10:00; the first dentist works 9 to 17 with lunch at 12.
