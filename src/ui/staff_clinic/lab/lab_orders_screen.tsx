@@ -108,7 +108,12 @@ export function LabOrdersScreen() {
       title={tr('Lab orders')}
       floatingButton={
         mayOrder ? (
-          <Fab variant="extended" color="primary" disabled={create.busy} onClick={() => void lock(newLabOrder)}>
+          <Fab
+            variant="extended"
+            color="primary"
+            disabled={create.busy}
+            onClick={() => void lock(newLabOrder)}
+          >
             <Add sx={{ mr: 1 }} />
             {tr('New order')}
           </Fab>
