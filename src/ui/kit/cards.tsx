@@ -27,7 +27,6 @@ import type { Invoice } from '../../client/models/invoice';
 import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
 import { CardStyles, cardThemeVars } from './card_styles';
-import { RowsInView } from './first_screenful';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
 
 const hint = 'text.secondary';
@@ -385,10 +384,7 @@ export function AppointmentCard({
   );
 }
 
-// An appointment card with its gap, at its lowest (px).
-const appointmentCardHeight = 120;
-
-/** A day's visits under other content, each with its patient; those out of view come after the paint. */
+/** A day's visits, each with its patient, every row drawn at once. */
 export function AppointmentCardList({
   appointments,
   onOpen,
@@ -397,18 +393,16 @@ export function AppointmentCardList({
   onOpen?: (id: number) => void;
 }) {
   return (
-    <RowsInView
-      items={appointments}
-      rowHeight={appointmentCardHeight}
-      row={(appointment) => (
+    <div>
+      {appointments.map((appointment) => (
         <AppointmentCard
           key={appointment.id}
           appointment={appointment}
           showPatient
           onTap={onOpen && (() => onOpen(appointment.id))}
         />
-      )}
-    />
+      ))}
+    </div>
   );
 }
 
@@ -464,9 +458,6 @@ const InvoiceRow = styled('div')(({ theme }) => ({
   '& .kit-end': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
   '& .kit-amount': { fontWeight: 800 },
 }));
-
-/** An invoice tile with its gap, at its lowest (px). */
-export const invoiceTileHeight = 80;
 
 export function InvoiceTile({
   invoice,

@@ -50,7 +50,6 @@ import {
   SectionHeader,
   shortDentistName,
 } from '../../kit/cards';
-import { DrawnWhenIdle } from '../../kit/first_screenful';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
@@ -125,10 +124,8 @@ export function PatientHomeScreen() {
           onRetry={() => void invalidate(patientHomeProvider)}
           builder={(data) => <HomeBlocks home={data} />}
         />
-        <DrawnWhenIdle>
-          <OffersBlock />
-          <TipCard />
-        </DrawnWhenIdle>
+        <OffersBlock />
+        <TipCard />
       </RefreshableList>
     </PageScaffold>
   );
@@ -273,10 +270,10 @@ function HomeBlocks({ home }: { home: PatientHome }) {
         </Box>
       </AppCard>
       {plan && (
-        <DrawnWhenIdle>
+        <>
           <SectionHeader title={tr('Treatment plan')} />
           <PlanCard plan={plan} onTap={() => push(`/plan/${plan.id}`)} />
-        </DrawnWhenIdle>
+        </>
       )}
     </>
   );

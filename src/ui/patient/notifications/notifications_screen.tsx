@@ -14,7 +14,7 @@ import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { notificationKindIcon } from './notification_kinds';
+import { NotificationKindIcon } from './notification_kinds';
 import { myNotificationsProvider, staffNotificationsProvider } from './notification_providers';
 
 export interface NotificationsScreenProps {
@@ -126,7 +126,6 @@ function NotificationCard({
   onTap?: () => void;
 }) {
   const theme = useTheme();
-  const Icon = notificationKindIcon(notification.kind);
   const unread = !notification.read;
   return (
     <AppCard onTap={onTap}>
@@ -149,7 +148,7 @@ function NotificationCard({
             justifyContent: 'center',
           }}
         >
-          <Icon data-testid={`kind-${notification.kind}`} />
+          <NotificationKindIcon kind={notification.kind} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: unread ? 800 : 500 }}>{notification.title}</Typography>

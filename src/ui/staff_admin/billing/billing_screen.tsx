@@ -15,8 +15,7 @@ import {
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, InvoiceTile, TotalsRow, invoiceTileHeight } from '../../kit/cards';
-import { RowsInView } from '../../kit/first_screenful';
+import { AppCard, InvoiceTile, TotalsRow } from '../../kit/cards';
 import { BarList } from '../../kit/stats';
 import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
@@ -71,18 +70,14 @@ function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: st
           {page.items.length === 0 ? (
             <EmptyState message={tr('No invoices found')} icon={<ReceiptLongOutlined />} />
           ) : (
-            <RowsInView
-              items={page.items}
-              rowHeight={invoiceTileHeight}
-              row={(invoice) => (
-                <InvoiceTile
-                  key={invoice.id}
-                  invoice={invoice}
-                  showPatient
-                  onTap={() => push(`/s/invoice/${invoice.id}`)}
-                />
-              )}
-            />
+            page.items.map((invoice) => (
+              <InvoiceTile
+                key={invoice.id}
+                invoice={invoice}
+                showPatient
+                onTap={() => push(`/s/invoice/${invoice.id}`)}
+              />
+            ))
           )}
         </RefreshableList>
       )}
