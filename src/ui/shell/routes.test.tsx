@@ -185,10 +185,6 @@ describe('a screen of the table', () => {
     const load = vi.fn(() => Promise.resolve(Screen));
     const route = tableScreen('/x', 'Screen', load, () => ({}));
     await route.load();
-    await route.warm(
-      { params: {}, query: new URLSearchParams(), payload: undefined, role: 'admin' },
-      createAppStore(memoryPreferences({})),
-    );
     await route.load();
     expect(load).toHaveBeenCalledTimes(1);
   });

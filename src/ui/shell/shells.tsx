@@ -34,7 +34,7 @@ import {
   type Location,
 } from 'react-router';
 import { useTr } from '../../client/i18n/scope';
-import { preloadPath } from '../kit/preload';
+import { preloadPath } from './preload';
 import { isHeldEntry } from './back_entry';
 import { LayerLocation } from './layer_location';
 import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';

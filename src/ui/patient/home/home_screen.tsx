@@ -69,7 +69,6 @@ import {
   unreadBadge,
 } from './home_rules';
 import { ScoreRing } from './score_ring';
-import { warmData, warmable } from '../../kit/warm';
 import { ClinicName } from '../../kit/clinic_name';
 
 const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
@@ -130,12 +129,6 @@ export function PatientHomeScreen() {
     </PageScaffold>
   );
 }
-
-warmable(PatientHomeScreen, (_, store) => {
-  warmData(store, patientHomeProvider);
-  warmData(store, familyProvider);
-  warmData(store, bannersProvider);
-});
 
 /** The people the patient acts for; shown from two people on, whatever the home data does. */
 function FamilyChips() {

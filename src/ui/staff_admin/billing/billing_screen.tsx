@@ -21,8 +21,6 @@ import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ageingEntries, ageingTotal, dayCloseEntries, invoiceFilterWords } from './billing_view';
-import { warmable } from '../../kit/warm';
-import { warmBillingHub } from './billing_reads';
 
 const tabNames = ['Invoices', 'Day close', 'Ageing'] as const;
 
@@ -48,8 +46,6 @@ export function BillingScreen() {
     </PageScaffold>
   );
 }
-
-warmable(BillingScreen, (_, store) => warmBillingHub(store));
 
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();

@@ -48,9 +48,8 @@ import { useDaySchedule } from '../schedule/day_schedule';
 import { canAccessModule } from '../schedule/module_access';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
-import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle } from '../../kit/preload';
-import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+import { usePreloadWhenIdle } from '../../shell/preload';
+import { dayScheduleKey } from '../schedule/schedule_day';
 import { ClinicName } from '../../kit/clinic_name';
 
 const staffTabPaths = ['/s/schedule', '/s/patients', '/s/more'];
@@ -143,12 +142,6 @@ function PreloadTabs() {
   usePreloadWhenIdle(useIsFetching() === 0, staffTabPaths);
   return null;
 }
-
-// Today's schedule and the figures start with the screen's code.
-warmable(StaffHomeScreen, (_, store) => {
-  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()))));
-  if (canAccessModule(store.get(sessionProvider), 'overview')) warmData(store, clinicOverviewProvider, 7);
-});
 
 function OverviewBlock({ days, session }: { days: number; session: SessionState }) {
   const invalidate = useInvalidate();

@@ -57,7 +57,6 @@ import {
   treatmentTitle,
   xrayText,
 } from './patient_detail';
-import { warmData, warmable } from '../../kit/warm';
 
 const tabNames = ['Overview', 'Chart', 'History', 'Plans', 'X-rays', 'Bills'] as const;
 
@@ -114,8 +113,6 @@ export function PatientDetailScreen({ id }: { id: number }) {
     </PageScaffold>
   );
 }
-
-warmable(PatientDetailScreen, ({ id }, store) => warmData(store, staffPatientProvider, id));
 
 function OverviewTab({ patient }: { patient: Patient }) {
   const tr = useTr();

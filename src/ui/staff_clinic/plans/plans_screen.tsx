@@ -26,7 +26,7 @@ import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { useCanAccess } from '../schedule/module_access';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../shell/preload';
 
 /** Who may start a plan: the roles the server lets create one, holding the module its editor needs. */
 export const newPlanRule = { roles: ['admin', 'dentist', 'assistant'], module: 'plans' } as const;

@@ -9,8 +9,9 @@ import { useData } from '../../client/repositories/data_provider';
 import { staffPlanProvider } from '../../client/repositories/staff_providers';
 import { recorder, type ScriptedReply } from '../../client/repositories/testing';
 import { memoryPreferences } from '../../platform/preferences';
+import type { AppStore } from '../../client/auth/container';
 import { dataLayerProvider, loadDataLayer } from '../shell/data_gate';
-import { warmData } from './warm';
+import { screenRead, type ScreenRead } from './screen_reads';
 
 function setUp() {
   let release: (reply: ScriptedReply) => void = () => undefined;
@@ -31,10 +32,17 @@ function setUp() {
   return { rec, store, wrapper, release };
 }
 
-describe('warming a screen’s reads', () => {
-  it('lets the screen join the read already on its way, sent before the query cache had loaded', async () => {
+async function prefetched(store: AppStore, ...reads: ScreenRead[]) {
+  await loadDataLayer(store);
+  const client = store.get(dataLayerProvider)?.client;
+  if (!client) throw new Error('the data layer has not loaded');
+  for (const read of reads) void read.prefetch(client, store);
+}
+
+describe('a screen’s declared reads', () => {
+  it('lets the screen join the read already on its way', async () => {
     const { rec, store, wrapper, release } = setUp();
-    warmData(store, staffPlanProvider, 7);
+    await prefetched(store, screenRead(staffPlanProvider, 7));
     await waitFor(() => expect(rec.requests).toHaveLength(1));
     const { result } = renderHook(() => useData(staffPlanProvider, 7), { wrapper });
     expect(result.current.isPending).toBe(true);
@@ -49,9 +57,19 @@ describe('warming a screen’s reads', () => {
     await loadDataLayer(store);
     const { result } = renderHook(() => useData(staffPlanProvider, 7), { wrapper });
     await waitFor(() => expect(result.current.data).toMatchObject({ id: 7 }));
-    warmData(store, staffPlanProvider, 7);
-    warmData(store, staffPlanProvider, 8);
+    await prefetched(store, screenRead(staffPlanProvider, 7), screenRead(staffPlanProvider, 8));
     await waitFor(() => expect(rec.requests).toHaveLength(2));
     expect(rec.requests.map((r) => r.path)).toEqual(['/plans/7', '/plans/8']);
+  });
+
+  it('fetches again a value marked stale since (after a write)', async () => {
+    const { rec, store, release } = setUp();
+    release({ data: { id: 7 } });
+    await prefetched(store, screenRead(staffPlanProvider, 7));
+    await waitFor(() => expect(rec.requests).toHaveLength(1));
+    const client = store.get(dataLayerProvider)?.client;
+    await client?.invalidateQueries();
+    await prefetched(store, screenRead(staffPlanProvider, 7));
+    await waitFor(() => expect(rec.requests).toHaveLength(2));
   });
 });

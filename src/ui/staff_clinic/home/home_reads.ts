@@ -1,0 +1,14 @@
+// The staff home's first reads, started by its route's loader: today's schedule, and the clinic's
+// figures where the role may see them.
+import { sessionProvider } from '../../../client/auth/session';
+import { formatIsoDay } from '../../../client/format/format';
+import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
+import { screenRead, type ScreenReads } from '../../kit/screen_reads';
+import { canAccessModule } from '../schedule/module_access';
+import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+import { clinicOverviewProvider } from './overview_provider';
+
+export const staffHomeReads: ScreenReads<object> = (_, store) => [
+  screenRead(dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date())))),
+  ...(canAccessModule(store.get(sessionProvider), 'overview') ? [screenRead(clinicOverviewProvider, 7)] : []),
+];
