@@ -70,6 +70,9 @@ export function screen<P extends object>(
 ): PageRoute {
   let loaded: ComponentType<P> | null = null;
   const take = (): Promise<ComponentType<P>> => load().then((component) => (loaded = component));
+  // The reads' declaration is kept once in, as the code is: a later call settles without the module loader.
+  let declared: Promise<(route: RouteReader, store: AppStore) => readonly ScreenRead[]> | null = null;
+  const declare = (of: ScreenReads<P>) => (route: RouteReader, store: AppStore) => of(args(route), store);
   return {
     path,
     screen: name,
@@ -77,7 +80,14 @@ export function screen<P extends object>(
     // waits for a task of the browser's module loader, which a busy page may put off for long.
     load: async () => routed(loaded ?? (await take()), args),
     reads:
-      reads && (() => reads().then((of) => (route: RouteReader, store: AppStore) => of(args(route), store))),
+      reads &&
+      (() =>
+        (declared ??= reads()
+          .then(declare)
+          .catch((error: unknown) => {
+            declared = null;
+            throw error;
+          }))),
   };
 }
 
