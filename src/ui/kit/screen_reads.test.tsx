@@ -5,12 +5,10 @@ import { Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
-import { useData } from '../../client/repositories/data_provider';
+import { createQueryClient, useData } from '../../client/repositories/data_provider';
 import { staffPlanProvider } from '../../client/repositories/staff_providers';
 import { recorder, type ScriptedReply } from '../../client/repositories/testing';
 import { memoryPreferences } from '../../platform/preferences';
-import type { AppStore } from '../../client/auth/container';
-import { dataLayerProvider, loadDataLayer } from '../shell/data_gate';
 import { screenRead, type ScreenRead } from './screen_reads';
 
 function setUp() {
@@ -19,30 +17,22 @@ function setUp() {
   const rec = recorder(() => reply);
   const store = createAppStore(memoryPreferences({ lang: 'en' }), { transport: rec.transport });
   store.get(appSettingsProvider);
-  const client = () => {
-    const layer = store.get(dataLayerProvider);
-    if (!layer) throw new Error('the data layer has not loaded');
-    return layer.client;
-  };
+  const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <JotaiProvider store={store}>
-      <QueryClientProvider client={client()}>{children}</QueryClientProvider>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </JotaiProvider>
   );
-  return { rec, store, wrapper, release };
-}
-
-async function prefetched(store: AppStore, ...reads: ScreenRead[]) {
-  await loadDataLayer(store);
-  const client = store.get(dataLayerProvider)?.client;
-  if (!client) throw new Error('the data layer has not loaded');
-  for (const read of reads) void read.prefetch(client, store);
+  const prefetched = (...reads: ScreenRead[]) => {
+    for (const read of reads) void read.prefetch(client, store);
+  };
+  return { rec, client, wrapper, release, prefetched };
 }
 
 describe('a screen’s declared reads', () => {
   it('lets the screen join the read already on its way', async () => {
-    const { rec, store, wrapper, release } = setUp();
-    await prefetched(store, screenRead(staffPlanProvider, 7));
+    const { rec, wrapper, release, prefetched } = setUp();
+    prefetched(screenRead(staffPlanProvider, 7));
     await waitFor(() => expect(rec.requests).toHaveLength(1));
     const { result } = renderHook(() => useData(staffPlanProvider, 7), { wrapper });
     expect(result.current.isPending).toBe(true);
@@ -52,24 +42,22 @@ describe('a screen’s declared reads', () => {
   });
 
   it('sends nothing for a value already in the cache', async () => {
-    const { rec, store, wrapper, release } = setUp();
+    const { rec, wrapper, release, prefetched } = setUp();
     release({ data: { id: 7 } });
-    await loadDataLayer(store);
     const { result } = renderHook(() => useData(staffPlanProvider, 7), { wrapper });
     await waitFor(() => expect(result.current.data).toMatchObject({ id: 7 }));
-    await prefetched(store, screenRead(staffPlanProvider, 7), screenRead(staffPlanProvider, 8));
+    prefetched(screenRead(staffPlanProvider, 7), screenRead(staffPlanProvider, 8));
     await waitFor(() => expect(rec.requests).toHaveLength(2));
     expect(rec.requests.map((r) => r.path)).toEqual(['/plans/7', '/plans/8']);
   });
 
   it('fetches again a value marked stale since (after a write)', async () => {
-    const { rec, store, release } = setUp();
+    const { rec, client, release, prefetched } = setUp();
     release({ data: { id: 7 } });
-    await prefetched(store, screenRead(staffPlanProvider, 7));
+    prefetched(screenRead(staffPlanProvider, 7));
     await waitFor(() => expect(rec.requests).toHaveLength(1));
-    const client = store.get(dataLayerProvider)?.client;
-    await client?.invalidateQueries();
-    await prefetched(store, screenRead(staffPlanProvider, 7));
+    await client.invalidateQueries();
+    prefetched(screenRead(staffPlanProvider, 7));
     await waitFor(() => expect(rec.requests).toHaveLength(2));
   });
 });
