@@ -11,6 +11,9 @@ import { renderApp } from './test_support';
 
 afterEach(() => cleanup());
 
+// The first opening loads the screens' code, which a busy machine may hold up for a while.
+const settle = { timeout: 15000 };
+
 describe('the reads a route declares', () => {
   // Each route's loader starts the screen's reads; the screen, built with the same query options,
   // finds them on their way and asks for nothing twice.
@@ -31,9 +34,9 @@ describe('the reads a route declares', () => {
       await app.store.get(sessionProvider.notifier).signIn(as, demoPassword(as));
     });
     const client = () => app.store.get(dataLayerProvider)?.client;
-    await waitFor(() => expect(client()?.isFetching()).toBe(0));
+    await waitFor(() => expect(client()?.isFetching()).toBe(0), settle);
     await act(() => app.app.router.navigate(path));
-    await waitFor(() => expect(client()?.isFetching()).toBe(0));
+    await waitFor(() => expect(client()?.isFetching()).toBe(0), settle);
     expect(
       client()
         ?.getQueryCache()
