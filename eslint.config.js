@@ -38,13 +38,6 @@ const otherArea = (n) => [
   `^${up(n)}(?!(kit|shell)(/|$)|\\.\\./)[^/]+`,
   'A screen area imports another only through what the kit or the shell offers.',
 ];
-// Until their screens warm through the route loaders, these two still reach into the shell.
-const kitToShell = [
-  'src/ui/kit/preload.ts',
-  'src/ui/kit/warm.ts',
-  'src/ui/kit/preload.test.tsx',
-  'src/ui/kit/warm.test.tsx',
-];
 
 const floors = [
   floor(
@@ -70,8 +63,7 @@ const floors = [
     [[`^\\.\\./(${areas.join('|')})(/|$)`, 'The kit sits below the screen areas.']],
     ['^\\.\\./shell(/|$)', 'The kit sits below the shell.'],
     noServer(2),
-  ).map((block) => ({ ...block, ignores: [...block.ignores, ...kitToShell] })),
-  floor(kitToShell, [noServer(2)], testCode),
+  ),
   ...areas.flatMap((area) => [
     // The area's own shared files (a page frame, test support) sit right in it, its screens one folder down.
     ...zone(`src/ui/${area}`, [otherArea(1)], noServer(2)).map((block) => ({
@@ -91,8 +83,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

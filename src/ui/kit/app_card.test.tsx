@@ -4,12 +4,19 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { schemeColours } from '../shell/scheme';
 import { buildAppTheme, surfaces } from '../shell/theme';
+import { cardCss } from './card_styles';
 import { AppCard } from './cards';
 import { renderKit } from './test_support';
 
 afterEach(() => cleanup());
 
 const profile = { primaryColor: '#0284C7', accentColor: '#10B981' };
+
+/** The custom properties the document's style sheets define, by name (the last definition wins). */
+function rootVariables(): Map<string, string> {
+  const text = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+  return new Map([...text.matchAll(/(--[\w-]+):\s*([^;}]+)/g)].map((m) => [m[1] ?? '', (m[2] ?? '').trim()]));
+}
 
 describe('AppCard', () => {
   it.each([
@@ -31,12 +38,14 @@ describe('AppCard', () => {
 
     const plain = screen.getByText('plain').closest('.kit-card') as HTMLElement;
     expect(within(plain).queryByRole('button')).toBeNull();
-    for (const card of document.querySelectorAll<HTMLElement>('.kit-card')) {
-      expect(card.style.getPropertyValue('--kit-card-paper')).toBe(surface.card);
-      expect(card.style.getPropertyValue('--kit-card-border')).toBe(surface.cardBorder);
-      expect(card.style.getPropertyValue('--kit-card-text')).toBe(theme.palette.text.primary);
-      expect(card.style.getPropertyValue('--kit-card-hover')).toBe(String(hover));
-    }
+    // Every theme variable the card rules read is defined by the theme, with its surface values.
+    const defined = rootVariables();
+    const read = [...cardCss.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1] ?? '');
+    expect(read.filter((name) => !defined.has(name))).toEqual([]);
+    expect(defined.get('--mui-palette-background-paper')).toBe(surface.card);
+    expect(defined.get('--mui-palette-cardBorder')).toBe(surface.cardBorder);
+    expect(defined.get('--mui-palette-text-primary')).toBe(theme.palette.text.primary);
+    expect(defined.get('--mui-palette-action-hoverOpacity')).toBe(String(hover));
     // However many cards show, their rules are in the document once.
     expect(document.querySelectorAll('style[data-href="kit-card-styles"]')).toHaveLength(1);
   });

@@ -62,10 +62,12 @@ export function viewState<T>(query: QueryLike<T>, lastError: ShownError | null):
 
 /** `viewState` with the failure memory of the calling view. */
 export function useViewState<T>(query: QueryLike<T> | AsyncState<T>): AsyncState<T> {
-  const lastError = useRef<ShownError | null>(null);
+  const [lastError, setLastError] = useState<ShownError | null>(null);
   if ('kind' in query) return query;
-  const state = viewState(query, lastError.current);
-  if (query.status === 'error') lastError.current = { error: query.error, at: query.errorUpdatedAt ?? 0 };
+  const state = viewState(query, lastError);
+  const at = query.errorUpdatedAt ?? 0;
+  if (query.status === 'error' && (lastError?.error !== query.error || lastError?.at !== at))
+    setLastError({ error: query.error, at });
   return state;
 }
 

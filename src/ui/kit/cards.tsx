@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, getContrastRatio, styled, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, getContrastRatio, styled, type Theme } from '@mui/material/styles';
 import { format as formatPattern, isValid, type Locale } from 'date-fns';
 import { enUS, id as indonesian } from 'date-fns/locale';
 import type { ReactNode } from 'react';
@@ -26,8 +26,7 @@ import { Appointment } from '../../client/models/appointment';
 import type { Invoice } from '../../client/models/invoice';
 import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
-import { CardStyles, cardThemeVars } from './card_styles';
-import { RowsInView } from './first_screenful';
+import { CardStyles } from './card_styles';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
 
 const hint = 'text.secondary';
@@ -70,10 +69,9 @@ export interface AppCardProps {
 // A card is plain elements under the kit's card rules; only a tappable card's button base (its ripple,
 // keyboard activation and focus-visible class) is a styled part.
 export function AppCard({ children, onTap, padding = 14 }: AppCardProps) {
-  const vars = cardThemeVars(useTheme());
   const inner = <div style={{ padding: `${padding}px` }}>{children}</div>;
   return (
-    <div className="kit-card" style={vars}>
+    <div className="kit-card">
       <CardStyles />
       {onTap ? (
         <ButtonBase className="kit-card-action" onClick={onTap}>
@@ -323,29 +321,6 @@ export function shortDentistName(name: string): string {
   return comma < 0 ? name : name.slice(0, comma);
 }
 
-const AppointmentRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  ...cardText(theme),
-  '& .kit-badge': {
-    width: '48px',
-    flexShrink: 0,
-    paddingTop: '6px',
-    paddingBottom: '6px',
-    borderRadius: '12px',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-  },
-  '& .kit-badge p': { color: 'inherit' },
-  '& .kit-weekday': { fontSize: '10.5px', fontWeight: 700 },
-  '& .kit-day': { fontSize: '19px', fontWeight: 800, lineHeight: 1.1 },
-  '& .kit-month': { fontSize: '10px' },
-  '& .kit-gap': { width: '12px', flexShrink: 0 },
-  '& .kit-texts': { flex: 1, minWidth: 0 },
-  '& .kit-title': { fontWeight: 700, ...clampLines(2) },
-}));
-
 export function AppointmentCard({
   appointment,
   onTap,
@@ -361,7 +336,7 @@ export function AppointmentCard({
   const summary = Appointment.summary(appointment);
   return (
     <AppCard onTap={onTap}>
-      <AppointmentRow>
+      <div className="kit-row kit-appointment-row">
         <div
           data-testid="date-badge"
           className="kit-badge"
@@ -380,15 +355,12 @@ export function AppointmentCard({
           </p>
         </div>
         <StatusChip status={appointment.status} />
-      </AppointmentRow>
+      </div>
     </AppCard>
   );
 }
 
-// An appointment card with its gap, at its lowest (px).
-const appointmentCardHeight = 120;
-
-/** A day's visits under other content, each with its patient; those out of view come after the paint. */
+/** A day's visits, each with its patient, every row drawn at once. */
 export function AppointmentCardList({
   appointments,
   onOpen,
@@ -397,18 +369,16 @@ export function AppointmentCardList({
   onOpen?: (id: number) => void;
 }) {
   return (
-    <RowsInView
-      items={appointments}
-      rowHeight={appointmentCardHeight}
-      row={(appointment) => (
+    <div>
+      {appointments.map((appointment) => (
         <AppointmentCard
           key={appointment.id}
           appointment={appointment}
           showPatient
           onTap={onOpen && (() => onOpen(appointment.id))}
         />
-      )}
-    />
+      ))}
+    </div>
   );
 }
 
@@ -454,20 +424,6 @@ export function PlanCard({
   );
 }
 
-const InvoiceRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1),
-  ...cardText(theme),
-  '& .kit-main': { flex: 1, minWidth: 0 },
-  '& .kit-number': { fontWeight: 700 },
-  '& .kit-end': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
-  '& .kit-amount': { fontWeight: 800 },
-}));
-
-/** An invoice tile with its gap, at its lowest (px). */
-export const invoiceTileHeight = 80;
-
 export function InvoiceTile({
   invoice,
   onTap,
@@ -479,7 +435,7 @@ export function InvoiceTile({
 }) {
   return (
     <AppCard onTap={onTap}>
-      <InvoiceRow>
+      <div className="kit-row kit-invoice-row">
         <div className="kit-main">
           <p className="kit-number">{invoice.number}</p>
           <p className="kit-sub">
@@ -492,7 +448,7 @@ export function InvoiceTile({
           </p>
           <StatusChip status={invoice.state} />
         </div>
-      </InvoiceRow>
+      </div>
     </AppCard>
   );
 }

@@ -16,4 +16,3 @@ export * from './patient_picker';
 export * from './search_field';
 export { useBoxWidth, useEntryProgress, cubicBezier, easeOutCubic } from './measure';
 export * from './use_action';
-export { RowsInView } from './first_screenful';

@@ -47,12 +47,10 @@ export const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** Runs 0 to 1 once, over `durationMs` on `curve`, from the first time the view is shown. */
 export function useEntryProgress(durationMs: number, curve: (x: number) => number = easeOutCubic): number {
-  const [progress, setProgress] = useState(0);
+  // Without frames to run on, the progress is whole from the start.
+  const [progress, setProgress] = useState(() => (typeof requestAnimationFrame === 'undefined' ? 1 : 0));
   useEffect(() => {
-    if (typeof requestAnimationFrame === 'undefined') {
-      setProgress(1);
-      return;
-    }
+    if (typeof requestAnimationFrame === 'undefined') return;
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {

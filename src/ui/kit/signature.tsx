@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { roundHalfAway } from '../../client/format/format';
 import { useTr } from '../../client/i18n/scope';
 import { BottomSheet, openLayer, type KitLayer } from './host';
@@ -94,17 +94,31 @@ export interface SignaturePadProps {
   height: number;
 }
 
+/** What the pad draws: its strokes and the box size they are in. */
+interface Drawn {
+  readonly strokes: readonly (readonly Point[])[];
+  readonly size: PadSize | null;
+}
+
+const noStrokes: Drawn = { strokes: [], size: null };
+
 export function SignaturePad({ onChanged, height }: SignaturePadProps) {
   const tr = useTr();
   const theme = useTheme();
-  // The pad owns its strokes and changes them in place; a counter makes it draw again.
+  // The pad's strokes, grown in place by the pointer handlers; each change hands the drawing a copy.
   const strokes = useRef<Stroke[]>([]);
   const drawing = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState<Drawn>(noStrokes);
   const box = useRef<HTMLDivElement>(null);
   // The box size of the first stroke: later points (after a rotation) are scaled into it, so the
   // strokes and the size in the text always belong together.
   const size = useRef<PadSize | null>(null);
+  // Finished strokes never change again, so only the last one is copied.
+  const redraw = () => {
+    const all = strokes.current;
+    const last = all.at(-1);
+    setShown({ strokes: last ? [...all.slice(0, -1), [...last]] : [], size: size.current });
+  };
 
   const pointOf = (e: PointerEvent<HTMLDivElement>): Point => {
     const rect = box.current?.getBoundingClientRect();
@@ -160,7 +174,7 @@ export function SignaturePad({ onChanged, height }: SignaturePadProps) {
           userSelect: 'none',
         }}
       >
-        {strokes.current.length === 0 && (
+        {shown.strokes.length === 0 && (
           <Typography
             color="text.secondary"
             sx={{
@@ -177,11 +191,11 @@ export function SignaturePad({ onChanged, height }: SignaturePadProps) {
         <svg
           width="100%"
           height={height}
-          viewBox={size.current ? `0 0 ${size.current.width} ${size.current.height}` : undefined}
+          viewBox={shown.size ? `0 0 ${shown.size.width} ${shown.size.height}` : undefined}
           preserveAspectRatio="none"
           style={{ display: 'block', overflow: 'hidden' }}
         >
-          <SignaturePainter strokes={strokes.current} ink={theme.palette.text.primary} />
+          <SignaturePainter strokes={shown.strokes} ink={theme.palette.text.primary} />
         </svg>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -218,15 +218,15 @@ export function barFractions(amounts: readonly number[]): number[] {
 function Bar({ fraction }: { fraction: number }) {
   const theme = useTheme();
   // Drawn empty first, so the fill grows in; later changes move from the current fill.
-  const [shown, setShown] = useState(0);
+  const [grown, setGrown] = useState(0);
+  const animated = typeof requestAnimationFrame !== 'undefined';
   useEffect(() => {
-    const frame =
-      typeof requestAnimationFrame === 'undefined' ? null : requestAnimationFrame(() => setShown(fraction));
-    if (frame === null) setShown(fraction);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [fraction]);
+    if (!animated) return;
+    const frame = requestAnimationFrame(() => setGrown(fraction));
+    return () => cancelAnimationFrame(frame);
+  }, [fraction, animated]);
+  // Without frames to run on, the fill is drawn whole at once.
+  const shown = animated ? grown : fraction;
   return (
     <Box
       sx={{

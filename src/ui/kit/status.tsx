@@ -2,9 +2,10 @@
 // Words are compared exactly as sent (case-sensitive), so "Paid" is not "paid".
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { translate } from '../../client/i18n/tr';
 import { useLanguage } from '../../client/i18n/scope';
+import { CardStyles } from './card_styles';
 
 export const statusGreen = '#15803D';
 export const statusRed = '#DC2626';
@@ -231,23 +232,19 @@ export function filterChipLabel(lang: string, word: string): string {
 }
 
 // Lists show a chip per row: the fixed look is one shared rule, the colour travels inline.
-const StatusPill = styled('span')({
-  display: 'inline-block',
-  padding: '3px 9px',
-  borderRadius: '99px',
-  fontSize: '11.5px',
-  fontWeight: 700,
-  lineHeight: 1.3,
-  whiteSpace: 'nowrap',
-});
-
+// A pill's rules are in the kit's card sheet: lists show one per row.
 export function StatusChip({ status }: { status: string }) {
   const lang = useLanguage();
   const colour = useStatusTone()(statusColor(status));
   return (
-    <StatusPill data-status={status} style={{ backgroundColor: alpha(colour, 0.12), color: colour }}>
+    <span
+      data-status={status}
+      className="kit-status"
+      style={{ backgroundColor: alpha(colour, 0.12), color: colour }}
+    >
+      <CardStyles />
       {statusLabel(lang, status)}
-    </StatusPill>
+    </span>
   );
 }
 

@@ -1,7 +1,6 @@
 // The one view start-up mounts: it turns the settings, the business profile and the router into the
 // app's frame (title, light and dark themes, locale, language scope) and hosts the snack bar and the
 // kit's dialogs and sheets above every page.
-import { withEmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientContext } from '@tanstack/react-query';
@@ -15,7 +14,6 @@ import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
 import { routerProvider } from './router';
 import { defaultSchemes, precomputedScheme } from './scheme_defaults';
 import { useShownProfile } from './shown_profile';
-import { skipRefusedRules } from './style_sheet';
 import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 
 // The snack bar and the kit's dialog host follow the first screen in their own chunks.
@@ -72,12 +70,6 @@ function useSchemeGenerator(colours: { primary: string; accent: string }): Schem
   return known ? aheadGenerator : (generator ?? aheadGenerator);
 }
 
-/** Set up as it renders, before any component inserts its first style. */
-const StyleSheetSetup = withEmotionCache((_props: object, cache) => {
-  skipRefusedRules(cache.sheet);
-  return null;
-});
-
 function AppFrame() {
   const settings = useAtomValue(appSettingsProvider);
   const profile = useShownProfile();
@@ -118,7 +110,6 @@ export function AppRoot() {
   const layer = useDataLayer();
   return (
     <QueryClientContext.Provider value={layer?.client}>
-      <StyleSheetSetup />
       {layer && <layer.ProfileFeed />}
       <AppFrame />
     </QueryClientContext.Provider>

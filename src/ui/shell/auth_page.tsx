@@ -2,14 +2,13 @@
 // and a card holding the screen's title, subtitle and fields.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { useTr } from '../../client/i18n/scope';
 import { BrandLogo } from './brand_logo';
 import { useGoBack } from './navigation';
 import { LanguageSwitch, onGradientBacking } from './language_switch';
-import { EntryStyles, entryThemeVars } from './entry_styles';
+import { EntryStyles } from './entry_styles';
 import { accentFallback } from './theme';
 import { useShownProfile } from './shown_profile';
 
@@ -24,13 +23,12 @@ export interface AuthPageProps {
 export function AuthPage({ title, subtitle, showBack = false, children }: AuthPageProps) {
   const profile = useShownProfile();
   const tr = useTr();
-  const theme = useTheme();
   // With nothing beneath (the entry road replaces its locations), back leads to the sign-in page.
   const goBack = useGoBack('/login');
   const primary = colorFromHexOr(profile.primaryColor, brandBlue);
   const accent = colorFromHexOr(profile.accentColor, accentFallback);
   return (
-    <div className="entry-page" style={entryThemeVars(theme)}>
+    <div className="entry-page">
       <EntryStyles />
       <div
         data-testid="auth-header"

@@ -2,7 +2,7 @@
 // the shells and the query cache every signed-in page needs, and the sections of the account's shell
 // where the user name tells it, its home first.
 import type { AppStore } from '../../client/auth/container';
-import { preloadPath } from '../kit/preload';
+import { preloadPath } from './preload';
 import { loadDataLayer } from './data_gate';
 import { patientBranches, staffBranches, type PageRoute } from './route_table';
 

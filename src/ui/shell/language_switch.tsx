@@ -1,13 +1,13 @@
 // The ID/EN pill that switches the language, the demo data edition and the currency at once. It lives
 // apart from the settings panel: the entry screens show it, and need none of the panel's code.
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { showSnack, appSettingsProvider, type AppStore } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { translate } from '../../client/i18n/tr';
-import { cssVars } from '../kit/static_sheet';
 import { EntryStyles } from './entry_styles';
+
+export { brandBlueOnWhite, onGradientBacking } from './entry_styles';
 
 const languageOnly = atom((get) => get(appSettingsProvider).lang);
 
@@ -24,37 +24,16 @@ export function switchLanguage(store: AppStore, code: string): void {
   showSnack(store, translate(code, text));
 }
 
-/** The backing of the switch on the brand gradient, dark enough for white text at its lightest end. */
-export const onGradientBacking = 'rgba(15, 23, 42, 0.4)';
-
-/** The brand blue's text shade on white (the brand blue itself is about 4.1:1 there). */
-export const brandBlueOnWhite = '#0369A1';
-
 export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
   const lang = useAtomValue(languageOnly);
   const store = useStore();
-  const theme = useTheme();
   const tr = useTr();
-  const primary = theme.palette.primary.main;
-  const colours = onDark
-    ? cssVars({
-        '--entry-lang-border': 'rgba(255, 255, 255, 0.541)',
-        '--entry-lang-backing': onGradientBacking,
-        '--entry-lang-text': '#FFFFFF',
-        '--entry-lang-chosen': '#FFFFFF',
-        '--entry-lang-chosen-text': brandBlueOnWhite,
-        '--entry-lang-ring': '#FFFFFF',
-      })
-    : cssVars({
-        '--entry-lang-border': theme.palette.divider,
-        '--entry-lang-backing': 'transparent',
-        '--entry-lang-text': theme.palette.text.primary,
-        '--entry-lang-chosen': primary,
-        '--entry-lang-chosen-text': theme.palette.getContrastText(primary),
-        '--entry-lang-ring': primary,
-      });
   return (
-    <div role="group" aria-label={tr('Language')} className="entry-lang" style={colours}>
+    <div
+      role="group"
+      aria-label={tr('Language')}
+      className={onDark ? 'entry-lang entry-lang-on-dark' : 'entry-lang'}
+    >
       <EntryStyles />
       {languageCodes.map((code) => (
         <ButtonBase

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { LanguageSwitch } from './language_switch';
@@ -46,7 +46,7 @@ export function OnboardingScreen() {
   const store = useStore();
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState(0);
-  const dragStart = useRef<number | null>(null);
+  const [dragStart, setDragStart] = useState<number | null>(null);
   const last = onboardingPages.length - 1;
   const primary = theme.palette.primary.main;
   const tertiary = theme.palette.tertiary?.main ?? primary;
@@ -55,16 +55,16 @@ export function OnboardingScreen() {
   const finishOnboarding = () => store.get(appSettingsProvider.notifier).completeOnboarding();
 
   const onPointerDown = (e: PointerEvent) => {
-    dragStart.current = e.clientX;
+    setDragStart(e.clientX);
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (dragStart.current !== null) setDrag(e.clientX - dragStart.current);
+    if (dragStart !== null) setDrag(e.clientX - dragStart);
   };
   const onPointerEnd = () => {
-    if (dragStart.current === null) return;
+    if (dragStart === null) return;
     if (drag <= -swipeDistance) setPage(Math.min(last, page + 1));
     else if (drag >= swipeDistance) setPage(Math.max(0, page - 1));
-    dragStart.current = null;
+    setDragStart(null);
     setDrag(0);
   };
 
@@ -101,7 +101,7 @@ export function OnboardingScreen() {
             display: 'flex',
             height: '100%',
             transform: `translateX(calc(${-page * 100}% + ${drag}px))`,
-            transition: dragStart.current === null ? 'transform 250ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
+            transition: dragStart === null ? 'transform 250ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
           }}
         >
           {onboardingPages.map((p, i) => {

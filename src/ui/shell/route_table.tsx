@@ -7,7 +7,7 @@ import { useParams } from 'react-router';
 import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import type { Xray } from '../../client/models/staff';
-import type { Warmable } from '../kit/warm';
+import type { ScreenRead, ScreenReads } from '../kit/screen_reads';
 import { useLayerLocation } from './layer_location';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
@@ -35,8 +35,8 @@ export interface PageRoute {
   /** The screen's name, as the screens' modules export it. */
   readonly screen: string;
   readonly load: () => Promise<ComponentType>;
-  /** Starts the screen's first reads, when the screen names them. */
-  readonly warm: (route: RouteReader, store: AppStore) => Promise<void>;
+  /** The screen's first reads for a location, when the screen declares them; loaded apart from its code. */
+  readonly reads?: () => Promise<(route: RouteReader, store: AppStore) => readonly ScreenRead[]>;
 }
 
 /** A page function reading the router state and rendering the loaded screen with its arguments. */
@@ -57,25 +57,37 @@ function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteR
   };
 }
 
-/** A built screen: `load` resolves to its component, `args` builds its properties. */
+/**
+ * A built screen: `load` resolves to its component, `args` builds its properties, and `reads` (when
+ * given) resolves to the reads it makes on its first render, which the route's loader starts.
+ */
 export function screen<P extends object>(
   path: string,
   name: string,
   load: () => Promise<ComponentType<P>>,
   args: (route: RouteReader) => P,
+  reads?: () => Promise<ScreenReads<P>>,
 ): PageRoute {
-  // Once the code is in, the warm step runs within the tap itself, not a task later.
-  let loaded: Warmable<P> | null = null;
-  const take = (): Promise<Warmable<P>> => load().then((component) => (loaded = component));
+  let loaded: ComponentType<P> | null = null;
+  const take = (): Promise<ComponentType<P>> => load().then((component) => (loaded = component));
+  // The reads' declaration is kept once in, as the code is: a later call settles without the module loader.
+  let declared: Promise<(route: RouteReader, store: AppStore) => readonly ScreenRead[]> | null = null;
+  const declare = (of: ScreenReads<P>) => (route: RouteReader, store: AppStore) => of(args(route), store);
   return {
     path,
     screen: name,
     // Code loaded ahead (idle time, a sign-in) is taken as it is: a dynamic import of it again still
     // waits for a task of the browser's module loader, which a busy page may put off for long.
     load: async () => routed(loaded ?? (await take()), args),
-    warm: async (route, store) => {
-      (loaded ?? (await take())).warm?.(args(route), store);
-    },
+    reads:
+      reads &&
+      (() =>
+        (declared ??= reads()
+          .then(declare)
+          .catch((error: unknown) => {
+            declared = null;
+            throw error;
+          }))),
   };
 }
 
@@ -160,12 +172,14 @@ export const patientBranches: readonly PageRoute[] = [
     'PatientHomeScreen',
     () => import('../patient/home/home_screen').then((m) => m.PatientHomeScreen),
     () => ({}),
+    () => import('../patient/home/home_reads').then((m) => m.patientHomeReads),
   ),
   screen(
     '/book',
     'BookingScreen',
     () => import('../patient/booking/booking_screen').then((m) => m.BookingScreen),
     () => ({}),
+    () => import('../patient/booking/booking_reads').then((m) => m.bookingReads),
   ),
   screen(
     '/teeth',
@@ -229,6 +243,7 @@ export const patientPages: readonly PageRoute[] = [
     'InvoiceScreen',
     () => import('../patient/bills/invoice_screen').then((m) => m.InvoiceScreen),
     (r) => ({ id: routePathId(r.params) }),
+    () => import('../patient/bills/invoice_reads').then((m) => m.invoiceReads),
   ),
   screen(
     '/receipt/:id',
@@ -361,12 +376,14 @@ export const staffBranches: readonly PageRoute[] = [
     'StaffHomeScreen',
     () => import('../staff_clinic/home/home_screen').then((m) => m.StaffHomeScreen),
     () => ({}),
+    () => import('../staff_clinic/home/home_reads').then((m) => m.staffHomeReads),
   ),
   screen(
     '/s/schedule',
     'ScheduleScreen',
     () => import('../staff_clinic/schedule/schedule_screen').then((m) => m.ScheduleScreen),
     () => ({}),
+    () => import('../staff_clinic/schedule/schedule_reads').then((m) => m.scheduleReads),
   ),
   screen(
     '/s/patients',
@@ -388,6 +405,7 @@ export const staffPages: readonly PageRoute[] = [
     'AppointmentDetailScreen',
     () => import('../staff_clinic/appointment/appointment_screen').then((m) => m.AppointmentDetailScreen),
     (route) => ({ id: routePathId(route.params) }),
+    () => import('../staff_clinic/appointment/appointment_reads').then((m) => m.appointmentReads),
   ),
   screen(
     '/s/new-appt',
@@ -413,6 +431,7 @@ export const staffPages: readonly PageRoute[] = [
     'PatientDetailScreen',
     () => import('../staff_clinic/patient_detail/patient_detail_screen').then((m) => m.PatientDetailScreen),
     (route) => ({ id: routePathId(route.params) }),
+    () => import('../staff_clinic/patient_detail/patient_detail_reads').then((m) => m.patientDetailReads),
   ),
   screen(
     '/s/patient-form',
@@ -443,6 +462,7 @@ export const staffPages: readonly PageRoute[] = [
     'StaffPlanEditorScreen',
     () => import('../staff_clinic/plans/plan_editor_screen').then((m) => m.StaffPlanEditorScreen),
     (route) => ({ id: routePathId(route.params) }),
+    () => import('../staff_clinic/plans/plan_editor_reads').then((m) => m.planEditorReads),
   ),
   screen(
     '/s/xrays',
@@ -486,6 +506,7 @@ export const staffPages: readonly PageRoute[] = [
     'BillingScreen',
     () => import('../staff_admin/billing/billing_screen').then((m) => m.BillingScreen),
     () => ({}),
+    () => import('../staff_admin/billing/billing_reads').then((m) => m.billingReads),
   ),
   screen(
     '/s/invoice/:id',

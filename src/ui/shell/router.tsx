@@ -21,9 +21,10 @@ import { AuthStatus, sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { loadDataLayer } from './data_gate';
+import { guardStateOf, startReads } from './route_reads';
 import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
 import { isHeldEntry, landedBack, setBackEntryRouter } from './back_entry';
-import { routeRedirect, type GuardState } from './guard';
+import { routeRedirect } from './guard';
 import {
   entryRoutes,
   patientBranches,
@@ -55,10 +56,7 @@ export interface AppRouter {
   dispose(): void;
 }
 
-export function guardStateOf(store: AppStore): GuardState {
-  const session = store.get(sessionProvider);
-  return { status: session.status, role: session.role, onboarded: store.get(appSettingsProvider).onboarded };
-}
+export { guardStateOf };
 
 function afterPaint(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -121,21 +119,23 @@ function childRoute(
   store: AppStore,
   data?: () => Promise<void>,
 ): RouteObject {
+  const reads = route.reads;
   return {
     path: route.path.slice(1),
     handle,
-    // The screen's first reads start with its code; the navigation never waits for them. A location
-    // the guard turns away reads nothing.
-    loader: ({ params, request }) => {
-      const url = new URL(request.url);
-      if (routeRedirect(guardStateOf(store), url.pathname) !== null) return null;
-      const role = store.get(sessionProvider).role;
-      route.warm({ params, query: url.searchParams, payload: undefined, role }, store).catch(() => undefined);
-      return null;
-    },
-    lazy: async () => {
-      const [Component] = await Promise.all([route.load(), data?.()]);
-      return { Component };
+    // The screen's code and its reads' declaration load side by side; the loader starts the reads as
+    // soon as it is in, and the navigation never waits for them.
+    lazy: {
+      Component: async () => (await Promise.all([route.load(), data?.()]))[0],
+      ...(reads && {
+        loader: async () => {
+          const [readsOf] = await Promise.all([reads(), data?.()]);
+          return ({ params, request }: LoaderFunctionArgs) => {
+            startReads(store, readsOf, params, new URL(request.url));
+            return null;
+          };
+        },
+      }),
     },
   };
 }

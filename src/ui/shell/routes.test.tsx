@@ -2,10 +2,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../client/auth/session';
-import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
+import { appSettingsProvider } from '../../client/auth/settings';
 import { demoPassword } from '../../client/auth/testing';
 import { defaultBusinessProfile } from '../../client/models/business_profile';
-import { memoryPreferences } from '../../platform/preferences';
 import {
   allPaths,
   entryRoutes,
@@ -76,10 +75,6 @@ describe('a screen of the table', () => {
     const load = vi.fn(() => Promise.resolve(Screen));
     const route = tableScreen('/x', 'Screen', load, () => ({}));
     await route.load();
-    await route.warm(
-      { params: {}, query: new URLSearchParams(), payload: undefined, role: 'admin' },
-      createAppStore(memoryPreferences({})),
-    );
     await route.load();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -24,10 +24,17 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
-import { useLocation, useMatches, useNavigate, useNavigationType, useOutlet } from 'react-router';
+import { Activity, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useLocation,
+  useMatches,
+  useNavigate,
+  useNavigationType,
+  useOutlet,
+  type Location,
+} from 'react-router';
 import { useTr } from '../../client/i18n/scope';
-import { preloadPath } from '../kit/preload';
+import { preloadPath } from './preload';
 import { isHeldEntry } from './back_entry';
 import { LayerLocation } from './layer_location';
 import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';
@@ -133,24 +140,9 @@ export function StaffShell({ navigationShell }: { navigationShell: NavigationShe
   return <ShellFrame tabs={staffTabs} branches={staffBranches} shell={navigationShell} />;
 }
 
-interface ShellMemory {
-  readonly kind: 'patient' | 'staff';
-  current: number;
-  /** Each visited section's content, its last location and that location's key. */
-  readonly sections: Map<number, { element: ReactNode; location: string; key: string }>;
-}
-
-/** The shell as last drawn, with what it was drawn from. */
-interface DrawnShell {
-  readonly memory: ShellMemory;
-  readonly current: number;
-  readonly elements: readonly ReactNode[];
-  readonly node: ReactNode;
-}
-
 interface PageEntry {
   readonly key: string;
-  element: ReactNode;
+  readonly element: ReactNode;
 }
 
 /** The page stack over the shell after a navigation of `action` to the page of `key`. */
@@ -161,20 +153,59 @@ export function nextPageStack(
   action: 'PUSH' | 'POP' | 'REPLACE',
 ): PageEntry[] {
   const at = stack.findIndex((entry) => entry.key === key);
-  // The page of a location already in the stack keeps its element: a render for the same location (a
-  // navigation starting, a revalidation) does not draw that page again.
+  // The page of a location already in the stack keeps its element: it is not drawn again.
   if (at !== -1) return stack.slice(0, at + 1);
   if (action === 'PUSH' || stack.length === 0) return [...stack, { key, element }];
   return [...stack.slice(0, -1), { key, element }];
 }
 
+/** A section (tab) kept while another is shown: its content and the location it was left at. */
+interface KeptSection {
+  readonly element: ReactNode;
+  readonly location: string;
+}
+
+interface KeptShell {
+  readonly kind: 'patient' | 'staff';
+  readonly current: number;
+  readonly sections: ReadonlyMap<number, KeptSection>;
+}
+
+/** What the host keeps: the shell with its visited sections, and the pages opened over it. */
+export interface HostState {
+  /** The location this state was built for; a render for the same one changes nothing. */
+  readonly location: Location | null;
+  readonly shell: KeptShell | null;
+  readonly pages: readonly PageEntry[];
+}
+
+export const emptyHost: HostState = { location: null, shell: null, pages: [] };
+
+/** The host's state once `location` (of the route `handle`, drawn as `element`) is shown. */
+export function nextHostState(
+  state: HostState,
+  handle: RouteHandle | undefined,
+  location: Location,
+  element: ReactNode,
+  action: 'PUSH' | 'POP' | 'REPLACE',
+): HostState {
+  if (state.location === location) return state;
+  if (handle?.kind === 'branch') {
+    // The other shell (or none before) starts afresh, with no section visited.
+    const kept = state.shell?.kind === handle.shell ? state.shell.sections : undefined;
+    const sections = new Map(kept);
+    sections.set(handle.index, { element, location: location.pathname + location.search });
+    return { location, shell: { kind: handle.shell, current: handle.index, sections }, pages: [] };
+  }
+  // The entry held for an open dialog is the same page, not a new one over it.
+  if (isHeldEntry(location) && state.pages.length > 0) return { ...state, location };
+  return { ...state, location, pages: nextPageStack(state.pages, location.key, element, action) };
+}
+
 const layerSx = { position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' } as const;
 
-/**
- * A kept layer out of sight: besides being hidden, the browser skips its style, layout and paint (it keeps
- * what it had, scroll positions included), so a large hidden schedule costs nothing on the page shown.
- */
-const keptSx = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+/** A kept layer out of sight: not painted, not reachable, while its content keeps its state. */
+const keptSx = { visibility: 'hidden' } as const;
 
 /** A page opened over others fades in with a short rise, as the platform's forward transition does. */
 const pageEnterSx = {
@@ -186,115 +217,112 @@ const pageEnterSx = {
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 } as const;
 
+const pageSx = { ...layerSx, ...pageEnterSx, position: 'fixed' } as const;
+
+/**
+ * One scrolling layer (a section or a page) whose content stays alive while hidden: React keeps its
+ * state and drops its effects meanwhile. The content is taken out of layout then, so the layer puts
+ * back the scroll position it was left at when it shows again.
+ */
+function KeptLayer({
+  hidden,
+  sx,
+  section,
+  children,
+}: {
+  hidden: boolean;
+  sx: typeof layerSx | typeof pageSx;
+  section?: number;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(0);
+  // Runs when the layer shows again, and when a hidden shell around it does (its effects come back).
+  useLayoutEffect(() => {
+    if (!hidden && box.current) box.current.scrollTop = scrolled.current;
+  }, [hidden]);
+  return (
+    <Box
+      ref={box}
+      data-section={section}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      onScroll={(event) => {
+        const target = event.currentTarget;
+        // A layer taken out of view scrolls back to the top on its own; that is not where it was left.
+        if (!hidden && target.clientHeight > 0) scrolled.current = target.scrollTop;
+      }}
+      sx={{ ...sx, ...(hidden ? keptSx : null) }}
+    >
+      <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>
+    </Box>
+  );
+}
+
+/** The shell with its kept sections; drawn again only when the shell state changes, not for a page over it. */
+const KeptShellFrame = memo(function KeptShellFrame({ shell }: { shell: KeptShell }) {
+  const navigate = useNavigate();
+  const branches = shell.kind === 'patient' ? patientBranches : staffBranches;
+  const navigationShell: NavigationShell = {
+    currentIndex: shell.current,
+    goBranch(index) {
+      const path = branches[index]?.path;
+      if (path === undefined) return;
+      const remembered = shell.sections.get(index)?.location;
+      void navigate(index === shell.current || remembered === undefined ? path : remembered, {
+        replace: true,
+      });
+    },
+    children: [...shell.sections.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([index, section]) => (
+        <KeptLayer key={index} section={index} hidden={index !== shell.current} sx={layerSx}>
+          {section.element}
+        </KeptLayer>
+      )),
+  };
+  return shell.kind === 'patient' ? (
+    <PatientShell navigationShell={navigationShell} />
+  ) : (
+    <StaffShell navigationShell={navigationShell} />
+  );
+});
+
 /** Keeps the shell of the signed-in side and the pages opened over it. */
 export function ShellHost() {
   const outlet = useOutlet();
   const matches = useMatches();
   const location = useLocation();
   const action = useNavigationType();
-  const navigate = useNavigate();
   const handle = matches[matches.length - 1]?.handle as RouteHandle | undefined;
-  const shell = useRef<ShellMemory | null>(null);
-  const pages = useRef<PageEntry[]>([]);
-  // Kept out of sight later, the layer still reads the location it was opened at.
-  const layered = <LayerLocation.Provider value={location}>{outlet}</LayerLocation.Provider>;
-
-  if (handle?.kind === 'branch') {
-    if (shell.current?.kind !== handle.shell)
-      shell.current = { kind: handle.shell, current: 0, sections: new Map() };
-    shell.current.current = handle.index;
-    // A render for the location the section already shows (a navigation starting, a revalidation) keeps
-    // its element, so the section is not drawn again.
-    if (shell.current.sections.get(handle.index)?.key !== location.key)
-      shell.current.sections.set(handle.index, {
-        element: layered,
-        location: location.pathname + location.search,
-        key: location.key,
-      });
-    pages.current = [];
-  } else if (!isHeldEntry(location) || pages.current.length === 0) {
-    // The entry held for an open dialog is the same page, not a new one over it.
-    pages.current = nextPageStack(pages.current, location.key, layered, action);
+  const [kept, setKept] = useState<HostState>(emptyHost);
+  let state = kept;
+  if (kept.location !== location) {
+    // Kept out of sight later, the layer still reads the location it was opened at.
+    const layered = <LayerLocation.Provider value={location}>{outlet}</LayerLocation.Provider>;
+    state = nextHostState(kept, handle, location, layered, action);
+    setKept(state);
   }
-
-  const memory = shell.current;
   const pageShown = handle?.kind !== 'branch';
-  const drawn = useRef<DrawnShell | null>(null);
-  let frame: ReactNode = null;
-  if (memory) {
-    const sections = [...memory.sections.entries()].sort(([a], [b]) => a - b);
-    const elements = sections.map(([, section]) => section.element);
-    const last = drawn.current;
-    // The shell is drawn again only when its sections or the current one change: a page pushed over it
-    // or a navigation starting leaves the tabs and the bar as they are.
-    if (
-      last?.memory !== memory ||
-      last.current !== memory.current ||
-      last.elements.length !== elements.length ||
-      last.elements.some((element, i) => element !== elements[i])
-    ) {
-      const branches = memory.kind === 'patient' ? patientBranches : staffBranches;
-      const navigationShell: NavigationShell = {
-        currentIndex: memory.current,
-        goBranch(index) {
-          const path = branches[index]?.path;
-          if (path === undefined) return;
-          const remembered = memory.sections.get(index)?.location;
-          void navigate(index === memory.current || remembered === undefined ? path : remembered, {
-            replace: true,
-          });
-        },
-        children: sections.map(([index, section]) => {
-          const hidden = index !== memory.current;
-          return (
-            <Box
-              key={index}
-              data-section={index}
-              aria-hidden={hidden || undefined}
-              inert={hidden || undefined}
-              sx={{ ...layerSx, ...(hidden && keptSx) }}
-            >
-              {section.element}
-            </Box>
-          );
-        }),
-      };
-      const node =
-        memory.kind === 'patient' ? (
-          <PatientShell navigationShell={navigationShell} />
-        ) : (
-          <StaffShell navigationShell={navigationShell} />
-        );
-      drawn.current = { memory, current: memory.current, elements, node };
-    }
-    frame = (
-      <Box
-        aria-hidden={pageShown || undefined}
-        inert={pageShown || undefined}
-        sx={pageShown ? keptSx : undefined}
-      >
-        {drawn.current?.node}
-      </Box>
-    );
-  }
-
   return (
     <>
-      {frame}
+      {state.shell && (
+        <Box
+          aria-hidden={pageShown || undefined}
+          inert={pageShown || undefined}
+          sx={pageShown ? keptSx : undefined}
+        >
+          <Activity mode={pageShown ? 'hidden' : 'visible'}>
+            <KeptShellFrame shell={state.shell} />
+          </Activity>
+        </Box>
+      )}
       {pageShown &&
-        pages.current.map((entry, i) => {
-          const top = i === pages.current.length - 1;
-          return (
-            <Box
-              key={entry.key}
-              aria-hidden={!top || undefined}
-              inert={!top || undefined}
-              sx={{ ...layerSx, ...pageEnterSx, position: 'fixed', ...(!top && keptSx) }}
-            >
-              {entry.element}
-            </Box>
-          );
-        })}
+        state.pages.map((entry, i) => (
+          <KeptLayer key={entry.key} hidden={i !== state.pages.length - 1} sx={pageSx}>
+            {entry.element}
+          </KeptLayer>
+        ))}
     </>
   );
 }

@@ -48,9 +48,11 @@ declare module '@mui/material/styles' {
   }
   interface Palette {
     tertiary: Palette['primary'];
+    cardBorder: string;
   }
   interface PaletteOptions {
     tertiary?: PaletteOptions['primary'];
+    cardBorder?: string;
   }
 }
 
@@ -108,6 +110,9 @@ export function buildAppTheme(
   return createTheme(
     {
       app,
+      // Every colour is also a CSS variable on the document root, so static style sheets can follow
+      // the theme without styling each element at run time.
+      cssVariables: true,
       palette: {
         mode: dark ? 'dark' : 'light',
         primary: {
@@ -126,6 +131,7 @@ export function buildAppTheme(
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: surface.page, paper: surface.card },
         divider: surface.divider,
+        cardBorder: surface.cardBorder,
         text: { primary: scheme.onSurface, secondary: hint },
       },
       shape: { borderRadius: 12 },

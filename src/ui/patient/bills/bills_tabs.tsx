@@ -30,7 +30,7 @@ import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { InstalmentPlanCard } from '../../kit/instalment_plan_card';
 import { coverUsed, outstandingTotal } from '../../kit/invoice_view';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../shell/preload';
 
 export function InvoicesTab() {
   const tr = useTr();

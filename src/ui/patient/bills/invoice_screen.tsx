@@ -32,7 +32,6 @@ import { askInstalmentPlan } from '../../kit/instalment_plan_sheet';
 import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from '../../kit/invoice_parts';
 import { invoiceControls, invoiceTotals } from '../../kit/invoice_view';
 import { TotalsRows } from '../../kit/totals_rows';
-import { warmData, warmable } from '../../kit/warm';
 
 /** Every change to an invoice reaches the invoice, the lists, the home summary and the plans. */
 const changed = [myInvoiceProvider, myInvoicesProvider, patientHomeProvider, myInstalmentsProvider];
@@ -51,11 +50,6 @@ export function InvoiceScreen({ id }: { id: number }) {
     </PageScaffold>
   );
 }
-
-warmable(InvoiceScreen, ({ id }, store) => {
-  warmData(store, myInvoiceProvider, id);
-  warmData(store, publicSettingsProvider);
-});
 
 function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const tr = useTr();

@@ -65,7 +65,6 @@ import {
   wizardReducer,
   type BookingService,
 } from './booking_rules';
-import { warmData, warmable } from '../../kit/warm';
 
 const serviceIcons: Readonly<Record<string, SvgIconComponent>> = {
   sentiment_satisfied_alt_outlined: SentimentSatisfiedAltOutlined,
@@ -305,13 +304,6 @@ export function BookingScreen() {
     </PageScaffold>
   );
 }
-
-warmable(BookingScreen, (_, store) => {
-  warmData(store, proceduresProvider);
-  warmData(store, dentistsProvider);
-  warmData(store, familyProvider);
-  warmData(store, publicSettingsProvider);
-});
 
 function StepBar({ step }: { step: number }) {
   const theme = useTheme();

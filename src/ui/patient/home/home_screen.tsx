@@ -50,7 +50,6 @@ import {
   SectionHeader,
   shortDentistName,
 } from '../../kit/cards';
-import { DrawnWhenIdle } from '../../kit/first_screenful';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
@@ -69,8 +68,8 @@ import {
   tipOfDay,
   unreadBadge,
 } from './home_rules';
+import { HomeStyles } from './home_styles';
 import { ScoreRing } from './score_ring';
-import { warmData, warmable } from '../../kit/warm';
 import { ClinicName } from '../../kit/clinic_name';
 
 const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
@@ -119,26 +118,19 @@ export function PatientHomeScreen() {
       }
     >
       <RefreshableList onRefresh={refresh}>
+        <HomeStyles />
         <FamilyChips />
         <AsyncView
           value={home}
           onRetry={() => void invalidate(patientHomeProvider)}
           builder={(data) => <HomeBlocks home={data} />}
         />
-        <DrawnWhenIdle>
-          <OffersBlock />
-          <TipCard />
-        </DrawnWhenIdle>
+        <OffersBlock />
+        <TipCard />
       </RefreshableList>
     </PageScaffold>
   );
 }
-
-warmable(PatientHomeScreen, (_, store) => {
-  warmData(store, patientHomeProvider);
-  warmData(store, familyProvider);
-  warmData(store, bannersProvider);
-});
 
 /** The people the patient acts for; shown from two people on, whatever the home data does. */
 function FamilyChips() {
@@ -241,42 +233,34 @@ function HomeBlocks({ home }: { home: PatientHome }) {
       )}
       {home.balance > 0 && (
         <AppCard onTap={() => go('/bills')}>
-          <Box data-testid="balance-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Payments sx={{ color: '#DC2626' }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                sx={{ fontWeight: 700 }}
-              >{`${tr('Balance due')} ${formatMoney(home.balance)}`}</Typography>
-              <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
-                {tr('Tap to pay securely')}
-              </Typography>
-            </Box>
+          <div data-testid="balance-card" className="home-line">
+            <Payments style={{ color: '#DC2626' }} />
+            <div className="home-grow">
+              <p className="home-strong">{`${tr('Balance due')} ${formatMoney(home.balance)}`}</p>
+              <p className="home-hint">{tr('Tap to pay securely')}</p>
+            </div>
             <ChevronRight />
-          </Box>
+          </div>
         </AppCard>
       )}
       <AppCard>
-        <Box data-testid="smile-card" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <div data-testid="smile-card" className="home-line home-line-wide">
           <ScoreRing value={home.smileScore / 100} label={String(home.smileScore)} size={84} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{tr('Smile score')}</Typography>
-            <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
-              {tr('Based on your chart, check-ups and open treatments.')}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-              <LocalFireDepartment sx={{ color: '#F97316', fontSize: 18 }} />
-              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-                {`${home.brushStreak} ${tr('day brushing streak')}`}
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
+          <div className="home-grow">
+            <p className="home-strong">{tr('Smile score')}</p>
+            <p className="home-hint">{tr('Based on your chart, check-ups and open treatments.')}</p>
+            <div className="home-streak">
+              <LocalFireDepartment style={{ color: '#F97316', fontSize: 18 }} />
+              <p className="home-streak-text">{`${home.brushStreak} ${tr('day brushing streak')}`}</p>
+            </div>
+          </div>
+        </div>
       </AppCard>
       {plan && (
-        <DrawnWhenIdle>
+        <>
           <SectionHeader title={tr('Treatment plan')} />
           <PlanCard plan={plan} onTap={() => push(`/plan/${plan.id}`)} />
-        </DrawnWhenIdle>
+        </>
       )}
     </>
   );
@@ -378,34 +362,28 @@ function OffersBlock() {
   return (
     <>
       <SectionHeader title={tr('Offers')} />
-      <Box
+      <div
         data-testid="offers"
         role="region"
         aria-label={tr('Offers')}
         // A strip that scrolls sideways must be reachable by keyboard too.
         tabIndex={0}
-        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}
+        className="home-offers"
       >
         {banners.map((banner, i) => {
           const colour = bannerColour(banner.color);
           return (
-            <Box
+            <div
               key={typeof banner.id === 'number' ? banner.id : i}
-              sx={{
-                width: 250,
-                flexShrink: 0,
-                borderRadius: '16px',
-                p: 1.5,
-                color: '#FFFFFF',
-                background: `linear-gradient(90deg, ${colour}, ${alpha(colour, 0.7)})`,
-              }}
+              className="home-offer"
+              style={{ background: `linear-gradient(90deg, ${colour}, ${alpha(colour, 0.7)})` }}
             >
-              <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{String(banner.title ?? '')}</Typography>
-              <Typography sx={{ fontSize: 13, color: 'inherit' }}>{String(banner.subtitle ?? '')}</Typography>
-            </Box>
+              <p className="home-offer-title">{String(banner.title ?? '')}</p>
+              <p className="home-offer-text">{String(banner.subtitle ?? '')}</p>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </>
   );
 }
@@ -414,14 +392,12 @@ function TipCard() {
   const tr = useTr();
   const tip = tipOfDay(new Date());
   return (
-    <Box sx={{ mt: 2 }}>
+    <div className="home-tip">
       <AppCard>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
-          {tr('Tip of the day')}
-        </Typography>
-        <Typography sx={{ fontWeight: 700 }}>{tr(tip.title)}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{tr(tip.body)}</Typography>
+        <p className="home-tip-label">{tr('Tip of the day')}</p>
+        <p className="home-strong">{tr(tip.title)}</p>
+        <p className="home-hint">{tr(tip.body)}</p>
       </AppCard>
-    </Box>
+    </div>
   );
 }

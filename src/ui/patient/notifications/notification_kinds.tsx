@@ -22,3 +22,13 @@ export const notificationKindIcons: ReadonlyMap<string, SvgIconComponent> = new 
 export function notificationKindIcon(kind: string): SvgIconComponent {
   return notificationKindIcons.get(kind) ?? NotificationsOutlined;
 }
+
+// Each kind's icon drawn once: one element shared by every card of that kind.
+const kindIconElements = new Map(
+  [...notificationKindIcons].map(([kind, Icon]) => [kind, <Icon key={kind} data-testid={`kind-${kind}`} />]),
+);
+
+/** The icon of a notification's kind, marked with the kind for tests. */
+export function NotificationKindIcon({ kind }: { kind: string }) {
+  return kindIconElements.get(kind) ?? <NotificationsOutlined data-testid={`kind-${kind}`} />;
+}

@@ -17,7 +17,7 @@ import { AppCard } from '../../kit/cards';
 import { useTapLock } from '../../kit/tap_lock';
 import { refreshAfterWrite } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { notificationKindIcon } from './notification_kinds';
+import { NotificationKindIcon } from './notification_kinds';
 import { myNotificationsProvider, staffNotificationsProvider } from './notification_providers';
 
 export interface NotificationsScreenProps {
@@ -137,7 +137,6 @@ function NotificationCard({
   onTap?: () => void;
 }) {
   const theme = useTheme();
-  const Icon = notificationKindIcon(notification.kind);
   const unread = !notification.read;
   return (
     <AppCard onTap={onTap}>
@@ -160,7 +159,7 @@ function NotificationCard({
             justifyContent: 'center',
           }}
         >
-          <Icon data-testid={`kind-${notification.kind}`} />
+          <NotificationKindIcon kind={notification.kind} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: unread ? 800 : 500 }}>{notification.title}</Typography>

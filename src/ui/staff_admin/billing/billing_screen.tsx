@@ -15,15 +15,12 @@ import {
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, InvoiceTile, TotalsRow, invoiceTileHeight } from '../../kit/cards';
-import { RowsInView } from '../../kit/first_screenful';
+import { AppCard, InvoiceTile, TotalsRow } from '../../kit/cards';
 import { BarList } from '../../kit/stats';
 import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { ageingEntries, ageingTotal, dayCloseEntries, invoiceFilterWords } from './billing_view';
-import { warmable } from '../../kit/warm';
-import { warmBillingHub } from './billing_reads';
 
 const tabNames = ['Invoices', 'Day close', 'Ageing'] as const;
 
@@ -50,8 +47,6 @@ export function BillingScreen() {
   );
 }
 
-warmable(BillingScreen, (_, store) => warmBillingHub(store));
-
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();
   const push = usePush();
@@ -71,18 +66,14 @@ function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: st
           {page.items.length === 0 ? (
             <EmptyState message={tr('No invoices found')} icon={<ReceiptLongOutlined />} />
           ) : (
-            <RowsInView
-              items={page.items}
-              rowHeight={invoiceTileHeight}
-              row={(invoice) => (
-                <InvoiceTile
-                  key={invoice.id}
-                  invoice={invoice}
-                  showPatient
-                  onTap={() => push(`/s/invoice/${invoice.id}`)}
-                />
-              )}
-            />
+            page.items.map((invoice) => (
+              <InvoiceTile
+                key={invoice.id}
+                invoice={invoice}
+                showPatient
+                onTap={() => push(`/s/invoice/${invoice.id}`)}
+              />
+            ))
           )}
         </RefreshableList>
       )}

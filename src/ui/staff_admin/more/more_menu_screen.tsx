@@ -35,9 +35,7 @@ import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { useAllowed } from '../../kit/allowed';
 import { visibleTiles } from './module_tiles';
-import { preloadPath } from '../../kit/preload';
-import { warmBillingHub } from '../billing/billing_reads';
-import type { AppStore } from '../../../client/auth/container';
+import { preloadPath } from '../../shell/preload';
 
 const tileIcons: Readonly<Record<string, SvgIconComponent>> = {
   appts: EventNoteOutlined,
@@ -66,11 +64,6 @@ const tileIcons: Readonly<Record<string, SvgIconComponent>> = {
   data: ImportExport,
 };
 
-/** A tile whose screen names its first reads starts them as the finger touches it, with the code. */
-const tileReads: Readonly<Partial<Record<string, (store: AppStore) => void>>> = {
-  billing: warmBillingHub,
-};
-
 export function MoreMenuScreen() {
   const tr = useTr();
   const push = usePush();
@@ -96,8 +89,8 @@ export function MoreMenuScreen() {
               key={tile.key}
               data-testid={`tile-${tile.key}`}
               onPointerDown={() => {
-                preloadPath(tile.route);
-                tileReads[tile.key]?.(store);
+                // The screen's code and the reads its route declares start as the finger touches the tile.
+                preloadPath(tile.route, store);
               }}
               onClick={() => push(tile.route)}
               sx={{

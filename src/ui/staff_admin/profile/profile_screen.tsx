@@ -68,9 +68,7 @@ export function BusinessProfileScreen() {
   // Only a profile fetched for this opening: a cached copy may be older than the last save.
   const loaded = profile.isFetching ? undefined : profile.data;
   // Filled once, from the profile the server holds; only "Restore default" refills it.
-  useEffect(() => {
-    if (loaded && texts === null) setTexts(profileTexts(loaded));
-  }, [loaded, texts]);
+  if (loaded && texts === null) setTexts(profileTexts(loaded));
   const mounted = useRef(true);
   useEffect(
     () => () => {

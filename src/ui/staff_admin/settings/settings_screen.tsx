@@ -5,7 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
 import { useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
@@ -28,12 +28,10 @@ export function ClinicSettingsScreen() {
   // Only settings fetched for this opening: a cached copy may be older than the last save.
   const loaded = settings.isFetching ? undefined : settings.data;
   // Filled once, from the first settings that arrive; later refreshes never overwrite what is typed.
-  useEffect(() => {
-    if (loaded && texts === null) {
-      setTexts(settingsTexts(loaded.raw));
-      setTwoFactor(loaded.raw.admin_2fa === true);
-    }
-  }, [loaded, texts]);
+  if (loaded && texts === null) {
+    setTexts(settingsTexts(loaded.raw));
+    setTwoFactor(loaded.raw.admin_2fa === true);
+  }
   const save = useAction({
     call: (body: JsonRecord) => repo.saveSettings(body),
     invalidates: [adminSettingsProvider, publicSettingsProvider],

@@ -32,7 +32,6 @@ import {
 } from './appointment_texts';
 import { useRefreshAppointmentViews } from './refresh_views';
 import { rescheduleSheet, soapNoteSheet } from './visit_sheets';
-import { warmData, warmable } from '../../kit/warm';
 
 export function AppointmentDetailScreen({ id }: { id: number }) {
   const tr = useTr();
@@ -48,8 +47,6 @@ export function AppointmentDetailScreen({ id }: { id: number }) {
     </PageScaffold>
   );
 }
-
-warmable(AppointmentDetailScreen, ({ id }, store) => warmData(store, appointmentProvider, id));
 
 function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const tr = useTr();

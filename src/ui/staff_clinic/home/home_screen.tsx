@@ -45,12 +45,11 @@ import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule } from '../schedule/day_schedule';
-import { reachOf, useAllowed } from '../../kit/allowed';
+import { useAllowed } from '../../kit/allowed';
 import { todayCounts, todoChips, upcomingVisits, type TodoIcon } from './home_figures';
 import { clinicOverviewProvider } from './overview_provider';
-import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle } from '../../kit/preload';
-import { dayScheduleArgs, dayScheduleKey } from '../schedule/schedule_day';
+import { usePreloadWhenIdle } from '../../shell/preload';
+import { dayScheduleKey } from '../schedule/schedule_day';
 import { ClinicName } from '../../kit/clinic_name';
 
 const staffTabPaths = ['/s/schedule', '/s/patients', '/s/more'];
@@ -144,12 +143,6 @@ function PreloadTabs() {
   usePreloadWhenIdle(useIsFetching() === 0, staffTabPaths);
   return null;
 }
-
-// Today's schedule and the figures start with the screen's code.
-warmable(StaffHomeScreen, (_, store) => {
-  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()))));
-  if (reachOf(store.get(sessionProvider))('GET /admin/overview')) warmData(store, clinicOverviewProvider, 7);
-});
 
 function OverviewBlock({ days }: { days: number }) {
   const invalidate = useInvalidate();

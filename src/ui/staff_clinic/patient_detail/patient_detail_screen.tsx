@@ -56,7 +56,6 @@ import {
   xrayText,
 } from './patient_detail';
 import { useAllowed } from '../../kit/allowed';
-import { warmData, warmable } from '../../kit/warm';
 
 const tabNames = ['Overview', 'Chart', 'History', 'Plans', 'X-rays', 'Bills'] as const;
 
@@ -112,8 +111,6 @@ export function PatientDetailScreen({ id }: { id: number }) {
     </PageScaffold>
   );
 }
-
-warmable(PatientDetailScreen, ({ id }, store) => warmData(store, staffPatientProvider, id));
 
 function OverviewTab({ patient }: { patient: Patient }) {
   const tr = useTr();

@@ -30,7 +30,7 @@ import {
   type PatientFilters,
 } from './patient_filters';
 import { SearchField } from '../../kit/search_field';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../shell/preload';
 
 export function PatientsScreen() {
   const tr = useTr();

@@ -58,7 +58,6 @@ import {
   stageVisitMinutes,
   suggestionText,
 } from './plan_editor';
-import { warmData, warmable } from '../../kit/warm';
 
 export function StaffPlanEditorScreen({ id }: { id: number }) {
   const tr = useTr();
@@ -74,8 +73,6 @@ export function StaffPlanEditorScreen({ id }: { id: number }) {
     </PageScaffold>
   );
 }
-
-warmable(StaffPlanEditorScreen, ({ id }, store) => warmData(store, staffPlanProvider, id));
 
 type PlanChange = () => Promise<TreatmentPlan>;
 

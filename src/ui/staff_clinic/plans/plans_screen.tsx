@@ -26,7 +26,7 @@ import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { Allowed } from '../../kit/allowed';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { usePreloadWhenIdle } from '../../shell/preload';
 
 export function StaffPlansScreen() {
   const tr = useTr();

@@ -26,10 +26,8 @@ import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
 import { useAllowed } from '../../kit/allowed';
-import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
-import { dayScheduleArgs, dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
-import { warmData, warmable } from '../../kit/warm';
-import { usePreloadWhenIdle } from '../../kit/preload';
+import { dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
+import { usePreloadWhenIdle } from '../../shell/preload';
 
 // The date picker is most of the screen's code and only opens on request: it loads then.
 const ScheduleDayPicker = lazy(() =>
@@ -113,10 +111,6 @@ export function ScheduleScreen() {
     </StaffPageFrame>
   );
 }
-
-warmable(ScheduleScreen, (_, store) =>
-  warmData(store, dayScheduleProvider, ...dayScheduleArgs(dayScheduleKey(formatIsoDay(new Date()), 0))),
-);
 
 function DayView({
   schedule,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { staffPages } from '../shell/route_table';
+import { staffPages } from './route_table';
 import { preloadPath, routesToPreload, usePreloadWhenIdle } from './preload';
 
 /** Idle periods the test hands out by hand. */

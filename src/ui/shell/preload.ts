@@ -3,13 +3,9 @@
 // or compile. Each screen keeps its own chunk; one is loaded per idle period, so a tap meanwhile is not
 // held up for long.
 import { useEffect } from 'react';
-import {
-  patientBranches,
-  patientPages,
-  staffBranches,
-  staffPages,
-  type PageRoute,
-} from '../shell/route_table';
+import type { AppStore } from '../../client/auth/container';
+import { startReads } from './route_reads';
+import { patientBranches, patientPages, staffBranches, staffPages, type PageRoute } from './route_table';
 
 const byPath = new Map<string, PageRoute>(
   [...patientBranches, ...patientPages, ...staffBranches, ...staffPages].map((r) => [r.path, r]),
@@ -24,12 +20,21 @@ export function routesToPreload(paths: readonly string[]): PageRoute[] {
   return [...new Set(paths)].filter((path) => !loaded.has(path)).flatMap((path) => byPath.get(path) ?? []);
 }
 
-/** Starts loading the screen of `path` at once: the finger is down on what opens it. */
-export function preloadPath(path: string): void {
-  for (const route of routesToPreload([path.split('?')[0] ?? path])) {
+/**
+ * Starts loading the screen of `path` at once: the finger is down on what opens it. Given the
+ * container, a path without parameters also starts the reads its route declares.
+ */
+export function preloadPath(path: string, store?: AppStore): void {
+  const [pathname = path] = path.split('?');
+  for (const route of routesToPreload([pathname])) {
     loaded.add(route.path);
     void route.load().catch(() => loaded.delete(route.path));
   }
+  const reads = store && byPath.get(pathname)?.reads;
+  if (!store || !reads) return;
+  void reads()
+    .then((of) => startReads(store, of, {}, new URL(path, window.location.href)))
+    .catch(() => undefined);
 }
 
 /**
