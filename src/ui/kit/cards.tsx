@@ -125,7 +125,8 @@ const InfoLine = styled('div')(({ theme }) => ({
   paddingBottom: '4px',
   ...cardText(theme),
   '& .kit-label': { width: '118px', flexShrink: 0, color: theme.palette.text.secondary },
-  '& .kit-value': { flex: 1 },
+  // A long value (an e-mail address) breaks inside itself rather than run out of the card.
+  '& .kit-value': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
 }));
 
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {

@@ -17,7 +17,7 @@ import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { myProfileProvider } from '../../../client/repositories/patient_providers';
-import { AsyncView, RefreshableList } from '../../kit/async_view';
+import { AsyncView, InFrameList } from '../../kit/async_view';
 import { AlertChips, AppCard, InitialsAvatar, SectionHeader } from '../../kit/cards';
 import { iconContrast, statusAmber, useStatusTone } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
@@ -38,9 +38,9 @@ export function PatientAccountScreen() {
         value={profile}
         onRetry={() => void reload()}
         builder={(patient) => (
-          <RefreshableList onRefresh={reload}>
+          <InFrameList onRefresh={reload}>
             <AccountBody patient={patient} />
-          </RefreshableList>
+          </InFrameList>
         )}
       />
     </PageScaffold>

@@ -12,7 +12,7 @@ import { formatDateText } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Prescription, Xray } from '../../../client/models/staff';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
+import { AsyncView, EmptyState, InFrameList } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
 import { useBoxWidth } from '../../kit/measure';
 import { XrayThumbnailPainter } from '../../kit/painters';
@@ -36,7 +36,7 @@ export function XrayListScreen() {
           list.length === 0 ? (
             <EmptyState message={tr('No X-rays yet')} icon={<HideImageOutlined />} />
           ) : (
-            <RefreshableList onRefresh={() => invalidate(myXraysProvider).catch(() => undefined)}>
+            <InFrameList onRefresh={() => invalidate(myXraysProvider).catch(() => undefined)}>
               <Box
                 data-testid="xray-grid"
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
@@ -45,7 +45,7 @@ export function XrayListScreen() {
                   <XrayTile key={i} xray={xray} />
                 ))}
               </Box>
-            </RefreshableList>
+            </InFrameList>
           )
         }
       />

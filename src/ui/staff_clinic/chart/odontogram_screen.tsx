@@ -20,6 +20,7 @@ import {
   chartSuggestionsProvider,
   patientChartProvider,
   patientTreatmentsProvider,
+  staffPatientProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
@@ -40,6 +41,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   const repo = useAtomValue(clinicalRepositoryProvider);
   const query = useData(patientChartProvider, id);
   const history = useData(patientTreatmentsProvider, id);
+  const patient = useData(staffPatientProvider, id).data;
   const [selected, setSelected] = useState<number | null>(tooth);
   const [surface, setSurface] = useState('O');
   const [note, setNote] = useState('');
@@ -87,7 +89,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   );
 
   return (
-    <PageScaffold title={tr('Odontogram')} back>
+    <PageScaffold title={tr('Odontogram')} subtitle={patient?.name ?? ''} back>
       <AsyncView
         value={query}
         onRetry={() => void invalidate(patientChartProvider, id)}
