@@ -115,7 +115,14 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
       <RoomList
         provider={xraysProvider}
         args={[patient ?? 0]}
-        header={<StatusFilterChips statuses={xrayKinds} selected={kind} onSelected={setKind} />}
+        header={
+          <StatusFilterChips
+            statuses={xrayKinds}
+            selected={kind}
+            onSelected={setKind}
+            labelOf={xrayKindLabel}
+          />
+        }
         filter={(xray) => kind === '' || xray.kind === kind}
         emptyText="No X-rays yet"
         emptyIcon={<HideImageOutlined />}
