@@ -225,6 +225,15 @@ describe('AppointmentCard', () => {
     expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe(hexToRgb(tone));
     expect(shortDateLabel(new Date(2024, 2, 5))).toBe(short);
   });
+
+  it.each([
+    ['en', ['9:30', 'AM']],
+    ['id', ['09:30']],
+  ])('on a list of one day its badge in %s gives the start time: %j', (lang, badge) => {
+    setCurrentLanguage(lang);
+    renderKit(<AppointmentCard appointment={visit} showPatient oneDay />, { lang });
+    expect([...screen.getByTestId('date-badge').children].map((c) => c.textContent)).toEqual(badge);
+  });
 });
 
 describe('InvoiceTile', () => {

@@ -351,10 +351,13 @@ export function AppointmentCard({
   appointment,
   onTap,
   showPatient = false,
+  oneDay = false,
 }: {
   appointment: Appointment;
   onTap?: () => void;
   showPatient?: boolean;
+  /** On a list of one day the badge gives the start time, not the date every row shares. */
+  oneDay?: boolean;
 }) {
   const start = Appointment.startTime(appointment);
   const end = Appointment.endTime(appointment);
@@ -368,9 +371,15 @@ export function AppointmentCard({
           className="kit-badge"
           style={{ backgroundColor: alpha(colour, 0.14), color: colour }}
         >
-          <p className="kit-weekday">{formatInLocale(start, 'EEE')}</p>
-          <p className="kit-day">{start.getDate()}</p>
-          <p className="kit-month">{formatInLocale(start, 'MMM')}</p>
+          {oneDay ? (
+            <TimeBadgeText time={formatTime(start)} />
+          ) : (
+            <>
+              <p className="kit-weekday">{formatInLocale(start, 'EEE')}</p>
+              <p className="kit-day">{start.getDate()}</p>
+              <p className="kit-month">{formatInLocale(start, 'MMM')}</p>
+            </>
+          )}
         </div>
         <div className="kit-gap" />
         <div data-testid="appointment-texts" className="kit-texts">
@@ -383,6 +392,19 @@ export function AppointmentCard({
         <StatusChip status={appointment.status} />
       </AppointmentRow>
     </AppCard>
+  );
+}
+
+/** "9:30 AM" as a strong "9:30" over a small "AM"; a 24-hour time is the strong line alone. */
+function TimeBadgeText({ time }: { time: string }) {
+  const [clock, half] = time.split(' ');
+  return (
+    <>
+      <p data-testid="badge-time" className="kit-day" style={{ fontSize: '16px', lineHeight: 1.4 }}>
+        {clock}
+      </p>
+      {half !== undefined && <p className="kit-month">{half}</p>}
+    </>
   );
 }
 
@@ -406,6 +428,7 @@ export function AppointmentCardList({
           key={appointment.id}
           appointment={appointment}
           showPatient
+          oneDay
           onTap={onOpen && (() => onOpen(appointment.id))}
         />
       )}
