@@ -17,6 +17,7 @@ import {
   InfoRow,
   InvoiceTile,
   PlanCard,
+  planProgressValue,
   PlanStageList,
   TotalsRow,
   alertsBySeverity,
@@ -190,6 +191,16 @@ describe('PlanStageList and PlanCard', () => {
     expect(exactText('TP-2  ·  Ann Lee  ·  $1,000.00')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
     expect(screen.getByTestId('stages-done').textContent).toBe('1/3 stages done');
+  });
+
+  it.each([
+    ['completed', 60, 100],
+    ['active', 60, 60],
+    ['active', 140, 100],
+    ['active', -5, 0],
+  ])('a %s plan at progress %i draws its bar at %i', (status, progress, drawn) => {
+    const plan = TreatmentPlan.fromJson({ status, totals: { stages: 3, stages_done: 2, progress } });
+    expect(planProgressValue(plan)).toBe(drawn);
   });
 });
 

@@ -436,6 +436,12 @@ export function AppointmentCardList({
   );
 }
 
+/** How full a plan's bar is drawn: a completed plan is full, whatever its stages counted. */
+export function planProgressValue(plan: Pick<TreatmentPlan, 'status' | 'totals'>): number {
+  if (plan.status === 'completed') return 100;
+  return Math.max(0, Math.min(100, plan.totals.progress));
+}
+
 export function PlanCard({
   plan,
   onTap,
@@ -463,7 +469,7 @@ export function PlanCard({
             <Box sx={{ height: 8 }} />
             <LinearProgress
               variant="determinate"
-              value={Math.max(0, Math.min(100, totals.progress))}
+              value={planProgressValue(plan)}
               aria-label={tr('stages done')}
               sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
             />

@@ -283,12 +283,7 @@ export function VisitScreen({ id }: { id: number }) {
                 </Button>
               )}
               {actions.includes('rate') && (
-                <Button
-                  variant="contained"
-                  color="secondary"
-                  startIcon={<StarBorder />}
-                  onClick={() => void rateVisit()}
-                >
+                <Button variant="contained" startIcon={<StarBorder />} onClick={() => void rateVisit()}>
                   {tr('Rate this visit')}
                 </Button>
               )}
