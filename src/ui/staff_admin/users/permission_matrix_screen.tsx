@@ -62,8 +62,7 @@ export function PermissionMatrixScreen() {
                       zIndex: 1,
                       pl: 2,
                       bgcolor: 'background.default',
-                      maxWidth: 120,
-                      overflowWrap: 'anywhere',
+                      whiteSpace: 'nowrap',
                     },
                   }}
                 >
