@@ -26,6 +26,7 @@ import { SettingsPanel } from '../../shell/settings_panel';
 import { patientTourPages } from '../../shell/tour';
 import { accountMenuEntries } from './account_view';
 import { confirmSignOut } from './confirm_sign_out';
+import { destructiveButton } from '../../kit/confirm_dialog';
 
 export function PatientAccountScreen() {
   const tr = useTr();
@@ -97,8 +98,7 @@ function AccountBody({ patient }: { patient: Patient }) {
       <SettingsPanel tourPages={patientTourPages} />
       <Box sx={{ height: 16 }} />
       <Button
-        variant="outlined"
-        color="error"
+        {...destructiveButton}
         size="large"
         startIcon={<Logout />}
         onClick={() => void confirmSignOut(store, lang)}

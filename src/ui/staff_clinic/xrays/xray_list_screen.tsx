@@ -176,6 +176,7 @@ function XrayRow({
       {canDelete && (
         <IconButton
           aria-label={`${tr('Delete')} ${title}`}
+          color="error"
           onClick={onDelete}
           sx={{ position: 'absolute', right: 6, top: '50%', transform: 'translateY(-55%)' }}
         >
