@@ -76,12 +76,13 @@ function XrayTile({ xray }: { xray: Xray }) {
         <Box sx={{ flex: 1, minHeight: 0, lineHeight: 0, overflow: 'hidden' }}>
           <XrayThumbnailPainter kind={xray.kind} width={width} height={Math.round((width / 0.95) * 0.75)} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.75, textAlign: 'left' }}>
+        {/* The caption has the tile's whole width, up to two lines, and the day a line of its own. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', px: 1, py: 0.75, textAlign: 'left' }}>
           <Typography
             sx={{
-              flex: 1,
-              minWidth: 0,
               fontWeight: 700,
+              lineHeight: 1.3,
+              overflowWrap: 'break-word',
               fontSize: 13,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -91,7 +92,7 @@ function XrayTile({ xray }: { xray: Xray }) {
           >
             {caption}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
             {formatDateText(xray.takenAt)}
           </Typography>
         </Box>
