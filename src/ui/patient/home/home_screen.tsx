@@ -411,7 +411,7 @@ function OffersBlock() {
         aria-label={tr('Offers')}
         // A strip that scrolls sideways must be reachable by keyboard too.
         tabIndex={0}
-        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 96, flexShrink: 0 }}
+        sx={{ display: 'flex', gap: '10px', overflowX: 'auto', minHeight: 96, flexShrink: 0 }}
       >
         {banners.map((banner, i) => {
           const colour = bannerColour(banner.color);
@@ -428,7 +428,18 @@ function OffersBlock() {
               }}
             >
               <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{String(banner.title ?? '')}</Typography>
-              <Typography sx={{ fontSize: 13, color: 'inherit' }}>{String(banner.subtitle ?? '')}</Typography>
+              <Typography
+                sx={{
+                  fontSize: 13,
+                  color: 'inherit',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {String(banner.subtitle ?? '')}
+              </Typography>
             </Box>
           );
         })}
