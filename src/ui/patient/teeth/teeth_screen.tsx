@@ -1,6 +1,7 @@
 // The patient's (or the acting family member's) chart: three counters, the two arches with their legend
 // and the treatment history; a tapped tooth narrows the page to that tooth.
 import Build from '@mui/icons-material/Build';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
@@ -26,7 +27,6 @@ import { KpiTile } from '../../kit/stats';
 import { iconContrast, useStatusTone } from '../../kit/status';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { conditionSummary, historyTitle, nextSelection, shownRecords, toothHeader } from './teeth_view';
-import { PlanCategoryIcon } from '../plans/plan_icons';
 
 const green = '#16A34A';
 const amber = '#D97706';
@@ -147,17 +147,12 @@ function HistoryRow({ record }: { record: ToothRecord }) {
   const catalogue = useData(proceduresProvider).data;
   const toneOf = useStatusTone();
   const part = record.status === 'part';
-  // The row's icon says what kind of treatment it was; one still in progress says that instead.
-  const category = catalogue?.find((p) => p.code === record.procedureCode)?.category ?? '';
+  const Icon = part ? Timelapse : CheckCircle;
   const subtitle = formatDateText(record.performedAt) + (record.note !== '' ? `  ·  ${record.note}` : '');
   return (
     <AppCard>
       <Box data-testid="history-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {part ? (
-          <Timelapse sx={{ color: toneOf(amber, iconContrast) }} />
-        ) : (
-          <PlanCategoryIcon category={category} />
-        )}
+        <Icon sx={{ color: toneOf(part ? amber : green, iconContrast) }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{historyTitle(record, catalogue)}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
