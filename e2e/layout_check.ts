@@ -66,7 +66,9 @@ function probe(): Probe {
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
     const el = node.parentElement;
     const text = node.textContent?.trim() ?? '';
-    if (el === null || text === '' || el.closest('svg, style, script, noscript') !== null) continue;
+    // A tooltip is transient: it follows the pointer, not the layout.
+    if (el === null || text === '' || el.closest('svg, style, script, noscript, [role="tooltip"]') !== null)
+      continue;
     if (!shown(el)) continue;
     range.selectNodeContents(node);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
@@ -313,22 +315,27 @@ async function measureOverImage(page: Page, items: Probe['overImage']): Promise<
   return found;
 }
 
-/** The layout findings of the page now on screen, at each phone width; the viewport is put back after. */
+/**
+ * The layout findings of the page now on screen, at each phone width, the width it is shown at first;
+ * the page is given its own width back after, so the other checks judge it as they always do.
+ */
 export async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const widths = [...layoutWidths].sort((a, b) => (a === viewport.width ? -1 : b === viewport.width ? 1 : 0));
   const found: LayoutFinding[] = [];
-  for (const width of layoutWidths) {
-    if (page.viewportSize()?.width !== width) {
-      await page.setViewportSize({ width, height: width === 360 ? 740 : 844 });
-      // Two frames: the resize's layout and whatever the screens measure from it.
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-    }
+  for (const width of widths) {
+    if (page.viewportSize()?.width !== width)
+      await resize(page, { width, height: width === 360 ? 740 : 844 });
     const { found: here, overImage } = await page.evaluate(probe);
     here.push(...(await measureOverImage(page, overImage)));
     found.push(...here.map((f) => ({ ...f, help: `${f.help} at ${width}px` })));
   }
-  if (page.viewportSize()?.width !== viewport.width) await page.setViewportSize(viewport);
+  if (page.viewportSize()?.width !== viewport.width) await resize(page, viewport);
   return found;
+}
+
+async function resize(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  // Two frames: the resize's layout and whatever the screens measure from it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
