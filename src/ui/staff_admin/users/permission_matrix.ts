@@ -26,14 +26,12 @@ export function readMatrix(raw: JsonRecord): Matrix {
 }
 
 const roleLabels: Readonly<Record<string, string>> = {
-  admin: 'Admin',
-  patient: 'Patient',
   dentist: 'Dentist',
   reception: 'Front desk',
   assistant: 'Dental assistant',
 };
 
-/** The English name of a role (a column heading, a user's line); an unknown role is named by its key. */
+/** The English column heading of a role; an unknown role is headed by its key. */
 export function roleLabel(role: string): string {
   return roleLabels[role] ?? role;
 }

@@ -23,7 +23,6 @@ import { AppCard, InitialsAvatar } from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { roleLabel } from './permission_matrix';
 import { newAccount, newAccountFields, resetPasswordFields } from './users_forms';
 
 export function UsersScreen() {
@@ -78,7 +77,7 @@ export function UsersScreen() {
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
                       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                        {`${username}  ·  ${tr(roleLabel(String(user.role ?? '')))}`}
+                        {`${username}  ·  ${String(user.role ?? '')}`}
                       </Typography>
                     </Box>
                   </Box>
