@@ -26,11 +26,16 @@ export function SnackHost() {
   if (snack !== null && shown.current?.id !== snack.id) shown.current = { id: snack.id, at: Date.now() };
   useEffect(() => {
     let where = router.state.location.key;
+    // A move is timed from its start: loading the next page may take a while on a slow phone.
+    let startedAt: number | null = null;
     return router.subscribe((state) => {
+      if (state.navigation.state !== 'idle') startedAt ??= Date.now();
       if (state.location.key === where) return;
       where = state.location.key;
+      const movedAt = startedAt ?? Date.now();
+      startedAt = null;
       const current = shown.current;
-      if (current !== null && !snackSurvivesMove(current.at, Date.now())) {
+      if (current !== null && !snackSurvivesMove(current.at, movedAt)) {
         shown.current = null;
         setSnack((now) => (now?.id === current.id ? null : now));
       }
