@@ -15,6 +15,7 @@ import {
   staffBranches,
   staffPages,
 } from '../src/ui/shell/route_table';
+import { layoutFindings } from './layout_check';
 import { atSignIn, goInApp, signInAs, start, title } from './support';
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -181,6 +182,7 @@ async function checkHere(page: Page, edition: Edition, where: string): Promise<F
   const label = `${where} (${edition.name})`;
   const findings = await axeFindings(page, label);
   if (edition.lang === 'id') findings.push(...(await languageFindings(page, label)));
+  for (const f of await layoutFindings(page)) findings.push({ ...f, where: label });
   return findings;
 }
 

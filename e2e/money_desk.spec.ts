@@ -137,7 +137,7 @@ test('a submitted claim approved partly moves the rest to the patient share', as
   await expect(title(page)).toHaveText('Insurance claims');
 
   const claim = page.getByTestId('staff-claim').filter({ hasText: claimNumber });
-  await claim.getByRole('button', { name: 'Mark Part paid' }).click();
+  await claim.getByRole('button', { name: 'Mark part paid' }).click();
   const dialog = page.getByRole('dialog');
   const field = dialog.getByRole('textbox', { name: 'Approved amount' });
   await expect(field).toHaveValue((claimed / 2).toFixed(2));
@@ -147,19 +147,19 @@ test('a submitted claim approved partly moves the rest to the patient share', as
   await expect(claim).toContainText('Submitted');
 
   // An amount outside the claim is the server's to refuse.
-  await claim.getByRole('button', { name: 'Mark Part paid' }).click();
+  await claim.getByRole('button', { name: 'Mark part paid' }).click();
   await field.fill(String(claimed));
   await dialog.getByRole('button', { name: 'Approve partly' }).click();
   await expect(snack(page)).toHaveText('Enter an approved amount between 0 and the claim');
   await expect(claim).toContainText('Submitted');
 
-  await claim.getByRole('button', { name: 'Mark Part paid' }).click();
+  await claim.getByRole('button', { name: 'Mark part paid' }).click();
   await field.fill('100');
   await dialog.getByRole('button', { name: 'Approve partly' }).click();
   await expect(dialog).toBeHidden();
   await expect(claim).toContainText('Part paid');
   await expect(claim).toContainText('Approved $100.00');
-  await expect(claim.getByRole('button', { name: 'Mark Paid' })).toBeVisible();
+  await expect(claim.getByRole('button', { name: 'Mark paid' })).toBeVisible();
 
   // Back on the invoice (still in the cache), the insurer's gap is now the patient's.
   await goInApp(page, '/s/billing');

@@ -294,6 +294,40 @@ describe('failure texts', () => {
   });
 });
 
+describe('a page refused to the role', () => {
+  const page = (p: ReturnType<typeof scriptedProvider>) => (
+    <ListScreen
+      title="Visits"
+      provider={p.provider}
+      args={[]}
+      itemBuilder={row}
+      emptyText="No visits"
+      emptyIcon={<InboxOutlined />}
+      actions={<button>Filter</button>}
+      floatingButton={<button>Add</button>}
+    />
+  );
+
+  it.each([
+    ["No access to module 'patients'", 'No access to this module'],
+    ['Insufficient role', 'Insufficient role'],
+  ])('%s: the refusal alone, without Retry or the page controls', async (detail, text) => {
+    const p = scriptedProvider();
+    renderKit(page(p));
+    await p.answer(refusal(detail, 403));
+    expect(screen.getByTestId('no-access').textContent).toBe(text);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a refused record is an error like others: Retry, and the page keeps its controls', async () => {
+    const p = scriptedProvider();
+    renderKit(page(p));
+    await p.answer(refusal('Not your record', 403));
+    expect(screen.queryByTestId('no-access')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Filter', 'Retry', 'Add']);
+  });
+});
+
 describe('ErrorView and SkeletonList', () => {
   it('offers Retry only when given an action', () => {
     const { rerender } = renderKit(<ErrorView error={refusal('x')} />);

@@ -2,6 +2,7 @@
 // the error and empty views, the pull-to-refresh list and the pulsing skeleton.
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -10,7 +11,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { isHttpError } from '../../client/api/api_client';
 import { errorMessage } from '../../client/api/error_message';
 import { translate } from '../../client/i18n/tr';
@@ -113,12 +123,62 @@ export function failureText(lang: string, error: unknown): string {
   return translate(lang, text);
 }
 
+/**
+ * A refusal of the page's whole area to the signed-in role: no retry can change it. A refusal of one
+ * record (not the caller's own) is an error like any other.
+ */
+export function isNoAccess(error: unknown): boolean {
+  if (!isHttpError(error) || error.response?.status !== 403) return false;
+  const text = errorMessage(error);
+  return /^No access to module '.*'$/.test(text) || text === 'Insufficient role';
+}
+
+/**
+ * Told by an error view that the page's data is refused to this role (while that view is up), so the
+ * page frame can hide its own controls and show the refusal alone.
+ */
+export const NoAccessReport = createContext<((refusal: unknown, up: boolean) => void) | null>(null);
+
+/** The refusal a page's views report, the first one while several are up; null when none is. */
+export function useNoAccessReport(): [unknown, (refusal: unknown, up: boolean) => void] {
+  const [refusals, setRefusals] = useState<readonly unknown[]>([]);
+  const report = useCallback(
+    (refusal: unknown, up: boolean) =>
+      setRefusals((was) => (up ? [...was, refusal] : was.filter((r) => r !== refusal))),
+    [],
+  );
+  return [refusals[0] ?? null, report];
+}
+
+/** The view of a page the role may not open: a lock and the reason, no retry. */
+export function NoAccessView({ error }: { error?: unknown }) {
+  const lang = useLanguage();
+  const text = error === undefined ? translate(lang, 'No access to this module') : failureText(lang, error);
+  return (
+    <Box
+      data-testid="no-access"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '28px', gap: '10px' }}
+    >
+      <LockOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const tr = useTr();
   const lang = useLanguage();
+  const report = useContext(NoAccessReport);
+  const refused = isNoAccess(error);
   useEffect(() => {
     if (!isHttpError(error)) console.error(error);
   }, [error]);
+  useEffect(() => {
+    if (!refused || report === null) return;
+    report(error, true);
+    return () => report(error, false);
+  }, [refused, report, error]);
+  if (refused) return <NoAccessView error={error} />;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '28px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -174,6 +234,18 @@ export function EmptyState({ message, icon, action }: EmptyStateProps) {
           </>
         )}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * Lets a pull-to-refresh list inside a page frame take the frame's gutter as its own, so the page
+ * keeps one gutter instead of two.
+ */
+export function InFrameList(props: RefreshableListProps) {
+  return (
+    <Box sx={{ m: -2 }}>
+      <RefreshableList {...props} />
     </Box>
   );
 }
@@ -465,6 +537,8 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
   props: ListScreenProps<R, W, A, L>,
 ) {
   const tr = useTr();
+  const [refusal, report] = useNoAccessReport();
+  const refused = refusal !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -473,13 +547,15 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr(props.title)}
           </Typography>
-          {props.actions}
+          {!refused && props.actions}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ListScreenBody {...props} />
+        <NoAccessReport.Provider value={report}>
+          <ListScreenBody {...props} />
+        </NoAccessReport.Provider>
       </Box>
-      {props.floatingButton !== undefined && (
+      {!refused && props.floatingButton !== undefined && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{props.floatingButton}</Box>
       )}
     </Box>

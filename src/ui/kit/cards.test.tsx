@@ -17,6 +17,7 @@ import {
   InfoRow,
   InvoiceTile,
   PlanCard,
+  planProgressValue,
   PlanStageList,
   TotalsRow,
   alertsBySeverity,
@@ -191,6 +192,16 @@ describe('PlanStageList and PlanCard', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
     expect(screen.getByTestId('stages-done').textContent).toBe('1/3 stages done');
   });
+
+  it.each([
+    ['completed', 60, 100],
+    ['active', 60, 60],
+    ['active', 140, 100],
+    ['active', -5, 0],
+  ])('a %s plan at progress %i draws its bar at %i', (status, progress, drawn) => {
+    const plan = TreatmentPlan.fromJson({ status, totals: { stages: 3, stages_done: 2, progress } });
+    expect(planProgressValue(plan)).toBe(drawn);
+  });
 });
 
 describe('AppointmentCard', () => {
@@ -224,6 +235,15 @@ describe('AppointmentCard', () => {
     const tone = readableTone('#10B981', ['#FFFFFF'], false, textContrast);
     expect(getComputedStyle(screen.getByTestId('date-badge')).color).toBe(hexToRgb(tone));
     expect(shortDateLabel(new Date(2024, 2, 5))).toBe(short);
+  });
+
+  it.each([
+    ['en', ['9:30', 'AM']],
+    ['id', ['09:30']],
+  ])('on a list of one day its badge in %s gives the start time: %j', (lang, badge) => {
+    setCurrentLanguage(lang);
+    renderKit(<AppointmentCard appointment={visit} showPatient oneDay />, { lang });
+    expect([...screen.getByTestId('date-badge').children].map((c) => c.textContent)).toEqual(badge);
   });
 });
 

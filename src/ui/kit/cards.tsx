@@ -123,7 +123,8 @@ const InfoLine = styled('div')(({ theme }) => ({
   paddingBottom: '4px',
   ...cardText(theme),
   '& .kit-label': { width: '118px', flexShrink: 0, color: theme.palette.text.secondary },
-  '& .kit-value': { flex: 1 },
+  // A long value (an e-mail address) breaks inside itself rather than run out of the card.
+  '& .kit-value': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
 }));
 
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
@@ -325,10 +326,13 @@ export function AppointmentCard({
   appointment,
   onTap,
   showPatient = false,
+  oneDay = false,
 }: {
   appointment: Appointment;
   onTap?: () => void;
   showPatient?: boolean;
+  /** On a list of one day the badge gives the start time, not the date every row shares. */
+  oneDay?: boolean;
 }) {
   const start = Appointment.startTime(appointment);
   const end = Appointment.endTime(appointment);
@@ -342,9 +346,15 @@ export function AppointmentCard({
           className="kit-badge"
           style={{ backgroundColor: alpha(colour, 0.14), color: colour }}
         >
-          <p className="kit-weekday">{formatInLocale(start, 'EEE')}</p>
-          <p className="kit-day">{start.getDate()}</p>
-          <p className="kit-month">{formatInLocale(start, 'MMM')}</p>
+          {oneDay ? (
+            <TimeBadgeText time={formatTime(start)} />
+          ) : (
+            <>
+              <p className="kit-weekday">{formatInLocale(start, 'EEE')}</p>
+              <p className="kit-day">{start.getDate()}</p>
+              <p className="kit-month">{formatInLocale(start, 'MMM')}</p>
+            </>
+          )}
         </div>
         <div className="kit-gap" />
         <div data-testid="appointment-texts" className="kit-texts">
@@ -357,6 +367,19 @@ export function AppointmentCard({
         <StatusChip status={appointment.status} />
       </div>
     </AppCard>
+  );
+}
+
+/** "9:30 AM" as a strong "9:30" over a small "AM"; a 24-hour time is the strong line alone. */
+function TimeBadgeText({ time }: { time: string }) {
+  const [clock, half] = time.split(' ');
+  return (
+    <>
+      <p data-testid="badge-time" className="kit-day" style={{ fontSize: '16px', lineHeight: 1.4 }}>
+        {clock}
+      </p>
+      {half !== undefined && <p className="kit-month">{half}</p>}
+    </>
   );
 }
 
@@ -375,11 +398,18 @@ export function AppointmentCardList({
           key={appointment.id}
           appointment={appointment}
           showPatient
+          oneDay
           onTap={onOpen && (() => onOpen(appointment.id))}
         />
       ))}
     </div>
   );
+}
+
+/** How full a plan's bar is drawn: a completed plan is full, whatever its stages counted. */
+export function planProgressValue(plan: Pick<TreatmentPlan, 'status' | 'totals'>): number {
+  if (plan.status === 'completed') return 100;
+  return Math.max(0, Math.min(100, plan.totals.progress));
 }
 
 export function PlanCard({
@@ -409,7 +439,7 @@ export function PlanCard({
             <Box sx={{ height: 8 }} />
             <LinearProgress
               variant="determinate"
-              value={Math.max(0, Math.min(100, totals.progress))}
+              value={planProgressValue(plan)}
               aria-label={tr('stages done')}
               sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
             />

@@ -6,6 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTr } from '../../client/i18n/scope';
 import { openLayer, type KitLayer } from './host';
 
+/** The one look of a destructive action (void, refund, cancel, delete, sign out): the error colour. */
+export const destructiveButton = { variant: 'outlined', color: 'error' } as const;
+
 function ConfirmDialog({
   layer,
   title,
@@ -23,7 +26,7 @@ function ConfirmDialog({
         <Button variant="text" onClick={() => layer.close(false)}>
           {tr('Cancel')}
         </Button>
-        <Button variant="contained" onClick={() => layer.close(true)}>
+        <Button variant="contained" color="error" onClick={() => layer.close(true)}>
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -1,10 +1,12 @@
 // The dental chart: both jaws in two rows in FDI numbering, each tooth drawn by the tooth painter,
 // and the colour key of the conditions. A tap only reports the tooth; the screen decides the rest.
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../client/i18n/scope';
 import { TeethChart } from '../../client/models/plan';
 import { useBoxWidth } from './measure';
@@ -103,10 +105,20 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
   const m = chartMetrics(width ?? measured, rows.upper.length);
   // A chart wider than its card opens on the middle, where both sides meet.
   const overflow = m.rowWidth > (width ?? measured);
+  // Which sides still hide teeth: those get a fade and an arrow, so the chart says it scrolls.
+  const [hidden, setHidden] = useState({ left: false, right: false });
+  const readHidden = () => {
+    const el = box.current;
+    if (!el) return;
+    const left = el.scrollLeft > 1;
+    const right = el.scrollLeft < el.scrollWidth - el.clientWidth - 1;
+    setHidden((was) => (was.left === left && was.right === right ? was : { left, right }));
+  };
   useLayoutEffect(() => {
     const el = box.current;
     if (el && overflow) el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
-  }, [overflow]);
+    readHidden();
+  }, [overflow, m.rowWidth]);
   const planned = new Set(chart.planOverlay.map((mark) => mark.tooth));
   const dark = theme.palette.mode === 'dark';
   const primary = theme.palette.primary.main;
@@ -194,19 +206,53 @@ export function OdontogramChart({ chart, onTooth, selected = null, width }: Odon
     </Box>
   );
 
-  return (
-    <Box ref={box} data-testid="odontogram" sx={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
+  const fade = 28;
+  const mask = `linear-gradient(to right, ${hidden.left ? 'transparent' : '#000'} 0, #000 ${fade}px, #000 calc(100% - ${fade}px), ${hidden.right ? 'transparent' : '#000'} 100%)`;
+  const cue = (side: 'left' | 'right') =>
+    hidden[side] && (
       <Box
+        data-part={`scroll-cue-${side}`}
+        aria-hidden="true"
         sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          width: overflow ? m.rowWidth : '100%',
+          position: 'absolute',
+          top: '50%',
+          [side]: -4,
+          transform: 'translateY(-50%)',
+          lineHeight: 0,
+          color: 'text.secondary',
+          pointerEvents: 'none',
         }}
       >
-        {row(rows.upper, true)}
-        {row(rows.lower, false)}
+        {side === 'left' ? <ChevronLeft fontSize="small" /> : <ChevronRight fontSize="small" />}
       </Box>
+    );
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box
+        ref={box}
+        data-testid="odontogram"
+        onScroll={readHidden}
+        sx={{
+          width: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          ...(overflow && { maskImage: mask, WebkitMaskImage: mask }),
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            width: overflow ? m.rowWidth : '100%',
+          }}
+        >
+          {row(rows.upper, true)}
+          {row(rows.lower, false)}
+        </Box>
+      </Box>
+      {cue('left')}
+      {cue('right')}
     </Box>
   );
 }

@@ -25,7 +25,12 @@ export function SearchField({ hint, enterKeyHint, ...props }: SearchFieldProps) 
             </InputAdornment>
           ),
         },
-        htmlInput: enterKeyHint === undefined ? { 'aria-label': hint } : { 'aria-label': hint, enterKeyHint },
+        // A hint longer than a narrow field ends in an ellipsis instead of stopping mid-word.
+        htmlInput: {
+          'aria-label': hint,
+          style: { textOverflow: 'ellipsis' },
+          ...(enterKeyHint === undefined ? {} : { enterKeyHint }),
+        },
       }}
     />
   );

@@ -112,25 +112,26 @@ export function KpiTile({ label, value, change, icon: Icon, trend, colour }: Kpi
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Box sx={{ p: '6px', bgcolor: alpha(tone, 0.12), borderRadius: '10px', lineHeight: 0 }}>
-          <Icon sx={{ fontSize: 16, color: tone }} />
-        </Box>
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Typography
-          sx={{
-            fontSize: 12,
-            color: 'text.secondary',
-            flex: 1,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {label}
-        </Typography>
+      {/* The label has the tile's whole width under its icon: a long word is never cut. */}
+      <Box sx={{ p: '6px', bgcolor: alpha(tone, 0.12), borderRadius: '10px', lineHeight: 0 }}>
+        <Icon sx={{ fontSize: 16, color: tone }} />
       </Box>
+      <Typography
+        sx={{
+          mt: '6px',
+          fontSize: 12,
+          lineHeight: 1.3,
+          color: 'text.secondary',
+          width: '100%',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {label}
+      </Typography>
       <Box sx={{ height: 8 }} />
       <FitText sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px' }}>{value}</FitText>
       {changed && (

@@ -254,6 +254,8 @@ export interface StatusFilterChipsProps {
   selected: string;
   onSelected: (word: string) => void;
   allLabel?: string;
+  /** The shown label of a word, for filters whose words are not statuses (kinds, say). */
+  labelOf?: (lang: string, word: string) => string;
 }
 
 export function StatusFilterChips({
@@ -261,6 +263,7 @@ export function StatusFilterChips({
   selected,
   onSelected,
   allLabel = 'All',
+  labelOf = filterChipLabel,
 }: StatusFilterChipsProps) {
   const lang = useLanguage();
   const chip = (key: string, label: string, word: string) => (
@@ -278,7 +281,7 @@ export function StatusFilterChips({
   return (
     <Stack direction="row" spacing="6px" sx={{ overflowX: 'auto', pb: '10px' }}>
       {chip('\u0000all', translate(lang, allLabel), '')}
-      {statuses.map((word) => chip(word, filterChipLabel(lang, word), word))}
+      {statuses.map((word) => chip(word, labelOf(lang, word), word))}
     </Stack>
   );
 }

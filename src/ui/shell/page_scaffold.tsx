@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
+import { NoAccessReport, NoAccessView, useNoAccessReport } from '../kit/async_view';
 import { homeOf } from './guard';
 import { useGoBack } from './navigation';
 import { appBarTitleSx } from './theme';
@@ -17,23 +18,31 @@ import { appBarTitleSx } from './theme';
 export interface PageScaffoldProps {
   /** Shown as given (callers translate). */
   readonly title: ReactNode;
+  /** A second line under the title, naming what the page is about (callers translate). */
+  readonly subtitle?: ReactNode;
   /** A back arrow: pages opened over others have one, a shell's sections do not. */
   readonly back?: boolean;
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }
 
-export function PageScaffold({ title, back = false, actions, children }: PageScaffoldProps) {
+export function PageScaffold({ title, subtitle, back = false, actions, children }: PageScaffoldProps) {
+  const [refusal, report] = useNoAccessReport();
+  const refused = refusal !== null;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageTopBar title={title} back={back} actions={actions} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+      <PageTopBar title={title} subtitle={subtitle} back={back} actions={refused ? undefined : actions} />
+      {refused && <NoAccessView error={refusal} />}
+      {/* A refused page keeps its views mounted, so a later answer can lift the refusal. */}
+      <Box sx={{ p: 2, display: refused ? 'none' : 'flex', flexDirection: 'column', gap: 2 }}>
+        <NoAccessReport.Provider value={report}>{children}</NoAccessReport.Provider>
+      </Box>
     </Box>
   );
 }
 
 /** The top bar alone, for pages that lay out their own body (one that fills the height, say). */
-export function PageTopBar({ title, back = false, actions }: Omit<PageScaffoldProps, 'children'>) {
+export function PageTopBar({ title, subtitle, back = false, actions }: Omit<PageScaffoldProps, 'children'>) {
   const tr = useTr();
   const role = useAtomValue(sessionProvider).role;
   const goBack = useGoBack(homeOf(role));
@@ -45,9 +54,20 @@ export function PageTopBar({ title, back = false, actions }: Omit<PageScaffoldPr
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ ...appBarTitleSx, flex: 1 }} noWrap>
-          {title}
-        </Typography>
+        {subtitle === undefined ? (
+          <Typography component="h1" sx={{ ...appBarTitleSx, flex: 1 }} noWrap>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ ...appBarTitleSx, lineHeight: 1.25 }} noWrap>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
+              {subtitle}
+            </Typography>
+          </Box>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

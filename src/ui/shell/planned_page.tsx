@@ -12,6 +12,7 @@ import { PageScaffold } from './page_scaffold';
 import { SettingsPanel } from './settings_panel';
 import type { XrayViewerArgs } from './route_table';
 import type { TourPage } from './tour';
+import { destructiveButton } from '../kit/confirm_dialog';
 
 /** Route arguments by name: an id, an optional query number, a mode flag. */
 export type PlannedArgs = Readonly<Record<string, number | boolean | null>>;
@@ -72,8 +73,7 @@ export function PlannedAccountPage({
     <PageScaffold title={tr(title)} back={pushed}>
       <SettingsPanel tourPages={tourPages} />
       <Button
-        variant="outlined"
-        color="error"
+        {...destructiveButton}
         startIcon={<Logout />}
         onClick={() => void store.get(sessionProvider.notifier).signOut()}
       >

@@ -175,6 +175,10 @@ export function buildAppTheme(
         },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
         MuiChip: { styleOverrides: { root: { borderRadius: 99 } } },
+        // Tabs and floating buttons speak in sentence case; a row of tabs that does not fit scrolls.
+        MuiTabs: { defaultProps: { variant: 'scrollable', scrollButtons: false } },
+        MuiTab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600, minWidth: 72 } } },
+        MuiFab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
       },
     },
     options.lang === 'en' ? enUS : idID,

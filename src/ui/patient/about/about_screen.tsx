@@ -74,11 +74,18 @@ export function AboutScreen() {
               {profile.email}
             </Link>
           </ContactRow>
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: 1.5,
+              mt: 1,
+              '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
+            }}
+          >
             <Button
               variant="contained"
               startIcon={<ChatOutlined />}
-              sx={{ flex: 1 }}
               onClick={() => void openLink(chatTarget(profile))}
             >
               {tr('Chat on WhatsApp')}
@@ -87,7 +94,6 @@ export function AboutScreen() {
               <Button
                 variant="outlined"
                 startIcon={<MapOutlined />}
-                sx={{ flex: 1 }}
                 onClick={() => void openLink(profile.mapsUrl ?? '')}
               >
                 {tr('Open map')}

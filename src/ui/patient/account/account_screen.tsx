@@ -17,7 +17,7 @@ import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { myProfileProvider } from '../../../client/repositories/patient_providers';
-import { AsyncView, RefreshableList } from '../../kit/async_view';
+import { AsyncView, InFrameList } from '../../kit/async_view';
 import { AlertChips, AppCard, InitialsAvatar, SectionHeader } from '../../kit/cards';
 import { iconContrast, statusAmber, useStatusTone } from '../../kit/status';
 import { usePush } from '../../shell/navigation';
@@ -26,6 +26,7 @@ import { SettingsPanel } from '../../shell/settings_panel';
 import { patientTourPages } from '../../shell/tour';
 import { accountMenuEntries } from './account_view';
 import { confirmSignOut } from '../../shell/confirm_sign_out';
+import { destructiveButton } from '../../kit/confirm_dialog';
 
 export function PatientAccountScreen() {
   const tr = useTr();
@@ -38,9 +39,9 @@ export function PatientAccountScreen() {
         value={profile}
         onRetry={() => void reload()}
         builder={(patient) => (
-          <RefreshableList onRefresh={reload}>
+          <InFrameList onRefresh={reload}>
             <AccountBody patient={patient} />
-          </RefreshableList>
+          </InFrameList>
         )}
       />
     </PageScaffold>
@@ -97,8 +98,7 @@ function AccountBody({ patient }: { patient: Patient }) {
       <SettingsPanel tourPages={patientTourPages} />
       <Box sx={{ height: 16 }} />
       <Button
-        variant="outlined"
-        color="error"
+        {...destructiveButton}
         size="large"
         startIcon={<Logout />}
         onClick={() => void confirmSignOut(store, lang)}

@@ -59,11 +59,17 @@ export function HelpScreen() {
   return (
     <PageScaffold title={tr('Help & support')} back>
       <Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 1.5,
+            '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
+          }}
+        >
           <Button
             variant="contained"
             startIcon={<ChatOutlined />}
-            sx={{ flex: 1 }}
             onClick={() => void openLink(profile.whatsappUrl)}
           >
             {tr('Chat on WhatsApp')}
@@ -71,7 +77,6 @@ export function HelpScreen() {
           <Button
             variant="outlined"
             startIcon={<Phone />}
-            sx={{ flex: 1 }}
             onClick={() => void openLink(telLink(profile.phone))}
           >
             {tr('Call us')}

@@ -22,7 +22,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import { useMemo } from 'react';
 import { formatDateText, formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
@@ -41,7 +41,7 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { bannersProvider } from '../../../client/repositories/staff_providers';
 import { useAtomValue } from 'jotai';
-import { AsyncView, RefreshableList } from '../../kit/async_view';
+import { AsyncView, InFrameList } from '../../kit/async_view';
 import {
   AppCard,
   IconBadge,
@@ -117,7 +117,7 @@ export function PatientHomeScreen() {
         </IconButton>
       }
     >
-      <RefreshableList onRefresh={refresh}>
+      <InFrameList onRefresh={refresh}>
         <HomeStyles />
         <FamilyChips />
         <AsyncView
@@ -127,7 +127,7 @@ export function PatientHomeScreen() {
         />
         <OffersBlock />
         <TipCard />
-      </RefreshableList>
+      </InFrameList>
     </PageScaffold>
   );
 }
@@ -179,7 +179,7 @@ function HomeBlocks({ home }: { home: PatientHome }) {
       <GreetingCard name={patient.name} next={next} />
       <Box
         data-testid="quick-actions"
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px', my: 2 }}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px', my: 2 }}
       >
         {homeQuickActions.map((action) => {
           const Icon = actionIcons[action.icon] ?? EventAvailable;
@@ -201,7 +201,15 @@ function HomeBlocks({ home }: { home: PatientHome }) {
               <IconBadge>
                 <Icon />
               </IconBadge>
-              <Typography sx={{ fontSize: 11.5, fontWeight: 600, textAlign: 'center', lineHeight: 1.2 }}>
+              <Typography
+                sx={{
+                  fontSize: 11.5,
+                  fontWeight: 600,
+                  textAlign: 'center',
+                  lineHeight: 1.2,
+                  hyphens: 'auto',
+                }}
+              >
                 {tr(action.label)}
               </Typography>
             </ButtonBase>
@@ -266,7 +274,24 @@ function HomeBlocks({ home }: { home: PatientHome }) {
   );
 }
 
-const onGradient = 'rgba(255, 255, 255, 0.85)';
+/**
+ * The greeting card's colours. Light draws white on the deep primary-to-tertiary gradient; dark draws
+ * the gradient from the scheme's container tones with their on-colour, which stays readable there.
+ */
+function greetingColours(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  const ink = dark ? theme.palette.primary.dark : '#FFFFFF';
+  return {
+    ink,
+    soft: alpha(ink, 0.85),
+    background: dark
+      ? `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.tertiary.light})`
+      : `linear-gradient(135deg, ${theme.palette.primary.dark}, ${theme.palette.tertiary.dark})`,
+    tonal: dark
+      ? { bgcolor: ink, color: theme.palette.primary.light, '&:hover': { bgcolor: alpha(ink, 0.9) } }
+      : { bgcolor: '#FFFFFF', color: 'primary.dark', '&:hover': { bgcolor: '#F1F5F9' } },
+  };
+}
 
 function GreetingCard({ name, next }: { name: string; next: Appointment | null }) {
   const tr = useTr();
@@ -280,8 +305,10 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
     invalidates: [patientHomeProvider, myAppointmentsProvider],
     success: (position) => checkedInText(tr, position),
   });
-  const whiteOutlined = { color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.8)' } as const;
-  const tonal = { bgcolor: '#FFFFFF', color: 'primary.dark', '&:hover': { bgcolor: '#F1F5F9' } } as const;
+  const colours = greetingColours(theme);
+  const onGradient = colours.soft;
+  const whiteOutlined = { color: colours.ink, borderColor: alpha(colours.ink, 0.8) } as const;
+  const tonal = colours.tonal;
   const start = next ? Appointment.startTime(next) : null;
   return (
     <Box
@@ -290,8 +317,8 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
         borderRadius: '20px',
         p: 2,
         mt: 1,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${theme.palette.primary.dark}, ${theme.palette.tertiary.dark})`,
+        color: colours.ink,
+        background: colours.background,
       }}
     >
       <Typography sx={{ color: onGradient }}>{`${tr('Hello')},`}</Typography>
@@ -303,7 +330,7 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
           <Box data-testid="next-visit">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Event fontSize="small" />
-              <Typography noWrap sx={{ fontWeight: 700, flex: 1, color: 'inherit' }}>
+              <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: 'inherit' }}>
                 {tr('Next appointment')}
               </Typography>
               <StatusChip status={next.status} />
@@ -349,7 +376,7 @@ function VisitsAction() {
   const tr = useTr();
   const push = usePush();
   return (
-    <Button variant="text" sx={{ color: '#FFFFFF', ml: 'auto' }} onClick={() => push('/visits')}>
+    <Button variant="text" sx={{ color: 'inherit', ml: 'auto' }} onClick={() => push('/visits')}>
       {tr('Visits')}
     </Button>
   );

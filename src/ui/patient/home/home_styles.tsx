@@ -13,10 +13,10 @@ export const homeCss = `
 .home-hint { ${text} color: var(--mui-palette-text-secondary); font-size: 13px; }
 .home-streak { display: flex; align-items: center; gap: 4px; margin-top: 4px; }
 .home-streak-text { ${text} font-size: 13px; font-weight: 600; }
-.home-offers { display: flex; gap: 10px; overflow-x: auto; height: 96px; flex-shrink: 0; }
+.home-offers { display: flex; gap: 10px; overflow-x: auto; min-height: 96px; flex-shrink: 0; }
 .home-offer { width: 250px; flex-shrink: 0; border-radius: 16px; padding: 12px; color: #FFFFFF; box-sizing: border-box; }
 .home-offer-title { ${text} font-weight: 800; }
-.home-offer-text { ${text} font-size: 13px; }
+.home-offer-text { ${text} font-size: 13px; display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
 .home-tip { margin-top: 16px; }
 .home-tip-label { ${text} font-size: 12px; font-weight: 700; color: var(--mui-palette-primary-main); }
 `;

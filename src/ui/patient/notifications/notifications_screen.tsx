@@ -67,18 +67,13 @@ function PatientFeed() {
     void invalidate(patientHomeProvider).catch(() => undefined);
   };
   return (
-    <PageScaffold
-      title={tr('Notifications')}
-      back
-      actions={
-        <Button
-          color="inherit"
-          onClick={() => void markAllLock(() => mark(() => repo.markAllNotificationsRead()))}
-        >
+    <PageScaffold title={tr('Notifications')} back>
+      {/* Over the list rather than beside the title, which keeps its whole width in every language. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: -1 }}>
+        <Button onClick={() => void markAllLock(() => mark(() => repo.markAllNotificationsRead()))}>
           {tr('Mark all read')}
         </Button>
-      }
-    >
+      </Box>
       <AsyncView
         value={feed}
         onRetry={() => void reload()}

@@ -19,7 +19,14 @@ import {
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, PlanCard, PlanStageList, SectionHeader, TotalsRow } from '../../kit/cards';
+import {
+  AppCard,
+  PlanCard,
+  PlanStageList,
+  planProgressValue,
+  SectionHeader,
+  TotalsRow,
+} from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { askSignature } from '../../kit/signature';
 import { StatusChip, iconContrast, statusAmber, statusGreen, useStatusTone } from '../../kit/status';
@@ -103,7 +110,7 @@ function PlanBody({ plan }: { plan: TreatmentPlan }) {
           <Box data-testid="plan-progress" sx={{ pt: 1.5 }}>
             <LinearProgress
               variant="determinate"
-              value={Math.max(0, Math.min(100, totals.progress))}
+              value={planProgressValue(plan)}
               aria-label={tr('stages done')}
               sx={{ height: 6, borderRadius: '99px', '& .MuiLinearProgress-bar': { borderRadius: '99px' } }}
             />

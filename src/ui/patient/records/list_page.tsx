@@ -9,7 +9,7 @@ import {
   type DataProvider,
   type KeyPart,
 } from '../../../client/repositories/data_provider';
-import { EmptyState, ErrorView, RefreshableList, SkeletonList, useViewState } from '../../kit/async_view';
+import { EmptyState, ErrorView, InFrameList, SkeletonList, useViewState } from '../../kit/async_view';
 import { PageScaffold } from '../../shell/page_scaffold';
 
 export interface ListPageProps<R, W extends KeyPart, L extends readonly unknown[]> {
@@ -32,7 +32,7 @@ export function ListPage<R, W extends KeyPart, L extends readonly unknown[]>(pro
   else if (state.kind === 'error') body = <ErrorView error={state.error} onRetry={() => void invalidate()} />;
   else
     body = (
-      <RefreshableList onRefresh={invalidate}>
+      <InFrameList onRefresh={invalidate}>
         {state.value.length === 0 ? (
           <Box sx={{ pt: '40px' }}>
             <EmptyState message={tr(props.emptyText)} icon={props.emptyIcon} />
@@ -41,7 +41,7 @@ export function ListPage<R, W extends KeyPart, L extends readonly unknown[]>(pro
           state.value.map((item, i) => <Box key={i}>{props.itemBuilder(item, i)}</Box>)
         )}
         <Box sx={{ height: 70 }} />
-      </RefreshableList>
+      </InFrameList>
     );
   return (
     <PageScaffold title={tr(props.title)} back>

@@ -12,7 +12,7 @@ import { formatDateText } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Prescription, Xray } from '../../../client/models/staff';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
+import { AsyncView, EmptyState, InFrameList } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
 import { useBoxWidth } from '../../kit/measure';
 import { XrayThumbnailPainter } from '../../kit/painters';
@@ -36,7 +36,7 @@ export function XrayListScreen() {
           list.length === 0 ? (
             <EmptyState message={tr('No X-rays yet')} icon={<HideImageOutlined />} />
           ) : (
-            <RefreshableList onRefresh={() => invalidate(myXraysProvider).catch(() => undefined)}>
+            <InFrameList onRefresh={() => invalidate(myXraysProvider).catch(() => undefined)}>
               <Box
                 data-testid="xray-grid"
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
@@ -45,7 +45,7 @@ export function XrayListScreen() {
                   <XrayTile key={i} xray={xray} />
                 ))}
               </Box>
-            </RefreshableList>
+            </InFrameList>
           )
         }
       />
@@ -76,12 +76,13 @@ function XrayTile({ xray }: { xray: Xray }) {
         <Box sx={{ flex: 1, minHeight: 0, lineHeight: 0, overflow: 'hidden' }}>
           <XrayThumbnailPainter kind={xray.kind} width={width} height={Math.round((width / 0.95) * 0.75)} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.75, textAlign: 'left' }}>
+        {/* The caption has the tile's whole width, up to two lines, and the day a line of its own. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', px: 1, py: 0.75, textAlign: 'left' }}>
           <Typography
             sx={{
-              flex: 1,
-              minWidth: 0,
               fontWeight: 700,
+              lineHeight: 1.3,
+              overflowWrap: 'break-word',
               fontSize: 13,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -91,7 +92,7 @@ function XrayTile({ xray }: { xray: Xray }) {
           >
             {caption}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
             {formatDateText(xray.takenAt)}
           </Typography>
         </Box>

@@ -20,7 +20,7 @@ import {
   myTreatmentsProvider,
   proceduresProvider,
 } from '../../../client/repositories/patient_providers';
-import { AsyncView, EmptyState, ErrorView, RefreshableList, useViewState } from '../../kit/async_view';
+import { AsyncView, EmptyState, ErrorView, InFrameList, useViewState } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { ConditionLegend, OdontogramChart } from '../../kit/odontogram';
 import { KpiTile } from '../../kit/stats';
@@ -57,7 +57,7 @@ function TeethBody({ chart }: { chart: TeethChart }) {
   };
   const stats = chart.stats;
   return (
-    <RefreshableList onRefresh={refresh}>
+    <InFrameList onRefresh={refresh}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
         <KpiTile
           label={tr('Healthy')}
@@ -106,7 +106,7 @@ function TeethBody({ chart }: { chart: TeethChart }) {
           <TreatmentHistory tooth={selected} />
         </>
       )}
-    </RefreshableList>
+    </InFrameList>
   );
 }
 

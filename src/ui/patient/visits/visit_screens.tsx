@@ -28,7 +28,7 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
 import { AppCard, AppointmentCard, InfoRow, SectionHeader } from '../../kit/cards';
-import { confirmDialog } from '../../kit/confirm_dialog';
+import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
@@ -264,12 +264,7 @@ export function VisitScreen({ id }: { id: number }) {
                 </Button>
               )}
               {actions.includes('cancel') && (
-                <Button
-                  variant="outlined"
-                  color="error"
-                  startIcon={<EventBusy />}
-                  onClick={() => void cancelVisit(a)}
-                >
+                <Button {...destructiveButton} startIcon={<EventBusy />} onClick={() => void cancelVisit(a)}>
                   {tr('Cancel visit')}
                 </Button>
               )}
@@ -283,12 +278,7 @@ export function VisitScreen({ id }: { id: number }) {
                 </Button>
               )}
               {actions.includes('rate') && (
-                <Button
-                  variant="contained"
-                  color="secondary"
-                  startIcon={<StarBorder />}
-                  onClick={() => void rateVisit()}
-                >
+                <Button variant="contained" startIcon={<StarBorder />} onClick={() => void rateVisit()}>
                   {tr('Rate this visit')}
                 </Button>
               )}

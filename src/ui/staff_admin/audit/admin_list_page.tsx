@@ -9,7 +9,7 @@ import {
   type DataProvider,
   type KeyPart,
 } from '../../../client/repositories/data_provider';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
+import { AsyncView, EmptyState, InFrameList } from '../../kit/async_view';
 import { PageScaffold } from '../../shell/page_scaffold';
 
 export function AdminListPage<R, W extends KeyPart, T>({
@@ -35,11 +35,11 @@ export function AdminListPage<R, W extends KeyPart, T>({
         value={data}
         onRetry={() => void refresh()}
         builder={(list) => (
-          <RefreshableList onRefresh={refresh}>
+          <InFrameList onRefresh={refresh}>
             {list.length === 0 && <EmptyState message={tr(emptyText)} icon={<InboxOutlined />} />}
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{list.map(item)}</Box>
             <Box sx={{ height: 70 }} />
-          </RefreshableList>
+          </InFrameList>
         )}
       />
     </PageScaffold>

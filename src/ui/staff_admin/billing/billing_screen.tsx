@@ -32,7 +32,7 @@ export function BillingScreen() {
   return (
     <PageScaffold title={tr('Billing')} back>
       <Box sx={{ mx: -2, mt: -2 }}>
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
+        <Tabs value={tab} onChange={(_, value: number) => setTab(value)}>
           {tabNames.map((name, i) => (
             <Tab key={name} label={tr(name)} id={`billing-tab-${i}`} aria-controls={`billing-panel-${i}`} />
           ))}

@@ -152,13 +152,13 @@ function CouponsTab() {
         )}
       />
       <Fab
-        size="small"
-        color="secondary"
-        aria-label={tr('New coupon')}
+        variant="extended"
+        color="primary"
         onClick={() => void add()}
-        sx={{ position: 'fixed', right: 24, bottom: 96 }}
+        sx={{ position: 'fixed', right: 16, bottom: 88 }}
       >
-        <Add />
+        <Add sx={{ mr: 1 }} />
+        {tr('New coupon')}
       </Fab>
     </>
   );
@@ -244,12 +244,13 @@ export function CatalogScreen() {
       {tab === 1 && <CouponsTab />}
       {tab === 2 && <OffersTab />}
       <Fab
+        variant="extended"
         color="primary"
-        aria-label={tr('New treatment')}
         onClick={() => void openForm(null)}
         sx={{ position: 'fixed', right: 16, bottom: 24 }}
       >
-        <Add />
+        <Add sx={{ mr: 1 }} />
+        {tr('New treatment')}
       </Fab>
     </PageScaffold>
   );

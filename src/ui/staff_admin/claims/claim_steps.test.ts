@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextClaimStatuses, parseApprovedAmount, partialPrefill } from './claim_steps';
+import { claimStepLabel, nextClaimStatuses, parseApprovedAmount, partialPrefill } from './claim_steps';
 
 describe('claim status buttons', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('claim status buttons', () => {
     ['', []],
   ])('%s offers %j', (status, next) => {
     expect(nextClaimStatuses(status)).toEqual(next);
+  });
+});
+
+describe('claim step labels', () => {
+  it.each([
+    ['en', 'paid', 'Mark paid'],
+    ['en', 'partial', 'Mark part paid'],
+    ['en', 'submitted', 'Mark submitted'],
+  ])('in %s, %s reads %s', (lang, status, label) => {
+    expect(claimStepLabel(lang, status)).toBe(label);
+  });
+
+  it('the Indonesian label starts upper case and continues lower case', () => {
+    expect(claimStepLabel('id', 'paid')).toMatch(/^\p{Lu}\P{Lu}*$/u);
   });
 });
 

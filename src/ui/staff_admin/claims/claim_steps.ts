@@ -1,4 +1,7 @@
 // The claim status machine as the desk sees it, and the partial-approval amount's text.
+import { translate } from '../../../client/i18n/tr';
+import { statusLabel } from '../../kit/status';
+
 export const claimFilterWords = ['draft', 'submitted', 'approved', 'partial', 'rejected', 'paid'] as const;
 
 const steps: Readonly<Record<string, readonly string[]>> = {
@@ -11,6 +14,12 @@ const steps: Readonly<Record<string, readonly string[]>> = {
 /** The statuses a claim can be moved to next, in button order; none from a closed or unknown status. */
 export function nextClaimStatuses(status: string): readonly string[] {
   return Object.hasOwn(steps, status) ? (steps[status] ?? []) : [];
+}
+
+/** A step's button in sentence case: "Mark paid", "Mark part paid". */
+export function claimStepLabel(lang: string, status: string): string {
+  const word = statusLabel(lang, status);
+  return `${translate(lang, 'Mark')} ${word.charAt(0).toLocaleLowerCase(lang) + word.slice(1)}`;
 }
 
 /** The dialog's starting text: half the claim, with two decimals. */

@@ -18,10 +18,10 @@ import {
 } from '../../../client/repositories/staff_providers';
 import { ListScreen } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
-import { StatusChip, StatusFilterChips, statusLabel } from '../../kit/status';
+import { StatusChip, StatusFilterChips } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageBack } from '../billing/page_back';
-import { claimFilterWords, nextClaimStatuses, parseApprovedAmount } from './claim_steps';
+import { claimFilterWords, claimStepLabel, nextClaimStatuses, parseApprovedAmount } from './claim_steps';
 import { askPartialAmount } from './partial_dialog';
 
 interface ClaimStep {
@@ -94,7 +94,7 @@ function ClaimCard({ claim, onStep }: { claim: InsuranceClaim; onStep: (status: 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {next.map((status) => (
               <Button key={status} size="small" onClick={() => onStep(status)}>
-                {`${tr('Mark')} ${statusLabel(lang, status)}`}
+                {claimStepLabel(lang, status)}
               </Button>
             ))}
           </Box>

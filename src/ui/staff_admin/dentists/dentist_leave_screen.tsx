@@ -120,7 +120,10 @@ function DentistCard({ dentist }: { dentist: Dentist }) {
             })}
           </Box>
         )}
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        {/* Each label on one line; the second button moves under the first when both do not fit. */}
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { whiteSpace: 'nowrap' } }}
+        >
           <Button startIcon={<AccessTime />} onClick={() => void editHours()}>
             {tr('Edit hours')}
           </Button>

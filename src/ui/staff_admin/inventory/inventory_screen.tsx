@@ -226,18 +226,19 @@ export function InventoryScreen() {
   };
   return (
     <PageScaffold title={tr('Inventory')} back>
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ mb: 1 }}>
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} sx={{ mb: 1 }}>
         <Tab label={tr('Stock')} />
         <Tab label={tr('Purchase orders')} />
       </Tabs>
       {tab === 0 ? <StockTab /> : <OrdersTab />}
       <Fab
+        variant="extended"
         color="primary"
-        aria-label={tr('New material')}
         onClick={() => void addMaterial()}
         sx={{ position: 'fixed', right: 16, bottom: 24 }}
       >
-        <Add />
+        <Add sx={{ mr: 1 }} />
+        {tr('New material')}
       </Fab>
     </PageScaffold>
   );

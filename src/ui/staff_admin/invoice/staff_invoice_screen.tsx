@@ -26,7 +26,7 @@ import {
 import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, SectionHeader } from '../../kit/cards';
-import { confirmDialog } from '../../kit/confirm_dialog';
+import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
 import { askPayment } from '../../kit/payment_sheet';
 import { iconContrast, statusRed, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
@@ -191,12 +191,12 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
         )}
         <ReceiptButton onOpen={() => push(`/s/receipt/${invoice.id}`)} />
         {controls.refund && (
-          <Button variant="outlined" color="error" disabled={busy} onClick={() => void onRefund()}>
+          <Button {...destructiveButton} disabled={busy} onClick={() => void onRefund()}>
             {tr('Refund')}
           </Button>
         )}
         {controls.void && (
-          <Button variant="outlined" disabled={busy} onClick={() => void onVoid()}>
+          <Button {...destructiveButton} disabled={busy} onClick={() => void onVoid()}>
             {tr('Void invoice')}
           </Button>
         )}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { sessionProvider } from '../../../client/auth/session';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
-import { AppCard, InitialsAvatar } from '../../kit';
+import { AppCard, InitialsAvatar, destructiveButton } from '../../kit';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { SettingsPanel } from '../../shell/settings_panel';
 import { staffTourPages } from '../../shell/tour';
@@ -36,12 +36,7 @@ export function StaffAccountScreen() {
         </Box>
       </AppCard>
       <SettingsPanel tourPages={staffTourPages} />
-      <Button
-        variant="outlined"
-        color="error"
-        startIcon={<Logout />}
-        onClick={() => void confirmSignOut(store, lang)}
-      >
+      <Button {...destructiveButton} startIcon={<Logout />} onClick={() => void confirmSignOut(store, lang)}>
         {tr('Sign out')}
       </Button>
     </PageScaffold>

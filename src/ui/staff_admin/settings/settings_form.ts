@@ -1,11 +1,13 @@
 // The clinic settings form: what each field shows of a stored value and the body a save sends.
+import { formatMoney } from '../../../client/format/format';
 import type { Json, JsonRecord } from '../../../client/models/json';
 
 export interface SettingsRow {
   readonly key: string;
   readonly label: string;
-  /** Whole numbers are shown without a decimal point, reals with one ("20.0"). */
   readonly kind: 'int' | 'real' | 'text';
+  /** How a number reads while it is not being edited: an amount of money or a percentage. */
+  readonly unit?: 'money' | 'percent';
 }
 
 export const settingsRows: readonly SettingsRow[] = [
@@ -13,22 +15,34 @@ export const settingsRows: readonly SettingsRow[] = [
   { key: 'open_hour', label: 'Opening hour', kind: 'int' },
   { key: 'close_hour', label: 'Closing hour', kind: 'int' },
   { key: 'cancel_hours', label: 'Free cancellation window (hours)', kind: 'int' },
-  { key: 'no_show_fee', label: 'No-show / late cancellation fee', kind: 'real' },
-  { key: 'deposit', label: 'Booking deposit', kind: 'real' },
-  { key: 'tax_rate', label: 'Tax rate (%)', kind: 'real' },
+  { key: 'no_show_fee', unit: 'money', label: 'No-show / late cancellation fee', kind: 'real' },
+  { key: 'deposit', unit: 'money', label: 'Booking deposit', kind: 'real' },
+  { key: 'tax_rate', unit: 'percent', label: 'Tax rate (%)', kind: 'real' },
   { key: 'tax_label', label: 'Tax label', kind: 'text' },
   { key: 'recall_months', label: 'Default recall (months)', kind: 'int' },
   { key: 'instalment_max', label: 'Maximum instalment months', kind: 'int' },
-  { key: 'instalment_min_down_pct', label: 'Minimum down payment (%)', kind: 'real' },
-  { key: 'instalment_interest_pct', label: 'Instalment interest (%)', kind: 'real' },
-  { key: 'instalment_min_amount', label: 'Minimum amount for instalments', kind: 'real' },
+  { key: 'instalment_min_down_pct', unit: 'percent', label: 'Minimum down payment (%)', kind: 'real' },
+  { key: 'instalment_interest_pct', unit: 'percent', label: 'Instalment interest (%)', kind: 'real' },
+  { key: 'instalment_min_amount', unit: 'money', label: 'Minimum amount for instalments', kind: 'real' },
 ];
 
-export function settingText(row: SettingsRow, value: Json | undefined): string {
+/** The text a field is edited in: the plain number, a whole one without a decimal point. */
+export function settingText(_row: SettingsRow, value: Json | undefined): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && row.kind === 'real' && Number.isInteger(value)) return value.toFixed(1);
   return String(value);
+}
+
+/**
+ * What a field shows while not being edited: money in the edition's currency, a percentage with its
+ * sign, other numbers with the language's grouping. A text that is not a number is shown as typed.
+ */
+export function settingShown(row: SettingsRow, text: string, lang: string): string {
+  if (row.kind === 'text') return text;
+  const value = numberOfText(text);
+  if (value === null) return text;
+  if (row.unit === 'money') return formatMoney(value);
+  const number = new Intl.NumberFormat(lang === 'en' ? 'en-US' : 'id-ID', { maximumFractionDigits: 6 });
+  return row.unit === 'percent' ? `${number.format(value)}%` : number.format(value);
 }
 
 export function settingsTexts(raw: Readonly<JsonRecord>): Record<string, string> {

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
-import { useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { useData } from '../../../client/repositories/data_provider';
 import { publicSettingsProvider } from '../../../client/repositories/patient_providers';
@@ -16,7 +16,7 @@ import { adminSettingsProvider } from '../../../client/repositories/staff_provid
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { settingsBody, settingsRows, settingsTexts } from './settings_form';
+import { settingShown, settingsBody, settingsRows, settingsTexts } from './settings_form';
 
 export function ClinicSettingsScreen() {
   const tr = useTr();
@@ -25,6 +25,8 @@ export function ClinicSettingsScreen() {
   const settings = useData(adminSettingsProvider);
   const [texts, setTexts] = useState<Record<string, string> | null>(null);
   const [twoFactor, setTwoFactor] = useState(false);
+  const lang = useLanguage();
+  const [editing, setEditing] = useState<string | null>(null);
   // Only settings fetched for this opening: a cached copy may be older than the last save.
   const loaded = settings.isFetching ? undefined : settings.data;
   // Filled once, from the first settings that arrive; later refreshes never overwrite what is typed.
@@ -58,7 +60,14 @@ export function ClinicSettingsScreen() {
                   key={row.key}
                   size="small"
                   label={tr(row.label)}
-                  value={texts[row.key] ?? ''}
+                  // Shown formatted; edited as the plain number that is sent.
+                  value={
+                    editing === row.key
+                      ? (texts[row.key] ?? '')
+                      : settingShown(row, texts[row.key] ?? '', lang)
+                  }
+                  onFocus={() => setEditing(row.key)}
+                  onBlur={() => setEditing(null)}
                   slotProps={{ htmlInput: { inputMode: row.kind === 'text' ? 'text' : 'decimal' } }}
                   onChange={(e) => setTexts({ ...texts, [row.key]: e.target.value })}
                 />

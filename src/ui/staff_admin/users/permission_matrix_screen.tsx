@@ -44,13 +44,33 @@ export function PermissionMatrixScreen() {
               <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
                 {tr('Admin always has full access. Changes apply the next time a user opens the app.')}
               </Typography>
-              <Box sx={{ overflowX: 'auto' }}>
-                <Table size="small" aria-label={tr('Permission matrix')}>
+              {/* The module column stays put while the role columns scroll under it. */}
+              <Box
+                role="region"
+                aria-label={tr('Permission matrix')}
+                tabIndex={0}
+                sx={{ overflowX: 'auto', mx: -2 }}
+              >
+                <Table
+                  size="small"
+                  aria-label={tr('Permission matrix')}
+                  sx={{
+                    '& .MuiTableCell-root': { px: 1 },
+                    '& .MuiTableCell-root:first-of-type': {
+                      position: 'sticky',
+                      left: 0,
+                      zIndex: 1,
+                      pl: 2,
+                      bgcolor: 'background.default',
+                      whiteSpace: 'nowrap',
+                    },
+                  }}
+                >
                   <TableHead>
                     <TableRow>
                       <TableCell>{tr('Module')}</TableCell>
                       {matrix.roles.map((role) => (
-                        <TableCell key={role} align="center">
+                        <TableCell key={role} align="center" sx={{ fontSize: 12.5, lineHeight: 1.3 }}>
                           {tr(roleLabel(role))}
                         </TableCell>
                       ))}

@@ -4,9 +4,9 @@ import LockReset from '@mui/icons-material/LockReset';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useQueryClient } from '@tanstack/react-query';
@@ -80,21 +80,37 @@ export function UsersScreen() {
                         {`${username}  ·  ${String(user.role ?? '')}`}
                       </Typography>
                     </Box>
-                    <Tooltip title={tr('Two-factor sign in')}>
-                      <Switch
-                        checked={user.twofa === true}
-                        slotProps={{ input: { 'aria-label': `${tr('Two-factor sign in')}: ${username}` } }}
-                        onChange={(_e, on) => void twoFactor.run({ id: Number(user.id), on })}
-                      />
-                    </Tooltip>
-                    <Tooltip title={tr('Reset password')}>
-                      <IconButton
-                        aria-label={`${tr('Reset password')}: ${username}`}
-                        onClick={() => void resetFor(user)}
-                      >
-                        <LockReset />
-                      </IconButton>
-                    </Tooltip>
+                  </Box>
+                  {/* Each control says what it does; the accessible names add whose account it is. */}
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      flexWrap: 'wrap',
+                      gap: 1,
+                      mt: 1,
+                      ml: '52px',
+                    }}
+                  >
+                    <FormControlLabel
+                      sx={{ mr: 'auto', ml: -1 }}
+                      control={
+                        <Switch
+                          checked={user.twofa === true}
+                          slotProps={{ input: { 'aria-label': `${tr('Two-factor sign in')}: ${username}` } }}
+                          onChange={(_e, on) => void twoFactor.run({ id: Number(user.id), on })}
+                        />
+                      }
+                      label={<Typography sx={{ fontSize: 13.5 }}>{tr('Two-factor sign in')}</Typography>}
+                    />
+                    <Button
+                      size="small"
+                      startIcon={<LockReset />}
+                      aria-label={`${tr('Reset password')}: ${username}`}
+                      onClick={() => void resetFor(user)}
+                    >
+                      {tr('Reset password')}
+                    </Button>
                   </Box>
                 </AppCard>
               );

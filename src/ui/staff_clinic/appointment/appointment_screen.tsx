@@ -26,6 +26,8 @@ import { appointmentProvider } from './appointment_provider';
 import {
   appointmentAlerts,
   appointmentItemText,
+  itemsBesideReason,
+  nextStepTarget,
   statusButtons,
   statusChangeText,
   visitControls,
@@ -87,6 +89,8 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
     if (chosen) await reschedule.run(chosen);
   };
 
+  const buttons = statusButtons(allowed, appointment.status);
+  const next = nextStepTarget(buttons);
   return (
     <Box>
       <AppCard
@@ -116,7 +120,11 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         {appointment.deposit > 0 && (
           <InfoRow label={tr('Deposit')} value={formatMoney(appointment.deposit)} />
         )}
-        {appointment.items.map((item, i) => (
+        {itemsBesideReason(
+          appointment.items,
+          (item) => appointmentItemText(tr, item),
+          appointment.reason,
+        ).map((item, i) => (
           <InfoRow key={i} label={item.procedureCode} value={appointmentItemText(tr, item)} />
         ))}
         {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={appointment.reason} />}
@@ -139,18 +147,13 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         </>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-        {statusButtons(allowed, appointment.status).map((button) => (
+        {buttons.map((button) => (
           <Button
             key={button.target}
-            variant="contained"
-            color="inherit"
+            variant={button.target === next ? 'contained' : 'outlined'}
+            color={button.destructive ? 'error' : 'primary'}
             disabled={changeStatus.busy}
             onClick={() => void changeStatus.run(button.target)}
-            sx={{
-              bgcolor: 'action.selected',
-              boxShadow: 'none',
-              color: button.destructive ? 'error.main' : 'text.primary',
-            }}
           >
             {tr(button.label)}
           </Button>

@@ -6,6 +6,8 @@ import { reachOf } from '../../kit/allowed';
 import {
   appointmentAlertSeverity,
   appointmentItemText,
+  itemsBesideReason,
+  nextStepTarget,
   statusButtons,
   statusChangeText,
   visitControls,
@@ -76,6 +78,35 @@ describe('alert severities', () => {
     ['anxiety', 'info'],
     ['diabetes', 'warn'],
   ])('%s is %s', (code, severity) => expect(appointmentAlertSeverity(code)).toBe(severity));
+});
+
+describe('the main action among the status buttons', () => {
+  it.each([
+    ['admin', 'booked', 'arrived'],
+    ['reception', 'booked', 'arrived'],
+    ['dentist', 'confirmed', 'arrived'],
+    ['dentist', 'arrived', 'inchair'],
+    ['reception', 'arrived', null],
+    ['dentist', 'inchair', 'done'],
+    ['admin', 'done', null],
+  ])('%s, %s: %s', (role, status, target) => {
+    expect(nextStepTarget(statusButtons(as(role), status))).toBe(target);
+  });
+});
+
+describe('treatment rows beside the reason', () => {
+  it.each([
+    [
+      'the line that repeats the reason goes',
+      ['Recall check-up', 'Scaling'],
+      'recall check-up ',
+      ['Scaling'],
+    ],
+    ['without a reason every line stays', ['Recall check-up'], '', ['Recall check-up']],
+    ['a different reason keeps them all', ['Scaling'], 'Toothache', ['Scaling']],
+  ])('%s', (_name, names, reason, kept) => {
+    expect(itemsBesideReason(names, (n) => n, reason)).toEqual(kept);
+  });
 });
 
 describe('item texts', () => {

@@ -58,6 +58,20 @@ export function statusButtons(allowed: Reach, status: string): StatusButton[] {
     .map(({ label, target, destructive }) => ({ label, target, destructive }));
 }
 
+/** The visit's moves forward, nearest first: the first one offered is drawn as the main action. */
+const forwardSteps: readonly string[] = ['arrived', 'inchair', 'done'];
+
+/** The target of the button that takes the visit its next step, or null when none is offered. */
+export function nextStepTarget(buttons: readonly StatusButton[]): string | null {
+  return forwardSteps.find((step) => buttons.some((b) => b.target === step)) ?? null;
+}
+
+/** The treatment lines worth a row: one that only says the visit's reason again is left out. */
+export function itemsBesideReason<T>(items: readonly T[], text: (item: T) => string, reason: string): T[] {
+  const said = reason.trim().toLowerCase();
+  return items.filter((item) => said === '' || text(item).trim().toLowerCase() !== said);
+}
+
 /** The other controls of the visit page. */
 export function visitControls(
   allowed: Reach,

@@ -42,8 +42,9 @@ export function AppointmentsScreen() {
       emptyText="No appointments found"
       emptyIcon={<InboxOutlined />}
       floatingButton={
-        <Fab color="primary" aria-label={tr('New appointment')} onClick={() => push('/s/new-appt')}>
-          <Add />
+        <Fab variant="extended" color="primary" onClick={() => push('/s/new-appt')}>
+          <Add sx={{ mr: 1 }} />
+          {tr('New appointment')}
         </Fab>
       }
     />

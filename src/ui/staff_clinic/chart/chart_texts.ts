@@ -1,4 +1,5 @@
 // The odontogram page's texts: the recorded state of a tooth and its treatment history.
+import { formatDateText } from '../../../client/format/format';
 import { conditionLabel } from '../../kit/tooth_painter';
 import { TeethChart, type ToothRecord, type ToothState } from '../../../client/models/plan';
 
@@ -32,14 +33,12 @@ export function toothNote(chart: TeethChart, tooth: number): string {
   return TeethChart.tooth(chart, tooth)?.note ?? '';
 }
 
-/** The history lines of one tooth, in the order received: code, day and note. */
+/** The history lines of one tooth, in the order received: code, day (the app's day format) and note. */
 export function toothHistoryLines(records: readonly ToothRecord[], tooth: number): string[] {
   return records
     .filter((record) => record.tooth === tooth)
     .map((record) => {
-      const at = record.performedAt;
-      const day = at.length >= 10 ? at.slice(0, 10) : at;
-      const base = `${record.procedureCode}  ·  ${day}`;
+      const base = `${record.procedureCode}  ·  ${formatDateText(record.performedAt)}`;
       return record.note !== '' ? `${base}  ·  ${record.note}` : base;
     });
 }

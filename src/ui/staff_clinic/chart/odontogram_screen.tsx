@@ -19,6 +19,7 @@ import {
   chartSuggestionsProvider,
   patientChartProvider,
   patientTreatmentsProvider,
+  staffPatientProvider,
 } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
@@ -39,6 +40,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   const repo = useAtomValue(clinicalRepositoryProvider);
   const query = useData(patientChartProvider, id);
   const history = useData(patientTreatmentsProvider, id);
+  const patient = useData(staffPatientProvider, id).data;
   const [selected, setSelected] = useState<number | null>(tooth);
   const [surface, setSurface] = useState('O');
   const [note, setNote] = useState('');
@@ -86,7 +88,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   );
 
   return (
-    <PageScaffold title={tr('Odontogram')} back>
+    <PageScaffold title={tr('Odontogram')} subtitle={patient?.name ?? ''} back>
       <AsyncView
         value={query}
         onRetry={() => void invalidate(patientChartProvider, id)}

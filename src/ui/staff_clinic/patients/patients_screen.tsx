@@ -120,20 +120,23 @@ function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }
           <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
             {patientLine(patient, tr('yrs'))}
           </Typography>
+          {/* Status and balance get a line of their own, so neither squeezes the name. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+            <StatusChip status={patient.recall.status} />
+            {patient.balance > 0 && (
+              <Typography sx={{ fontWeight: 700, fontSize: 13, color: toneOf(statusRed) }}>
+                {formatMoney(patient.balance)}
+              </Typography>
+            )}
+          </Box>
         </Box>
         {hasSevereAlert(patient) && (
           <WarningRounded
             data-testid="severe-alert"
             titleAccess={tr('Safety alerts')}
-            sx={{ color: toneOf(statusRed, iconContrast), fontSize: 20 }}
+            sx={{ color: toneOf(statusRed, iconContrast), fontSize: 20, flexShrink: 0 }}
           />
         )}
-        {patient.balance > 0 && (
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: toneOf(statusRed) }}>
-            {formatMoney(patient.balance)}
-          </Typography>
-        )}
-        <StatusChip status={patient.recall.status} />
       </Box>
     </AppCard>
   );

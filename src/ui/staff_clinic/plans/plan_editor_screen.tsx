@@ -31,7 +31,7 @@ import {
   staffPlansProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, PlanStageList, SectionHeader, TotalsRow } from '../../kit/cards';
+import { AppCard, PlanStageList, planProgressValue, SectionHeader, TotalsRow } from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { askSignature } from '../../kit/signature';
@@ -176,7 +176,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
           <>
             <LinearProgress
               variant="determinate"
-              value={Math.max(0, Math.min(100, totals.progress))}
+              value={planProgressValue(plan)}
               aria-label={tr('stages done')}
               sx={{
                 height: 6,

@@ -66,13 +66,20 @@ export function SterilizationScreen() {
               ))}
             </Box>
             <Box sx={{ height: 12 }} />
-            <Box sx={{ display: 'flex', gap: 1 }}>
+            {/* A button that does not fit beside the other takes a line of its own, its label whole. */}
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: 1,
+                '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
+              }}
+            >
               <Button
                 variant="contained"
                 startIcon={<PlayArrow />}
                 disabled={runCycle.busy}
                 onClick={() => void runCycle.run(false)}
-                sx={{ flex: 1 }}
               >
                 {tr('Run autoclave cycle')}
               </Button>
@@ -114,7 +121,17 @@ function SetTile({ set, onTap }: { set: InstrumentSet; onTap: () => void }) {
         minWidth: 0,
       }}
     >
-      <Typography noWrap sx={{ fontWeight: 700, width: '100%' }}>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          width: '100%',
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {set.name}
       </Typography>
       <PaddedStatusChip status={set.status} />

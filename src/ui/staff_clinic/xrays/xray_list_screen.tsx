@@ -114,7 +114,14 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
       <RoomList
         provider={xraysProvider}
         args={[patient ?? 0]}
-        header={<StatusFilterChips statuses={xrayKinds} selected={kind} onSelected={setKind} />}
+        header={
+          <StatusFilterChips
+            statuses={xrayKinds}
+            selected={kind}
+            onSelected={setKind}
+            labelOf={xrayKindLabel}
+          />
+        }
         filter={(xray) => kind === '' || xray.kind === kind}
         emptyText="No X-rays yet"
         emptyIcon={<HideImageOutlined />}
@@ -168,6 +175,7 @@ function XrayRow({
       {canDelete && (
         <IconButton
           aria-label={`${tr('Delete')} ${title}`}
+          color="error"
           onClick={onDelete}
           sx={{ position: 'absolute', right: 6, top: '50%', transform: 'translateY(-55%)' }}
         >

@@ -92,12 +92,22 @@ describe('list and titles', () => {
   it('shows the day only of the taken time, and "-" for an unreadable one in the viewer', () => {
     setCurrentLanguage('en');
     expect(xrayRowLine({ patientName: 'Ana', takenAt: '2026-04-21T00:00:00.000' })).toBe(
-      'Ana  ·  2026-04-21',
+      'Ana  ·  Apr 21, 2026',
     );
     expect(xrayViewerLine({ patientName: 'Ana', takenAt: 'soon' })).toBe('-  ·  Ana');
     expect(xrayViewerLine({ patientName: '', takenAt: '2026-04-21T09:30:00.000' })).toBe(
       'Apr 21, 2026 9:30 AM',
     );
+  });
+
+  it.each([
+    ['2026-04-21', 'Apr 21, 2026  ·  Ana'],
+    ['2026-04-21T00:00:00.000', 'Apr 21, 2026  ·  Ana'],
+    ['2026-04-21T00:05:00.000', 'Apr 21, 2026 12:05 AM  ·  Ana'],
+    ['2026-04-21T14:00', 'Apr 21, 2026 2:00 PM  ·  Ana'],
+  ])('the viewer shows a time only for a record that has one: %s', (takenAt, line) => {
+    setCurrentLanguage('en');
+    expect(xrayViewerLine({ patientName: 'Ana', takenAt })).toBe(line);
   });
 
   it.each([

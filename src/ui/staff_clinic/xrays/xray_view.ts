@@ -1,6 +1,6 @@
 // What the X-ray pages decide without drawing: kind labels and titles, who may change records, the
 // viewer's colour matrix and where a marker sits.
-import { parseDateText, formatDateTime } from '../../../client/format/format';
+import { formatDate, formatDateText, formatDateTime, parseDateText } from '../../../client/format/format';
 import { translate } from '../../../client/i18n/tr';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
@@ -39,16 +39,23 @@ export function xrayListControls(allowed: Reach): { edit: boolean; delete: boole
   return { edit: allowed('POST /xrays', 'PUT /xrays/:id'), delete: allowed('DELETE /xrays/:id') };
 }
 
-/** The list row's muted line: the patient and the day the image was taken. */
+/** The list row's muted line: the patient and the day the image was taken, in the app's day format. */
 export function xrayRowLine(xray: Pick<Xray, 'patientName' | 'takenAt'>): string {
-  const day = xray.takenAt.length >= 10 ? xray.takenAt.slice(0, 10) : xray.takenAt;
-  return `${xray.patientName}  ·  ${day}`;
+  return `${xray.patientName}  ·  ${formatDateText(xray.takenAt)}`;
 }
 
-/** The viewer's muted line: when the image was taken ("-" when unreadable) and the patient. */
+/** A record kept as a bare day (no time, or exactly midnight) carries no time of its own. */
+function hasTime(text: string): boolean {
+  return /T\d{2}:\d{2}/.test(text) && !/T00:00(:00(\.0+)?)?$/.test(text);
+}
+
+/**
+ * The viewer's muted line: when the image was taken ("-" when unreadable), its time only when the
+ * record has one, and the patient.
+ */
 export function xrayViewerLine(xray: Pick<Xray, 'patientName' | 'takenAt'>): string {
   const taken = parseDateText(xray.takenAt);
-  const when = taken ? formatDateTime(taken) : '-';
+  const when = taken ? (hasTime(xray.takenAt) ? formatDateTime(taken) : formatDate(taken)) : '-';
   return xray.patientName !== '' ? `${when}  ·  ${xray.patientName}` : when;
 }
 
