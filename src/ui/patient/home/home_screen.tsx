@@ -26,7 +26,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import { useMemo } from 'react';
 import { formatDateText, formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import { Patient } from '../../../client/models/patient';
 import { TreatmentPlan } from '../../../client/models/plan';
@@ -68,6 +68,7 @@ import {
   recallCard,
   tipOfDay,
   unreadBadge,
+  bellName,
 } from './home_rules';
 import { ScoreRing } from './score_ring';
 import { warmData, warmable } from '../../kit/warm';
@@ -87,7 +88,7 @@ const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
 const sectionPaths = patientBranches.map((branch) => branch.path);
 
 export function PatientHomeScreen() {
-  const tr = useTr();
+  const lang = useLanguage();
   const push = usePush();
   const invalidate = useInvalidate();
   const home = useData(patientHomeProvider);
@@ -106,7 +107,7 @@ export function PatientHomeScreen() {
         </Box>
       }
       actions={
-        <IconButton aria-label={tr('Notifications')} onClick={() => push('/notifications')}>
+        <IconButton aria-label={bellName(lang, unread)} onClick={() => push('/notifications')}>
           <Badge
             badgeContent={unread}
             invisible={unread === null}

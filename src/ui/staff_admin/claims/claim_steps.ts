@@ -13,11 +13,13 @@ export function nextClaimStatuses(status: string): readonly string[] {
   return Object.hasOwn(steps, status) ? (steps[status] ?? []) : [];
 }
 
-/** The dialog's starting text: half the claim, with two decimals. */
-export function partialPrefill(amount: number): string {
-  // Cents in every edition, halves away from zero (the nudge keeps 0.005 from reading as 0.00499…).
+/** The dialog's starting text: half the claim, in cents for dollars and in whole units otherwise (rupiah). */
+export function partialPrefill(amount: number, currency: string): string {
+  const decimals = currency.toUpperCase() === 'USD' ? 2 : 0;
+  const scale = 10 ** decimals;
+  // Halves away from zero (the nudge keeps 0.005 from reading as 0.00499…).
   const half = Math.abs(amount) / 2;
-  return ((Math.sign(amount) * Math.round(half * 100 + 1e-7)) / 100).toFixed(2);
+  return ((Math.sign(amount) * Math.round(half * scale + 1e-7)) / scale).toFixed(decimals);
 }
 
 /** The typed amount as a number, or none when it is not a plain decimal number. */

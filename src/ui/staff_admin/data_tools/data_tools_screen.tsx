@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { proceduresProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider, clinicalRepositoryProvider } from '../../../client/repositories/providers';
@@ -35,6 +35,7 @@ const imports: readonly { kind: ImportKind; button: string; title: string; heade
 
 export function DataToolsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const admin = useAtomValue(adminRepositoryProvider);
   const clinical = useAtomValue(clinicalRepositoryProvider);
   const exportAction = useAction({
@@ -43,7 +44,7 @@ export function DataToolsScreen() {
       await copyText(text);
       return csvRowCount(text);
     },
-    success: (rows, kind) => `${tr('Copied')}: ${kind} (${rows} ${tr('rows')})`,
+    success: (rows, kind) => `${tr('Copied')}: ${kind} (${trCount(rows, 'row', 'rows')})`,
   });
   const importAction = useAction({
     call: ({ kind, csv }: { kind: ImportKind; csv: string }): Promise<JsonRecord> =>

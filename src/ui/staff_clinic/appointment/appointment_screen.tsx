@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
 import { sessionProvider } from '../../../client/auth/session';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrStored } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -54,6 +54,7 @@ warmable(AppointmentDetailScreen, ({ id }, store) => warmData(store, appointment
 
 function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const tr = useTr();
+  const stored = useTrStored();
   const lang = useLanguage();
   const push = usePush();
   const session = useAtomValue(sessionProvider);
@@ -126,7 +127,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         {appointment.items.map((item, i) => (
           <InfoRow key={i} label={item.procedureCode} value={appointmentItemText(tr, item)} />
         ))}
-        {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={appointment.reason} />}
+        {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={stored(appointment.reason)} />}
       </AppCard>
       {hasNote && (
         <>

@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatMoney } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { patientSearchProvider } from '../../../client/repositories/staff_providers';
@@ -35,6 +35,7 @@ import { usePreloadWhenIdle } from '../../kit/preload';
 
 export function PatientsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const lang = useLanguage();
   const push = usePush();
   const invalidate = useInvalidate();
@@ -80,7 +81,7 @@ export function PatientsScreen() {
           builder={(page) => (
             <RefreshableList onRefresh={refresh}>
               <Typography data-testid="patient-count" sx={{ fontSize: 12.5, color: 'text.secondary', mb: 1 }}>
-                {`${page.total} ${tr('patients')}`}
+                {`${trCount(page.total, 'patient', 'patients')}`}
               </Typography>
               {page.items.length === 0 && (
                 <EmptyState message={tr('No patients found')} icon={<PersonOff />} />
@@ -111,6 +112,7 @@ export function PatientsScreen() {
 
 function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }) {
   const tr = useTr();
+  const lang = useLanguage();
   const toneOf = useStatusTone();
   return (
     <AppCard onTap={onTap}>
@@ -119,7 +121,7 @@ function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{patient.name}</Typography>
           <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-            {patientLine(patient, tr('yrs'))}
+            {patientLine(patient, lang)}
           </Typography>
         </Box>
         {hasSevereAlert(patient) && (
