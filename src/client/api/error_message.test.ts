@@ -24,6 +24,11 @@ describe('errorMessage', () => {
     [replied(404, { detail: 'Invoice not found' }), 'Invoice not found', 'Faktur tidak ditemukan'],
     [replied(404, { detail: 'Plan not found' }), 'Plan not found', 'Rencana tidak ditemukan'],
     [
+      replied(403, { detail: 'Insufficient role' }),
+      'Insufficient role',
+      'Peran Anda tidak diizinkan untuk ini',
+    ],
+    [
       replied(409, {
         detail: { code: 'dentist_busy', message: 'The dentist is already booked at this time' },
       }),

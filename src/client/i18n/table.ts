@@ -1022,7 +1022,8 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
 ];
 
 // English texts that the server stores or answers in both editions (a walk-in's complaint, the deletion
-// ticket, a suggestion's reason code, a missing record's 404) and that screens show in the app language.
+// ticket, a suggestion's reason code, a missing record's 404, an access refusal) and that screens show in
+// the app language.
 // Only these are looked up: a text a user typed is shown as typed.
 const storedPairs: ReadonlyArray<readonly [string, string]> = [
   ['caries', 'karies'],
@@ -1054,11 +1055,21 @@ const storedPairs: ReadonlyArray<readonly [string, string]> = [
   ['Ticket not found', 'Tiket tidak ditemukan'],
   ['User not found', 'Pengguna tidak ditemukan'],
   ['X-ray not found', 'Rontgen tidak ditemukan'],
+  ['Staff only', 'Khusus staf klinik'],
+  ['Not your record', 'Bukan data Anda'],
+  ['Invalid or expired token', 'Token tidak valid atau kedaluwarsa'],
+  ['Unknown export', 'Ekspor tidak dikenal'],
+  [
+    'The front desk cannot seat or complete a patient',
+    'Resepsionis tidak dapat mendudukkan pasien atau menyelesaikan kunjungan',
+  ],
 ];
 
 /** The stored English texts that are shown translated. */
 export const storedEnglishTexts: ReadonlySet<string> = new Set([
   'Toothache',
+  'Insufficient role',
+  'Not authenticated',
   ...storedPairs.map(([english]) => english),
 ]);
 
