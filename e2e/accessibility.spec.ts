@@ -1,9 +1,9 @@
 // The accessibility and language walk: every path of the route table, for the demo patient, admin, front
 // desk, dentist and assistant, in the Indonesian edition (light) and the English edition (light and dark),
 // then the sheets and dialogs that the browser roads open. Each page must pass axe's WCAG 2.1 A and AA
-// rules; in Indonesian no text on it may still be the English text of a translated table entry, save the
-// stored keys listed by name below. Paths come from the route table itself, so new screens are walked as
-// they land.
+// rules; in Indonesian no text on it may still be the English text of a translated table entry (save the
+// stored keys listed by name below), and in English none may be an Indonesian text of the table. Paths
+// come from the route table itself, so new screens are walked as they land.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { englishOf, translationPairs } from '../src/client/i18n/table';
@@ -185,20 +185,32 @@ function isShownAsStored(path: string, text: string): boolean {
   return shownAsStored.some((entry) => entry.path.test(path) && entry.texts.has(text));
 }
 
-async function languageFindings(page: Page, where: string): Promise<Finding[]> {
+/** Indonesian texts of the table that no English text reads the same: none may show in English. */
+const indonesianOnly = (() => {
+  const english = new Set(translationPairs.map(([key]) => englishOf(key)));
+  return new Set(
+    translationPairs
+      .map(([, indonesian]) => indonesian)
+      .filter((indonesian) => !indonesian.includes('{') && !english.has(indonesian)),
+  );
+})();
+
+async function languageFindings(page: Page, edition: Edition, where: string): Promise<Finding[]> {
   const texts = await pageTexts(page);
   const path = new URL(page.url()).pathname;
+  const wrong =
+    edition.lang === 'id'
+      ? (text: string) =>
+          (untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text))) &&
+          !isShownAsStored(path, text)
+      : (text: string) => indonesianOnly.has(text);
   return texts
-    .filter(
-      ({ text }) =>
-        (untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text))) &&
-        !isShownAsStored(path, text),
-    )
+    .filter(({ text }) => wrong(text))
     .map(({ text, target }) => ({
-      rule: 'english-text',
+      rule: edition.lang === 'id' ? 'english-text' : 'indonesian-text',
       where,
       target,
-      help: `"${text}" is shown in English`,
+      help: `"${text}" is shown in ${edition.lang === 'id' ? 'English' : 'Indonesian'}`,
     }));
 }
 
@@ -207,7 +219,8 @@ async function checkHere(page: Page, edition: Edition, where: string): Promise<F
   await settle(page);
   const label = `${where} (${edition.name})`;
   const findings = await axeFindings(page, label);
-  if (edition.lang === 'id') findings.push(...(await languageFindings(page, label)));
+  // The dark edition shows the light one's texts: its words are checked there.
+  if (!edition.dark) findings.push(...(await languageFindings(page, edition, label)));
   return findings;
 }
 
@@ -536,7 +549,7 @@ for (const edition of editions) {
 
     for (const role of roles) {
       test(`every page as ${role}`, async ({ page }) => {
-        test.setTimeout(240_000);
+        test.setTimeout(360_000);
         const tr = (english: string) => translate(edition.lang, english);
         const store = seededStore(edition.lang);
         const findings: Finding[] = [];
