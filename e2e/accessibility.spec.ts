@@ -1,13 +1,16 @@
-// The accessibility and language walk: every path of the route table, for the demo patient, admin and
-// front desk, in the Indonesian edition (light) and the English edition (light and dark). Each page must
-// pass axe's WCAG 2.1 A and AA rules; in Indonesian no text on it may still be the English text of a
-// translated table entry. Paths come from the route table itself, so new screens are walked as they land.
+// The accessibility and language walk: every path of the route table, for the demo patient, admin, front
+// desk, dentist and assistant, in the Indonesian edition (light) and the English edition (light and dark),
+// then the sheets and dialogs that the browser roads open. Each page must pass axe's WCAG 2.1 A and AA
+// rules; in Indonesian no text on it may still be the English text of a translated table entry (save the
+// stored keys listed by name below), and in English none may be an Indonesian text of the table. Paths
+// come from the route table itself, so new screens are walked as they land.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { translationPairs } from '../src/client/i18n/table';
-import { translate } from '../src/client/i18n/tr';
+import { englishOf, translationPairs } from '../src/client/i18n/table';
+import { translate, withSense } from '../src/client/i18n/tr';
 import { DemoStore } from '../src/demo_server';
 import type { JsonRecord } from '../src/demo_server/core/json';
+import { allModules } from '../src/demo_server/core/routes';
 import {
   entryRoutes,
   patientBranches,
@@ -32,7 +35,7 @@ const editions: readonly Edition[] = [
   { name: 'en dark', lang: 'en', dark: true },
 ];
 
-const roles = ['patient', 'admin', 'reception'] as const;
+const roles = ['patient', 'admin', 'reception', 'dentist', 'assistant'] as const;
 
 // ---- path parameters, filled from the seeded demo data ----
 
@@ -115,7 +118,8 @@ async function axeFindings(page: Page, where: string): Promise<Finding[]> {
 const untranslated = (() => {
   const exact = new Set<string>();
   const patterns: RegExp[] = [];
-  for (const [english, indonesian] of translationPairs) {
+  for (const [key, indonesian] of translationPairs) {
+    const english = englishOf(key);
     if (english === indonesian) continue;
     if (!english.includes('{')) {
       exact.add(english.trim());
@@ -161,18 +165,53 @@ async function pageTexts(page: Page): Promise<Array<{ text: string; target: stri
   });
 }
 
-async function languageFindings(page: Page, where: string): Promise<Finding[]> {
+/**
+ * Texts that the screens show as stored or as written in both editions, by the path that shows them. They
+ * happen to match an English key of the table, and are listed here instead of being worked around.
+ */
+const shownAsStored: ReadonlyArray<{ path: RegExp; texts: ReadonlySet<string>; why: string }> = [
+  {
+    path: /^\/s\/permissions$/,
+    texts: new Set<string>([...allModules, 'dentist', 'reception', 'assistant']),
+    why: 'the matrix heads its columns and rows with the role and module keys as stored',
+  },
+  {
+    path: /^\/about$/,
+    texts: new Set(['Instagram', 'Facebook', 'TikTok', 'Website']),
+    why: 'the social chips carry the four names as written',
+  },
+];
+
+function isShownAsStored(path: string, text: string): boolean {
+  return shownAsStored.some((entry) => entry.path.test(path) && entry.texts.has(text));
+}
+
+/** Indonesian texts of the table that no English text reads the same: none may show in English. */
+const indonesianOnly = (() => {
+  const english = new Set(translationPairs.map(([key]) => englishOf(key)));
+  return new Set(
+    translationPairs
+      .map(([, indonesian]) => indonesian)
+      .filter((indonesian) => !indonesian.includes('{') && !english.has(indonesian)),
+  );
+})();
+
+async function languageFindings(page: Page, edition: Edition, where: string): Promise<Finding[]> {
   const texts = await pageTexts(page);
+  const path = new URL(page.url()).pathname;
+  const wrong =
+    edition.lang === 'id'
+      ? (text: string) =>
+          (untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text))) &&
+          !isShownAsStored(path, text)
+      : (text: string) => indonesianOnly.has(text);
   return texts
-    .filter(
-      ({ text }) =>
-        untranslated.exact.has(text) || untranslated.patterns.some((pattern) => pattern.test(text)),
-    )
+    .filter(({ text }) => wrong(text))
     .map(({ text, target }) => ({
-      rule: 'english-text',
+      rule: edition.lang === 'id' ? 'english-text' : 'indonesian-text',
       where,
       target,
-      help: `"${text}" is shown in English`,
+      help: `"${text}" is shown in ${edition.lang === 'id' ? 'English' : 'Indonesian'}`,
     }));
 }
 
@@ -181,7 +220,8 @@ async function checkHere(page: Page, edition: Edition, where: string): Promise<F
   await settle(page);
   const label = `${where} (${edition.name})`;
   const findings = await axeFindings(page, label);
-  if (edition.lang === 'id') findings.push(...(await languageFindings(page, label)));
+  // The dark edition shows the light one's texts: its words are checked there.
+  if (!edition.dark) findings.push(...(await languageFindings(page, edition, label)));
   for (const f of await layoutFindings(page)) findings.push({ ...f, where: label });
   return findings;
 }
@@ -192,6 +232,254 @@ function report(findings: readonly Finding[]): string {
 
 function expectClean(findings: readonly Finding[]): void {
   expect(findings.length, `\n${report(findings)}\n`).toBe(0);
+}
+
+// ---- the sheets and dialogs that the roads open ----
+
+type Role = (typeof roles)[number];
+type Tr = (english: string) => string;
+
+interface Opening {
+  readonly what: string;
+  readonly role: Role;
+  /** Where the opener is, filled from the seeded data. */
+  readonly path: (data: Seeded) => string;
+  /** Opens it; a dialog is open afterwards. */
+  readonly open: (page: Page, tr: Tr) => Promise<void>;
+}
+
+/** Seeded records the openers need, found as the roads find them. */
+interface Seeded {
+  readonly patientId: number;
+  readonly upcomingVisit: number;
+  readonly pastVisit: number;
+  readonly proposedPlan: number;
+  readonly acceptedPlan: number;
+  /** Part paid, so it can be refunded. */
+  readonly partPaidInvoice: number;
+  readonly openAppointment: number;
+}
+
+function seededIds(store: DemoStore): Seeded {
+  const patientId = Number(store.users.find((u) => u.username === 'patient')?.patient_id);
+  const idOf = (records: readonly JsonRecord[], keep: (r: JsonRecord) => boolean, what: string) => {
+    const found = records.find(keep);
+    if (found === undefined) throw new Error(`The demo data holds no ${what}`);
+    return Number(found.id);
+  };
+  const own = (r: JsonRecord) => r.patient_id === patientId;
+  const byStart = [...store.appointments].sort((a, b) => String(a.start).localeCompare(String(b.start)));
+  return {
+    patientId,
+    upcomingVisit: idOf(byStart, (a) => own(a) && a.status === 'confirmed', 'upcoming visit'),
+    pastVisit: idOf(store.appointments, (a) => own(a) && a.status === 'done', 'past visit'),
+    proposedPlan: idOf(store.plans, (p) => own(p) && p.status === 'proposed', 'proposed plan'),
+    acceptedPlan: idOf(store.plans, (p) => p.status === 'accepted', 'accepted plan'),
+    partPaidInvoice: idOf(store.invoices, (i) => i.status === 'partial', 'part-paid invoice'),
+    openAppointment: idOf(byStart, (a) => a.status === 'booked' || a.status === 'confirmed', 'open visit'),
+  };
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** From the billing hub, the first unpaid invoice, as the desk finds one. */
+async function firstUnpaidInvoice(page: Page, tr: Tr): Promise<void> {
+  await page.getByRole('tab', { name: tr('Invoices') }).click();
+  await button(page, tr('Unpaid')).click();
+  await page.getByTestId('invoice-share').first().click();
+  await expect(title(page)).toHaveText(tr('Invoice'));
+}
+
+const openings: readonly Opening[] = [
+  {
+    what: 'sign-out question',
+    role: 'patient',
+    path: () => '/account',
+    open: (page, tr) => button(page, tr('Sign out')).click(),
+  },
+  {
+    what: 'reschedule sheet',
+    role: 'patient',
+    path: (d) => `/visit/${d.upcomingVisit}`,
+    open: (page, tr) => button(page, tr('Reschedule')).click(),
+  },
+  {
+    what: 'cancel question',
+    role: 'patient',
+    path: (d) => `/visit/${d.upcomingVisit}`,
+    open: (page, tr) => button(page, tr('Cancel visit')).click(),
+  },
+  {
+    what: 'rating dialog',
+    role: 'patient',
+    path: (d) => `/visit/${d.pastVisit}`,
+    open: (page, tr) => button(page, tr('Rate this visit')).click(),
+  },
+  {
+    what: 'plan signature sheet',
+    role: 'patient',
+    path: (d) => `/plan/${d.proposedPlan}`,
+    open: (page, tr) => button(page, tr('Approve and sign')).click(),
+  },
+  {
+    what: 'family member sheet',
+    role: 'patient',
+    path: () => '/family',
+    open: (page, tr) => button(page, tr('Add member')).click(),
+  },
+  {
+    what: 'data export',
+    role: 'patient',
+    path: () => '/privacy',
+    open: (page, tr) => page.getByText(tr('Export my data'), { exact: true }).click(),
+  },
+  {
+    what: 'deletion question',
+    role: 'patient',
+    path: () => '/privacy',
+    open: (page, tr) => page.getByText(tr('Request account deletion'), { exact: true }).click(),
+  },
+  {
+    what: 'day picker',
+    role: 'reception',
+    path: () => '/s/schedule',
+    open: (page) => page.getByTestId('schedule-day').click(),
+  },
+  {
+    what: 'desk payment sheet',
+    role: 'reception',
+    path: () => '/s/billing',
+    open: async (page, tr) => {
+      await firstUnpaidInvoice(page, tr);
+      await page.getByRole('button', { name: new RegExp(`^${tr('Take payment')} `) }).click();
+    },
+  },
+  {
+    what: 'walk-in patient picker',
+    role: 'reception',
+    path: () => '/s/chairs',
+    open: (page, tr) => button(page, tr('Emergency walk-in')).click(),
+  },
+  {
+    what: 'staff reschedule sheet',
+    role: 'reception',
+    path: (d) => `/s/appt/${d.openAppointment}`,
+    open: (page, tr) => button(page, tr('Reschedule')).click(),
+  },
+  {
+    what: 'clinical note sheet',
+    role: 'dentist',
+    path: (d) => `/s/appt/${d.openAppointment}`,
+    open: (page, tr) => button(page, tr('Clinical note (SOAP)')).click(),
+  },
+  {
+    what: 'clear-tooth question',
+    role: 'dentist',
+    path: (d) => `/s/chart/${d.patientId}?tooth=16`,
+    open: (page, tr) => button(page, tr('Clear this tooth')).click(),
+  },
+  {
+    what: 'prescription form',
+    role: 'dentist',
+    path: () => '/s/rx',
+    open: (page, tr) => button(page, tr('New prescription')).first().click(),
+  },
+  {
+    what: 'lab order patient picker',
+    role: 'assistant',
+    path: () => '/s/lab',
+    open: (page, tr) => button(page, tr('New order')).click(),
+  },
+  {
+    what: 'stock count sheet',
+    role: 'assistant',
+    path: () => '/s/inventory',
+    open: (page) => page.getByTestId('stock-card').first().click(),
+  },
+  {
+    what: 'plan discount sheet',
+    role: 'admin',
+    path: (d) => `/s/plan/${d.proposedPlan}`,
+    open: (page, tr) => button(page, tr('Set discount')).click(),
+  },
+  {
+    what: 'plan approval sheet',
+    role: 'admin',
+    path: (d) => `/s/plan/${d.proposedPlan}`,
+    open: (page, tr) => button(page, tr('Record patient approval')).click(),
+  },
+  {
+    what: 'stage booking sheet',
+    role: 'admin',
+    path: (d) => `/s/plan/${d.acceptedPlan}`,
+    open: (page, tr) =>
+      page
+        .getByRole('button', { name: new RegExp(`^${tr('Book stage')} \\d+$`) })
+        .first()
+        .click(),
+  },
+  {
+    what: 'refund question',
+    role: 'admin',
+    path: (d) => `/s/invoice/${d.partPaidInvoice}`,
+    open: (page, tr) => button(page, tr(withSense('action', 'Refund'))).click(),
+  },
+  {
+    what: 'void question',
+    role: 'admin',
+    path: () => '/s/billing',
+    open: async (page, tr) => {
+      await firstUnpaidInvoice(page, tr);
+      await button(page, tr('Void invoice')).click();
+    },
+  },
+  {
+    what: 'partial approval dialog',
+    role: 'admin',
+    path: () => '/s/claims',
+    open: (page, tr) =>
+      button(page, `${tr('Mark')} ${tr('Part paid')}`)
+        .first()
+        .click(),
+  },
+  {
+    what: 'leave picker',
+    role: 'admin',
+    path: () => '/s/dentists',
+    open: (page, tr) => button(page, tr('Add leave')).first().click(),
+  },
+  {
+    what: 'new material sheet',
+    role: 'admin',
+    path: () => '/s/inventory',
+    open: (page, tr) => button(page, tr('New material')).click(),
+  },
+  {
+    what: 'new user sheet',
+    role: 'admin',
+    path: () => '/s/users',
+    open: (page, tr) => button(page, tr('New user')).click(),
+  },
+];
+
+/** Opens each of the role's sheets and dialogs in turn, checks it and closes it again. */
+async function walkOpenings(page: Page, edition: Edition, role: Role, data: Seeded): Promise<Finding[]> {
+  const tr = (english: string) => translate(edition.lang, english);
+  const findings: Finding[] = [];
+  // A missing opener fails at once rather than at the end of the walk's time.
+  page.setDefaultTimeout(10_000);
+  for (const opening of openings.filter((o) => o.role === role)) {
+    const path = opening.path(data);
+    await goInApp(page, path);
+    await expect(title(page), `the title of ${path}`).toBeVisible();
+    await settle(page);
+    await opening.open(page, tr);
+    await expect(page.getByRole('dialog').last(), opening.what).toBeVisible();
+    findings.push(...(await checkHere(page, edition, `${path} ${opening.what} as ${role}`)));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog'), `${opening.what} closes`).toHaveCount(0);
+  }
+  return findings;
 }
 
 // ---- the walks ----
@@ -263,7 +551,7 @@ for (const edition of editions) {
 
     for (const role of roles) {
       test(`every page as ${role}`, async ({ page }) => {
-        test.setTimeout(240_000);
+        test.setTimeout(360_000);
         const tr = (english: string) => translate(edition.lang, english);
         const store = seededStore(edition.lang);
         const findings: Finding[] = [];
@@ -298,6 +586,7 @@ for (const edition of editions) {
         findings.push(...(await checkHere(page, edition, `/security change-password sheet as ${role}`)));
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toBeHidden();
+        findings.push(...(await walkOpenings(page, edition, role, seededIds(store))));
         expectClean(findings);
       });
     }

@@ -200,7 +200,7 @@ test('stock below its minimum is ordered and a count is corrected', async ({ pag
   await expect(page.getByTestId('stock-card').first()).toContainText('42 ');
   await page.getByRole('tab', { name: 'Purchase orders' }).click();
   await page.getByRole('button', { name: 'Order everything below minimum' }).click();
-  await expect(snack(page)).toHaveText(/^\d+ purchase orders created$/);
+  await expect(snack(page)).toHaveText(/^(1 purchase order|\d+ purchase orders) created$/);
 });
 
 test('billing taken from reception in the permission matrix takes its tile off the More menu', async ({

@@ -70,10 +70,14 @@ test('a sheet holds the focus while open and gives it back when it closes', asyn
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
+  const reached = new Set<string>();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
     expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    reached.add(await focused(page));
   }
+  // Each password field's reveal button is a stop of its own.
+  expect([...reached]).toEqual(expect.arrayContaining(['Show password', 'Change']));
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(opener).toBeFocused();

@@ -177,7 +177,7 @@ test('the desk reminds late payers and pays a due on the instalments page', asyn
   await openAs(page, 'reception', '/s/instalments');
   await expect(title(page)).toHaveText('Instalments');
   await page.getByRole('button', { name: 'Remind late' }).click();
-  await expect(snack(page)).toHaveText(/^\d+ reminders sent$/);
+  await expect(snack(page)).toHaveText(/^(1 reminder|\d+ reminders) sent$/);
   await page.getByRole('button', { name: 'Active', exact: true }).click();
   const plan = page.getByTestId('instalment-plan').first();
   const pay = plan.getByRole('button', { name: /^Pay / }).first();

@@ -159,7 +159,7 @@ test('in Indonesian the patient pays in rupiah and copies an Indonesian receipt'
   await pay(page);
   await expect(snack(page)).toHaveText('Pembayaran diterima. Terima kasih!');
   await page.getByRole('button', { name: 'Kuitansi' }).click();
-  await expect(page.getByTestId('receipt')).toContainText('Lunas · QRIS');
+  await expect(page.getByTestId('receipt')).toContainText('Dibayar · QRIS');
   await page.getByRole('button', { name: 'Salin teks kuitansi' }).click();
   await expect(snack(page)).toHaveText('Kuitansi disalin');
   const copied = await page.evaluate(() => navigator.clipboard.readText());

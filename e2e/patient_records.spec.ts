@@ -65,7 +65,7 @@ test('reception registers a patient, after a refused date, and finds them in the
   await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Nadia');
   await expect(page.getByTestId('patient-card')).toHaveCount(1);
   await expect(page.getByTestId('patient-card')).toContainText('Nadia Rahman');
-  await expect(page.getByTestId('patient-count')).toHaveText('1 patients');
+  await expect(page.getByTestId('patient-count')).toHaveText('1 patient');
 });
 
 test('a dentist marks caries on a tooth and sees the chart and its counts change', async ({ page }) => {

@@ -119,7 +119,7 @@ describe('renewal after a 401', () => {
 
   it.each([
     ['en', 'Not authenticated'],
-    ['id', 'Not authenticated'],
+    ['id', 'Silakan masuk terlebih dahulu'],
   ] as const)(
     'signs out once, with the message, when the shared renewal is refused (%s)',
     async (lang, detail) => {

@@ -20,6 +20,14 @@ describe('errorMessage', () => {
   it.each([
     // A plain text detail is shown as it is, in both languages.
     [replied(404, { detail: 'Not found: GET /nope' }), 'Not found: GET /nope', 'Not found: GET /nope'],
+    // A missing record's 404 comes in English from both editions and is shown in the app language.
+    [replied(404, { detail: 'Invoice not found' }), 'Invoice not found', 'Faktur tidak ditemukan'],
+    [replied(404, { detail: 'Plan not found' }), 'Plan not found', 'Rencana tidak ditemukan'],
+    [
+      replied(403, { detail: 'Insufficient role' }),
+      'Insufficient role',
+      'Peran Anda tidak diizinkan untuk ini',
+    ],
     [
       replied(409, {
         detail: { code: 'dentist_busy', message: 'The dentist is already booked at this time' },

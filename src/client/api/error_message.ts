@@ -1,7 +1,7 @@
 // The one user text for any failed request.
 import { isRecord, type Json } from '../../demo_server/core/json';
 import { currentLanguage } from '../i18n/current';
-import { translate } from '../i18n/tr';
+import { translate, translateStored } from '../i18n/tr';
 import { errorKind, isHttpError } from './api_client';
 
 /** The client's own Indonesian text for each error code the screens meet. */
@@ -65,7 +65,8 @@ function textForm(value: Json | undefined): string {
 }
 
 function detailText(detail: Json): string | null {
-  if (typeof detail === 'string') return detail;
+  // A missing record's 404 is English in both editions; the app shows it in its own language.
+  if (typeof detail === 'string') return translateStored(currentLanguage(), detail);
   if (isRecord(detail))
     return errorCodeText(currentLanguage(), textForm(detail.code), textForm(detail.message));
   if (Array.isArray(detail) && detail.length > 0) {

@@ -1,7 +1,7 @@
 // The language scope of the view tree: views read their language from the nearest scope, so a scope
 // can translate differently from the process-wide language.
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { languageOf, translate, type TrArgs } from './tr';
+import { languageOf, translate, translateCount, translateStored, type TrArgs } from './tr';
 
 export const LanguageScopeContext = createContext<string | null>(null);
 
@@ -18,4 +18,19 @@ export function useLanguage(): string {
 export function useTr(): (english: string, args?: TrArgs) => string {
   const lang = useLanguage();
   return useCallback((english: string, args?: TrArgs) => translate(lang, english, args), [lang]);
+}
+
+/** `translateCount` bound to this view's language. */
+export function useTrCount(): (count: number, one: string, other: string) => string {
+  const lang = useLanguage();
+  return useCallback(
+    (count: number, one: string, other: string) => translateCount(lang, count, one, other),
+    [lang],
+  );
+}
+
+/** `translateStored` bound to this view's language. */
+export function useTrStored(): (text: string) => string {
+  const lang = useLanguage();
+  return useCallback((text: string) => translateStored(lang, text), [lang]);
 }

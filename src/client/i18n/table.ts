@@ -4,6 +4,21 @@
 export const demoPasswordHint =
   "Each demo account's password is its user name followed by 123, as in admin + 123.";
 
+// One English word can carry two meanings that Indonesian tells apart ("Paid" as a status and as the
+// amount paid). Such a key holds its meaning before a separator; only the English after it is shown.
+const senseMark = '\u0004';
+
+/** The key of `english` in one of its meanings. */
+export function withSense(sense: string, english: string): string {
+  return `${sense}${senseMark}${english}`;
+}
+
+/** The English a key shows: the key itself, or the text after its meaning. */
+export function englishOf(key: string): string {
+  const cut = key.indexOf(senseMark);
+  return cut < 0 ? key : key.slice(cut + 1);
+}
+
 const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Home', 'Beranda'],
   ['Visits', 'Kunjungan'],
@@ -205,7 +220,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Confirm', 'Konfirmasi'],
   ['Booked', 'Dipesan'],
   ['Cancelled', 'Dibatalkan'],
-  ['Open', 'Buka'],
+  ['Open', 'Terbuka'],
   ['Closed', 'Tutup'],
   ['Ordered', 'Sudah dipesan'],
   ['Ready', 'Siap'],
@@ -304,7 +319,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Bank transfer (ACH)', 'Transfer bank (ACH)'],
   ['Cash', 'Tunai'],
   ['Debit or credit card', 'Kartu debit atau kredit'],
-  ['Bank transfer', 'Transfer bank'],
+  ['Bank transfer', 'Transfer bank (Virtual account)'],
   ['Deposit credit', 'Kredit deposit'],
   ['General dentist', 'Dokter gigi umum'],
   ['Front desk', 'Resepsionis'],
@@ -961,7 +976,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   // ---- texts of the staff money desk ----
   ['No claims', 'Tidak ada klaim'],
   ['Active', 'Aktif'],
-  ['Partial', 'Sebagian'],
+  ['Partial', 'Dibayar sebagian'],
   ['Instal', 'Cicilan'],
 
   // ---- texts of the patient records and account ----
@@ -1011,9 +1026,82 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
     'Date of birth must be between 1900-01-01 and today',
     'Tanggal lahir harus antara 1900-01-01 dan hari ini',
   ],
+  // ---- texts of counts, of one word in two meanings and of stored English ----
+  ['day', 'hari'],
+  ['day late', 'hari terlambat'],
+  ['yr', 'thn'],
+  ['row', 'baris'],
+  ['set', 'set'],
+  ['patient', 'pasien'],
+  ['invoice', 'faktur'],
+  ['message', 'pesan'],
+  ['no-show', 'tidak hadir'],
+  ['claim submitted', 'klaim diajukan'],
+  ['reminder sent', 'pengingat terkirim'],
+  ['purchase order created', 'pesanan pembelian dibuat'],
+  ['patient to reschedule', 'pasien perlu dijadwalkan ulang'],
+  ['year of experience', 'tahun pengalaman'],
+  ['unread', 'belum dibaca'],
+  [withSense('amount', 'Paid'), 'Dibayar'],
+  [withSense('service', 'Cleaning'), 'Pembersihan karang gigi'],
+  [withSense('minimum', 'min'), 'min'],
+  [withSense('action', 'Void'), 'Anulir'],
+  [withSense('action', 'Refund'), 'Kembalikan dana'],
 ];
 
-/** Every pair in table order (the key check reads it; duplicates would hide in the map). */
-export const translationPairs = pairs;
+// English texts that the server stores or answers in both editions (a walk-in's complaint, the deletion
+// ticket, a suggestion's reason code, a missing record's 404, an access refusal) and that screens show in
+// the app language.
+// Only these are looked up: a text a user typed is shown as typed.
+const storedPairs: ReadonlyArray<readonly [string, string]> = [
+  ['caries', 'karies'],
+  ['marked for extraction', 'ditandai untuk dicabut'],
+  ['impacted', 'impaksi'],
+  ['protect root filled tooth', 'lindungi gigi yang dirawat saluran akar'],
+  ['replace missing tooth', 'ganti gigi yang hilang'],
+  ['overdue cleaning', 'pembersihan karang gigi terlewat'],
+  ['Account deletion request', 'Permintaan penghapusan akun'],
+  ['Please delete my account.', 'Mohon hapus akun saya.'],
+  ['Appointment not found', 'Janji temu tidak ditemukan'],
+  ['Banner not found', 'Banner tidak ditemukan'],
+  ['Chair not found', 'Kursi tidak ditemukan'],
+  ['Claim not found', 'Klaim tidak ditemukan'],
+  ['Coupon not found', 'Kupon tidak ditemukan'],
+  ['Dentist not found', 'Dokter tidak ditemukan'],
+  ['Insurer not found', 'Asuransi tidak ditemukan'],
+  ['Invoice not found', 'Faktur tidak ditemukan'],
+  ['Item not found', 'Barang tidak ditemukan'],
+  ['Lab not found', 'Laboratorium tidak ditemukan'],
+  ['Lab order not found', 'Order lab tidak ditemukan'],
+  ['Leave not found', 'Cuti tidak ditemukan'],
+  ['Notification not found', 'Notifikasi tidak ditemukan'],
+  ['Patient not found', 'Pasien tidak ditemukan'],
+  ['Plan not found', 'Rencana tidak ditemukan'],
+  ['Review not found', 'Ulasan tidak ditemukan'],
+  ['Set not found', 'Set tidak ditemukan'],
+  ['Template not found', 'Templat tidak ditemukan'],
+  ['Ticket not found', 'Tiket tidak ditemukan'],
+  ['User not found', 'Pengguna tidak ditemukan'],
+  ['X-ray not found', 'Rontgen tidak ditemukan'],
+  ['Staff only', 'Khusus staf klinik'],
+  ['Not your record', 'Bukan data Anda'],
+  ['Invalid or expired token', 'Token tidak valid atau kedaluwarsa'],
+  ['Unknown export', 'Ekspor tidak dikenal'],
+  [
+    'The front desk cannot seat or complete a patient',
+    'Resepsionis tidak dapat mendudukkan pasien atau menyelesaikan kunjungan',
+  ],
+];
 
-export const indonesianTexts: ReadonlyMap<string, string> = new Map(pairs);
+/** The stored English texts that are shown translated. */
+export const storedEnglishTexts: ReadonlySet<string> = new Set([
+  'Toothache',
+  'Insufficient role',
+  'Not authenticated',
+  ...storedPairs.map(([english]) => english),
+]);
+
+/** Every pair in table order (the key check reads it; duplicates would hide in the map). */
+export const translationPairs: ReadonlyArray<readonly [string, string]> = [...pairs, ...storedPairs];
+
+export const indonesianTexts: ReadonlyMap<string, string> = new Map(translationPairs);

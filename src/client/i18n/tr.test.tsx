@@ -3,8 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { demoPasswords } from '../../demo_server';
 import { setCurrentLanguage } from './current';
 import { LanguageScope, useTr } from './scope';
-import { demoPasswordHint, indonesianTexts, translationPairs } from './table';
-import { appTitle, tr, translate } from './tr';
+import { demoPasswordHint, englishOf, indonesianTexts, storedEnglishTexts, translationPairs } from './table';
+import { appTitle, tr, translate, translateCount, translateStored, withSense } from './tr';
 
 afterEach(() => setCurrentLanguage('id'));
 
@@ -33,6 +33,9 @@ const sameInBothLanguages = new Set([
   'Apple Pay / Google Pay',
   'Odontogram',
   'Deposit',
+  // A count word and an abbreviation Indonesian writes alike.
+  'set',
+  'min',
 ]);
 
 describe('the translation table', () => {
@@ -42,7 +45,9 @@ describe('the translation table', () => {
     for (const [english, indonesian] of translationPairs) {
       expect(indonesian.trim(), english).not.toBe('');
       expect(markers(indonesian), english).toEqual(markers(english));
-      expect(indonesian !== english || sameInBothLanguages.has(english), english).toBe(true);
+      expect(indonesian !== englishOf(english) || sameInBothLanguages.has(englishOf(english)), english).toBe(
+        true,
+      );
       expect(english, 'keys are never padded').toBe(english.trim());
     }
   });
@@ -105,6 +110,88 @@ describe('translate', () => {
     ['xx', 'Toravel'],
   ])('names the product %s as %s', (lang, title) => {
     expect(appTitle(lang)).toBe(title);
+  });
+});
+
+describe('one English word in two meanings', () => {
+  it.each([
+    // A status and the amount paid on an invoice or receipt.
+    ['Paid', 'Lunas', withSense('amount', 'Paid'), 'Dibayar'],
+    // A chair being cleaned and the service a patient books.
+    ['Cleaning', 'Dibersihkan', withSense('service', 'Cleaning'), 'Pembersihan karang gigi'],
+    // Minutes of a visit and the minimum of a stock item.
+    ['min', 'mnt', withSense('minimum', 'min'), 'min'],
+    // A status and the button that does it.
+    ['Void', 'Dianulir', withSense('action', 'Void'), 'Anulir'],
+    ['Refund', 'Pengembalian dana', withSense('action', 'Refund'), 'Kembalikan dana'],
+  ])('%j reads %j, and in its other meaning %j', (english, indonesian, other, otherIndonesian) => {
+    expect(translate('id', english)).toBe(indonesian);
+    expect(translate('id', other)).toBe(otherIndonesian);
+    expect(translate('en', other)).toBe(english);
+    expect(translate('fr', other)).toBe(english);
+  });
+
+  it('keeps the placeholders of a text with a meaning', () => {
+    expect(translate('en', withSense('x', '{n} left'), { n: 2 })).toBe('2 left');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['en', 1, 'day', 'days', '1 day'],
+    ['en', 0, 'day', 'days', '0 days'],
+    ['en', 2, 'set', 'sets', '2 sets'],
+    ['en', 1.5, 'day', 'days', '1.5 days'],
+    ['id', 1, 'day', 'days', '1 hari'],
+    ['id', 3, 'day', 'days', '3 hari'],
+    ['id', 1, 'patient', 'patients', '1 pasien'],
+    ['id', 4, 'patient', 'patients', '4 pasien'],
+    ['id', 1, 'set', 'sets', '1 set'],
+  ])('in %s, %s with %j/%j reads %j', (lang, count, one, other, text) => {
+    expect(translateCount(lang, count, one, other)).toBe(text);
+  });
+
+  it('has a row for each singular whose plural has one', () => {
+    const singulars: ReadonlyArray<readonly [string, string]> = [
+      ['day', 'days'],
+      ['day late', 'days late'],
+      ['yr', 'yrs'],
+      ['row', 'rows'],
+      ['set', 'sets'],
+      ['patient', 'patients'],
+      ['invoice', 'invoices'],
+      ['message', 'messages'],
+      ['visit', 'visits'],
+      ['no-show', 'no-shows'],
+      ['claim submitted', 'claims submitted'],
+      ['reminder sent', 'reminders sent'],
+      ['purchase order created', 'purchase orders created'],
+      ['patient to reschedule', 'patients to reschedule'],
+      ['year of experience', 'years of experience'],
+    ];
+    for (const [one, other] of singulars) {
+      expect(indonesianTexts.has(other), other).toBe(true);
+      expect(indonesianTexts.has(one), one).toBe(true);
+    }
+  });
+});
+
+describe('stored English texts', () => {
+  it.each([
+    ['id', 'Toothache', 'Sakit gigi'],
+    ['id', 'impacted', 'impaksi'],
+    ['id', 'Account deletion request', 'Permintaan penghapusan akun'],
+    ['id', 'Appointment not found', 'Janji temu tidak ditemukan'],
+    ['en', 'Appointment not found', 'Appointment not found'],
+    // What a user typed is never looked up, even when it matches a key.
+    ['id', 'Insurance', 'Insurance'],
+    ['id', 'Sakit gigi', 'Sakit gigi'],
+  ])('in %s shows %j as %j', (lang, text, shown) => {
+    expect(translateStored(lang, text)).toBe(shown);
+  });
+
+  it('has an Indonesian row for every one of them', () => {
+    for (const text of storedEnglishTexts) expect(indonesianTexts.get(text) ?? text, text).not.toBe(text);
   });
 });
 

@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useTr } from '../../client/i18n/scope';
+import { useTr, useTrCount } from '../../client/i18n/scope';
 import type { Patient } from '../../client/models/patient';
 import { useData } from '../../client/repositories/data_provider';
 import { patientSearchProvider } from '../../client/repositories/staff_providers';
@@ -27,6 +27,7 @@ export function hasSevereAlert(patient: Patient): boolean {
 /** The search field and the matching patients; a tap on a row chooses that patient. */
 export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => void }) {
   const tr = useTr();
+  const trCount = useTrCount();
   const toneOf = useStatusTone();
   const [query, setQuery] = useState('');
   // No recall filter and no alerts-only flag: every patient matching the text.
@@ -66,7 +67,7 @@ export function PatientSearchList({ onPick }: { onPick: (patient: Patient) => vo
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600 }}>{patient.name}</Typography>
                   <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                    {`${patient.mrn}  ·  ${patient.age} ${tr('yrs')}`}
+                    {`${patient.mrn}  ·  ${trCount(patient.age, 'yr', 'yrs')}`}
                   </Typography>
                 </Box>
                 {hasSevereAlert(patient) && (

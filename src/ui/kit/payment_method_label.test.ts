@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translate } from '../../client/i18n/tr';
+import { paymentMethods } from './payment_sheet';
 import { paymentMethodLabel } from './payment_method_label';
 
 describe('paymentMethodLabel', () => {
@@ -18,5 +19,10 @@ describe('paymentMethodLabel', () => {
   ])('%s reads "%s" and "%s"', (code, english, indonesian) => {
     expect(translate('en', paymentMethodLabel(code))).toBe(english);
     expect(translate('id', paymentMethodLabel(code))).toBe(indonesian);
+  });
+
+  it('names the desk bank transfer by what its payment row then shows', () => {
+    const desk = paymentMethods(true, 'id').find((method) => method.code === 'va');
+    expect(translate('id', desk?.label ?? '')).toContain(translate('id', paymentMethodLabel('va')));
   });
 });

@@ -73,6 +73,15 @@ describe('registration', () => {
     expect(await alertText()).toBe(message);
     expect(app.location()).toBe('/register');
   });
+
+  it.each([
+    ['en', 'Date of birth'],
+    ['id', 'Tanggal lahir'],
+  ] as const)('names the date-of-birth picker dialog (%s)', async (lang, name) => {
+    await renderApp('/register', { lang });
+    fireEvent.click(await screen.findByTestId('dob'));
+    expect(await screen.findByRole('dialog', { name })).toBeTruthy();
+  });
 });
 
 describe('password reset', () => {

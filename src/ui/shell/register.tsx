@@ -14,6 +14,7 @@ import { useState, type FormEvent } from 'react';
 import { sessionProvider } from '../../client/auth/session';
 import { formatDate, formatIsoDay } from '../../client/format/format';
 import { useLanguage, useTr } from '../../client/i18n/scope';
+import { dialogName } from '../kit/dialog_name';
 import { AuthPage } from './auth_page';
 import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
@@ -63,7 +64,7 @@ function BirthDatePicker({
   const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
     .defaultProps.localeText;
   return (
-    <Dialog open={open} onClose={onDismiss} aria-label={tr('Date of birth')}>
+    <Dialog open={open} onClose={onDismiss} slotProps={{ paper: dialogName(tr('Date of birth')) }}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}

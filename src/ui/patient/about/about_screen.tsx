@@ -117,12 +117,8 @@ export function AboutScreen() {
         {chips.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1 }}>
             {chips.map((chip) => (
-              <Chip
-                key={chip.name}
-                label={tr(chip.name)}
-                clickable
-                onClick={() => void openLink(chip.link)}
-              />
+              // The four names as written, in both languages.
+              <Chip key={chip.name} label={chip.name} clickable onClick={() => void openLink(chip.link)} />
             ))}
           </Box>
         )}

@@ -13,7 +13,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { myProfileProvider } from '../../../client/repositories/patient_providers';
@@ -50,6 +50,7 @@ export function PatientAccountScreen() {
 
 function AccountBody({ patient }: { patient: Patient }) {
   const tr = useTr();
+  const trCount = useTrCount();
   const lang = useLanguage();
   const push = usePush();
   const store = useStore();
@@ -62,7 +63,7 @@ function AccountBody({ patient }: { patient: Patient }) {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{patient.name}</Typography>
             <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-              {`${patient.mrn}  ·  ${patient.age} ${tr('yrs')}`}
+              {`${patient.mrn}  ·  ${trCount(patient.age, 'yr', 'yrs')}`}
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{patient.phone}</Typography>
           </Box>

@@ -9,6 +9,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDateText, formatMoney, roundMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
+import { withSense } from '../../../client/i18n/tr';
 import type { ClinicSettings } from '../../../client/models/catalogue';
 import type { Invoice } from '../../../client/models/invoice';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -139,7 +140,7 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
               rows={invoiceTotals(invoice, settings === null ? null : settings.taxLabel)}
               coloured
             />
-            {invoice.paid > 0 && <TotalsRow label={tr('Paid')} amount={-invoice.paid} />}
+            {invoice.paid > 0 && <TotalsRow label={tr(withSense('amount', 'Paid'))} amount={-invoice.paid} />}
           </>
         }
       />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishOf } from '../../../client/i18n/table';
 import { Dentist, Procedure } from '../../../client/models/catalogue';
 import { jsonList, jsonMap, type JsonRecord } from '../../../client/models/json';
 import { call, fixtureStore, tokenFor } from '../../../demo_server/testing';
@@ -74,7 +75,7 @@ function dentist(id: number): Dentist {
   return Dentist.fromJson({ id, name: `Dr. ${id}, DDS` });
 }
 
-const service = (title: string): BookingService => bookingServices.find((s) => s.title === title)!;
+const service = (title: string): BookingService => bookingServices.find((s) => englishOf(s.title) === title)!;
 const roster = [1, 2, 3, 4, 5, 6].map(dentist);
 
 describe('wizard steps', () => {

@@ -1,4 +1,5 @@
 // The booking wizard's fixed services and its step rules, apart from the screen so they can be tested.
+import { withSense } from '../../../client/i18n/tr';
 import type { Dentist, Procedure } from '../../../client/models/catalogue';
 import { staffVisitMinutes } from '../../kit/slot_text';
 
@@ -15,7 +16,7 @@ export interface BookingService {
 
 export const bookingServices: readonly BookingService[] = [
   { title: 'Check-up & exam', icon: 'sentiment_satisfied_alt_outlined', code: 'REC', preferredDentistId: 0 },
-  { title: 'Cleaning', icon: 'brush_outlined', code: 'CLN', preferredDentistId: 0 },
+  { title: withSense('service', 'Cleaning'), icon: 'brush_outlined', code: 'CLN', preferredDentistId: 0 },
   { title: 'Toothache / emergency', icon: 'warning_amber_rounded', code: 'EMER', preferredDentistId: 0 },
   { title: 'Whitening', icon: 'wb_sunny_outlined', code: 'WHT', preferredDentistId: 6 },
   { title: 'Child check-up', icon: 'child_care', code: 'REC', preferredDentistId: 5 },

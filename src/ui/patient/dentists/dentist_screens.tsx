@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { formatDate, parseDateText } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { dentistsProvider } from '../../../client/repositories/patient_providers';
 import { AsyncView } from '../../kit/async_view';
@@ -22,6 +22,7 @@ const amber = '#F59E0B';
 
 export function DentistListScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const push = usePush();
   const invalidate = useInvalidate();
   const dentists = useData(dentistsProvider);
@@ -40,7 +41,7 @@ export function DentistListScreen() {
                     <Typography sx={{ fontWeight: 700 }}>{d.name}</Typography>
                     <Typography sx={{ fontSize: 13 }}>{d.specialty}</Typography>
                     <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                      {`${d.years} ${tr('years of experience')}`}
+                      {`${trCount(d.years, 'year of experience', 'years of experience')}`}
                     </Typography>
                   </Box>
                   <Star sx={{ color: amber, fontSize: 18 }} />

@@ -14,7 +14,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatDateText } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrStored } from '../../../client/i18n/scope';
 import type { Ticket } from '../../../client/models/catalogue';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { myTicketsProvider, useBusinessProfile } from '../../../client/repositories/patient_providers';
@@ -116,6 +116,7 @@ export function HelpScreen() {
 
 function MyRequests({ onOpen }: { onOpen: (ticket: Ticket) => void }) {
   const tr = useTr();
+  const stored = useTrStored();
   const tickets = useData(myTicketsProvider);
   const invalidate = useInvalidate();
   const state = useViewState(tickets);
@@ -143,7 +144,7 @@ function MyRequests({ onOpen }: { onOpen: (ticket: Ticket) => void }) {
         <AppCard key={ticket.id} onTap={() => onOpen(ticket)}>
           <Box data-testid="ticket" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{ticket.subject}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{stored(ticket.subject)}</Typography>
               <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
                 {`${ticket.number}  ·  ${formatDateText(ticket.createdAt)}`}
               </Typography>

@@ -12,7 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDateTimeText } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrStored } from '../../../client/i18n/scope';
 import type { Ticket } from '../../../client/models/catalogue';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { adminTicketsProvider, myTicketsProvider } from '../../../client/repositories/patient_providers';
@@ -109,6 +109,7 @@ function Thread({
   sent: { readonly area: string };
 }) {
   const tr = useTr();
+  const stored = useTrStored();
   const theme = useTheme();
   const mounted = useMounted();
   const [text, setText] = useState('');
@@ -128,7 +129,7 @@ function Thread({
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-          {ticket.subject}
+          {stored(ticket.subject)}
         </Typography>
         <StatusChip status={ticket.status} />
       </Box>
@@ -155,7 +156,7 @@ function Thread({
                 {tr(message.fromStaff ? 'Clinic' : 'Patient')}
               </Typography>
               <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-                {message.body}
+                {stored(message.body)}
               </Typography>
               <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
                 {formatDateTimeText(message.createdAt)}

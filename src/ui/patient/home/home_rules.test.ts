@@ -9,6 +9,7 @@ import {
   recallCard,
   tipOfDay,
   unreadBadge,
+  bellName,
 } from './home_rules';
 
 const sections = patientBranches.map((b) => b.path);
@@ -52,6 +53,15 @@ describe('home blocks', () => {
     [3, '3'],
   ])('unread %i: badge %o', (unread, badge) => {
     expect(unreadBadge(unread)).toBe(badge);
+  });
+
+  it.each([
+    ['en', 2, 'Notifications, 2 unread'],
+    ['id', 2, 'Notifikasi, 2 belum dibaca'],
+    ['en', 0, 'Notifications'],
+    ['id', 0, 'Notifikasi'],
+  ])('in %s with %i unread, the bell is named %j', (lang, unread, name) => {
+    expect(bellName(lang, unreadBadge(unread))).toBe(name);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The home screen's fixed tables and the small decisions behind its blocks.
 import { colorFromHex } from '../../../client/format/format';
+import { translate } from '../../../client/i18n/tr';
 
 export interface QuickAction {
   /** Material icon name. */
@@ -59,6 +60,12 @@ export function firstWord(name: string): string {
 /** The bell's badge text; none for no unread notices. */
 export function unreadBadge(unread: number): string | null {
   return unread > 0 ? String(unread) : null;
+}
+
+/** The bell's accessible name: it says what the badge shows ("Notifications, 2 unread"). */
+export function bellName(lang: string, badge: string | null): string {
+  const name = translate(lang, 'Notifications');
+  return badge === null ? name : `${name}, ${badge} ${translate(lang, 'unread')}`;
 }
 
 /** A banner's colour: its six hex digits, else the brand blue. */

@@ -26,7 +26,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import { useMemo } from 'react';
 import { formatDateText, formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import { Patient } from '../../../client/models/patient';
 import { TreatmentPlan } from '../../../client/models/plan';
@@ -67,6 +67,7 @@ import {
   recallCard,
   tipOfDay,
   unreadBadge,
+  bellName,
 } from './home_rules';
 import { HomeStyles } from './home_styles';
 import { ScoreRing } from './score_ring';
@@ -86,7 +87,7 @@ const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
 const sectionPaths = patientBranches.map((branch) => branch.path);
 
 export function PatientHomeScreen() {
-  const tr = useTr();
+  const lang = useLanguage();
   const push = usePush();
   const invalidate = useInvalidate();
   const home = useData(patientHomeProvider);
@@ -105,7 +106,7 @@ export function PatientHomeScreen() {
         </Box>
       }
       actions={
-        <IconButton aria-label={tr('Notifications')} onClick={() => push('/notifications')}>
+        <IconButton aria-label={bellName(lang, unread)} onClick={() => push('/notifications')}>
           <Badge
             badgeContent={unread}
             invisible={unread === null}

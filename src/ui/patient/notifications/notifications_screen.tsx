@@ -18,6 +18,7 @@ import { useTapLock } from '../../kit/tap_lock';
 import { refreshAfterWrite } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { NotificationKindIcon } from './notification_kinds';
+import { notificationBody } from './notification_text';
 import { myNotificationsProvider, staffNotificationsProvider } from './notification_providers';
 
 export interface NotificationsScreenProps {
@@ -159,7 +160,9 @@ function NotificationCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: unread ? 800 : 500 }}>{notification.title}</Typography>
           {notification.body !== '' && (
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{notification.body}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {notificationBody(notification.body)}
+            </Typography>
           )}
           <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>
             {formatDateTimeText(notification.createdAt)}

@@ -10,6 +10,7 @@ import { errorMessage } from '../../../client/api/error_message';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDateText, formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
+import { withSense } from '../../../client/i18n/tr';
 import type { Invoice } from '../../../client/models/invoice';
 import { useData } from '../../../client/repositories/data_provider';
 import {
@@ -96,7 +97,7 @@ function Receipt({ invoice }: { invoice: Invoice }) {
         {invoice.payments.map((payment, i) => (
           <TotalsRow
             key={i}
-            label={`${tr('Paid')} · ${tr(paymentMethodLabel(payment.method))}`}
+            label={`${tr(withSense('amount', 'Paid'))} · ${tr(paymentMethodLabel(payment.method))}`}
             amount={payment.amount}
           />
         ))}

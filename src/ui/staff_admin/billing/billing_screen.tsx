@@ -7,7 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatDateText, formatMoney } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import {
   ageingProvider,
@@ -49,6 +49,7 @@ export function BillingScreen() {
 
 function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: string) => void }) {
   const tr = useTr();
+  const trCount = useTrCount();
   const push = usePush();
   const query = useData(staffInvoicesProvider, filter);
   const invalidate = useInvalidate();
@@ -61,7 +62,7 @@ function InvoicesTab({ filter, onFilter }: { filter: string; onFilter: (word: st
         <RefreshableList onRefresh={refresh}>
           <StatusFilterChips statuses={invoiceFilterWords} selected={filter} onSelected={onFilter} />
           <Typography data-testid="invoice-count" sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
-            {`${page.total} ${tr('invoices')}`}
+            {`${trCount(page.total, 'invoice', 'invoices')}`}
           </Typography>
           {page.items.length === 0 ? (
             <EmptyState message={tr('No invoices found')} icon={<ReceiptLongOutlined />} />

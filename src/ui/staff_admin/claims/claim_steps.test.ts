@@ -32,12 +32,16 @@ describe('claim step labels', () => {
 
 describe('partial approval amount', () => {
   it.each([
-    [250, '125.00'],
-    [99.99, '50.00'],
-    [0.01, '0.01'],
-    [1500000, '750000.00'],
-  ])('a claim of %s opens with %s', (amount, text) => {
-    expect(partialPrefill(amount)).toBe(text);
+    [250, 'USD', '125.00'],
+    [99.99, 'USD', '50.00'],
+    [0.01, 'USD', '0.01'],
+    [1500000, 'USD', '750000.00'],
+    // Rupiah has no decimals.
+    [1600000, 'IDR', '800000'],
+    [350001, 'IDR', '175001'],
+    [3, 'IDR', '2'],
+  ])('a claim of %s %s opens with %s', (amount, currency, text) => {
+    expect(partialPrefill(amount, currency)).toBe(text);
   });
 
   it.each([

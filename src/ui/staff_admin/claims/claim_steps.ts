@@ -22,11 +22,13 @@ export function claimStepLabel(lang: string, status: string): string {
   return `${translate(lang, 'Mark')} ${word.charAt(0).toLocaleLowerCase(lang) + word.slice(1)}`;
 }
 
-/** The dialog's starting text: half the claim, with two decimals. */
-export function partialPrefill(amount: number): string {
-  // Cents in every edition, halves away from zero (the nudge keeps 0.005 from reading as 0.00499…).
+/** The dialog's starting text: half the claim, in cents for dollars and in whole units otherwise (rupiah). */
+export function partialPrefill(amount: number, currency: string): string {
+  const decimals = currency.toUpperCase() === 'USD' ? 2 : 0;
+  const scale = 10 ** decimals;
+  // Halves away from zero (the nudge keeps 0.005 from reading as 0.00499…).
   const half = Math.abs(amount) / 2;
-  return ((Math.sign(amount) * Math.round(half * 100 + 1e-7)) / 100).toFixed(2);
+  return ((Math.sign(amount) * Math.round(half * scale + 1e-7)) / scale).toFixed(decimals);
 }
 
 /** The typed amount as a number, or none when it is not a plain decimal number. */

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatMoney } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { InsuranceClaim } from '../../../client/models/staff';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
 import {
@@ -32,6 +32,7 @@ interface ClaimStep {
 
 export function ClaimsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const [filter, setFilter] = useState('');
   const repo = useAtomValue(billingRepositoryProvider);
   const move = useAction({
@@ -43,7 +44,7 @@ export function ClaimsScreen() {
   const submitDrafts = useAction({
     call: () => repo.submitDraftClaims(),
     invalidates: [claimsProvider],
-    success: (count) => `${count} ${tr('claims submitted')}`,
+    success: (count) => `${trCount(count, 'claim submitted', 'claims submitted')}`,
   });
 
   const onStep = async (claim: InsuranceClaim, status: string) => {

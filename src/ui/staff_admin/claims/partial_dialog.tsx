@@ -10,10 +10,11 @@ import { formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import { openLayer, type KitLayer } from '../../kit/host';
 import { partialPrefill } from './claim_steps';
+import { currentCurrency } from '../../../client/i18n/current';
 
 function PartialDialog({ layer, amount }: { layer: KitLayer<string>; amount: number }) {
   const tr = useTr();
-  const [text, setText] = useState(() => partialPrefill(amount));
+  const [text, setText] = useState(() => partialPrefill(amount, currentCurrency()));
   return (
     <Dialog open={layer.open} onClose={() => layer.close()} fullWidth>
       <DialogTitle sx={{ fontSize: 18 }}>{tr('Approved amount')}</DialogTitle>

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { proceduresProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider, clinicalRepositoryProvider } from '../../../client/repositories/providers';
@@ -46,6 +46,7 @@ const imports: readonly {
 
 export function DataToolsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const admin = useAtomValue(adminRepositoryProvider);
   const clinical = useAtomValue(clinicalRepositoryProvider);
   const allowed = useAllowed();
@@ -56,7 +57,7 @@ export function DataToolsScreen() {
       await copyText(text);
       return csvRowCount(text);
     },
-    success: (rows, kind) => `${tr('Copied')}: ${kind} (${rows} ${tr('rows')})`,
+    success: (rows, kind) => `${tr('Copied')}: ${kind} (${trCount(rows, 'row', 'rows')})`,
   });
   const [skipped, setSkipped] = useState<readonly string[]>([]);
   const importAction = useAction({

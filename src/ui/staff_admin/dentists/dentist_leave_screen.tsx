@@ -10,7 +10,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDate, formatIsoDay, formatTime, parseDateText } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { Dentist } from '../../../client/models/catalogue';
 import type { JsonRecord } from '../../../client/models/json';
 import { adminDentistsProvider } from '../../../client/repositories/admin_providers';
@@ -41,6 +41,7 @@ function pickLeaveDay(title: string): Promise<Date | undefined> {
 
 function DentistCard({ dentist }: { dentist: Dentist }) {
   const tr = useTr();
+  const trCount = useTrCount();
   const lang = useLanguage();
   const theme = useTheme();
   const showSnack = useShowSnack();
@@ -48,7 +49,8 @@ function DentistCard({ dentist }: { dentist: Dentist }) {
   const addLeave = useAction({
     call: (day: string) => repo.addLeave(dentist.id, day),
     invalidates: [adminDentistsProvider],
-    success: (count) => `${tr('Leave added')}. ${count} ${tr('patients to reschedule')}`,
+    success: (count) =>
+      `${tr('Leave added')}. ${trCount(count, 'patient to reschedule', 'patients to reschedule')}`,
   });
   const removeLeave = useAction({
     call: (day: string) => repo.removeLeave(dentist.id, day),

@@ -10,6 +10,7 @@ import { addDays } from 'date-fns';
 import { enUS as dateFnsEnglish, id as dateFnsIndonesian } from 'date-fns/locale';
 import { useState } from 'react';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { dialogName } from '../../kit/dialog_name';
 
 export function LeavePicker({ onClose, title }: { onClose: (day?: Date) => void; title: string }) {
   const tr = useTr();
@@ -21,7 +22,7 @@ export function LeavePicker({ onClose, title }: { onClose: (day?: Date) => void;
   const localeText = (english ? pickerEnglish : pickerIndonesian).components.MuiLocalizationProvider
     .defaultProps.localeText;
   return (
-    <Dialog open onClose={() => onClose()} aria-label={title}>
+    <Dialog open onClose={() => onClose()} slotProps={{ paper: dialogName(title) }}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={english ? dateFnsEnglish : dateFnsIndonesian}

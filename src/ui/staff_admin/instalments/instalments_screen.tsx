@@ -5,7 +5,7 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { InstalmentPlan } from '../../../client/models/invoice';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
 import {
@@ -32,6 +32,7 @@ interface DuePayment {
 
 export function InstalmentsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const [filter, setFilter] = useState('');
   const allowed = useAllowed();
   const repo = useAtomValue(billingRepositoryProvider);
@@ -41,7 +42,7 @@ export function InstalmentsScreen() {
   });
   const remind = useAction({
     call: () => repo.remindLateInstalments(),
-    success: (count) => `${count} ${tr('reminders sent')}`,
+    success: (count) => `${trCount(count, 'reminder sent', 'reminders sent')}`,
   });
 
   const onPay = async (plan: InstalmentPlan, number: number) => {

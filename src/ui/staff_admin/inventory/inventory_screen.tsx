@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { pickLang } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { StockItem } from '../../../client/models/staff';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
@@ -148,13 +148,14 @@ function StockTab() {
 
 function OrdersTab() {
   const tr = useTr();
+  const trCount = useTrCount();
   const repo = useAtomValue(clinicalRepositoryProvider);
   const orders = useData(purchaseOrdersProvider);
   const invalidate = useInvalidate();
   const order = useAction({
     call: () => repo.orderLowStock(),
     invalidates: [purchaseOrdersProvider],
-    success: (created) => `${created.length} ${tr('purchase orders created')}`,
+    success: (created) => `${trCount(created.length, 'purchase order created', 'purchase orders created')}`,
   });
   const receive = useAction({
     call: (id: number) => repo.receivePurchaseOrder(id),

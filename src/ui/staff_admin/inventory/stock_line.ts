@@ -1,5 +1,6 @@
 // What a stock card shows: the fill of its bar and its line of figures.
 import { formatDate, formatMoney, parseDateText } from '../../../client/format/format';
+import { withSense } from '../../../client/i18n/tr';
 import type { StockItem } from '../../../client/models/staff';
 
 /** Stock against three times the minimum (against 1 without a minimum), within 0 to 1. */
@@ -11,7 +12,7 @@ export function stockFill(item: Pick<StockItem, 'stock' | 'minStock'>): number {
 
 export function stockLine(item: StockItem, tr: (text: string) => string): string {
   let line =
-    `${Math.round(item.stock)} ${item.unit}  ·  ${tr('min')} ${item.minStock.toFixed(0)}` +
+    `${Math.round(item.stock)} ${item.unit}  ·  ${tr(withSense('minimum', 'min'))} ${item.minStock.toFixed(0)}` +
     `  ·  ${formatMoney(item.value)}`;
   if (item.expiresOn !== null) {
     const date = parseDateText(item.expiresOn);

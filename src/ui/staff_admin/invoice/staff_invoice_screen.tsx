@@ -11,6 +11,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDate, formatDateText, formatMoney, parseDateText } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
+import { withSense } from '../../../client/i18n/tr';
 import type { ClinicSettings } from '../../../client/models/catalogue';
 import type { Invoice, Payment } from '../../../client/models/invoice';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -125,11 +126,14 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
     void action.run({ kind: 'instalments', months: Math.round(months), percent });
   };
   const onRefund = async () => {
-    const yes = await confirmDialog(`${tr('Refund')} ${formatMoney(invoice.paid)}?`, tr('Refund'));
+    const yes = await confirmDialog(
+      `${tr(withSense('action', 'Refund'))} ${formatMoney(invoice.paid)}?`,
+      tr(withSense('action', 'Refund')),
+    );
     if (yes) void action.run({ kind: 'refund' });
   };
   const onVoid = async () => {
-    const yes = await confirmDialog(tr('Void this invoice?'), tr('Void'));
+    const yes = await confirmDialog(tr('Void this invoice?'), tr(withSense('action', 'Void')));
     if (yes) void action.run({ kind: 'void' });
   };
 
@@ -192,7 +196,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
         <ReceiptButton onOpen={() => push(`/s/receipt/${invoice.id}`)} />
         {controls.refund && (
           <Button {...destructiveButton} disabled={busy} onClick={() => void onRefund()}>
-            {tr('Refund')}
+            {tr(withSense('action', 'Refund'))}
           </Button>
         )}
         {controls.void && (

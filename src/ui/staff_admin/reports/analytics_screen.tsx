@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { formatMoney } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useTr, useTrCount } from '../../../client/i18n/scope';
 import { useData } from '../../../client/repositories/data_provider';
 import {
   collectionsReportProvider,
@@ -42,6 +42,7 @@ function ReportSection<T>({
 
 export function AnalyticsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const [days, setDays] = useState(30);
   const dentists = useData(dentistReportProvider, days);
   const treatments = useData(treatmentReportProvider, days);
@@ -72,7 +73,7 @@ export function AnalyticsScreen() {
                 <Box key={i} data-testid="dentist-block" sx={{ py: '4px' }}>
                   <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{shortDentistName(row.name)}</Typography>
                   <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                    {`${row.visits} ${tr('visits')}  ·  ${row.noShows} ${tr('no-shows')}  ·  ` +
+                    {`${trCount(row.visits, 'visit', 'visits')}  ·  ${trCount(row.noShows, 'no-show', 'no-shows')}  ·  ` +
                       `${formatMoney(row.averagePerVisit)}/${tr('visit')}`}
                   </Typography>
                 </Box>

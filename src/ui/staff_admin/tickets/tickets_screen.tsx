@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatDateText } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useTrCount, useTrStored } from '../../../client/i18n/scope';
 import { adminTicketsProvider } from '../../../client/repositories/patient_providers';
 import { AppCard } from '../../kit/cards';
 import { StatusChip } from '../../kit/status';
@@ -10,7 +10,8 @@ import { usePush } from '../../shell/navigation';
 import { AdminListPage } from '../audit/admin_list_page';
 
 export function TicketsScreen() {
-  const tr = useTr();
+  const stored = useTrStored();
+  const trCount = useTrCount();
   const push = usePush();
   return (
     <AdminListPage
@@ -21,9 +22,9 @@ export function TicketsScreen() {
         <AppCard key={ticket.id} onTap={() => push(`/s/ticket/${ticket.id}`)}>
           <Box data-testid="ticket-card" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{ticket.subject}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{stored(ticket.subject)}</Typography>
               <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {`${ticket.number}  ·  ${ticket.messages.length} ${tr('messages')}  ·  ${formatDateText(ticket.createdAt)}`}
+                {`${ticket.number}  ·  ${trCount(ticket.messages.length, 'message', 'messages')}  ·  ${formatDateText(ticket.createdAt)}`}
               </Typography>
             </Box>
             <StatusChip status={ticket.status} />

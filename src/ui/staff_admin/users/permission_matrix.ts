@@ -24,14 +24,3 @@ export function readMatrix(raw: JsonRecord): Matrix {
     },
   };
 }
-
-const roleLabels: Readonly<Record<string, string>> = {
-  dentist: 'Dentist',
-  reception: 'Front desk',
-  assistant: 'Dental assistant',
-};
-
-/** The English column heading of a role; an unknown role is headed by its key. */
-export function roleLabel(role: string): string {
-  return roleLabels[role] ?? role;
-}

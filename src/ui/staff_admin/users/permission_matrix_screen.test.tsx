@@ -32,4 +32,17 @@ describe('the permission matrix', () => {
     );
     expect(screen.queryByRole('columnheader', { name: 'admin' })).toBeNull();
   });
+
+  it('heads the columns and rows with the keys as stored, in both editions', async () => {
+    for (const lang of ['id', 'en'] as const) {
+      await renderApp('/s/permissions', { as: 'admin', lang });
+      await screen.findByRole('switch', { name: 'reception billing' }, slow);
+      const headers = screen.getAllByRole('columnheader').map((cell) => cell.textContent);
+      expect(headers.slice(1)).toEqual(['dentist', 'reception', 'assistant']);
+      const rows = screen.getAllByRole('rowheader').map((cell) => cell.textContent);
+      expect(rows.slice(0, 2)).toEqual(['overview', 'schedule']);
+      expect(rows).toContain('billing');
+      cleanup();
+    }
+  });
 });

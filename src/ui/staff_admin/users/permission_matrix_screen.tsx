@@ -1,4 +1,5 @@
-// The permission modules against the three configurable staff roles, each cell a switch.
+// The permission modules against the three configurable staff roles, each cell a switch. Role and module
+// keys are shown as stored: they are the names the server and the audit log use.
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Table from '@mui/material/Table';
@@ -15,7 +16,7 @@ import { adminRepositoryProvider } from '../../../client/repositories/providers'
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { readMatrix, roleLabel } from './permission_matrix';
+import { readMatrix } from './permission_matrix';
 
 interface Change {
   readonly role: string;
@@ -71,16 +72,16 @@ export function PermissionMatrixScreen() {
                       <TableCell>{tr('Module')}</TableCell>
                       {matrix.roles.map((role) => (
                         <TableCell key={role} align="center" sx={{ fontSize: 12.5, lineHeight: 1.3 }}>
-                          {tr(roleLabel(role))}
+                          {role}
                         </TableCell>
                       ))}
                     </TableRow>
                   </TableHead>
                   <TableBody>
-                    {matrix.modules.map((module, i) => (
+                    {matrix.modules.map((module) => (
                       <TableRow key={module}>
                         <TableCell component="th" scope="row">
-                          {`${i + 1}. ${module}`}
+                          {module}
                         </TableCell>
                         {matrix.roles.map((role) => (
                           <TableCell key={role} align="center" padding="none">

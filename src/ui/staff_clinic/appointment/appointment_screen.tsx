@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrStored } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -52,6 +52,7 @@ export function AppointmentDetailScreen({ id }: { id: number }) {
 
 function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const tr = useTr();
+  const stored = useTrStored();
   const lang = useLanguage();
   const push = usePush();
   const allowed = useAllowed();
@@ -127,7 +128,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         ).map((item, i) => (
           <InfoRow key={i} label={item.procedureCode} value={appointmentItemText(tr, item)} />
         ))}
-        {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={appointment.reason} />}
+        {appointment.reason !== '' && <InfoRow label={tr('Reason')} value={stored(appointment.reason)} />}
       </AppCard>
       {hasNote && (
         <>

@@ -1,4 +1,5 @@
 // What the patients list asks for: the search text, one recall status and the safety-alerts switch.
+import { translateCount } from '../../../client/i18n/tr';
 import type { Patient } from '../../../client/models/patient';
 
 export interface PatientFilters {
@@ -24,7 +25,7 @@ export function toggleRecall(filters: PatientFilters, status: string): PatientFi
 }
 
 /** The second line of a patient's card: record number, age and the insurer when there is one. */
-export function patientLine(patient: Patient, yrs: string): string {
-  const base = `${patient.mrn}  ·  ${patient.age} ${yrs}`;
+export function patientLine(patient: Patient, lang: string): string {
+  const base = `${patient.mrn}  ·  ${translateCount(lang, patient.age, 'yr', 'yrs')}`;
   return patient.insurer ? `${base}  ·  ${patient.insurer.name}` : base;
 }

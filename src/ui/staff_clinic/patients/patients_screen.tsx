@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatMoney } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { patientSearchProvider } from '../../../client/repositories/staff_providers';
@@ -34,6 +34,7 @@ import { usePreloadWhenIdle } from '../../shell/preload';
 
 export function PatientsScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const lang = useLanguage();
   const push = usePush();
   const invalidate = useInvalidate();
@@ -79,7 +80,7 @@ export function PatientsScreen() {
           builder={(page) => (
             <RefreshableList onRefresh={refresh}>
               <Typography data-testid="patient-count" sx={{ fontSize: 12.5, color: 'text.secondary', mb: 1 }}>
-                {`${page.total} ${tr('patients')}`}
+                {`${trCount(page.total, 'patient', 'patients')}`}
               </Typography>
               {page.items.length === 0 && (
                 <EmptyState message={tr('No patients found')} icon={<PersonOff />} />
@@ -110,6 +111,7 @@ export function PatientsScreen() {
 
 function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }) {
   const tr = useTr();
+  const lang = useLanguage();
   const toneOf = useStatusTone();
   return (
     <AppCard onTap={onTap}>
@@ -118,7 +120,7 @@ function PatientCard({ patient, onTap }: { patient: Patient; onTap: () => void }
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{patient.name}</Typography>
           <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-            {patientLine(patient, tr('yrs'))}
+            {patientLine(patient, lang)}
           </Typography>
           {/* Status and balance get a line of their own, so neither squeezes the name. */}
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PlanItem } from '../../../client/models/plan';
+import { ChartSuggestion } from '../../../client/models/staff';
 import { reachOf } from '../../kit/allowed';
-import { discountText, itemControls, parseDiscount, planControls, stageVisitMinutes } from './plan_editor';
+import {
+  discountText,
+  itemControls,
+  parseDiscount,
+  planControls,
+  stageVisitMinutes,
+  suggestionText,
+} from './plan_editor';
 
 const item = (fields: Record<string, unknown> = {}) =>
   PlanItem.fromJson({
@@ -91,5 +99,26 @@ describe('the plan editor controls', () => {
     expect(discountText(12.5)).toBe('12.5');
     expect(discountText(10)).toBe('10');
     expect(parseDiscount(discountText(12.5))).toBe(12.5);
+  });
+});
+
+describe('a suggestion from the odontogram', () => {
+  it.each([
+    ['en', { procedure_code: 'EXT-W', tooth: 38, reason: 'impacted' }, 'EXT-W #38  ·  impacted'],
+    ['id', { procedure_code: 'EXT-W', tooth: 38, reason: 'impacted' }, 'EXT-W #38  ·  impaksi'],
+    [
+      'id',
+      { procedure_code: 'FIL', tooth: 36, surfaces: ['M', 'D'], reason: 'caries' },
+      'FIL #36 (MD)  ·  karies',
+    ],
+    [
+      'id',
+      { procedure_code: 'CLN', tooth: 0, reason: 'overdue_cleaning' },
+      'CLN  ·  pembersihan karang gigi terlewat',
+    ],
+    // A reason the app has no words for shows as sent, "_" as blanks.
+    ['id', { procedure_code: 'X', tooth: 0, reason: 'new_rule' }, 'X  ·  new rule'],
+  ])('in %s, %j reads %j', (lang, fields, text) => {
+    expect(suggestionText(lang, ChartSuggestion.fromJson(fields))).toBe(text);
   });
 });

@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDateText, formatDateTime, formatMoney } from '../../../client/format/format';
-import { useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import { PlanStage, TreatmentPlan, type PlanItem } from '../../../client/models/plan';
 import type { NewPlanItem } from '../../../client/repositories/clinical_repository';
@@ -78,6 +78,7 @@ type PlanChange = () => Promise<TreatmentPlan>;
 
 function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const tr = useTr();
+  const lang = useLanguage();
   const push = usePush();
   const mounted = useMounted();
   const showSnack = useShowSnack();
@@ -275,7 +276,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
                   <Box data-testid="suggestion" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Lightbulb sx={{ color: toneOf('#F59E0B', iconContrast) }} />
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>
-                      {suggestionText(suggestion)}
+                      {suggestionText(lang, suggestion)}
                     </Typography>
                     <Button
                       size="small"

@@ -106,10 +106,11 @@ export function NewPrescriptionScreen({
         </AppCard>
         {patient !== null && <AlertChips alerts={patient.alerts} />}
         <SectionHeader title={tr('Medicines')} />
-        {prescriptionMedicines.map((medicine) => {
+        {prescriptionMedicines.map((medicine, index) => {
           const days = selection.get(medicine);
           const subtitle = medicineSubtitle(lang, patient?.allergy, medicine, days);
-          const checkboxId = `${titleId}-${medicine}`;
+          // An id without blanks: aria-labelledby reads blanks as a list of ids.
+          const checkboxId = `${titleId}-medicine-${index}`;
           return (
             <AppCard key={medicine} padding={6}>
               <Box data-testid="medicine-row" sx={{ display: 'flex', alignItems: 'center' }}>

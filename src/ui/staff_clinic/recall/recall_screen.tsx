@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDateText } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { recallProvider } from '../../../client/repositories/staff_providers';
@@ -25,6 +25,7 @@ import { recallChipLabel, recallFilters, recallLine, toggleTick } from './recall
 
 export function RecallScreen() {
   const tr = useTr();
+  const trCount = useTrCount();
   const lang = useLanguage();
   const push = usePush();
   const toneOf = useStatusTone();
@@ -40,7 +41,7 @@ export function RecallScreen() {
   const send = useAction<number[], number>({
     call: (ids) => repo.sendRecall(ids),
     invalidates: [recallProvider],
-    success: (sent) => `${sent} ${tr('reminders sent')}`,
+    success: (sent) => `${trCount(sent, 'reminder sent', 'reminders sent')}`,
     then: () => setTicked(new Set()),
   });
 

@@ -9,6 +9,8 @@ describe('the recall texts', () => {
   it.each([
     [{ last_visit: '2026-01-05', days: -5 }, `Last visit ${formatDateText('2026-01-05')}  ·  5 days late`],
     [{ last_visit: '2026-01-05', days: 0 }, `Last visit ${formatDateText('2026-01-05')}  ·  in 0 days`],
+    [{ last_visit: '2026-01-05', days: -1 }, `Last visit ${formatDateText('2026-01-05')}  ·  1 day late`],
+    [{ last_visit: '2026-01-05', days: 1 }, `Last visit ${formatDateText('2026-01-05')}  ·  in 1 day`],
     [{ last_visit: null, days: null }, 'Last visit -'],
   ])('%j', (fields, line) => {
     expect(recallLine(tr, RecallEntry.fromJson({ patient_id: 1, name: 'A', status: 'ok', ...fields }))).toBe(

@@ -15,8 +15,11 @@ export function recallChipLabel(label: string, counts: ReadonlyMap<string, numbe
 export function recallLine(tr: Tr, entry: RecallEntry): string {
   const visit = `${tr('Last visit')} ${formatDateText(entry.lastVisit)}`;
   if (entry.days === null) return visit;
+  const late = Math.abs(entry.days);
   const days =
-    entry.days < 0 ? `${Math.abs(entry.days)} ${tr('days late')}` : `${tr('in')} ${entry.days} ${tr('days')}`;
+    entry.days < 0
+      ? `${late} ${tr(late === 1 ? 'day late' : 'days late')}`
+      : `${tr('in')} ${entry.days} ${tr(entry.days === 1 ? 'day' : 'days')}`;
   return `${visit}  ·  ${days}`;
 }
 

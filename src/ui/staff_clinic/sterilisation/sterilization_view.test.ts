@@ -15,11 +15,12 @@ describe('the sterilisation board', () => {
   });
 
   it.each([
-    [true, '2 sets  ·  biological test'],
-    [false, '2 sets'],
-  ])('a cycle with biological test %s ends in %s', (biologicalTest, tail) => {
+    [2, true, '2 sets  ·  biological test'],
+    [2, false, '2 sets'],
+    [1, false, '1 set'],
+  ])('a cycle of %i sets with biological test %s ends in %s', (sets, biologicalTest, tail) => {
     setCurrentLanguage('en');
-    expect(cycleDetail('en', { at: '2026-06-12T18:00:00.000', sets: 2, biologicalTest })).toBe(
+    expect(cycleDetail('en', { at: '2026-06-12T18:00:00.000', sets, biologicalTest })).toBe(
       `Jun 12, 2026 6:00 PM  ·  ${tail}`,
     );
   });

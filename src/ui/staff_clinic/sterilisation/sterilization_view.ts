@@ -1,6 +1,6 @@
 // What the sterilisation board shows of a set and a cycle, without drawing.
 import { formatDateText, formatDateTimeText } from '../../../client/format/format';
-import { translate } from '../../../client/i18n/tr';
+import { translate, translateCount } from '../../../client/i18n/tr';
 import type { AutoclaveCycle, InstrumentSet } from '../../../client/models/staff';
 
 /** A tile's third line: the sterile date the set keeps, else how to move it on. */
@@ -19,7 +19,7 @@ export function cycleDetail(
   lang: string,
   cycle: Pick<AutoclaveCycle, 'at' | 'sets' | 'biologicalTest'>,
 ): string {
-  const parts = [formatDateTimeText(cycle.at), `${cycle.sets} ${translate(lang, 'sets')}`];
+  const parts = [formatDateTimeText(cycle.at), translateCount(lang, cycle.sets, 'set', 'sets')];
   if (cycle.biologicalTest) parts.push(translate(lang, 'biological test'));
   return parts.join('  ·  ');
 }
