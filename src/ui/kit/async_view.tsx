@@ -21,6 +21,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { AxiosError } from 'axios';
 import { isHttpError } from '../../client/api/api_client';
 import { errorMessage } from '../../client/api/error_message';
 import { translate } from '../../client/i18n/tr';
@@ -117,10 +118,20 @@ export function AsyncView<T>({ value, builder, onRetry }: AsyncViewProps<T>) {
 export function failureText(lang: string, error: unknown): string {
   // Only a server answer has a text meant for users; anything else is a fault of this app.
   if (!isHttpError(error)) return translate(lang, 'Something went wrong. Please try again.');
-  const text = errorMessage(error);
+  const detail = serverDetail(error);
+  const text = detail ?? errorMessage(error);
   // The server's own refusals are English sentences; the table knows the common ones.
   if (/^No access to module '.*'$/.test(text)) return translate(lang, 'No access to this module');
+  // A plain sentence of the server's is put in this view's language, not the process-wide one.
   return translate(lang, text);
+}
+
+/** The server's refusal as it wrote it, when it is a plain sentence. */
+function serverDetail(error: AxiosError): string | null {
+  const data: unknown = error.response?.data;
+  const detail =
+    typeof data === 'object' && data !== null ? (data as { detail?: unknown }).detail : undefined;
+  return typeof detail === 'string' ? detail : null;
 }
 
 /**
@@ -129,7 +140,8 @@ export function failureText(lang: string, error: unknown): string {
  */
 export function isNoAccess(error: unknown): boolean {
   if (!isHttpError(error) || error.response?.status !== 403) return false;
-  const text = errorMessage(error);
+  // Judged on the server's own words: the shown text is already in the app's language.
+  const text = serverDetail(error) ?? errorMessage(error);
   return /^No access to module '.*'$/.test(text) || text === 'Insufficient role';
 }
 
