@@ -179,7 +179,7 @@ describe('treatment import', () => {
 
   function withExam(lang: Lang = 'en') {
     const fx = adminFixture(lang);
-    fx.store.procedures.push({
+    fx.store.add('procedures', {
       id: 1,
       code: 'EXAM',
       category: 'dx',

@@ -12,8 +12,7 @@ import { invoiceState } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord, isValidDayText } from '../core/patient_record';
-import { rollbackCount } from '../core/all_or_nothing';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { noteEnds, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import { editionPriceField } from './admin_catalogue';
 
@@ -50,7 +49,7 @@ interface ExportTable {
   rows: (record: JsonRecord, store: DemoStore) => (Json | undefined)[];
 }
 
-const nameOf = (list: JsonRecord[], id: Json | undefined, label: string): Json =>
+const nameOf = (list: readonly JsonRecord[], id: Json | undefined, label: string): Json =>
   findByIdOr404(list, id, label).name ?? null;
 
 const exportTables: Readonly<Record<string, ExportTable>> = {
@@ -118,7 +117,6 @@ function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[])
  */
 interface PatientLines extends Ends {
   list: readonly JsonRecord[];
-  rollbacks: number;
   changes: number;
   positions: Map<JsonRecord, number>;
   lines: string[];
@@ -141,22 +139,11 @@ function patientLine(store: DemoStore, patient: JsonRecord): string {
 /** The export's patient lines, each ended by a line feed, as one text. */
 function currentPatientLines(store: DemoStore): string {
   const list = store.patients;
-  const rollbacks = rollbackCount(store);
   let kept = patientLines.get(store);
   const changed = kept ? patientsChangedSince(store, kept.changes) : null;
-  const change = kept ? changeOf(list, kept) : null;
-  if (
-    !kept ||
-    kept.list !== list ||
-    kept.rollbacks !== rollbacks ||
-    changed === null ||
-    change === null ||
-    change.kind === 'front' ||
-    change.kind === 'other'
-  ) {
+  if (!kept || kept.list !== list || changed === null) {
     kept = {
       list,
-      rollbacks,
       changes: 0,
       positions: new Map(),
       lines: [],
@@ -351,13 +338,15 @@ export function importTreatments(store: DemoStore, text: string): ImportCounts {
         taxable: false,
         active: true,
       };
-      store.procedures.push(procedure);
+      store.add('procedures', procedure);
     }
-    procedure.name_en = row.nameEn;
-    procedure.name_id = row.nameId;
-    procedure.category = row.category;
-    if (row.minutes !== null) procedure.minutes = row.minutes;
-    procedure[editionPriceField(store)] = row.price;
+    store.edit('procedures', procedure, () => {
+      procedure.name_en = row.nameEn;
+      procedure.name_id = row.nameId;
+      procedure.category = row.category;
+      if (row.minutes !== null) procedure.minutes = row.minutes;
+      procedure[editionPriceField(store)] = row.price;
+    });
   });
 }
 

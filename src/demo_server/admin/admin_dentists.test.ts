@@ -9,7 +9,7 @@ function withDentists(lang: Lang = 'en') {
   addDentist(fx.store, { name: 'Dr Budi', active: false });
   addPatient(fx.store);
   addPatient(fx.store);
-  fx.store.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+  fx.store.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
   return fx;
 }
 

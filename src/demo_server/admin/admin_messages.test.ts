@@ -38,7 +38,8 @@ describe('audit log', () => {
 describe('message templates', () => {
   function withTemplates() {
     const fx = adminFixture();
-    fx.store.templates.push(
+    fx.store.add(
+      'templates',
       { id: 1, key: 'confirm', channel: 'whatsapp', body: 'Hi {name}', enabled: true },
       { id: 2, key: 'r24', channel: 'whatsapp', body: 'Tomorrow {time}', enabled: true },
     );
@@ -78,7 +79,7 @@ describe('reviews', () => {
   it('hides a review from the public dentist detail and audits the moderation', () => {
     const fx = adminFixture();
     addDentist(fx.store, { name: 'Dr Ana Lee' });
-    fx.store.reviews.push({
+    fx.store.add('reviews', {
       id: 10042,
       patient_id: 1,
       dentist_id: 1,
@@ -106,7 +107,7 @@ describe('support tickets', () => {
     const fx = adminFixture(lang);
     addPatient(fx.store);
     for (const [i, status] of ['open', 'answered', 'open', 'closed'].entries()) {
-      fx.store.tickets.push({
+      fx.store.add('tickets', {
         id: 700 + i,
         number: `TK-${101 + i}`,
         patient_id: 1,

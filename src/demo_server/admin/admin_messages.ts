@@ -59,15 +59,14 @@ function replyToTicket(req: DemoRequest): Json {
   const { store } = req;
   const ticket = findByIdOr404(store.tickets, pathId(req), 'Ticket');
   const body = bodyMap(req);
-  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
+  const messages = Array.isArray(ticket.messages) ? [...ticket.messages] : [];
   messages.push({
     id: nextId(store),
     author: 'staff',
     body: isPresent(body.message) ? textOf(body.message) : '',
     created_at: nowText(store),
   });
-  ticket.messages = messages;
-  ticket.status = body.close === true ? 'closed' : 'answered';
+  store.update('tickets', ticket, { messages, status: body.close === true ? 'closed' : 'answered' });
   notify(
     store,
     'patient',

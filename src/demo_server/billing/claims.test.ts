@@ -28,7 +28,7 @@ function addClaim(store: ReturnType<typeof billingFixture>['store'], invoice: Js
     note: null,
     created_at: '2026-06-01T09:00:00.000',
   };
-  store.claims.push(claim);
+  store.add('claims', claim);
   return claim;
 }
 

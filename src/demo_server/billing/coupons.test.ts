@@ -24,7 +24,7 @@ function couponFixture(lang: Lang = 'en') {
   const f = billingFixture(lang);
   addPatient(f.store);
   const stored = coupon();
-  f.store.coupons.push(stored);
+  f.store.add('coupons', stored);
   // Subtotal 200: one taxable line of 200 (tax 8 %), insurance pays 50.
   const invoice = addInvoice(f.store, 166, {
     subtotal: 200,
@@ -116,7 +116,7 @@ describe('POST /billing/invoices/:id/coupon', () => {
 
   it('a fixed coupon worth more than the subtotal discounts exactly the subtotal; the share never goes below 0', () => {
     const { store, tokens, invoice, path } = couponFixture();
-    store.coupons.push(coupon({ id: 2, code: 'BIG', kind: 'fix', value: 500 }));
+    store.add('coupons', coupon({ id: 2, code: 'BIG', kind: 'fix', value: 500 }));
     call(store, 'POST', path, { token: tokens.admin, body: { code: 'BIG' } });
     expect(invoice).toMatchObject({ discount: 200, tax: 0, total: 0, patient_share: 0 });
   });
@@ -188,9 +188,9 @@ describe('POST /billing/invoices/:id/coupon', () => {
   it.each(invoiceRefusals)('refuses %s', (_name, body, fields, status, code, en, id) => {
     for (const lang of ['en', 'id'] as const) {
       const { store, tokens, invoice, path } = couponFixture(lang);
-      store.coupons.push(coupon({ id: 2, code: 'OLD', expires_on: '2026-06-09' }));
-      store.coupons.push(coupon({ id: 3, code: 'RICH', min_spend: 500 }));
-      store.coupons.push(coupon({ id: 4, code: 'LOYALX', description: 'loyalty:7' }));
+      store.add('coupons', coupon({ id: 2, code: 'OLD', expires_on: '2026-06-09' }));
+      store.add('coupons', coupon({ id: 3, code: 'RICH', min_spend: 500 }));
+      store.add('coupons', coupon({ id: 4, code: 'LOYALX', description: 'loyalty:7' }));
       Object.assign(invoice, fields);
       const before = structuredClone({ invoice, coupons: store.coupons });
       const error = refusal(store, 'POST', path, { token: tokens.reception, body });

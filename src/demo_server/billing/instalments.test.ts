@@ -102,7 +102,11 @@ describe('createInstalmentPlan', () => {
 
   it('numbers plans by the count already stored', () => {
     const { store, invoice } = planFixture();
-    store.instalmentPlans.push({ id: 1, number: 'IP-701', dues: [] }, { id: 2, number: 'IP-702', dues: [] });
+    store.add(
+      'instalmentPlans',
+      { id: 1, number: 'IP-701', dues: [] },
+      { id: 2, number: 'IP-702', dues: [] },
+    );
     expect(createInstalmentPlan(store, invoice, 2, 20).number).toBe('IP-703');
   });
 
@@ -300,7 +304,7 @@ describe('paying dues', () => {
 
   it('a share raised by a claim during the plan stays open after the last due', () => {
     const { store, invoice } = planFixture();
-    store.insurers.push({ id: 1, name: 'Ins' });
+    store.add('insurers', { id: 1, name: 'Ins' });
     const plan = createInstalmentPlan(store, invoice, 2, 20);
     const claim: JsonRecord = {
       id: 5,
@@ -313,7 +317,7 @@ describe('paying dues', () => {
       status: 'submitted',
       note: null,
     };
-    store.claims.push(claim);
+    store.add('claims', claim);
     transitionClaim(store, claim, 'rejected');
     for (const number of [0, 1, 2]) payDue(store, plan, number, 'cash');
     expect(plan.status).toBe('done');

@@ -145,7 +145,7 @@ describe('POST /billing/invoices/:id/pay', () => {
     for (const lang of ['en', 'id'] as const) {
       const { store, tokens, invoice, pay } = payFixture(lang);
       Object.assign(invoice, fields);
-      store.instalmentPlans.push({ id: 9, status: 'active', dues: [] });
+      store.add('instalmentPlans', { id: 9, status: 'active', dues: [] });
       const before = moneyState(store, invoice);
       const error = refusal(store, 'POST', pay, { token: tokens.reception, body });
       expect([error.status, error.code, error.message]).toEqual([status, code, lang === 'en' ? en : id]);
@@ -170,7 +170,7 @@ describe('POST /billing/invoices/:id/pay', () => {
 
   it('takes a direct payment of a share raised after the plan was done', () => {
     const { store, invoice } = payFixture();
-    store.instalmentPlans.push({ id: 9, status: 'done', dues: [] });
+    store.add('instalmentPlans', { id: 9, status: 'done', dues: [] });
     Object.assign(invoice, { instalment_plan_id: 9, paid: 250, patient_share: 300, status: 'partial' });
     payInvoice(store, invoice, null, 'cash');
     expect(invoice).toMatchObject({ paid: 300, status: 'paid' });

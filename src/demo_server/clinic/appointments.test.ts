@@ -210,7 +210,8 @@ describe('GET /schedule', () => {
     visit(d.store, { id: 3, start: '2026-06-11T10:00:00.000', status: 'cancelled' });
     visit(d.store, { id: 4, start: '2026-06-12T00:00:00.000' });
     visit(d.store, { id: 5, start: '2026-06-11T11:00:00.000', status: 'done', dentist_id: 3 });
-    d.store.dentistLeave.push(
+    d.store.add(
+      'dentistLeave',
       { id: 1, dentist_id: 1, day: '2026-06-20' },
       { id: 2, dentist_id: 1, day: '2026-06-11' },
     );

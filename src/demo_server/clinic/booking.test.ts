@@ -70,7 +70,7 @@ const refusals: RefusalCase[] = [
   {
     name: 'a leave day',
     body: {},
-    setup: (s) => void s.dentistLeave.push({ id: 1, dentist_id: 1, day: '2026-06-11', reason: 'Course' }),
+    setup: (s) => void s.add('dentistLeave', { id: 1, dentist_id: 1, day: '2026-06-11', reason: 'Course' }),
     status: 422,
     code: 'dentist_not_working',
     en: 'Dr Ana Lee is not working on 2026-06-11',

@@ -157,7 +157,7 @@ describe('walk-ins', () => {
     const e = desk();
     patient(e.store, 'Ana');
     (e.store.dentists[0] as JsonRecord).active = false;
-    e.store.dentistLeave.push({ id: 1, dentist_id: 3, day: '2026-06-10' });
+    e.store.add('dentistLeave', { id: 1, dentist_id: 3, day: '2026-06-10' });
     const before = snapshot(e.store);
     expect(e.refused('reception', 'POST', '/walk-ins', { body: { patient_id: 1 } })).toEqual({
       status: 409,

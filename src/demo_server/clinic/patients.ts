@@ -14,12 +14,7 @@ import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
-import {
-  patientChanged,
-  patientsChangedSinceRead,
-  patientsRead,
-  type PatientsRead,
-} from '../core/patient_changes';
+import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -295,13 +290,15 @@ export function createPatient(req: DemoRequest): Json {
   const sex = isNone(body.sex) ? 'F' : textOf(body.sex);
 
   const record = createPatientRecord(store, name, dob, { sex, phone });
-  for (const key of postCopiedKeys) {
-    const value = body[key];
-    if (!isNone(value)) record[key] = value ?? null;
-  }
-  if (!isNone(record.insurer_id) && isNone(record.policy_since)) {
-    record.policy_since = dateKey(today(store));
-  }
+  store.edit('patients', record, () => {
+    for (const key of postCopiedKeys) {
+      const value = body[key];
+      if (!isNone(value)) record[key] = value ?? null;
+    }
+    if (!isNone(record.insurer_id) && isNone(record.policy_since)) {
+      record.policy_since = dateKey(today(store));
+    }
+  });
   audit(store, req.user, 'Created patient', textOf(record.name));
   return patientView(store, record, true);
 }
@@ -313,10 +310,11 @@ export function updatePatient(req: DemoRequest): Json {
   const body = isRecord(req.body) ? req.body : {};
   if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
   checkDayField(store, body.policy_since);
+  const fields: JsonRecord = {};
   for (const [key, value] of Object.entries(body)) {
-    if (putKeys.has(key)) patient[key] = value;
+    if (putKeys.has(key)) fields[key] = value;
   }
-  patientChanged(store, patient);
+  store.update('patients', patient, fields);
   audit(store, req.user, 'Updated patient', textOf(patient.name));
   return patientView(store, patient, true);
 }

@@ -701,7 +701,8 @@ describe('GET /patients/:id/alerts and /treatments', () => {
       note: null,
       appointment_id: null,
     });
-    store.treatments.push(
+    store.add(
+      'treatments',
       treatment(1, 1, 16, '2026-01-05T10:00:00.000'),
       treatment(2, 1, 26, '2026-03-05T10:00:00.000'),
       treatment(3, 2, 16, '2026-04-05T10:00:00.000'),

@@ -139,7 +139,8 @@ describe('POST /prescriptions record', () => {
       'Ibuprofen 400 mg',
       'Paracetamol 500 mg',
     ]);
-    store.prescriptions.push(
+    store.add(
+      'prescriptions',
       {
         id: 1,
         number: 'RX-811',

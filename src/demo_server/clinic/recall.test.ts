@@ -6,7 +6,6 @@ import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, t
 import { at, desk, patient, visit } from './front_desk_fixture';
 import { isLiveStatus } from './booking';
 import { recallStatus } from './recall';
-import { patientChanged } from '../core/patient_changes';
 
 /** The cases of the enclosing block set `TZ`; it is put back after them. */
 function restoresTimeZone(): void {
@@ -316,9 +315,8 @@ describe('recall states kept between requests', () => {
     if (change === 'zone') process.env.TZ = 'Europe/London';
     if (change === 'interval') d.as('reception', 'PUT', '/patients/1', { body: { recall_months: 3 } });
     if (change === 'visit') {
-      // As a visit's completion writes it, telling the change.
-      p.last_visit = '2025-12-01';
-      patientChanged(d.store, p);
+      // As a visit's completion writes it.
+      d.store.update('patients', p, { last_visit: '2025-12-01' });
     }
     const fresh = recallStatus(d.store, p);
     expect(read()).toMatchObject(fresh);

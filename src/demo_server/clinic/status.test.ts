@@ -193,7 +193,7 @@ describe('cancellation fee and deposit refund', () => {
     const d = withVisit('id');
     const open: JsonRecord = { id: 1, number: 2, appointment_id: 30001, done_at: null };
     const done: JsonRecord = { id: 2, number: 1, appointment_id: 30001, done_at: '2026-06-01T10:00:00.000' };
-    d.store.plans.push({ id: 40001, items: [{ id: 40002, stages: [done, open] }] });
+    d.store.add('plans', { id: 40001, items: [{ id: 40002, stages: [done, open] }] });
     d.status('cancelled');
     expect(open.appointment_id).toBeNull();
     expect(done.appointment_id).toBe(30001);
@@ -330,7 +330,7 @@ describe('chairs held across writes', () => {
       if (step === 'seat A') d.status('inchair');
       if (step === 'complete A') d.status('done');
       if (step === 'refill') {
-        d.store.appointments.length = 0;
+        d.store.replaceAll('appointments', []);
         visit(d.store, { id: 30001, start: '2026-06-12T10:00:00.000' });
         b = visit(d.store, { id: 30002, start: '2026-06-12T11:00:00.000' });
       }

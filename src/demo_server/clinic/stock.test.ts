@@ -245,10 +245,8 @@ describe('purchase orders', () => {
   it('receives an order into stock once, skipping lines whose material is gone', () => {
     const { store, tokens } = lowShelf();
     call(store, 'POST', '/purchase-orders/low-stock', { token: tokens.assistant });
-    store.inventory.splice(
-      store.inventory.findIndex((i) => i.code === 'BIB'),
-      1,
-    );
+    const bib = store.inventory.find((i) => i.code === 'BIB');
+    if (bib) store.remove('inventory', bib);
     const order = call(store, 'POST', '/purchase-orders/10001/receive', { token: tokens.assistant });
     expect(order).toMatchObject({ status: 'received', number: 'PO-1043' });
     expect(store.inventory.find((i) => i.code === 'COMP')?.stock).toBe(20);

@@ -6,7 +6,7 @@ import type { DemoStore } from './store';
 
 export function audit(store: DemoStore, who: Json | undefined, action: string, detail = ''): void {
   const username = isRecord(who) ? textOf(who.username) : textOf(who);
-  store.addAuditEntry({ id: nextId(store), at: nowText(store), username, action, detail });
+  store.insertAt('auditLog', 0, { id: nextId(store), at: nowText(store), username, action, detail });
 }
 
 export function notify(
@@ -17,7 +17,7 @@ export function notify(
   kind: string,
   patientId: number | null = null,
 ): void {
-  store.addNotification({
+  store.insertAt('notifications', 0, {
     id: nextId(store),
     audience,
     patient_id: patientId,

@@ -88,6 +88,6 @@ export function createPatientRecord(
     created_at: nowText(store),
     deletion_requested: false,
   };
-  store.patients.push(record);
+  store.add('patients', record);
   return record;
 }

@@ -100,7 +100,7 @@ describe('GET /me/export', () => {
 describe('POST /me/delete-request', () => {
   it('flags the record and opens one more English ticket per call, seen by the patient, without a notice', () => {
     const f = portalFixture('id');
-    f.store.tickets.push({
+    f.store.add('tickets', {
       id: 1,
       number: 'TK-101',
       patient_id: 4,

@@ -328,7 +328,7 @@ describe('POST /me/appointments/:id/checkin', () => {
 describe('POST /me/appointments/:id/review', () => {
   it('stores one review of a completed visit, at the front', () => {
     const f = portalFixture();
-    f.store.reviews.push({ id: 1, appointment_id: 77, stars: 4 });
+    f.store.add('reviews', { id: 1, appointment_id: 77, stars: 4 });
     const visit = addVisit(f.store, { status: 'done', patient_id: 2, dentist_id: 2, start: iso(9, 10) });
     const review = f.as('head', 'POST', `/me/appointments/${visit.id}/review`, {
       body: { stars: 4, text: 'Gentle' },

@@ -21,7 +21,7 @@ const wednesday = new Date(2026, 5, 10, 10, 0);
 /** Everything a reset writes, as plain JSON. */
 function storeSnapshot(store: DemoStore): Json {
   const lists: JsonRecord = {};
-  for (const name of recordListNames) lists[name] = store[name];
+  for (const name of recordListNames) lists[name] = [...store[name]];
   return {
     lists,
     charts: [...store.charts].map(([patient, teeth]) => [
