@@ -401,8 +401,8 @@ function ordinaryDay(store: DemoStore, tokens: Record<Account, string>): void {
   as('patient', 'POST', '/me/family', { body: { name: 'Sari Putri', dob: '2015-02-03', relation: 'Child' } });
 }
 
-export function robustClinic(): RobustClinic {
-  const store = fixtureStore(robustNow, 'en');
+export function robustClinic(keepAnswers = true): RobustClinic {
+  const store = fixtureStore(robustNow, 'en', keepAnswers);
   clearRecords(store);
   const grants = () => {
     store.permissions.clear();
@@ -417,9 +417,11 @@ export function robustClinic(): RobustClinic {
   const restoreAccess = () => {
     grants();
     for (const { user, fields } of kept) {
+      const access: JsonRecord = {};
       for (const key of ['role', 'active', 'patient_id', 'dentist_id', 'twofa'] as const) {
-        user[key] = fields[key] ?? null;
+        access[key] = fields[key] ?? null;
       }
+      store.update('users', user, access);
       if (!store.users.includes(user)) throw new Error(`account ${String(user.username)} was removed`);
     }
     for (const [account, token] of Object.entries(tokens)) {

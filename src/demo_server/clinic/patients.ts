@@ -59,6 +59,11 @@ interface SearchText extends PatientsRead {
   /** Where each position's texts start in `text`, and the text's length after the last. */
   starts: number[];
   rankOf: Map<JsonRecord, number>;
+  /**
+   * The searched fields each position's text was made from. Its own copy: another reading brings the
+   * entries' fields up to date without writing the text again.
+   */
+  madeFrom: { name: Json | undefined; mrn: Json | undefined; phone: Json | undefined }[];
 }
 
 const searchTexts = new WeakMap<DemoStore, SearchText>();
@@ -69,6 +74,7 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
   const pieces: string[] = [];
   const starts: number[] = [];
   const rankOf = new Map<JsonRecord, number>();
+  const madeFrom: SearchText['madeFrom'] = [];
   let at = 0;
   for (let rank = 0; rank < entries.length; rank++) {
     const entry = entries[rank];
@@ -82,6 +88,7 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
     pieces.push(piece);
     at += piece.length;
     rankOf.set(entry.patient, rank);
+    madeFrom.push({ name: kept.name, mrn: kept.mrn, phone: kept.phone });
   }
   starts.push(at);
   searchTexts.set(store, {
@@ -90,6 +97,7 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
     text: pieces.join(''),
     starts,
     rankOf,
+    madeFrom,
   });
 }
 
@@ -105,7 +113,7 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
   for (const patient of changed) {
     const rank = kept.rankOf.get(patient);
     const entry = rank === undefined ? undefined : kept.entries[rank];
-    const read = entry?.search;
+    const read = rank === undefined ? undefined : kept.madeFrom[rank];
     if (
       !entry ||
       !read ||
@@ -206,7 +214,8 @@ export function listPatients(req: DemoRequest): Json {
     if (clock && recallStatus(store, p, clock).status !== recall) return;
     matches[rank] = true;
   };
-  const ordered = readInListOrder(store, 'search', read, () => {
+  // Only a reading with a term brings the kept search texts up to date, so only it counts as their reader.
+  const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
   if (termOnly) keepSearchText(store, ordered);
