@@ -106,8 +106,16 @@ interface ListState {
 }
 
 /** What a write inside an all-or-nothing block needs to put back: the lists' and records' first states. */
+interface ListBefore {
+  /** The list's records, once a write did more than add at either end. */
+  records: JsonRecord[] | null;
+  /** Until then: its length, and how many records went in front. */
+  length: number;
+  front: number;
+}
+
 interface Journal {
-  lists: Map<RecordListName, JsonRecord[]>;
+  lists: Map<RecordListName, ListBefore>;
   records: Map<JsonRecord, { list: RecordListName; fields: JsonRecord }>;
 }
 
@@ -242,9 +250,20 @@ export class DemoStore {
     state.changes = [];
   }
 
-  private journalList(name: RecordListName): void {
+  /** Notes a list's first state before a write: `end` and `front` adds are put back by their counts. */
+  private journalList(name: RecordListName, write: 'end' | 'front' | 'other'): void {
     const journal = this.journals[this.journals.length - 1];
-    if (journal && !journal.lists.has(name)) journal.lists.set(name, [...this[name]]);
+    if (!journal) return;
+    let before = journal.lists.get(name);
+    if (!before) {
+      before = { records: null, length: this[name].length, front: 0 };
+      journal.lists.set(name, before);
+    }
+    if (before.records !== null) return;
+    if (write === 'front') before.front += 1;
+    else if (write === 'other') {
+      before.records = this[name].slice(before.front, before.front + before.length);
+    }
   }
 
   private journalRecord(name: RecordListName, record: JsonRecord): void {
@@ -256,7 +275,7 @@ export class DemoStore {
 
   /** Adds records at the end of the list, in order. */
   add(name: RecordListName, ...records: JsonRecord[]): void {
-    this.journalList(name);
+    this.journalList(name, 'end');
     for (const record of records) {
       this.records(name).push(record);
       this.note(name, 'add', record);
@@ -265,7 +284,7 @@ export class DemoStore {
 
   /** Puts a record at a place in the list (0: in front, as the newest-first lists keep their newest). */
   insertAt(name: RecordListName, at: number, record: JsonRecord): void {
-    this.journalList(name);
+    this.journalList(name, at >= this[name].length ? 'end' : at === 0 ? 'front' : 'other');
     this.records(name).splice(at, 0, record);
     this.note(name, at >= this[name].length - 1 ? 'add' : at === 0 ? 'front' : 'insert', record);
   }
@@ -290,14 +309,14 @@ export class DemoStore {
   remove(name: RecordListName, record: JsonRecord): void {
     const at = this[name].indexOf(record);
     if (at < 0) return;
-    this.journalList(name);
+    this.journalList(name, 'other');
     this.records(name).splice(at, 1);
     this.note(name, 'remove', record);
   }
 
   /** Puts other records in the place of the list's records. */
   replaceAll(name: RecordListName, records: readonly JsonRecord[]): void {
-    this.journalList(name);
+    this.journalList(name, 'other');
     const list = this.records(name);
     list.length = 0;
     for (const record of records) list.push(record);
@@ -326,7 +345,16 @@ export class DemoStore {
   private keepInOuter(journal: Journal): void {
     const outer = this.journals[this.journals.length - 1];
     if (!outer) return;
-    for (const [name, records] of journal.lists) if (!outer.lists.has(name)) outer.lists.set(name, records);
+    for (const [name, before] of journal.lists) {
+      const kept = outer.lists.get(name);
+      if (!kept) outer.lists.set(name, before);
+      else if (kept.records === null) {
+        // When the inner block began, the outer one had only added at the ends of what it found.
+        if (before.records !== null)
+          kept.records = before.records.slice(kept.front, kept.front + kept.length);
+        else kept.front += before.front;
+      }
+    }
     for (const [record, before] of journal.records) {
       if (!outer.records.has(record)) outer.records.set(record, before);
     }
@@ -334,10 +362,15 @@ export class DemoStore {
 
   private putBack(journal: Journal): void {
     const touched = new Set<RecordListName>(journal.lists.keys());
-    for (const [name, records] of journal.lists) {
+    for (const [name, before] of journal.lists) {
       const list = this.records(name);
-      list.length = 0;
-      for (const record of records) list.push(record);
+      if (before.records === null) {
+        list.splice(0, before.front);
+        list.length = before.length;
+      } else {
+        list.length = 0;
+        for (const record of before.records) list.push(record);
+      }
     }
     for (const [record, { list, fields }] of journal.records) {
       for (const key of Object.keys(record)) delete record[key];
