@@ -2,7 +2,7 @@
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { textOf, wholeId } from './json_readers';
-import { changeOf, keptWithList, noteEnds, type Ends } from './list_changes';
+import { addsAndUpdates, keptWithList, noteEnds, type Ends } from './list_changes';
 import { listSource } from './store';
 
 /**
@@ -40,14 +40,17 @@ function currentIdIndex(list: readonly JsonRecord[]): IdIndex {
   const index = idIndexes.get(list);
   if (!index) return freshIdIndex(list);
   if (listSource(list)) {
-    // A store list tells its changes: records added at the end join, anything else indexes afresh.
-    const change = changeOf(list, index);
-    if (change.kind === 'same') return index;
-    if (change.kind === 'end') {
-      indexFrom(list, index, list.length - change.added);
-      return index;
-    }
-    return freshIdIndex(list);
+    // A store list tells its changes: records added at the end join, records changed in place keep their
+    // places while their ids stay, and anything else indexes afresh.
+    const split = addsAndUpdates(list, index.version);
+    const held = split?.updated.every((record) => {
+      const at = index.positions.get(textOf(record.id));
+      return at !== undefined && list[at] === record;
+    });
+    if (!split || !held) return freshIdIndex(list);
+    if (split.added > 0) indexFrom(list, index, list.length - split.added);
+    else noteEnds(index, list);
+    return index;
   }
   if (index.length === list.length && index.last === list[list.length - 1]) return index;
   // Appended only: the old last record is still where it was.
