@@ -399,7 +399,13 @@ export function measureScale(multiple: number): ScaleFigures {
     return null;
   };
   const someone = () => String(store.patients[(n * 7919) % store.patients.length]?.id ?? 1);
-  const openInvoices = store.invoices.filter((i) => i.status !== 'void' && invoiceBalance(i) > 0.005);
+  // Paid at the desk: open, and not on instalments (those are paid due by due).
+  const openInvoices = store.invoices.filter(
+    (i) =>
+      i.status !== 'void' &&
+      invoiceBalance(i) > 0.005 &&
+      (i.instalment_plan_id === null || i.instalment_plan_id === undefined),
+  );
   const writes: Record<WriteKind, () => number> = {
     'new patient': () =>
       time(() =>
