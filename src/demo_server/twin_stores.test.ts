@@ -75,6 +75,7 @@ function readsOf(clinic: RobustClinic, term: string, phone: string): Request[] {
 function writesOf(clinic: RobustClinic, phone: string): Request[] {
   const patient = clinic.store.patients[0];
   const id = textOf(patient?.id ?? 1);
+  const last = textOf(clinic.store.patients[clinic.store.patients.length - 1]?.id ?? 2);
   const visit = clinic.store.appointments.find((a) => a.status === 'booked');
   const visitId = textOf(visit?.id ?? 1);
   const invoice = clinic.store.invoices.find((i) => i.status !== 'paid' && i.status !== 'void');
@@ -84,6 +85,8 @@ function writesOf(clinic: RobustClinic, phone: string): Request[] {
     { who: 'reception', method: 'PUT', path: `/patients/${id}`, body: { phone } },
     { who: 'reception', method: 'PUT', path: `/patients/${id}`, body: { name: 'Zahra Amalia' } },
     { who: 'reception', method: 'PUT', path: `/patients/${id}`, body: { recall_months: 3 } },
+    { who: 'reception', method: 'PUT', path: `/patients/${last}`, body: { name: 'Aaron Early' } },
+    { who: 'reception', method: 'PUT', path: `/patients/${last}`, body: { name: 'Zahra Amalia' } },
     { who: 'patient', method: 'PUT', path: '/me/profile', body: { phone: '0811222333', name: 'Maya P' } },
     { who: 'patient', method: 'PUT', path: '/me/medical', body: { allergy: 'Latex', anxiety: true } },
     {

@@ -396,6 +396,8 @@ export class DemoStore {
     this.routes.length = 0;
     this.idCounter = 10000;
     this.composition.seed(this);
+    // The seeding moves some records in place to the demo's state: what was derived meanwhile goes.
+    for (const name of recordListNames) this.renew(name);
     const userIds = new Set(this.users.map((u) => String(u.id)));
     for (const [token, entry] of this.tokens) {
       if (!userIds.has(String(entry.userId))) this.tokens.delete(token);
