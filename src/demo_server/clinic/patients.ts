@@ -64,6 +64,13 @@ interface SearchText extends PatientsRead {
    * entries' fields up to date without writing the text again.
    */
   madeFrom: { name: Json | undefined; mrn: Json | undefined; phone: Json | undefined }[];
+  /** Each position's texts, as joined into `text`. */
+  pieces: string[];
+}
+
+/** A patient's searched texts as one piece of the kept text. */
+function searchPiece(name: Json | undefined, mrn: Json | undefined, phone: Json | undefined): string {
+  return `${[name, mrn, phone].map((value) => fieldText(value).toLowerCase()).join(parting)}${parting}`;
 }
 
 const searchTexts = new WeakMap<DemoStore, SearchText>();
@@ -93,11 +100,13 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
   starts.push(at);
   searchTexts.set(store, {
     ...patientsRead(store),
-    entries,
+    // Its own copy: the name order moves renamed entries in place.
+    entries: [...entries],
     text: pieces.join(''),
     starts,
     rankOf,
     madeFrom,
+    pieces,
   });
 }
 
@@ -110,19 +119,28 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
   const since = !kept || term.includes(parting) ? null : patientsChangedSinceRead(store, kept);
   if (!kept || since === null) return null;
   const { changed, count } = since;
+  let patched = false;
   for (const patient of changed) {
     const rank = kept.rankOf.get(patient);
     const entry = rank === undefined ? undefined : kept.entries[rank];
     const read = rank === undefined ? undefined : kept.madeFrom[rank];
-    if (
-      !entry ||
-      !read ||
-      read.name !== patient.name ||
-      read.mrn !== patient.mrn ||
-      read.phone !== patient.phone
-    ) {
-      return null;
-    }
+    // A new name may move the patient in the name order: the text is made again.
+    if (rank === undefined || !entry || !read || read.name !== patient.name) return null;
+    const { name, mrn, phone } = patient;
+    if (read.mrn === mrn && read.phone === phone) continue;
+    if ([mrn, phone].some((value) => typeof value === 'object' && value !== null)) return null;
+    kept.pieces[rank] = searchPiece(name, mrn, phone);
+    kept.madeFrom[rank] = { name, mrn, phone };
+    patched = true;
+  }
+  if (patched) {
+    let at = 0;
+    kept.pieces.forEach((piece, rank) => {
+      kept.starts[rank] = at;
+      at += piece.length;
+    });
+    kept.starts[kept.pieces.length] = at;
+    kept.text = kept.pieces.join('');
   }
   kept.changes = count;
   const { text, starts, entries } = kept;
