@@ -22,6 +22,7 @@ import { completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
+import { latestByStart } from './newest_visits';
 import { createPatient, getPatient, listPatients, updatePatient } from './patients';
 import { scheduleStageRoute } from './plan_scheduling';
 import { recallList, sendRecall } from './recall';
@@ -64,8 +65,7 @@ function listAppointments(req: DemoRequest): Json {
     }
     return true;
   });
-  kept.sort((a, b) => byStart(b, a));
-  return kept.slice(0, 100).map((a) => appointmentView(store, a));
+  return latestByStart(kept, 100).map((a) => appointmentView(store, a));
 }
 
 function getAppointment(req: DemoRequest): Json {
