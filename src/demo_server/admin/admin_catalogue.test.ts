@@ -88,7 +88,7 @@ describe('treatment catalogue', () => {
     });
     const stored = fx.store.procedures[0] as JsonRecord;
     expect(stored).toMatchObject({ id: 10001, chart_result: '', materials: {} });
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Created treatment', detail: 'WHITEN-X' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Created treatment', detail: 'WHITEN-X' });
   });
 
   it('counts the visits of a staged treatment', () => {
@@ -171,7 +171,7 @@ describe('treatment catalogue', () => {
       taxable: false,
       name_en: 'Periapical',
     });
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Updated treatment', detail: 'XR-PA' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Updated treatment', detail: 'XR-PA' });
   });
 
   it('answers 404 for an unknown code in both editions', () => {

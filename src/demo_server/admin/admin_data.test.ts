@@ -311,7 +311,7 @@ describe('patient import', () => {
       [3, 'QP-25003', 'Citra', '', '2001-12-31', '555-0103', null],
       [4, 'QP-25004', 'Dewi', 'F', '2010-07-08', '', null],
     ]);
-    expect(fx.store.auditLog[0]).toMatchObject({
+    expect(fx.store.auditLog.at(-1)).toMatchObject({
       username: 'desk',
       action: 'Imported patients',
       detail: '3',
@@ -340,7 +340,7 @@ describe('patient import', () => {
     const fx = withImportRoute();
     expect(importAs(fx, csv)).toEqual({ imported: 0, skipped: 1 });
     expect(fx.store.patients).toHaveLength(1);
-    expect(fx.store.auditLog[0]?.detail).toBe('0');
+    expect(fx.store.auditLog.at(-1)?.detail).toBe('0');
   });
 
   it('reads quoted names and stores formula-like text as written', () => {

@@ -44,7 +44,7 @@ export function cellText(value: Json | undefined, kind: CellKind): string {
 interface ExportTable {
   header: readonly string[];
   kinds: readonly CellKind[];
-  list: (store: DemoStore) => readonly JsonRecord[];
+  list: (store: DemoStore) => Iterable<JsonRecord>;
   /** One record's cells. */
   rows: (record: JsonRecord, store: DemoStore) => (Json | undefined)[];
 }
@@ -88,8 +88,7 @@ const exportTables: Readonly<Record<string, ExportTable>> = {
   audit: {
     header: ['at', 'user', 'action', 'detail'],
     kinds: ['text', 'text', 'text', 'text'],
-    // The log is kept newest first.
-    list: (store) => store.auditLog,
+    list: (store) => store.newestFirst('auditLog'),
     rows: (e) => [e.at, e.username, e.action, e.detail],
   },
 };

@@ -192,7 +192,11 @@ describe('visit note', () => {
     expect(appt.notes).toBe('old');
     d.as('dentist', 'PUT', '/appointments/5/note', { body: { notes: 'new', plan: 7 } });
     expect(appt).toMatchObject({ notes: 'new', soap: { s: '', o: '', a: '', p: '7' } });
-    expect(d.store.auditLog[0]).toMatchObject({ username: 'drana', action: 'Clinical note', detail: 'A5' });
+    expect(d.store.auditLog.at(-1)).toMatchObject({
+      username: 'drana',
+      action: 'Clinical note',
+      detail: 'A5',
+    });
     expect(d.refused('reception', 'PUT', '/appointments/5/note', { body: {} })).toEqual({
       status: 403,
       code: null,

@@ -136,7 +136,7 @@ describe('walk-ins', () => {
       items: [{ procedure_code: 'EMER', tooth: 0, surfaces: [], qty: 1, plan_item_id: null, stage: 0 }],
     });
     expect(view.items).toMatchObject([{ procedure_code: 'EMER', name_en: 'EMER' }]);
-    expect(d.store.notifications[0]).toMatchObject({
+    expect(d.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Pasien walk-in darurat',
       body: 'Ana',

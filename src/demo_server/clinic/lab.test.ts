@@ -194,7 +194,7 @@ describe('POST /lab-orders/:id/status', () => {
     move('received');
     move('fitted');
     expect(move('remake').status).toBe('remake');
-    expect(store.auditLog.map((a) => a.action).reverse()).toEqual([
+    expect(store.auditLog.map((a) => a.action)).toEqual([
       'Lab order sent',
       'Lab order fabrication',
       'Lab order received',

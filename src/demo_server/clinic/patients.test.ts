@@ -212,7 +212,7 @@ describe('POST /patients', () => {
       balance: 0,
     });
     expect(view).not.toHaveProperty('ignored');
-    expect(d.store.auditLog[0]).toMatchObject({
+    expect(d.store.auditLog.at(-1)).toMatchObject({
       username: 'drana',
       action: 'Created patient',
       detail: 'Maya Putri',

@@ -147,12 +147,12 @@ describe('POST /recall/send', () => {
         body: { patient_ids: [1, '2', 9, 1], channel: 'sms' },
       });
       expect(answer).toEqual({ sent: 3 });
-      expect(d.store.notifications.map((n) => [n.patient_id, n.title, n.kind])).toEqual([
+      expect([...d.store.newestFirst('notifications')].map((n) => [n.patient_id, n.title, n.kind])).toEqual([
         [1, title, 'recall'],
         [2, title, 'recall'],
         [1, title, 'recall'],
       ]);
-      expect(d.store.notifications[2]?.body).toBe(body);
+      expect(d.store.notifications[0]?.body).toBe(body);
       expect(d.store.notifications[1]?.body).toContain(
         lang === 'en' ? 'It has been 0 months' : 'Sudah 0 bulan',
       );
@@ -163,7 +163,7 @@ describe('POST /recall/send', () => {
         sent_at: '2026-06-10T10:00:00.000',
         sent_by: 'desk',
       });
-      expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '3' });
+      expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Sent recall reminders', detail: '3' });
     },
   );
 
@@ -171,7 +171,7 @@ describe('POST /recall/send', () => {
     const d = desk();
     patient(d.store, 'Ana');
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [] } })).toEqual({ sent: 0 });
-    expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
+    expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [1] } })).toEqual({ sent: 1 });
     expect(d.store.recallLog[0]?.channel).toBe('whatsapp');
   });

@@ -329,7 +329,7 @@ describe('completeVisit: deposit, insurance and notice', () => {
       addCarePatient(store);
       // A filling and a taxed whitening.
       completeVisit(store, visit(store, [item('FIL', 16, { surfaces: ['O'] }), item('WHT')], { deposit }));
-      expect(store.notifications[0]).toMatchObject({
+      expect(store.notifications.at(-1)).toMatchObject({
         audience: 'patient',
         patient_id: 1,
         title,

@@ -146,14 +146,14 @@ export class DemoStore {
   readonly inventory: readonly JsonRecord[] = [];
   readonly purchaseOrders: readonly JsonRecord[] = [];
   readonly treatments: readonly JsonRecord[] = [];
-  /** Newest first. */
+  /** Oldest first, as written; read newest first through `newestFirst`. */
   readonly notifications: readonly JsonRecord[] = [];
   readonly tickets: readonly JsonRecord[] = [];
   readonly reviews: readonly JsonRecord[] = [];
   readonly coupons: readonly JsonRecord[] = [];
   readonly banners: readonly JsonRecord[] = [];
   readonly templates: readonly JsonRecord[] = [];
-  /** Newest first. */
+  /** Oldest first, as written; read newest first through `newestFirst`. */
   readonly auditLog: readonly JsonRecord[] = [];
   readonly careLogs: readonly JsonRecord[] = [];
   readonly procedures: readonly JsonRecord[] = [];
@@ -208,6 +208,18 @@ export class DemoStore {
 
   list(name: RecordListName): readonly JsonRecord[] {
     return this[name];
+  }
+
+  /**
+   * The list's records from the last back to the first: the newest first for the logs, which are written at
+   * their end so that a new entry costs the same in a log of any length.
+   */
+  *newestFirst(name: RecordListName): Generator<JsonRecord, void, undefined> {
+    const list = this[name];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const record = list[i];
+      if (record) yield record;
+    }
   }
 
   private records(name: RecordListName): JsonRecord[] {
@@ -282,7 +294,7 @@ export class DemoStore {
     }
   }
 
-  /** Puts a record at a place in the list (0: in front, as the newest-first lists keep their newest). */
+  /** Puts a record at a place in the list (0: in front). */
   insertAt(name: RecordListName, at: number, record: JsonRecord): void {
     this.journalList(name, at >= this[name].length ? 'end' : at === 0 ? 'front' : 'other');
     this.records(name).splice(at, 0, record);

@@ -44,7 +44,7 @@ describe('POST /me/invoices/:id/pay', () => {
     expect(view).toMatchObject({ paid: 250, status: 'paid', due: 0, state: 'paid' });
     expect((invoice.payments as JsonRecord[])[0]).toMatchObject({ amount: 250, method: 'card' });
     expect(f.store.patients[1]).toMatchObject({ loyalty_points: 25 });
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       patient_id: 2,
       title: 'Payment received',
       kind: 'bill',

@@ -98,12 +98,13 @@ describe('GET /me/home', () => {
     addInvoice(f.store, 0.2, { patient_id: 2 });
     addInvoice(f.store, 500, { patient_id: 3, status: 'void' });
     addInvoice(f.store, 700, { patient_id: 4 });
-    for (let k = 0; k < 70; k++) {
+    // Written oldest first: the read one is the oldest, past the feed's newest 60.
+    f.store.add('notifications', { id: 102, audience: 'staff', patient_id: null, read: false });
+    f.store.add('notifications', { id: 101, audience: 'patient', patient_id: 4, read: false });
+    f.store.add('notifications', { id: 100, audience: 'patient', patient_id: 1, read: true });
+    for (let k = 69; k >= 0; k--) {
       f.store.add('notifications', { id: k + 1, audience: 'patient', patient_id: 1 + (k % 3), read: false });
     }
-    f.store.add('notifications', { id: 100, audience: 'patient', patient_id: 1, read: true });
-    f.store.add('notifications', { id: 101, audience: 'patient', patient_id: 4, read: false });
-    f.store.add('notifications', { id: 102, audience: 'staff', patient_id: null, read: false });
     const home = f.as('head', 'GET', '/me/home', { query: { patient_id: '2' } }) as JsonRecord;
     expect(home).toMatchObject({ balance: 0.3, unread: 70 });
     expect((f.as('head', 'GET', '/me/notifications') as JsonRecord).unread).toBe(60);

@@ -34,7 +34,7 @@ describe('POST /me/consent', () => {
     });
     expect(f.store.patients.map((p) => p.consent_signed)).toEqual([true, false, false, false, false, false]);
     expect(JSON.stringify(f.store.patients)).not.toContain(' Hi ');
-    expect(f.store.auditLog[0]).toMatchObject({
+    expect(f.store.auditLog.at(-1)).toMatchObject({
       username: 'hana',
       action: 'Consent signed',
       detail: 'QP-25001',
@@ -129,7 +129,7 @@ describe('POST /me/delete-request', () => {
         },
       ],
     });
-    expect(f.store.auditLog[0]).toMatchObject({ action: 'Deletion request', detail: 'QT-25001' });
+    expect(f.store.auditLog.at(-1)).toMatchObject({ action: 'Deletion request', detail: 'QT-25001' });
     expect(f.store.notifications).toEqual([]);
 
     f.as('head', 'POST', '/me/delete-request');

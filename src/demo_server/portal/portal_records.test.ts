@@ -70,7 +70,7 @@ describe('treatment plans', () => {
     }) as JsonRecord;
     expect(view).toMatchObject({ status: 'accepted', signed: true, accepted_at: '2026-06-10T10:00:00.000' });
     expect(plan.signature).toBeNull();
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Plan accepted',
       body: plan.number,

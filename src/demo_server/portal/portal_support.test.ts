@@ -20,13 +20,14 @@ describe('notifications', () => {
   it("feeds the family's patient notices in store order, at most 60, counting the unread among them", () => {
     const f = portalFixture();
     const s = f.store;
-    s.add('notifications', notice(1, 2), notice(2, null), notice(3, 4), notice(4, 1, { read: true }));
-    s.add('notifications', notice(5, 3, { audience: 'staff' }), notice(6, 3));
+    // Written oldest first: 6 is the oldest, 1 the newest.
+    s.add('notifications', notice(6, 3), notice(5, 3, { audience: 'staff' }));
+    s.add('notifications', notice(4, 1, { read: true }), notice(3, 4), notice(2, null), notice(1, 2));
     const feed = f.as('head', 'GET', '/me/notifications') as JsonRecord;
     expect((feed.items as JsonRecord[]).map((n) => n.id)).toEqual([1, 4, 6]);
     expect(feed.unread).toBe(2);
 
-    for (let k = 0; k < 65; k++) s.insertAt('notifications', 0, notice(100 + k, 1, { read: k % 2 === 0 }));
+    for (let k = 0; k < 65; k++) s.add('notifications', notice(100 + k, 1, { read: k % 2 === 0 }));
     const full = f.as('head', 'GET', '/me/notifications') as JsonRecord;
     expect(full.items).toHaveLength(60);
     expect(full.unread).toBe(30);
@@ -85,7 +86,7 @@ describe('support tickets', () => {
       messages: [{ id: 10042, author: 'patient', body: 'Why two?', created_at: '2026-06-10T10:00:00.000' }],
     });
     expect(f.store.tickets[1]).toEqual(ticket);
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       patient_id: null,
       title,

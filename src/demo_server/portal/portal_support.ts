@@ -14,10 +14,13 @@ import { familyIds, familyKeys, inFamily, ownPatientId, textOr, wholeId } from '
 const feedLimit = 60;
 
 export function getFeed(req: DemoRequest): Json {
-  const items = recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))
-    .filter((n) => n.audience === 'patient')
-    .slice(0, feedLimit)
-    .map((n) => structuredClone(n));
+  const family = recordsOfPatients(req.store.notifications, familyIds(req.store, req.user));
+  const items: JsonRecord[] = [];
+  // The log is kept oldest first: the newest are at the end.
+  for (let i = family.length - 1; i >= 0 && items.length < feedLimit; i--) {
+    const n = family[i];
+    if (n?.audience === 'patient') items.push(structuredClone(n));
+  }
   return { unread: items.filter((n) => n.read !== true).length, items };
 }
 

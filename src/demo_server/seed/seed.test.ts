@@ -164,7 +164,10 @@ describe('seeded tables', () => {
   });
 
   it.each(recordListNames)('%s keeps its records in ascending id order', (name) => {
-    const ids = fixtureStore(wednesday)[name].map((r) => Number(r.id));
+    const store = fixtureStore(wednesday);
+    // The seeded log entries are numbered newest first.
+    const log = name === 'notifications' || name === 'auditLog';
+    const ids = [...(log ? store.newestFirst(name) : store[name])].map((r) => Number(r.id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 });

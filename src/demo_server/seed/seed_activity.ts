@@ -200,19 +200,18 @@ function ageAgo(store: DemoStore, minutes: number): string {
 }
 
 function seedNotifications(store: DemoStore): void {
-  // Appended rather than sent through the notifier, so the patient's three come first.
-  for (const [audience, patientId, title, body, kind, read, age] of notificationRows(store)) {
-    store.add('notifications', {
-      id: nextId(store),
-      audience,
-      patient_id: patientId,
-      title: pick(store, title),
-      body: pick(store, body),
-      kind,
-      read,
-      created_at: ageAgo(store, age),
-    });
-  }
+  // Numbered newest first, the patient's three first; the log keeps them oldest first.
+  const notices = notificationRows(store).map(([audience, patientId, title, body, kind, read, age]) => ({
+    id: nextId(store),
+    audience,
+    patient_id: patientId,
+    title: pick(store, title),
+    body: pick(store, body),
+    kind,
+    read,
+    created_at: ageAgo(store, age),
+  }));
+  store.add('notifications', ...notices.reverse());
 }
 
 function seedTicket(store: DemoStore): void {
@@ -300,15 +299,15 @@ function seedAuditEntries(store: DemoStore): void {
     ['admin', 'Changed role permission', 'assistant/inventory=true'],
     ['dentist', 'Updated chart', `${mrn} tooth 26 car`],
   ];
-  rows.forEach(([username, action, detail], j) => {
-    store.add('auditLog', {
-      id: nextId(store),
-      at: localDateTimeText(addMinutes(now(store), -(7 * j + 2) * 60)),
-      username,
-      action,
-      detail,
-    });
-  });
+  // Numbered newest first; the log keeps them oldest first.
+  const entries = rows.map(([username, action, detail], j) => ({
+    id: nextId(store),
+    at: localDateTimeText(addMinutes(now(store), -(7 * j + 2) * 60)),
+    username,
+    action,
+    detail,
+  }));
+  store.add('auditLog', ...entries.reverse());
 }
 
 export function seedOffersAndActivity(store: DemoStore, t: Date): void {
