@@ -76,6 +76,20 @@ describe('ids, audit and notifications', () => {
     expect(store.auditLog.some((e) => e.action === 'late')).toBe(false);
   });
 
+  it.each([
+    ['auditLog', (store: DemoStore) => audit(store, null, 'x')],
+    ['notifications', (store: DemoStore) => notify(store, 'staff', 'T', 'B', 'info')],
+  ] as const)('writes a new %s entry at the end, leaving the older ones in place', (name, write) => {
+    const store = emptyStore();
+    write(store);
+    const oldest = store.list(name)[0];
+    const version = store.version(name);
+    write(store);
+    expect(store.list(name)[0]).toBe(oldest);
+    expect(store.changesSince(name, version)).toEqual([{ kind: 'add', record: store.list(name).at(-1) }]);
+    expect([...store.newestFirst(name)].map((r) => r.id)).toEqual([10002, 10001]);
+  });
+
   it('undoes a write begun while entries still wait to join the log, keeping those', () => {
     const store = emptyStore();
     audit(store, null, 'read');
