@@ -3,6 +3,7 @@
 // seeded data, then the busy-day requests are timed on it. Everything is drawn from one seeded source, so
 // two runs grow the same clinic.
 import type { Json, JsonRecord } from '../src/demo_server/core/json';
+import { invoiceBalance } from '../src/demo_server/core/money';
 import { dispatch } from '../src/demo_server/core/routes';
 import { demoPasswords } from '../src/demo_server/core/demo_passwords';
 import { SeededRandom } from '../src/demo_server/core/random';
@@ -187,7 +188,23 @@ export interface RequestFigure {
   write: boolean;
   /** Rows of output the time is spread over (the CSV export), else none. */
   rows?: number;
+  /** A busy-day read's first time after growing, and its first time after each kind of write (medians). */
+  first?: { grown: number; after: Record<string, number> };
 }
+
+/** The writes after which each busy-day read's first time is taken. */
+export const writeKinds = [
+  'new patient',
+  'name edit',
+  'phone edit',
+  'booking',
+  'completion',
+  'payment',
+] as const;
+export type WriteKind = (typeof writeKinds)[number];
+
+/** Writes of each kind before a first read is timed; the figure is the median. */
+const firstRuns = 5;
 
 export interface ScaleFigures {
   multiple: number;
@@ -239,25 +256,58 @@ export function measureScale(multiple: number): ScaleFigures {
     return { name, ms: median(times), write: false };
   };
 
-  const requests: RequestFigure[] = [
-    read('GET /schedule', '/schedule', { day: fullDay }),
-    read('GET /appointments?status=booked', '/appointments', { status: 'booked' }),
-    read('GET /patients', '/patients'),
-    read('GET /patients?q=', '/patients', { q: 'patient 12' }),
-    read('GET /patients/:id', `/patients/${patientId}`),
-    read('GET /slots', '/slots', { dentist_id: '1', day: fullDay }),
-    read('GET /billing/invoices', '/billing/invoices'),
-    read('GET /billing/day-close', '/billing/day-close', {
-      day: fullDay,
-    }),
-    read('GET /billing/ageing', '/billing/ageing'),
-    read('GET /admin/overview?days=30', '/admin/overview', { days: '30' }),
-    read('GET /admin/analytics/dentists', '/admin/analytics/dentists'),
-    read('GET /admin/analytics/treatments', '/admin/analytics/treatments'),
-    read('GET /admin/analytics/collections', '/admin/analytics/collections'),
-    read('GET /me/home', '/me/home', {}, tokens.patient),
-    read('GET /recall', '/recall'),
+  const busyReads: { name: string; path: string; query: Record<string, string>; who: string }[] = [
+    { name: 'GET /schedule', path: '/schedule', query: { day: fullDay }, who: tokens.admin },
+    ...['booked', 'confirmed', 'arrived', 'inchair', 'done', 'cancelled', 'noshow'].map((status) => ({
+      name: `GET /appointments?status=${status}`,
+      path: '/appointments',
+      query: { status },
+      who: tokens.admin,
+    })),
+    { name: 'GET /patients', path: '/patients', query: {}, who: tokens.admin },
+    { name: 'GET /patients?q=', path: '/patients', query: { q: 'patient 12' }, who: tokens.admin },
+    { name: 'GET /patients/:id', path: `/patients/${patientId}`, query: {}, who: tokens.admin },
+    { name: 'GET /slots', path: '/slots', query: { dentist_id: '1', day: fullDay }, who: tokens.admin },
+    { name: 'GET /billing/invoices', path: '/billing/invoices', query: {}, who: tokens.admin },
+    {
+      name: 'GET /billing/day-close',
+      path: '/billing/day-close',
+      query: { day: fullDay },
+      who: tokens.admin,
+    },
+    { name: 'GET /billing/ageing', path: '/billing/ageing', query: {}, who: tokens.admin },
+    {
+      name: 'GET /admin/overview?days=30',
+      path: '/admin/overview',
+      query: { days: '30' },
+      who: tokens.admin,
+    },
+    {
+      name: 'GET /admin/analytics/dentists',
+      path: '/admin/analytics/dentists',
+      query: {},
+      who: tokens.admin,
+    },
+    {
+      name: 'GET /admin/analytics/treatments',
+      path: '/admin/analytics/treatments',
+      query: {},
+      who: tokens.admin,
+    },
+    {
+      name: 'GET /admin/analytics/collections',
+      path: '/admin/analytics/collections',
+      query: {},
+      who: tokens.admin,
+    },
+    { name: 'GET /me/home', path: '/me/home', query: {}, who: tokens.patient },
+    { name: 'GET /recall', path: '/recall', query: {}, who: tokens.admin },
   ];
+  // Each read's first time on the grown clinic, before anything warmed it.
+  const grown = new Map(
+    busyReads.map((r) => [r.name, time(() => send('GET', r.path, r.query, undefined, r.who))] as const),
+  );
+  const requests: RequestFigure[] = busyReads.map((r) => read(r.name, r.path, r.query, r.who));
   const exported = read('GET /admin/export/patients', '/admin/export/patients');
   requests.push({ ...exported, rows: store.patients.length });
 
@@ -313,6 +363,148 @@ export function measureScale(multiple: number): ScaleFigures {
   requests.push({ name: 'POST /appointments', ms: median(bookings), write: true });
   requests.push({ name: 'POST /appointments/:id/status done', ms: median(completions), write: true });
 
+  // The first read of each busy-day read after one write of each kind: the write, then every read once.
+  let n = 0;
+  const laterSlots = (function* () {
+    for (let d = 1; d < 120; d++) {
+      for (let s = 0; s < 18; s++) {
+        for (const dentist of store.dentists) {
+          const at = new Date(busyDay.getFullYear(), busyDay.getMonth(), busyDay.getDate() + d, 9 + (s >> 1));
+          at.setMinutes((s % 2) * 30);
+          yield { dentist, at };
+        }
+      }
+    }
+  })();
+  const bookLater = (): JsonRecord | null => {
+    for (const { dentist, at } of laterSlots) {
+      try {
+        return send(
+          'POST',
+          '/appointments',
+          {},
+          {
+            patient_id: Number(patientId),
+            dentist_id: dentist.id ?? null,
+            start: localText(at),
+            minutes: 30,
+            items: [{ procedure_code: 'EXAM' }],
+          },
+          tokens.reception,
+        ) as JsonRecord;
+      } catch {
+        // Taken or outside the dentist's hours: the next slot.
+      }
+    }
+    return null;
+  };
+  const someone = () => String(store.patients[(n * 7919) % store.patients.length]?.id ?? 1);
+  // Paid at the desk: open, and not on instalments (those are paid due by due).
+  const openInvoices = store.invoices.filter(
+    (i) =>
+      i.status !== 'void' &&
+      invoiceBalance(i) > 0.005 &&
+      (i.instalment_plan_id === null || i.instalment_plan_id === undefined),
+  );
+  const writes: Record<WriteKind, () => number> = {
+    'new patient': () =>
+      time(() =>
+        send(
+          'POST',
+          '/patients',
+          {},
+          { name: `Bench Patient ${n}`, phone: `557-${n}`, dob: '1981-05-06' },
+          tokens.reception,
+        ),
+      ),
+    'name edit': () =>
+      time(() =>
+        send('PUT', `/patients/${someone()}`, {}, { name: `Renamed Patient ${n}` }, tokens.reception),
+      ),
+    'phone edit': () =>
+      time(() => send('PUT', `/patients/${someone()}`, {}, { phone: `558-${n}` }, tokens.reception)),
+    booking: () => {
+      const start = performance.now();
+      bookLater();
+      return performance.now() - start;
+    },
+    completion: () => {
+      // A visit of the busy day, seated at its time, then completed.
+      for (; slot < 400; slot++) {
+        const dentist = store.dentists[slot % store.dentists.length];
+        const at = new Date(
+          busyDay.getFullYear(),
+          busyDay.getMonth(),
+          busyDay.getDate(),
+          9 + (Math.floor(slot / 12) % 9),
+          (Math.floor(slot / 6) % 2) * 30,
+        );
+        try {
+          clinic.setNow(busyDay);
+          const booked = send(
+            'POST',
+            '/appointments',
+            {},
+            {
+              patient_id: Number(patientId),
+              dentist_id: dentist?.id ?? null,
+              start: localText(at),
+              minutes: 30,
+              items: [{ procedure_code: 'EXAM' }],
+            },
+            tokens.reception,
+          ) as JsonRecord;
+          const id = String(booked.id);
+          clinic.setNow(at);
+          send('POST', `/appointments/${id}/status`, {}, { status: 'arrived' }, tokens.reception);
+          send('POST', `/appointments/${id}/status`, {}, { status: 'inchair' }, tokens.admin);
+          clinic.setNow(new Date(at.getTime() + 25 * 60_000));
+          slot++;
+          return time(() => send('POST', `/appointments/${id}/status`, {}, { status: 'done' }, tokens.admin));
+        } catch {
+          // Taken: the next slot.
+        }
+      }
+      return NaN;
+    },
+    payment: () => {
+      const invoice = openInvoices[n % Math.max(1, openInvoices.length)];
+      return time(() =>
+        send(
+          'POST',
+          `/billing/invoices/${String(invoice?.id)}/pay`,
+          {},
+          { method: 'cash' },
+          tokens.reception,
+        ),
+      );
+    },
+  };
+  const after = new Map<string, Map<WriteKind, number[]>>(busyReads.map((r) => [r.name, new Map()]));
+  const writeTimes = new Map<WriteKind, number[]>();
+  for (const kind of writeKinds) {
+    for (let run = 0; run < firstRuns; run++) {
+      n++;
+      writeTimes.set(kind, [...(writeTimes.get(kind) ?? []), writes[kind]()]);
+      for (const r of busyReads) {
+        const ms = time(() => send('GET', r.path, r.query, undefined, r.who));
+        const byKind = after.get(r.name);
+        byKind?.set(kind, [...(byKind.get(kind) ?? []), ms]);
+      }
+      clinic.setNow(busyDay);
+    }
+  }
+  for (const request of requests) {
+    const byKind = after.get(request.name);
+    if (!byKind) continue;
+    const figures: Record<string, number> = {};
+    for (const [kind, times] of byKind) figures[kind] = median(times);
+    request.first = { grown: grown.get(request.name) ?? NaN, after: figures };
+  }
+  for (const kind of ['new patient', 'name edit', 'phone edit', 'payment'] as const) {
+    requests.push({ name: `write: ${kind}`, ms: median(writeTimes.get(kind) ?? []), write: true });
+  }
+
   const counts: Record<string, number> = {};
   for (const name of [
     'patients',
@@ -329,7 +521,7 @@ export function measureScale(multiple: number): ScaleFigures {
 
 /** The targets of each size: read and write ceilings, and the CSV export's per-row ceiling. */
 const targets: Record<number, { readMs: number; writeMs?: number; rowMicros?: number }> = {
-  100: { readMs: 5 },
+  100: { readMs: 5, writeMs: 2 },
   1000: { readMs: 50, writeMs: 2, rowMicros: 5 },
 };
 const maxGrowth = 15;
@@ -382,6 +574,26 @@ export function runScaleBench(log: (line: string) => void = console.log): boolea
       }
       ok &&= !missed;
       log(`${missed ? 'MISS' : 'ok  '}  ×${multiple} ${request.name}: ${shown}${targetText}`);
+      if (request.first) {
+        const firsts: [string, number][] = [
+          ['after growing', request.first.grown],
+          ...Object.entries(request.first.after).map(([kind, ms]): [string, number] => [`after ${kind}`, ms]),
+        ];
+        for (const [label, ms] of firsts) times.set(`${request.name} first ${label}`, ms);
+        // The read right after growing is timed on code not yet compiled: held to the target at ×1000 only.
+        const slow = firsts.filter(
+          ([label, ms]) =>
+            target?.readMs !== undefined &&
+            (label !== 'after growing' || multiple === 1000) &&
+            !(ms <= target.readMs),
+        );
+        ok &&= slow.length === 0;
+        log(
+          `${slow.length > 0 ? 'MISS' : 'ok  '}  ×${multiple} ${request.name} first read: ` +
+            firsts.map(([label, ms]) => `${label} ${ms.toFixed(2)}`).join(', ') +
+            ` ms${target?.readMs === undefined ? '' : `  (target ≤ ${target.readMs} ms each)`}`,
+        );
+      }
     }
   }
   const small = bySize.get(100);

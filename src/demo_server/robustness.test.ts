@@ -1429,13 +1429,16 @@ describe('the checks of this run', () => {
     ],
     [
       'a visit on top of another of the same dentist',
-      (s) => s.appointments.push({ ...(s.appointments.find((a) => a.status === 'booked') ?? {}), id: 1 }),
+      (s) => {
+        s.add('appointments', { ...(s.appointments.find((a) => a.status === 'booked') ?? {}), id: 1 });
+        return null;
+      },
       'overlap',
     ],
     [
       'a refusal after a write',
       (s) => {
-        s.notifications.push({ id: 2 });
+        s.add('notifications', { id: 2 });
         throw new DemoError(409, 'Too late');
       },
       'refused request changed the store',

@@ -101,7 +101,8 @@ function writeClinic(store: DemoStore): void {
     admin_2fa: false,
   };
   store.businessProfile.currency = 'USD';
-  store.dentists.push(
+  store.add(
+    'dentists',
     dentist(1, { name: 'Dr Ana Lee' }),
     dentist(2, {
       name: 'Dr Budi Santoso',
@@ -114,14 +115,16 @@ function writeClinic(store: DemoStore): void {
     }),
     dentist(3, { name: 'Dr Citra Dewi', work_days: [1, 2, 3], chair_kinds: ['ortho', 'general'] }),
   );
-  store.chairs.push(
+  store.add(
+    'chairs',
     { id: 1, code: 'C1', name: 'Chair 1', kind: 'general', cleaning_until: null },
     { id: 2, code: 'C2', name: 'Chair 2', kind: 'general', cleaning_until: null },
     { id: 3, code: 'C3', name: 'Surgery', kind: 'surgery', cleaning_until: null },
     { id: 4, code: 'C4', name: 'Ortho', kind: 'ortho', cleaning_until: null },
     { id: 5, code: 'C5', name: 'Hygiene', kind: 'hygiene', cleaning_until: null },
   );
-  store.procedures.push(
+  store.add(
+    'procedures',
     procedure('REC', { category: 'dx', minutes: 30, name_en: 'Check-up' }),
     procedure('EXAM', { category: 'dx', minutes: 20, materials: { GLV: 2 } }),
     procedure('CLN', { category: 'prev', minutes: 45, price_usd: 90 }),
@@ -156,14 +159,15 @@ function writeClinic(store: DemoStore): void {
     procedure('XR', { category: 'dx', scope: 't', minutes: 15, price_usd: 25 }),
     procedure('OLD', { active: false, price_usd: 10 }),
   );
-  store.insurers.push({
+  store.add('insurers', {
     id: 1,
     name: 'Acme Dental',
     annual_max: 1500,
     waiting_days: 90,
     coverage: { dx: 100, prev: 80, rest: 50, endo: 50, pros: 50, surg: 70, imp: 0, cos: 0 },
   });
-  store.labPartners.push(
+  store.add(
+    'labPartners',
     { id: 1, name: 'Crown Works', phone: '555-0101', turnaround_days: 7, kinds: ['crown', 'bridge'] },
     { id: 2, name: 'Denture Studio', phone: '555-0102', turnaround_days: 10, kinds: ['denture'] },
   );
@@ -186,14 +190,15 @@ function writeClinic(store: DemoStore): void {
     expires_on: id === 503 ? '2026-07-01' : null,
     batch: null,
   });
-  store.inventory.push(
+  store.add(
+    'inventory',
     stock(501, 'ANS', 40, 10, 'Medix'),
     stock(502, 'COMP', 3, 5, 'Medix'),
     stock(503, 'GLV', 200, 50, 'SafeHands'),
     stock(504, 'IMPR', 1, 2, null),
   );
   ['dirty', 'washing', 'autoclave', 'sterile'].forEach((status, i) =>
-    store.sterilizationSets.push({
+    store.add('sterilizationSets', {
       id: i + 1,
       name: `Set ${i + 1}`,
       status,
@@ -214,17 +219,19 @@ function writeClinic(store: DemoStore): void {
     description: code,
     ...fields,
   });
-  store.coupons.push(
+  store.add(
+    'coupons',
     coupon(601, 'WELCOME10', {}),
     coupon(602, 'FLAT5', { kind: 'fix', value: 5, min_spend: 50 }),
     coupon(603, 'OLD20', { value: 20, expires_on: '2026-01-01' }),
   );
-  store.banners.push(
+  store.add(
+    'banners',
     { id: 701, title_en: 'Smile', title_id: 'Senyum', body_en: '', body_id: '', active: true },
     { id: 702, title_en: 'Whitening', title_id: 'Pemutihan', body_en: '', body_id: '', active: false },
   );
   for (const [i, key] of ['confirm', 'r24', 'r2', 'recall', 'post', 'bal', 'inst', 'lab'].entries()) {
-    store.templates.push({
+    store.add('templates', {
       id: 801 + i,
       key,
       channel: 'whatsapp',
@@ -394,8 +401,8 @@ function ordinaryDay(store: DemoStore, tokens: Record<Account, string>): void {
   as('patient', 'POST', '/me/family', { body: { name: 'Sari Putri', dob: '2015-02-03', relation: 'Child' } });
 }
 
-export function robustClinic(): RobustClinic {
-  const store = fixtureStore(robustNow, 'en');
+export function robustClinic(keepAnswers = true): RobustClinic {
+  const store = fixtureStore(robustNow, 'en', keepAnswers);
   clearRecords(store);
   const grants = () => {
     store.permissions.clear();
@@ -410,9 +417,11 @@ export function robustClinic(): RobustClinic {
   const restoreAccess = () => {
     grants();
     for (const { user, fields } of kept) {
+      const access: JsonRecord = {};
       for (const key of ['role', 'active', 'patient_id', 'dentist_id', 'twofa'] as const) {
-        user[key] = fields[key] ?? null;
+        access[key] = fields[key] ?? null;
       }
+      store.update('users', user, access);
       if (!store.users.includes(user)) throw new Error(`account ${String(user.username)} was removed`);
     }
     for (const [account, token] of Object.entries(tokens)) {

@@ -40,7 +40,7 @@ describe('a new store', () => {
     const users = store.users;
     const seededAppointments = store.appointments.length;
     nextId(store);
-    store.appointments.push({ id: 1 });
+    store.add('appointments', { id: 1 });
     store.charts.set(999, new Map());
     store.resetStore('en');
     expect(store.users).toBe(users);

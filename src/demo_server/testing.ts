@@ -13,9 +13,10 @@ import { DemoStore } from './server';
 export function fixtureStore(
   at: Date = new Date(2026, 5, 10, 10, 0, 0, 0),
   lang: 'en' | 'id' = 'en',
+  keepAnswers = true,
 ): DemoStore {
   let current = at;
-  const store = new DemoStore({ clock: () => current });
+  const store = new DemoStore({ clock: () => current, keepAnswers });
   if (lang === 'en') store.resetStore('en');
   // Tests can move the clock on.
   (store as unknown as { setNow: (d: Date) => void }).setNow = (d: Date) => {
@@ -30,7 +31,7 @@ export function setNow(store: DemoStore, at: Date): void {
 
 /** Empties every record list, chart and permission set, and restarts the id counter; settings stay. */
 export function clearRecords(store: DemoStore): void {
-  for (const name of recordListNames) store[name].length = 0;
+  for (const name of recordListNames) store.replaceAll(name, []);
   store.charts.clear();
   store.permissions.clear();
   store.idCounter = 10000;
@@ -55,7 +56,7 @@ export function addUser(
     created_at: '2026-01-01T00:00:00.000',
     ...fields,
   };
-  store.users.push(user);
+  store.add('users', user);
   return { user, token: tokenFor(store, user) };
 }
 
@@ -199,7 +200,7 @@ export function fixtureSettings(lang: 'en' | 'id', fields: JsonRecord = {}): Jso
 export function addBarePatient(store: DemoStore, fields: JsonRecord = {}): JsonRecord {
   const id = store.patients.length + 1;
   const patient: JsonRecord = { id, name: `Patient ${id}`, ...fields };
-  store.patients.push(patient);
+  store.add('patients', patient);
   return patient;
 }
 
@@ -246,7 +247,7 @@ export function addVisitRecord(store: DemoStore, fields: JsonRecord = {}): JsonR
     items: [],
     ...fields,
   };
-  store.appointments.push(record);
+  store.add('appointments', record);
   return record;
 }
 
@@ -298,7 +299,7 @@ export function addUnpaidInvoice(
     ],
     ...fields,
   };
-  store.invoices.push(invoice);
+  store.add('invoices', invoice);
   return invoice;
 }
 

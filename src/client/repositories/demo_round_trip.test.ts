@@ -39,7 +39,7 @@ describe('public repository on the demo server', () => {
   });
 
   it('lists dentists and passes an unknown dentist on as the server refused it', async () => {
-    store.dentists.push({ id: 3, name: 'Dr Test', active: true, work_days: [0, 2], color: '#112233' });
+    store.add('dentists', { id: 3, name: 'Dr Test', active: true, work_days: [0, 2], color: '#112233' });
     const repo = new PublicRepository(api);
     expect(await repo.listDentists()).toMatchObject([
       { id: 3, name: 'Dr Test', workDays: [0, 2], rating: 4.8 },
@@ -54,8 +54,8 @@ describe('clinical repository on the demo server', () => {
   it('sends a material code with a "/" as one path segment', async () => {
     const { token } = addUser(store, { role: 'admin' });
     await tokens.saveTokens(token, 'unused');
-    store.inventory.push({ code: 'GL/1', name_en: 'Glove', stock: 2, min_stock: 1, unit: 'box' });
-    store.inventory.push({ code: 'GL', name_en: 'Other', stock: 9, min_stock: 1, unit: 'box' });
+    store.add('inventory', { code: 'GL/1', name_en: 'Glove', stock: 2, min_stock: 1, unit: 'box' });
+    store.add('inventory', { code: 'GL', name_en: 'Other', stock: 9, min_stock: 1, unit: 'box' });
     await new ClinicalRepository(api).adjustStock('GL/1', 7);
     expect(store.inventory.map((item) => [item.code, item.stock])).toEqual([
       ['GL/1', 7],

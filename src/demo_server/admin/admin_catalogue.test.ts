@@ -35,7 +35,8 @@ const treatment = {
 describe('treatment catalogue', () => {
   it('lists every treatment by category then code, as views', () => {
     const fx = adminFixture();
-    fx.store.procedures.push(
+    fx.store.add(
+      'procedures',
       procedure('RCT-M', 'endo'),
       procedure('EXAM', 'dx', { active: false }),
       procedure('EMER', 'dx'),
@@ -87,7 +88,7 @@ describe('treatment catalogue', () => {
     });
     const stored = fx.store.procedures[0] as JsonRecord;
     expect(stored).toMatchObject({ id: 10001, chart_result: '', materials: {} });
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Created treatment', detail: 'WHITEN-X' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Created treatment', detail: 'WHITEN-X' });
   });
 
   it('counts the visits of a staged treatment', () => {
@@ -125,7 +126,7 @@ describe('treatment catalogue', () => {
       message: 'Invalid treatment stages',
     });
     expect(fx.store.procedures).toHaveLength(0);
-    fx.store.procedures.push(procedure('EXAM', 'dx'));
+    fx.store.add('procedures', procedure('EXAM', 'dx'));
     expect(
       refusalOf(() => fx.admin('PUT', '/admin/procedures/EXAM', { body: { name_en: 'X', ...bad } })).code,
     ).toBe('invalid_stages');
@@ -148,7 +149,7 @@ describe('treatment catalogue', () => {
       refusalOf(() => fx.admin('POST', '/admin/procedures', { body: { ...treatment, price } as JsonRecord })),
     ).toEqual(want);
     expect(fx.store.procedures).toHaveLength(0);
-    fx.store.procedures.push(procedure('EXAM', 'dx'));
+    fx.store.add('procedures', procedure('EXAM', 'dx'));
     const before = structuredClone(fx.store.procedures);
     expect(
       refusalOf(() =>
@@ -160,7 +161,7 @@ describe('treatment catalogue', () => {
 
   it('updates by the upper-cased path code and only the edition price', () => {
     const fx = adminFixture('id');
-    fx.store.procedures.push(procedure('XR-PA', 'dx', { active: false }));
+    fx.store.add('procedures', procedure('XR-PA', 'dx', { active: false }));
     const reply = fx.admin('PUT', '/admin/procedures/xr-pa', {
       body: { price: 80, name_en: 'Periapical', active: true, code: 'NEW', materials: {}, taxable: null },
     }) as JsonRecord;
@@ -170,7 +171,7 @@ describe('treatment catalogue', () => {
       taxable: false,
       name_en: 'Periapical',
     });
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Updated treatment', detail: 'XR-PA' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Updated treatment', detail: 'XR-PA' });
   });
 
   it('answers 404 for an unknown code in both editions', () => {
@@ -186,7 +187,7 @@ describe('treatment catalogue', () => {
 
   it('drops a treatment switched inactive from the public list', () => {
     const fx = adminFixture();
-    fx.store.procedures.push(procedure('EXAM', 'dx'));
+    fx.store.add('procedures', procedure('EXAM', 'dx'));
     fx.admin('PUT', '/admin/procedures/EXAM', { body: { active: false } });
     expect(call(fx.store, 'GET', '/procedures')).toEqual([]);
   });
@@ -313,7 +314,8 @@ describe('coupons and banners', () => {
 
   it('lists banners in store order and switches one off without the query', () => {
     const fx = adminFixture();
-    fx.store.banners.push(
+    fx.store.add(
+      'banners',
       { id: 1, title: 'A', subtitle: 'a', color: '#111111', active: true },
       { id: 2, title: 'B', subtitle: 'b', color: '#222222', active: true },
     );

@@ -9,7 +9,7 @@ import { asDouble, asInt, bodyMap, pathId, queryFlag, textOf, wholeId } from '..
 import { isUsd, procedureByCode } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
-import type { DemoStore } from '../core/store';
+import type { DemoStore, RecordListName } from '../core/store';
 import { procedureView } from '../public/catalogue_views';
 
 /** Rupiah per dollar, fixed, for the price of the currency the edition does not use. */
@@ -186,7 +186,7 @@ function createProcedure(req: DemoRequest): Json {
     taxable: body.taxable === true,
     active: body.active !== false,
   };
-  store.procedures.push(procedure);
+  store.add('procedures', procedure);
   audit(store, req.user, 'Created treatment', code);
   return procedureView(store, procedure);
 }
@@ -211,12 +211,14 @@ function updateProcedure(req: DemoRequest): Json {
   checkTreatment(store, body, procedure);
   const stages = isPresent(body.stages) ? stagesOf(store, body.stages) : null;
   const price = isPresent(body.price) ? priceOf(store, body.price) : null;
-  for (const key of updatableFields) {
-    const value = body[key];
-    if (isPresent(value)) procedure[key] = structuredClone(value);
-  }
-  if (stages) procedure.stages = stages;
-  if (price !== null) procedure[editionPriceField(store)] = price;
+  store.edit('procedures', procedure, () => {
+    for (const key of updatableFields) {
+      const value = body[key];
+      if (isPresent(value)) procedure[key] = structuredClone(value);
+    }
+    if (stages) procedure.stages = stages;
+    if (price !== null) procedure[editionPriceField(store)] = price;
+  });
   audit(store, req.user, 'Updated treatment', code);
   return procedureView(store, procedure);
 }
@@ -305,14 +307,14 @@ function createCoupon(req: DemoRequest): Json {
     active: body.active !== false,
     description: asSent(body.description),
   };
-  store.coupons.push(coupon);
+  store.add('coupons', coupon);
   return structuredClone(coupon);
 }
 
-function switchActive(list: (store: DemoStore) => JsonRecord[], label: string): Handler {
+function switchActive(name: RecordListName, label: string): Handler {
   return (req) => {
-    const record = findByIdOr404(list(req.store), pathId(req), label);
-    record.active = queryFlag(req, 'active');
+    const record = findByIdOr404(req.store.list(name), pathId(req), label);
+    req.store.update(name, record, { active: queryFlag(req, 'active') });
     return structuredClone(record);
   };
 }
@@ -323,7 +325,7 @@ export const catalogueHandlers: Record<string, Handler> = {
   'PUT /admin/procedures/:code': updateProcedure,
   'GET /admin/coupons': (req) => [...req.store.coupons].reverse().map((c) => structuredClone(c)),
   'POST /admin/coupons': createCoupon,
-  'PUT /admin/coupons/:id/active': switchActive((store) => store.coupons, 'Coupon'),
+  'PUT /admin/coupons/:id/active': switchActive('coupons', 'Coupon'),
   'GET /admin/banners': (req) => req.store.banners.map((b) => structuredClone(b)),
-  'PUT /admin/banners/:id/active': switchActive((store) => store.banners, 'Banner'),
+  'PUT /admin/banners/:id/active': switchActive('banners', 'Banner'),
 };

@@ -129,20 +129,23 @@ describe('overview KPIs and alerts', () => {
     const fx = adminFixture();
     addPatient(fx.store);
     for (const status of ['proposed', 'declined', 'active', 'completed']) {
-      fx.store.plans.push({ id: fx.store.plans.length + 1, patient_id: 1, status });
+      fx.store.add('plans', { id: fx.store.plans.length + 1, patient_id: 1, status });
     }
-    fx.store.inventory.push(
+    fx.store.add(
+      'inventory',
       { code: 'A', stock: 2, min_stock: 5 },
       { code: 'B', stock: 5, min_stock: 5 },
       { code: 'C', stock: 6, min_stock: 5 },
     );
-    fx.store.claims.push(
+    fx.store.add(
+      'claims',
       { id: 1, status: 'draft' },
       { id: 2, status: 'submitted' },
       { id: 3, status: 'draft' },
     );
     const due = (due_date: string, paid_at: string | null) => ({ number: 1, due_date, amount: 50, paid_at });
-    fx.store.instalmentPlans.push(
+    fx.store.add(
+      'instalmentPlans',
       { id: 1, status: 'active', dues: [due('2026-06-09', null)] },
       { id: 2, status: 'active', dues: [due('2026-06-10', null)] },
       { id: 3, status: 'active', dues: [due('2026-06-01', '2026-06-01T09:00:00.000')] },

@@ -179,7 +179,7 @@ describe('treatment import', () => {
 
   function withExam(lang: Lang = 'en') {
     const fx = adminFixture(lang);
-    fx.store.procedures.push({
+    fx.store.add('procedures', {
       id: 1,
       code: 'EXAM',
       category: 'dx',
@@ -333,7 +333,7 @@ describe('patient import', () => {
       [3, 'QP-25003', 'Citra', '', '2001-12-31', '555-0103', null],
       [4, 'QP-25004', 'Dewi', 'F', '2010-07-08', '', null],
     ]);
-    expect(fx.store.auditLog[0]).toMatchObject({
+    expect(fx.store.auditLog.at(-1)).toMatchObject({
       username: 'desk',
       action: 'Imported patients',
       detail: '3',
@@ -366,7 +366,7 @@ describe('patient import', () => {
     expect(reply).toMatchObject({ imported: 0, skipped: 1 });
     expect(reply.skipped_rows).toEqual([{ row: 1, code, message: expect.any(String) }]);
     expect(fx.store.patients).toHaveLength(1);
-    expect(fx.store.auditLog[0]?.detail).toBe('0');
+    expect(fx.store.auditLog.at(-1)?.detail).toBe('0');
   });
 
   it('reads quoted names and stores formula-like text as written', () => {
@@ -387,12 +387,12 @@ describe('patient import', () => {
     if (lang === 'id') seeded.resetStore('id');
     const admin = seeded.users.find((u) => u.username === 'admin') as JsonRecord;
     // A name and a phone a spreadsheet would run, and a comma: the export escapes and quotes them.
-    Object.assign(seeded.patients[0] as JsonRecord, { name: '=Sari, Dewi', phone: '+62 812' });
+    seeded.update('patients', seeded.patients[0] as JsonRecord, { name: '=Sari, Dewi', phone: '+62 812' });
     const csv_text = call(seeded, 'GET', '/admin/export/patients', {
       token: tokenFor(seeded, admin),
     }) as string;
     const fresh = withImportRoute(lang);
-    fresh.store.patients.length = 0;
+    fresh.store.replaceAll('patients', []);
     const reply = importAs(fresh, csv_text, fresh.tokens.admin);
     expect(reply).toEqual({ imported: seeded.patients.length, skipped: 0, skipped_rows: [] });
     const same = (p: JsonRecord) => [p.mrn, p.name, p.sex, p.dob, p.phone ?? ''];

@@ -12,8 +12,7 @@ import { invoiceState } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord, dobProblem, earliestDob } from '../core/patient_record';
-import { rollbackCount } from '../core/all_or_nothing';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { noteEnds, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import {
   editionPriceField,
@@ -51,12 +50,12 @@ export function cellText(value: Json | undefined, kind: CellKind): string {
 interface ExportTable {
   header: readonly string[];
   kinds: readonly CellKind[];
-  list: (store: DemoStore) => readonly JsonRecord[];
+  list: (store: DemoStore) => Iterable<JsonRecord>;
   /** One record's cells. */
   rows: (record: JsonRecord, store: DemoStore) => (Json | undefined)[];
 }
 
-const nameOf = (list: JsonRecord[], id: Json | undefined, label: string): Json =>
+const nameOf = (list: readonly JsonRecord[], id: Json | undefined, label: string): Json =>
   findByIdOr404(list, id, label).name ?? null;
 
 const exportTables: Readonly<Record<string, ExportTable>> = {
@@ -95,8 +94,7 @@ const exportTables: Readonly<Record<string, ExportTable>> = {
   audit: {
     header: ['at', 'user', 'action', 'detail'],
     kinds: ['text', 'text', 'text', 'text'],
-    // The log is kept newest first.
-    list: (store) => store.auditLog,
+    list: (store) => store.newestFirst('auditLog'),
     rows: (e) => [e.at, e.username, e.action, e.detail],
   },
 };
@@ -124,7 +122,6 @@ function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[])
  */
 interface PatientLines extends Ends {
   list: readonly JsonRecord[];
-  rollbacks: number;
   changes: number;
   positions: Map<JsonRecord, number>;
   lines: string[];
@@ -147,22 +144,11 @@ function patientLine(store: DemoStore, patient: JsonRecord): string {
 /** The export's patient lines, each ended by a line feed, as one text. */
 function currentPatientLines(store: DemoStore): string {
   const list = store.patients;
-  const rollbacks = rollbackCount(store);
   let kept = patientLines.get(store);
   const changed = kept ? patientsChangedSince(store, kept.changes) : null;
-  const change = kept ? changeOf(list, kept) : null;
-  if (
-    !kept ||
-    kept.list !== list ||
-    kept.rollbacks !== rollbacks ||
-    changed === null ||
-    change === null ||
-    change.kind === 'front' ||
-    change.kind === 'other'
-  ) {
+  if (!kept || kept.list !== list || changed === null) {
     kept = {
       list,
-      rollbacks,
       changes: 0,
       positions: new Map(),
       lines: [],
@@ -417,13 +403,15 @@ export function importTreatments(store: DemoStore, text: string): ImportCounts {
         taxable: false,
         active: true,
       };
-      store.procedures.push(procedure);
+      store.add('procedures', procedure);
     }
-    procedure.name_en = row.nameEn;
-    procedure.name_id = row.nameId;
-    procedure.category = row.category;
-    if (row.minutes !== null) procedure.minutes = row.minutes;
-    procedure[editionPriceField(store)] = row.price;
+    store.edit('procedures', procedure, () => {
+      procedure.name_en = row.nameEn;
+      procedure.name_id = row.nameId;
+      procedure.category = row.category;
+      if (row.minutes !== null) procedure.minutes = row.minutes;
+      procedure[editionPriceField(store)] = row.price;
+    });
   });
 }
 

@@ -9,7 +9,7 @@ function withDentists(lang: Lang = 'en') {
   addDentist(fx.store, { name: 'Dr Budi', active: false });
   addPatient(fx.store);
   addPatient(fx.store);
-  fx.store.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+  fx.store.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
   return fx;
 }
 
@@ -40,7 +40,7 @@ describe('dentist schedule', () => {
     }) as JsonRecord;
     expect(reply).toMatchObject({ start_hour: 8, end_hour: 16, lunch_hour: 13, bio: 'Hi', work_days: [] });
     expect(reply.color).toBe('#0284C7');
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Dentist schedule', detail: 'Dr Ana Lee' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Dentist schedule', detail: 'Dr Ana Lee' });
   });
 
   it('stores weekday texts, which the booking rules then never match', () => {
@@ -139,7 +139,7 @@ describe('dentist leave', () => {
       body: { day: '2026-06-11', reason: 'Course' },
     });
     expect(reply).toEqual({ dentist_id: 1, day: '2026-06-11', patients_to_reschedule: 2 });
-    const notices = fx.store.notifications;
+    const notices = [...fx.store.newestFirst('notifications')];
     expect(notices.map((n) => [n.audience, n.patient_id, n.kind])).toEqual([
       ['patient', 2, 'appt'],
       ['patient', 1, 'appt'],
@@ -151,7 +151,10 @@ describe('dentist leave', () => {
     expect(fx.store.dentistLeave).toEqual([
       { id: expect.any(Number), dentist_id: 1, day: '2026-06-11', reason: 'Course' },
     ]);
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Leave added', detail: 'Dr Ana Lee 2026-06-11' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({
+      action: 'Leave added',
+      detail: 'Dr Ana Lee 2026-06-11',
+    });
     expect(fx.store.appointments.map((a) => a.status)).toEqual([
       'booked',
       'confirmed',
@@ -165,7 +168,7 @@ describe('dentist leave', () => {
   it('writes the notice in Indonesian', () => {
     const fx = bookedDay('id');
     fx.admin('POST', '/admin/dentists/1/leave', { body: { day: '2026-06-11' } });
-    expect(fx.store.notifications[0]).toMatchObject({
+    expect(fx.store.notifications.at(-1)).toMatchObject({
       title: 'Mohon jadwal ulang kunjungan Anda',
       body: 'Dr Ana Lee cuti pada 2026-06-11',
     });

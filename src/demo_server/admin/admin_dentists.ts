@@ -84,10 +84,12 @@ function updateDentist(req: DemoRequest): Json {
       if (n < 0 || n > 6) throw invalidWeekday(store);
     }
   }
-  for (const key of editableFields) {
-    const value = body[key];
-    if (isPresent(value)) dentist[key] = structuredClone(value);
-  }
+  store.edit('dentists', dentist, () => {
+    for (const key of editableFields) {
+      const value = body[key];
+      if (isPresent(value)) dentist[key] = structuredClone(value);
+    }
+  });
   audit(store, req.user, 'Dentist schedule', textOf(dentist.name));
   return dentistView(store, dentist);
 }
@@ -121,7 +123,7 @@ function addLeave(req: DemoRequest): Json {
       'Dokter sudah cuti pada hari itu',
     );
   }
-  store.dentistLeave.push({
+  store.add('dentistLeave', {
     id: nextId(store),
     dentist_id: dentist.id ?? null,
     day,
@@ -158,7 +160,7 @@ function removeLeave(req: DemoRequest): Json {
     (row) => !(textOf(row.dentist_id) === key && textOf(row.day) === day),
   );
   if (kept.length === before) throw new DemoError(404, 'Leave not found');
-  store.dentistLeave.splice(0, store.dentistLeave.length, ...kept);
+  store.replaceAll('dentistLeave', kept);
   return { ok: true };
 }
 

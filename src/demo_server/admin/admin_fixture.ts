@@ -82,7 +82,7 @@ export function addDentist(store: DemoStore, fields: JsonRecord = {}): JsonRecor
     active: true,
     ...fields,
   };
-  store.dentists.push(dentist);
+  store.add('dentists', dentist);
   return dentist;
 }
 
@@ -101,7 +101,7 @@ export function addAppointment(store: DemoStore, fields: JsonRecord = {}): JsonR
     items: [],
     ...fields,
   };
-  store.appointments.push(appointment);
+  store.add('appointments', appointment);
   return appointment;
 }
 

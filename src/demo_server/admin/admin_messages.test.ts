@@ -38,7 +38,8 @@ describe('audit log', () => {
 describe('message templates', () => {
   function withTemplates() {
     const fx = adminFixture();
-    fx.store.templates.push(
+    fx.store.add(
+      'templates',
       { id: 1, key: 'confirm', channel: 'whatsapp', body: 'Hi {name}', enabled: true },
       { id: 2, key: 'r24', channel: 'whatsapp', body: 'Tomorrow {time}', enabled: true },
     );
@@ -78,7 +79,7 @@ describe('reviews', () => {
   it('hides a review from the public dentist detail and audits the moderation', () => {
     const fx = adminFixture();
     addDentist(fx.store, { name: 'Dr Ana Lee' });
-    fx.store.reviews.push({
+    fx.store.add('reviews', {
       id: 10042,
       patient_id: 1,
       dentist_id: 1,
@@ -94,7 +95,7 @@ describe('reviews', () => {
     const reply = fx.admin('PUT', '/admin/reviews/10042', { body: { visible: false, reply: 'Thanks' } });
     expect(reply).toMatchObject({ id: 10042, visible: false, reply: 'Thanks' });
     expect(detail().reviews).toHaveLength(0);
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Review moderated', detail: 'RV10042' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Review moderated', detail: 'RV10042' });
     expect(refusalOf(() => fx.admin('PUT', '/admin/reviews/1', { body: {} })).message).toBe(
       'Review not found',
     );
@@ -106,7 +107,7 @@ describe('support tickets', () => {
     const fx = adminFixture(lang);
     addPatient(fx.store);
     for (const [i, status] of ['open', 'answered', 'open', 'closed'].entries()) {
-      fx.store.tickets.push({
+      fx.store.add('tickets', {
         id: 700 + i,
         number: `TK-${101 + i}`,
         patient_id: 1,
@@ -147,7 +148,7 @@ describe('support tickets', () => {
       created_at: '2026-06-10T10:00:00.000',
     });
     expect(fx.store.notifications).toHaveLength(1);
-    expect(fx.store.notifications[0]).toMatchObject({
+    expect(fx.store.notifications.at(-1)).toMatchObject({
       audience: 'patient',
       patient_id: 1,
       title: 'Support replied',
@@ -160,7 +161,7 @@ describe('support tickets', () => {
   it('tells the patient in Indonesian and answers 404 for an unknown ticket', () => {
     const fx = withTickets('id');
     fx.admin('POST', '/admin/tickets/700/reply', { body: { message: 'Baik' } });
-    expect(fx.store.notifications[0]?.title).toBe('Dukungan membalas');
+    expect(fx.store.notifications.at(-1)?.title).toBe('Dukungan membalas');
     expect(refusalOf(() => fx.admin('POST', '/admin/tickets/9/reply', { body: { message: 'x' } }))).toEqual({
       status: 404,
       code: null,

@@ -21,10 +21,14 @@ function isPresent(value: Json | undefined): value is Json {
 function listAudit(req: DemoRequest): Json {
   const username = req.query.username ?? '';
   const limit = Math.max(0, queryInt(req, 'limit') ?? defaultAuditLimit);
-  return req.store.auditLog
-    .filter((entry) => username === '' || entry.username === username)
-    .slice(0, limit)
-    .map((entry) => structuredClone(entry));
+  const entries: Json[] = [];
+  if (limit === 0) return entries;
+  for (const entry of req.store.newestFirst('auditLog')) {
+    if (username !== '' && entry.username !== username) continue;
+    entries.push(structuredClone(entry));
+    if (entries.length >= limit) break;
+  }
+  return entries;
 }
 
 function updateTemplate(req: DemoRequest): Json {
@@ -59,15 +63,14 @@ function replyToTicket(req: DemoRequest): Json {
   const { store } = req;
   const ticket = findByIdOr404(store.tickets, pathId(req), 'Ticket');
   const body = bodyMap(req);
-  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
+  const messages = Array.isArray(ticket.messages) ? [...ticket.messages] : [];
   messages.push({
     id: nextId(store),
     author: 'staff',
     body: isPresent(body.message) ? textOf(body.message) : '',
     created_at: nowText(store),
   });
-  ticket.messages = messages;
-  ticket.status = body.close === true ? 'closed' : 'answered';
+  store.update('tickets', ticket, { messages, status: body.close === true ? 'closed' : 'answered' });
   notify(
     store,
     'patient',
@@ -81,10 +84,13 @@ function replyToTicket(req: DemoRequest): Json {
 
 function staffFeed(req: DemoRequest): Json {
   if (requestRole(req) === 'patient') throw new DemoError(403, 'Staff only');
-  return req.store.notifications
-    .filter((n) => n.audience === 'staff')
-    .slice(0, staffFeedLimit)
-    .map((n) => structuredClone(n));
+  const feed: Json[] = [];
+  for (const n of req.store.newestFirst('notifications')) {
+    if (n.audience !== 'staff') continue;
+    feed.push(structuredClone(n));
+    if (feed.length >= staffFeedLimit) break;
+  }
+  return feed;
 }
 
 export const messageHandlers: Record<string, Handler> = {

@@ -23,7 +23,11 @@ describe('clinic settings', () => {
     expect(reply.currency).toBe('USD');
     expect(reply.admin_2fa).toBe(true);
     expect('foo' in store.settings || 'currency' in store.settings).toBe(false);
-    expect(store.auditLog[0]).toMatchObject({ username: 'admin', action: 'Settings updated', detail: '' });
+    expect(store.auditLog.at(-1)).toMatchObject({
+      username: 'admin',
+      action: 'Settings updated',
+      detail: '',
+    });
   });
 
   it('treats a body that is not an object as empty but still audits', () => {
@@ -255,7 +259,10 @@ describe('business profile', () => {
       slogan: 'Smile',
       opening_hours: hours,
     });
-    expect(store.auditLog[0]).toMatchObject({ action: 'Business profile updated', detail: 'Bright Teeth' });
+    expect(store.auditLog.at(-1)).toMatchObject({
+      action: 'Business profile updated',
+      detail: 'Bright Teeth',
+    });
   });
 
   it('never lets a "__proto__" key replace the profile record', () => {
@@ -277,7 +284,7 @@ describe('business profile', () => {
     expect(stored).toEqual(seeded);
     expect(reply.id).toBe(1);
     expect(String(url).endsWith(String(seeded.whatsapp))).toBe(true);
-    expect(store.auditLog[0]).toMatchObject({ action: 'Business profile reset', detail: '' });
+    expect(store.auditLog.at(-1)).toMatchObject({ action: 'Business profile reset', detail: '' });
     expect(call(store, 'GET', '/business-profile')).toEqual(reply);
   });
 

@@ -114,7 +114,9 @@ function updateProfile(req: DemoRequest): Json {
     }
     changes.push([key, value]);
   }
-  for (const [key, value] of changes) store.businessProfile[key] = structuredClone(value);
+  const profile = { ...store.businessProfile };
+  for (const [key, value] of changes) profile[key] = structuredClone(value);
+  store.businessProfile = profile;
   audit(store, req.user, 'Business profile updated', textOf(store.businessProfile.name));
   return businessProfileView(store);
 }

@@ -36,7 +36,7 @@ describe('staff accounts', () => {
       created_at: '2026-06-10T10:00:00.000',
     });
     expect(fx.store.idCounter).toBe(20000 + 1); // only the audit entry takes a counter id
-    expect(fx.store.auditLog[0]).toMatchObject({
+    expect(fx.store.auditLog.at(-1)).toMatchObject({
       username: 'admin',
       action: 'Created user',
       detail: 'nina.desk',
@@ -123,7 +123,7 @@ describe('staff accounts', () => {
         ok: true,
       },
     );
-    expect(fx.store.auditLog[0]).toMatchObject({ action: 'Password reset', detail: 'desk' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: 'Password reset', detail: 'desk' });
     expect(JSON.stringify(fx.store.auditLog)).not.toContain('new-pass');
     expect(signIn(fx, 'desk', 'new-pass').role).toBe('reception');
     expect(() => signIn(fx, 'desk', 'old-pass')).toThrow('Wrong username or password');
@@ -157,10 +157,10 @@ describe('staff accounts', () => {
     const fx = adminFixture();
     const on = fx.admin('PUT', '/admin/users/4/2fa', { query: { enabled: 'true' } }) as JsonRecord;
     expect(on).toMatchObject({ username: 'pat', twofa: true });
-    expect(fx.store.auditLog[0]).toMatchObject({ action: '2FA on', detail: 'pat' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: '2FA on', detail: 'pat' });
     const off = fx.admin('PUT', '/admin/users/4/2fa') as JsonRecord;
     expect(off.twofa).toBe(false);
-    expect(fx.store.auditLog[0]).toMatchObject({ action: '2FA off', detail: 'pat' });
+    expect(fx.store.auditLog.at(-1)).toMatchObject({ action: '2FA off', detail: 'pat' });
     expect(refusalOf(() => fx.admin('PUT', '/admin/users/9/2fa')).status).toBe(404);
   });
 });
@@ -202,7 +202,7 @@ describe('permission matrix', () => {
       code: null,
       message: "No access to module 'billing'",
     });
-    expect(fx.store.auditLog[0]).toMatchObject({
+    expect(fx.store.auditLog.at(-1)).toMatchObject({
       action: 'Changed role permission',
       detail: 'reception/billing=false',
     });
@@ -221,7 +221,7 @@ describe('permission matrix', () => {
     });
     expect(reply).toEqual({ role: 'dentist', module: 'billing', allowed: granted });
     expect(fx.store.permissions.get('dentist')?.has('billing')).toBe(granted);
-    expect(fx.store.auditLog[0]?.detail).toBe(detail);
+    expect(fx.store.auditLog.at(-1)?.detail).toBe(detail);
   });
 
   it.each<[JsonRecord, string, string, string]>([

@@ -85,7 +85,7 @@ function createUser(req: DemoRequest): Json {
     staff_id: null,
     created_at: nowText(store),
   };
-  store.users.push(user);
+  store.add('users', user);
   audit(store, req.user, 'Created user', username);
   return userView(user);
 }
@@ -95,7 +95,7 @@ function resetPassword(req: DemoRequest): Json {
   const user = userOr404(req);
   if (user.role === 'admin') requireAdmin(req);
   const password = requirePassword(store, bodyMap(req).new_password);
-  user.password = hashPassword(password);
+  store.update('users', user, { password: hashPassword(password) });
   audit(store, req.user, 'Password reset', textOf(user.username));
   return { ok: true };
 }
@@ -104,7 +104,7 @@ function switchTwoFactor(req: DemoRequest): Json {
   const user = userOr404(req);
   if (user.role === 'admin') requireAdmin(req);
   const enabled = queryFlag(req, 'enabled');
-  user.twofa = enabled;
+  req.store.update('users', user, { twofa: enabled });
   audit(req.store, req.user, `2FA ${enabled ? 'on' : 'off'}`, textOf(user.username));
   return userView(user);
 }

@@ -48,6 +48,6 @@ export function addInsurer(store: DemoStore, fields: JsonRecord = {}): JsonRecor
     coverage: { dx: 100, prev: 100, rest: 80, endo: 50, pros: 50 },
     ...fields,
   };
-  store.insurers.push(insurer);
+  store.add('insurers', insurer);
   return insurer;
 }

@@ -27,7 +27,7 @@ describe('a visit invoice at the desk', () => {
       taxable: false,
       active: true,
     };
-    store.procedures.push(filling, cleaning);
+    store.add('procedures', filling, cleaning);
     addInsurer(store, { annual_max: 1000, coverage: { rest: 50, prev: 100 } });
     const patient = addPatient(store, {
       name: 'Nora Lane',
@@ -35,7 +35,7 @@ describe('a visit invoice at the desk', () => {
       insurer_id: 1,
       insurance_used: 180,
     });
-    store.coupons.push({
+    store.add('coupons', {
       id: 1,
       code: 'SMILE10',
       kind: 'pct',
@@ -89,7 +89,7 @@ describe('a visit invoice at the desk', () => {
       note: null,
       created_at: '2026-06-10T10:00:00.000',
     };
-    store.claims.push(claim);
+    store.add('claims', claim);
     call(store, 'POST', '/claims/submit-drafts', desk);
     call(store, 'POST', '/claims/1/status', { ...desk, body: { status: 'rejected' } });
     expect(invoice).toMatchObject({ patient_share: 266.4, insurance_covered: 0, status: 'partial' });

@@ -28,7 +28,7 @@ function addClaim(store: ReturnType<typeof billingFixture>['store'], invoice: Js
     note: null,
     created_at: '2026-06-01T09:00:00.000',
   };
-  store.claims.push(claim);
+  store.add('claims', claim);
   return claim;
 }
 
@@ -78,7 +78,7 @@ describe('claim transitions', () => {
     call(store, 'POST', move, { token: tokens.reception, body: { status: 'paid' } });
     expect(claim).toMatchObject({ status: 'paid', note: 'ok' });
     expect(invoice).toMatchObject({ insurance_covered: 300, patient_share: 700, paid: 0, payments: [] });
-    expect(store.auditLog.map((a) => [a.action, a.detail])).toEqual([
+    expect([...store.newestFirst('auditLog')].map((a) => [a.action, a.detail])).toEqual([
       ['Claim paid', 'CL-3101'],
       ['Claim approved', 'CL-3101'],
     ]);
@@ -132,7 +132,7 @@ describe('claim transitions', () => {
     expect(claim).toMatchObject({ status: 'rejected', approved: 0, note: 'not covered' });
     expect(invoice).toMatchObject({ patient_share: 1000, insurance_covered: 0, status: 'partial' });
     expect(patient.insurance_used).toBe(150);
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       audience: 'patient',
       patient_id: 1,
       title,

@@ -8,7 +8,6 @@ import { invoiceBalance, roundAmount } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
-import { invoiceMoneyChanged } from './invoice_money';
 
 export const claimTransitions: Readonly<Record<string, readonly string[]>> = {
   draft: ['submitted'],
@@ -43,7 +42,7 @@ export function transitionClaim(
   const amount = asDouble(claim.amount);
 
   if (status === 'approved') {
-    claim.approved = amount;
+    store.update('claims', claim, { approved: amount });
   } else if (status === 'partial') {
     // Checked on the amount as stored, so a "partial" approval is never the whole claim or nothing.
     const accepted = approved === null ? Number.NaN : roundAmount(store, approved);
@@ -57,17 +56,25 @@ export function transitionClaim(
       );
     }
     const gap = amount - accepted;
-    claim.approved = accepted;
-    invoice.insurance_covered = accepted;
-    invoice.patient_share = roundAmount(store, asDouble(invoice.patient_share) + gap);
-    patient.insurance_used = Math.max(0, roundAmount(store, asDouble(patient.insurance_used) - gap));
+    store.update('claims', claim, { approved: accepted });
+    store.update('invoices', invoice, {
+      insurance_covered: accepted,
+      patient_share: roundAmount(store, asDouble(invoice.patient_share) + gap),
+    });
+    store.update('patients', patient, {
+      insurance_used: Math.max(0, roundAmount(store, asDouble(patient.insurance_used) - gap)),
+    });
   } else if (status === 'rejected') {
-    claim.approved = 0;
-    invoice.patient_share = roundAmount(store, asDouble(invoice.patient_share) + amount);
-    invoice.insurance_covered = 0;
-    patient.insurance_used = Math.max(0, roundAmount(store, asDouble(patient.insurance_used) - amount));
+    store.update('claims', claim, { approved: 0 });
+    store.update('invoices', invoice, {
+      patient_share: roundAmount(store, asDouble(invoice.patient_share) + amount),
+      insurance_covered: 0,
+    });
+    store.update('patients', patient, {
+      insurance_used: Math.max(0, roundAmount(store, asDouble(patient.insurance_used) - amount)),
+    });
     const balance = invoiceBalance(invoice);
-    if (invoice.status === 'paid' && balance > 0) invoice.status = 'partial';
+    if (invoice.status === 'paid' && balance > 0) store.update('invoices', invoice, { status: 'partial' });
     const money = moneyText(store, balance);
     notify(
       store,
@@ -78,9 +85,7 @@ export function transitionClaim(
       patientIdOf(invoice),
     );
   }
-  invoiceMoneyChanged(store, invoice);
-  claim.status = status;
-  if (note !== null) claim.note = note;
+  store.update('claims', claim, note !== null ? { status, note } : { status });
   return claim;
 }
 

@@ -24,7 +24,7 @@ function couponFixture(lang: Lang = 'en') {
   const f = billingFixture(lang);
   addPatient(f.store);
   const stored = coupon();
-  f.store.coupons.push(stored);
+  f.store.add('coupons', stored);
   // Subtotal 200: one taxable line of 200 (tax 8 %), insurance pays 50.
   const invoice = addInvoice(f.store, 166, {
     subtotal: 200,
@@ -119,7 +119,7 @@ describe('POST /billing/invoices/:id/coupon', () => {
 
   it('a fixed coupon worth more than the subtotal discounts exactly the subtotal; the share never goes below 0', () => {
     const { store, tokens, invoice, path } = couponFixture();
-    store.coupons.push(coupon({ id: 2, code: 'BIG', kind: 'fix', value: 500 }));
+    store.add('coupons', coupon({ id: 2, code: 'BIG', kind: 'fix', value: 500 }));
     call(store, 'POST', path, { token: tokens.admin, body: { code: 'BIG' } });
     expect(invoice).toMatchObject({ discount: 200, tax: 0, total: 0, patient_share: 0 });
   });
@@ -129,15 +129,15 @@ describe('POST /billing/invoices/:id/coupon', () => {
     ['a negative amount', { kind: 'fix', value: -80 }],
   ])('an older coupon of %s never raises the total', (_name, fields) => {
     const { store, tokens, invoice, path } = couponFixture();
-    store.coupons.push(coupon({ id: 2, code: 'ODD', ...fields }));
+    store.add('coupons', coupon({ id: 2, code: 'ODD', ...fields }));
     call(store, 'POST', path, { token: tokens.admin, body: { code: 'ODD' } });
     expect(invoice).toMatchObject({ discount: 0, tax: 16, total: 216, patient_share: 166 });
   });
 
   it('an earlier discount and a coupon together take off no more than the subtotal', () => {
     const { store, tokens, invoice, path } = couponFixture();
-    invoice.discount = 150;
-    store.coupons.push(coupon({ id: 2, code: 'BIG', kind: 'fix', value: 100 }));
+    store.update('invoices', invoice, { discount: 150 });
+    store.add('coupons', coupon({ id: 2, code: 'BIG', kind: 'fix', value: 100 }));
     call(store, 'POST', path, { token: tokens.admin, body: { code: 'BIG' } });
     expect(invoice).toMatchObject({ discount: 200, tax: 0, total: 0 });
   });
@@ -209,9 +209,9 @@ describe('POST /billing/invoices/:id/coupon', () => {
   it.each(invoiceRefusals)('refuses %s', (_name, body, fields, status, code, en, id) => {
     for (const lang of ['en', 'id'] as const) {
       const { store, tokens, invoice, path } = couponFixture(lang);
-      store.coupons.push(coupon({ id: 2, code: 'OLD', expires_on: '2026-06-09' }));
-      store.coupons.push(coupon({ id: 3, code: 'RICH', min_spend: 500 }));
-      store.coupons.push(coupon({ id: 4, code: 'LOYALX', description: 'loyalty:7' }));
+      store.add('coupons', coupon({ id: 2, code: 'OLD', expires_on: '2026-06-09' }));
+      store.add('coupons', coupon({ id: 3, code: 'RICH', min_spend: 500 }));
+      store.add('coupons', coupon({ id: 4, code: 'LOYALX', description: 'loyalty:7' }));
       Object.assign(invoice, fields);
       const before = structuredClone({ invoice, coupons: store.coupons });
       const error = refusal(store, 'POST', path, { token: tokens.reception, body });

@@ -6,7 +6,6 @@ import { readDate, today } from '../core/ids_and_days';
 import { asDouble, asInt, asMapList, textOf, wholeId } from '../core/json_readers';
 import { roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
-import { invoiceMoneyChanged } from './invoice_money';
 
 /** The first coupon whose code equals the given text trimmed and upper-cased; 404 when none does. */
 export function couponByCode(store: DemoStore, code: Json | undefined): JsonRecord {
@@ -76,10 +75,8 @@ export function applyCoupon(store: DemoStore, invoice: JsonRecord, code: Json | 
   const subtotal = asDouble(invoice.subtotal);
   const { off } = couponDiscount(store, coupon, subtotal);
 
-  coupon.used = asInt(coupon.used) + 1;
-  invoice.coupon_code = coupon.code ?? null;
+  store.update('coupons', coupon, { used: asInt(coupon.used) + 1 });
   const discount = roundAmount(store, Math.min(asDouble(invoice.discount) + off, Math.max(0, subtotal)));
-  invoice.discount = discount;
   const factor = subtotal === 0 ? 1 : (subtotal - discount) / subtotal;
   const rate = asDouble(store.settings.tax_rate);
   let tax = 0;
@@ -88,9 +85,12 @@ export function applyCoupon(store: DemoStore, invoice: JsonRecord, code: Json | 
   }
   const roundedTax = roundAmount(store, tax);
   const total = roundAmount(store, subtotal - discount + roundedTax);
-  invoice.tax = roundedTax;
-  invoice.total = total;
-  invoice.patient_share = roundAmount(store, Math.max(0, total - asDouble(invoice.insurance_covered)));
-  invoiceMoneyChanged(store, invoice);
+  store.update('invoices', invoice, {
+    coupon_code: coupon.code ?? null,
+    discount,
+    tax: roundedTax,
+    total,
+    patient_share: roundAmount(store, Math.max(0, total - asDouble(invoice.insurance_covered))),
+  });
   return invoice;
 }

@@ -102,7 +102,11 @@ describe('createInstalmentPlan', () => {
 
   it('numbers plans by the count already stored', () => {
     const { store, invoice } = planFixture();
-    store.instalmentPlans.push({ id: 1, number: 'IP-701', dues: [] }, { id: 2, number: 'IP-702', dues: [] });
+    store.add(
+      'instalmentPlans',
+      { id: 1, number: 'IP-701', dues: [] },
+      { id: 2, number: 'IP-702', dues: [] },
+    );
     expect(createInstalmentPlan(store, invoice, 2, 20).number).toBe('IP-703');
   });
 
@@ -212,11 +216,11 @@ describe('POST /billing/invoices/:id/instalments', () => {
     expect(invoice).toMatchObject({ paid: 200, status: 'unpaid' });
     expect((invoice.payments as JsonRecord[])[0]).toMatchObject({ amount: 200, method: 'cash' });
     expect(patient.loyalty_points).toBe(0);
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       title: 'Instalment received',
       body: 'IP-701 #0 - $200.00',
     });
-    expect(store.auditLog[0]).toMatchObject({
+    expect(store.auditLog.at(-1)).toMatchObject({
       username: 'desk',
       action: 'Instalment plan created',
       detail: 'IP-701 INV-21001',
@@ -291,7 +295,7 @@ describe('paying dues', () => {
     const payments = invoice.payments as JsonRecord[];
     expect(payments.map((p) => p.amount)).toEqual([200, 220, 220, 220, 220]);
     expect(payments[4]?.reference).toBe(`MOCK-${Number(payments[4]?.id).toString(16).toUpperCase()}`);
-    expect(store.notifications[0]?.body).toBe('IP-701 #4 - $220.00');
+    expect(store.notifications.at(-1)?.body).toBe('IP-701 #4 - $220.00');
     expect(call(store, 'GET', `/billing/invoices/${invoice.id}`, { token: tokens.admin })).toMatchObject({
       state: 'paid',
       due: 0,
@@ -300,7 +304,7 @@ describe('paying dues', () => {
 
   it('a share raised by a claim during the plan stays open after the last due', () => {
     const { store, invoice } = planFixture();
-    store.insurers.push({ id: 1, name: 'Ins' });
+    store.add('insurers', { id: 1, name: 'Ins' });
     const plan = createInstalmentPlan(store, invoice, 2, 20);
     const claim: JsonRecord = {
       id: 5,
@@ -313,7 +317,7 @@ describe('paying dues', () => {
       status: 'submitted',
       note: null,
     };
-    store.claims.push(claim);
+    store.add('claims', claim);
     transitionClaim(store, claim, 'rejected');
     for (const number of [0, 1, 2]) payDue(store, plan, number, 'cash');
     expect(plan.status).toBe('done');
@@ -441,7 +445,7 @@ describe('late plans', () => {
       expect(call(store, 'POST', '/instalments/remind-late', { token: tokens.reception })).toEqual({
         reminded: 1,
       });
-      expect(store.notifications[0]).toMatchObject({
+      expect(store.notifications.at(-1)).toMatchObject({
         audience: 'patient',
         patient_id: patient.id,
         title,

@@ -12,7 +12,6 @@ import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 import { invoiceVoidError, mockReference, paymentDeclined, paymentsOf } from './payments';
-import { invoiceMoneyChanged } from './invoice_money';
 
 export interface InstalmentSchedule {
   down: number;
@@ -122,8 +121,8 @@ export function createInstalmentPlan(
     created_at: nowText(store),
     dues,
   };
-  store.instalmentPlans.push(plan);
-  invoice.instalment_plan_id = planId;
+  store.add('instalmentPlans', plan);
+  store.update('invoices', invoice, { instalment_plan_id: planId });
   return plan;
 }
 
@@ -163,24 +162,27 @@ export function payDue(store: DemoStore, plan: JsonRecord, number: number, metho
 
   const at = nowText(store);
   const amount = asDouble(due.amount);
-  due.paid_at = at;
-  due.method = method;
-  const id = nextId(store);
-  paymentsOf(invoice).push({
-    id,
-    invoice_id: invoice.id ?? null,
-    amount,
-    method,
-    reference: mockReference(id),
-    paid_at: at,
+  store.edit('instalmentPlans', plan, () => {
+    due.paid_at = at;
+    due.method = method;
   });
-  // `paid` stays the sum of the payments taken; a share raised by an insurer stays open as a balance.
-  invoice.paid = roundAmount(store, asDouble(invoice.paid) + amount);
+  const id = nextId(store);
+  store.edit('invoices', invoice, () => {
+    paymentsOf(invoice).push({
+      id,
+      invoice_id: invoice.id ?? null,
+      amount,
+      method,
+      reference: mockReference(id),
+      paid_at: at,
+    });
+    // `paid` stays the sum of the payments taken; a share raised by an insurer stays open as a balance.
+    invoice.paid = roundAmount(store, asDouble(invoice.paid) + amount);
+  });
   if (dues.every((d) => !isUnpaid(d))) {
-    plan.status = 'done';
-    invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
+    store.update('instalmentPlans', plan, { status: 'done' });
+    store.update('invoices', invoice, { status: invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial' });
   }
-  invoiceMoneyChanged(store, invoice);
   notify(
     store,
     'patient',

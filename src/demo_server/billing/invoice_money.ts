@@ -1,13 +1,11 @@
 // What the cash reports need of the invoices, kept with the invoice list so that a report reads only the
 // invoices it is about: every open balance with its due day (ageing) and the payments of each day (day
-// close, collections). Invoices appended to the list are read when a report next finds them; a change to
-// the money of a stored invoice (a payment, a refund, a void, an insurer's decision, a coupon) is told by
-// its writer through `invoiceMoneyChanged`. A write put back, or any other change of the list, builds it
-// all again from every invoice.
-import { rollbackCount } from '../core/all_or_nothing';
+// close, collections). Invoices appended to the list are read when a report next finds them, and those the
+// list's write path noted as changed in place are read again. A write put back, or any other change of the
+// list, builds it all again from every invoice.
 import { calendarDay } from '../core/dates';
 import type { Json, JsonRecord } from '../core/json';
-import { changeOf, noteEnds, type Ends } from '../core/list_changes';
+import { listChangesSince, noteEnds, type Ends } from '../core/list_changes';
 import { localDayOf } from '../core/local_days';
 import { readDate } from '../core/ids_and_days';
 import { asMapList } from '../core/json_readers';
@@ -28,7 +26,6 @@ const paymentSlots = 2 ** 20;
 
 interface Kept extends Ends {
   list: readonly JsonRecord[];
-  rollbacks: number;
   positions: Map<JsonRecord, number>;
   /** Positions of the open invoices in list order, with each one's balance and due day (NaN: none). */
   openAt: number[];
@@ -131,19 +128,21 @@ function readFrom(kept: Kept, from: number): void {
 
 function current(store: DemoStore): Kept {
   const list = store.invoices;
-  const rollbacks = rollbackCount(store);
   let kept = keptOf.get(store);
-  if (kept && kept.list === list && kept.rollbacks === rollbacks) {
-    const change = changeOf(list, kept);
-    if (change.kind === 'same') return kept;
-    if (change.kind === 'end') {
-      readFrom(kept, list.length - change.added);
-      return kept;
+  const changes = kept && kept.list === list ? listChangesSince(list, kept.version) : null;
+  if (kept && changes && changes.every((c) => c.kind === 'add' || c.kind === 'update')) {
+    for (const { kind, record } of changes) {
+      const at = kind === 'update' ? kept.positions.get(record) : undefined;
+      // An invoice not read yet is read as it is below.
+      if (at === undefined || kept.list[at] !== record) continue;
+      readOpen(kept, at, record);
+      readPayments(kept, at, record);
     }
+    readFrom(kept, kept.length);
+    return kept;
   }
   kept = {
     list,
-    rollbacks,
     length: 0,
     first: undefined,
     last: undefined,
@@ -160,16 +159,6 @@ function current(store: DemoStore): Kept {
   readFrom(kept, 0);
   keptOf.set(store, kept);
   return kept;
-}
-
-/** Told by every writer of a stored invoice's share, payments, paid sum or status, after the change. */
-export function invoiceMoneyChanged(store: DemoStore, invoice: JsonRecord): void {
-  const kept = keptOf.get(store);
-  const at = kept?.positions.get(invoice);
-  // An invoice not read yet is read as it is when a report next finds it.
-  if (!kept || at === undefined || kept.list[at] !== invoice) return;
-  readOpen(kept, at, invoice);
-  readPayments(kept, at, invoice);
 }
 
 export interface OpenBalances {

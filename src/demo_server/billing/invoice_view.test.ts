@@ -62,7 +62,7 @@ describe('invoice view', () => {
       status: 'active',
       dues: [{ number: 1, due_date: '2026-06-09', paid_at: null }],
     };
-    store.instalmentPlans.push(plan);
+    store.add('instalmentPlans', plan);
     expect(invoiceView(store, invoice).state).toBe('late');
     plan.dues = [{ number: 1, due_date: '2026-06-10', paid_at: null }];
     expect(invoiceView(store, invoice).state).toBe('instal');

@@ -8,8 +8,13 @@ import { invoiceBalance, invoiceState, isUsd } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import { positionsByDay } from '../core/day_groups';
-import { rollbackCount } from '../core/all_or_nothing';
-import { changeOf, keptWithList, noteEnds, type Ends } from '../core/list_changes';
+import {
+  addedOrUpdatedOnly,
+  keptWithList,
+  listChangesSince,
+  noteEnds,
+  type Ends,
+} from '../core/list_changes';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
@@ -166,7 +171,6 @@ function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
  */
 interface PatientsOnFile extends Ends {
   patients: Ends;
-  rollbacks: number;
   found: Set<string>;
 }
 
@@ -174,22 +178,16 @@ const patientsOnFile = new WeakMap<DemoStore, PatientsOnFile>();
 
 function checkPatientsOnFile(store: DemoStore): void {
   const { invoices, patients } = store;
-  const rollbacks = rollbackCount(store);
   let kept = patientsOnFile.get(store);
-  let from = 0;
-  const patientsChange = kept ? changeOf(patients, kept.patients).kind : 'other';
-  const invoicesChange = kept ? changeOf(invoices, kept) : null;
-  if (
-    kept &&
-    kept.rollbacks === rollbacks &&
-    (patientsChange === 'same' || patientsChange === 'end') &&
-    (invoicesChange?.kind === 'same' || invoicesChange?.kind === 'end')
-  ) {
-    from = invoicesChange.kind === 'end' ? invoices.length - invoicesChange.added : invoices.length;
+  // A patient changed in place keeps its id: only a patient taken out can leave an invoice without one.
+  const patientsHeld = kept ? addedOrUpdatedOnly(patients, kept.patients.version) : false;
+  const invoiceChanges = kept && patientsHeld ? listChangesSince(invoices, kept.version) : null;
+  let toCheck: readonly JsonRecord[] = invoices;
+  if (kept && invoiceChanges && invoiceChanges.every((c) => c.kind === 'add' || c.kind === 'update')) {
+    toCheck = invoiceChanges.map((c) => c.record);
   } else {
     kept = {
       patients: { length: 0, first: undefined, last: undefined },
-      rollbacks,
       found: new Set(),
       length: 0,
       first: undefined,
@@ -197,8 +195,8 @@ function checkPatientsOnFile(store: DemoStore): void {
     };
     patientsOnFile.set(store, kept);
   }
-  for (let at = from; at < invoices.length; at++) {
-    const id = invoices[at]?.patient_id;
+  for (const invoice of toCheck) {
+    const id = invoice.patient_id;
     const key = id === null || id === undefined ? null : textOf(id);
     if (key !== null && kept.found.has(key)) continue;
     // The refusal is the same for any missing patient; the ends stay unnoted, so it is checked again.

@@ -38,14 +38,14 @@ describe('POST /billing/invoices/:id/pay', () => {
     });
     expect(view).toMatchObject({ paid: 100, status: 'partial', due: 150, state: 'partial' });
     expect(patient.loyalty_points).toBe(10);
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       audience: 'patient',
       patient_id: 1,
       title: 'Payment received',
       body: 'INV-21001 - $100.00',
       kind: 'bill',
     });
-    expect(store.auditLog[0]).toMatchObject({
+    expect(store.auditLog.at(-1)).toMatchObject({
       username: 'desk',
       action: 'Payment recorded',
       detail: 'INV-21001',
@@ -57,7 +57,7 @@ describe('POST /billing/invoices/:id/pay', () => {
     call(store, 'POST', pay, { token: tokens.admin, body: { amount: 1000, method: 'card' } });
     expect(invoice).toMatchObject({ paid: 250, status: 'paid' });
     expect((invoice.payments as JsonRecord[])[0]).toMatchObject({ amount: 250, method: 'card' });
-    expect(store.notifications[0]?.body).toBe('INV-21001 - $250.00');
+    expect(store.notifications.at(-1)?.body).toBe('INV-21001 - $250.00');
 
     const other = addInvoice(store, 80, { paid: 30, status: 'partial' });
     call(store, 'POST', `/billing/invoices/${other.id}/pay`, { token: tokens.admin, body: { amount: null } });
@@ -145,7 +145,7 @@ describe('POST /billing/invoices/:id/pay', () => {
     for (const lang of ['en', 'id'] as const) {
       const { store, tokens, invoice, pay } = payFixture(lang);
       Object.assign(invoice, fields);
-      store.instalmentPlans.push({ id: 9, status: 'active', dues: [] });
+      store.add('instalmentPlans', { id: 9, status: 'active', dues: [] });
       const before = moneyState(store, invoice);
       const error = refusal(store, 'POST', pay, { token: tokens.reception, body });
       expect([error.status, error.code, error.message]).toEqual([status, code, lang === 'en' ? en : id]);
@@ -170,7 +170,7 @@ describe('POST /billing/invoices/:id/pay', () => {
 
   it('takes a direct payment of a share raised after the plan was done', () => {
     const { store, invoice } = payFixture();
-    store.instalmentPlans.push({ id: 9, status: 'done', dues: [] });
+    store.add('instalmentPlans', { id: 9, status: 'done', dues: [] });
     Object.assign(invoice, { instalment_plan_id: 9, paid: 250, patient_share: 300, status: 'partial' });
     payInvoice(store, invoice, null, 'cash');
     expect(invoice).toMatchObject({ paid: 300, status: 'paid' });
@@ -195,15 +195,15 @@ describe('refund and void', () => {
     });
     expect(view).toMatchObject({ paid: 0, status: 'void', state: 'void' });
     expect(patient.loyalty_points).toBe(points);
-    expect(store.notifications[0]).toMatchObject({ title: 'Refund issued', body: 'INV-21001 - $120.00' });
-    expect(store.auditLog[0]).toMatchObject({ username: 'admin', action: 'Refund', detail: 'INV-21001' });
+    expect(store.notifications.at(-1)).toMatchObject({ title: 'Refund issued', body: 'INV-21001 - $120.00' });
+    expect(store.auditLog.at(-1)).toMatchObject({ username: 'admin', action: 'Refund', detail: 'INV-21001' });
   });
 
   it('the Indonesian refund notice', () => {
     const { store, tokens, invoice } = payFixture('id', 500000);
     payInvoice(store, invoice, 150000, 'cash');
     call(store, 'POST', `/billing/invoices/${invoice.id}/refund`, { token: tokens.admin });
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       title: 'Pengembalian dana',
       body: 'INV-21001 - Rp150.000',
     });

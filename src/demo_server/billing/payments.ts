@@ -11,7 +11,6 @@ import { invoiceBalance, isUsd, roundAmount } from '../core/money';
 import { findById, findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
-import { invoiceMoneyChanged } from './invoice_money';
 
 export function paymentDeclined(store: DemoStore): DemoError {
   return codedError(
@@ -59,20 +58,23 @@ export function applyPayment(
   // Looked up first so that an invoice without a patient records nothing.
   const patient = findByIdOr404(store.patients, invoice.patient_id, 'Patient');
   const id = nextId(store);
-  paymentsOf(invoice).push({
-    id,
-    invoice_id: invoice.id ?? null,
-    amount: roundAmount(store, amount),
-    method,
-    reference: mockReference(id),
-    paid_at: localDateTimeText(options.paidAt ?? now(store)),
+  store.edit('invoices', invoice, () => {
+    paymentsOf(invoice).push({
+      id,
+      invoice_id: invoice.id ?? null,
+      amount: roundAmount(store, amount),
+      method,
+      reference: mockReference(id),
+      paid_at: localDateTimeText(options.paidAt ?? now(store)),
+    });
+    invoice.paid = roundAmount(store, asDouble(invoice.paid) + amount);
+    // A void invoice stays void whatever is booked on it.
+    if (invoice.status !== 'void') invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
   });
-  invoice.paid = roundAmount(store, asDouble(invoice.paid) + amount);
-  // A void invoice stays void whatever is booked on it.
-  if (invoice.status !== 'void') invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
-  invoiceMoneyChanged(store, invoice);
   if (!options.noPoints) {
-    patient.loyalty_points = asInt(patient.loyalty_points) + loyaltyPointsFor(store, amount);
+    store.update('patients', patient, {
+      loyalty_points: asInt(patient.loyalty_points) + loyaltyPointsFor(store, amount),
+    });
   }
 }
 
@@ -127,7 +129,7 @@ function endInstalmentPlan(store: DemoStore, invoice: JsonRecord): void {
   const planId = invoice.instalment_plan_id;
   if (planId === null || planId === undefined) return;
   const plan = findById(store.instalmentPlans, planId);
-  if (plan && plan.status === 'active') plan.status = 'cancelled';
+  if (plan && plan.status === 'active') store.update('instalmentPlans', plan, { status: 'cancelled' });
 }
 
 /** Pays back everything paid and voids the invoice. */
@@ -158,9 +160,7 @@ export function refundInvoice(store: DemoStore, invoice: JsonRecord): JsonRecord
     'bill',
     patientIdOf(invoice),
   );
-  invoice.paid = 0;
-  invoice.status = 'void';
-  invoiceMoneyChanged(store, invoice);
+  store.update('invoices', invoice, { paid: 0, status: 'void' });
   endInstalmentPlan(store, invoice);
   return invoice;
 }
@@ -176,8 +176,7 @@ export function voidInvoice(store: DemoStore, invoice: JsonRecord): JsonRecord {
       'Kembalikan pembayaran terlebih dulu',
     );
   }
-  invoice.status = 'void';
-  invoiceMoneyChanged(store, invoice);
+  store.update('invoices', invoice, { status: 'void' });
   endInstalmentPlan(store, invoice);
   return invoice;
 }

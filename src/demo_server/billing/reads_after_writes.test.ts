@@ -102,17 +102,18 @@ const writes: [string, (store: DemoStore) => void][] = [
   ['an invoice voided', (s) => void send(s, 'POST', `/billing/invoices/${String(openInvoice(s).id)}/void`)],
   [
     'an invoice of a patient the store does not hold',
-    (s) => s.invoices.push({ ...structuredClone(openInvoice(s)), id: 99_001, patient_id: 99_999 }),
+    (s) => s.add('invoices', { ...structuredClone(openInvoice(s)), id: 99_001, patient_id: 99_999 }),
   ],
   [
     'the patient of an invoice taken off the list',
     (s) => {
       const owner = s.patients.findIndex((p) => p.id === s.invoices[0]?.patient_id);
-      s.patients.splice(owner, 1);
+      const record = s.patients[owner];
+      if (record) s.remove('patients', record);
     },
   ],
-  ['the invoices emptied', (s) => (s.invoices.length = 0)],
-  ['the visits emptied', (s) => (s.appointments.length = 0)],
+  ['the invoices emptied', (s) => s.replaceAll('invoices', [])],
+  ['the visits emptied', (s) => s.replaceAll('appointments', [])],
 ];
 
 describe('billing and report reads after a write', () => {

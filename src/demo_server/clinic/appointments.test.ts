@@ -192,7 +192,11 @@ describe('visit note', () => {
     expect(appt.notes).toBe('old');
     d.as('dentist', 'PUT', '/appointments/5/note', { body: { notes: 'new', plan: 7 } });
     expect(appt).toMatchObject({ notes: 'new', soap: { s: '', o: '', a: '', p: '7' } });
-    expect(d.store.auditLog[0]).toMatchObject({ username: 'drana', action: 'Clinical note', detail: 'A5' });
+    expect(d.store.auditLog.at(-1)).toMatchObject({
+      username: 'drana',
+      action: 'Clinical note',
+      detail: 'A5',
+    });
     expect(d.refused('reception', 'PUT', '/appointments/5/note', { body: {} })).toEqual({
       status: 403,
       code: null,
@@ -210,7 +214,8 @@ describe('GET /schedule', () => {
     visit(d.store, { id: 3, start: '2026-06-11T10:00:00.000', status: 'cancelled' });
     visit(d.store, { id: 4, start: '2026-06-12T00:00:00.000' });
     visit(d.store, { id: 5, start: '2026-06-11T11:00:00.000', status: 'done', dentist_id: 3 });
-    d.store.dentistLeave.push(
+    d.store.add(
+      'dentistLeave',
       { id: 1, dentist_id: 1, day: '2026-06-20' },
       { id: 2, dentist_id: 1, day: '2026-06-11' },
     );

@@ -20,8 +20,6 @@ import {
   inThePastError,
   noChairError,
   seatedVisits,
-  visitMoved,
-  visitStatusSet,
 } from './booking';
 import { ageInYears } from './ages';
 import { createFeeInvoice } from './invoices';
@@ -233,7 +231,7 @@ export function applyAppointmentStatus(
 
   switch (target) {
     case 'arrived':
-      appointment.arrived_at = nowText(store);
+      store.update('appointments', appointment, { arrived_at: nowText(store) });
       notify(
         store,
         'staff',
@@ -259,11 +257,11 @@ export function applyAppointmentStatus(
             'Semua kursi yang sesuai sedang terpakai',
           );
         }
-        appointment.chair_id = chair.id ?? null;
+        store.update('appointments', appointment, { chair_id: chair.id ?? null });
       }
-      appointment.started_at = nowText(store);
+      store.update('appointments', appointment, { started_at: nowText(store) });
       if (appointment.arrived_at === null || appointment.arrived_at === undefined) {
-        appointment.arrived_at = nowText(store);
+        store.update('appointments', appointment, { arrived_at: nowText(store) });
       }
       break;
     }
@@ -314,8 +312,7 @@ export function applyAppointmentStatus(
     default:
       break;
   }
-  appointment.status = target;
-  visitStatusSet(store, appointment);
+  store.update('appointments', appointment, { status: target });
   return result;
 }
 
@@ -350,12 +347,12 @@ export function rescheduleAppointment(
   const chair = findFreeChair(store, doctor, start, end, self);
   if (!chair) throw noChairError(store);
 
-  appointment.start = localDateTimeText(start);
-  visitMoved(store);
-  appointment.dentist_id = doctor.id ?? null;
-  appointment.chair_id = chair.id ?? null;
-  appointment.status = 'booked';
-  visitStatusSet(store, appointment);
+  store.update('appointments', appointment, {
+    start: localDateTimeText(start),
+    dentist_id: doctor.id ?? null,
+    chair_id: chair.id ?? null,
+    status: 'booked',
+  });
   notify(
     store,
     'patient',

@@ -70,7 +70,7 @@ const refusals: RefusalCase[] = [
   {
     name: 'a leave day',
     body: {},
-    setup: (s) => void s.dentistLeave.push({ id: 1, dentist_id: 1, day: '2026-06-11', reason: 'Course' }),
+    setup: (s) => void s.add('dentistLeave', { id: 1, dentist_id: 1, day: '2026-06-11', reason: 'Course' }),
     status: 422,
     code: 'dentist_not_working',
     en: 'Dr Ana Lee is not working on 2026-06-11',
@@ -276,11 +276,19 @@ describe('booking that goes through', () => {
       items: [{ procedure_code: 'FIL', tooth: 16, surfaces: ['O'], qty: 1, plan_item_id: null, stage: 0 }],
     });
     expect(view.id).toBe(10001);
-    expect(d.store.notifications.map((n) => [n.audience, n.patient_id, n.title, n.body, n.kind])).toEqual([
+    expect(
+      [...d.store.newestFirst('notifications')].map((n) => [
+        n.audience,
+        n.patient_id,
+        n.title,
+        n.body,
+        n.kind,
+      ]),
+    ).toEqual([
       ['staff', null, 'New appointment', 'Maya Putri - 2026-06-11 10:00', 'appt'],
       ['patient', 1, 'Appointment booked', 'Dr Ana Lee - 2026-06-11 10:00', 'appt'],
     ]);
-    expect(d.store.auditLog[0]).toMatchObject({
+    expect(d.store.auditLog.at(-1)).toMatchObject({
       username: 'desk',
       action: 'Created appointment',
       detail: 'A10001',
@@ -291,7 +299,10 @@ describe('booking that goes through', () => {
     const d = desk('id');
     patient(d.store, 'Maya Putri');
     d.as('reception', 'POST', '/appointments', { body: base });
-    expect(d.store.notifications.map((n) => n.title)).toEqual(['Janji temu baru', 'Janji temu dibuat']);
+    expect([...d.store.newestFirst('notifications')].map((n) => n.title)).toEqual([
+      'Janji temu baru',
+      'Janji temu dibuat',
+    ]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { dateKey, nextId, now, nowText, parseDate, readDate } from '../core/ids_
 import { asInt, asMapList, textOf } from '../core/json_readers';
 import { procedureByCode } from '../core/money';
 import type { DemoStore } from '../core/store';
-import { rollbackCount } from '../core/all_or_nothing';
+import { addsAndUpdates, noteEnds, type Ends } from '../core/list_changes';
 import { leaveDays } from './leave_days';
 import { isValidFdiTooth } from './teeth';
 
@@ -83,26 +83,22 @@ export function dentistWorksOn(store: DemoStore, dentist: JsonRecord, day: Date)
 
 /**
  * The visits by the day they start, kept per store: extended as visits are booked, rebuilt when the list
- * changes otherwise or a visit moves (`visitMoved`). A visit of an unreadable start makes every visit a
+ * changes otherwise or a visit moves to another day or grows longer than the longest. A visit of an unreadable start makes every visit a
  * candidate, so the overlap tests meet it as they would in a full scan.
  */
 interface VisitDays {
   days: Map<string, JsonRecord[]>;
+  /** Each visit's day as it was placed. */
+  placed: Map<JsonRecord, string>;
   length: number;
   first: JsonRecord | undefined;
   last: JsonRecord | undefined;
-  moves: number;
+  version?: number;
   longest: number;
   unreadable: boolean;
 }
 
 const visitDays = new WeakMap<DemoStore, VisitDays>();
-const moves = new WeakMap<DemoStore, number>();
-
-/** Called by every write that changes a visit's start or length. */
-export function visitMoved(store: DemoStore): void {
-  moves.set(store, (moves.get(store) ?? 0) + 1);
-}
 
 function addVisitDays(index: VisitDays, list: readonly JsonRecord[], from: number): void {
   for (let i = from; i < list.length; i++) {
@@ -114,33 +110,38 @@ function addVisitDays(index: VisitDays, list: readonly JsonRecord[], from: numbe
       continue;
     }
     const key = dateKey(start);
+    index.placed.set(visit, key);
     const day = index.days.get(key);
     if (day) day.push(visit);
     else index.days.set(key, [visit]);
     index.longest = Math.max(index.longest, asInt(visit.minutes));
   }
-  index.length = list.length;
-  index.first = list[0];
-  index.last = list[list.length - 1];
+  noteEnds(index, list);
+}
+
+/** Whether the index still holds for a visit changed in place: same day, and no longer than the longest. */
+function stillPlaced(index: VisitDays, visit: JsonRecord): boolean {
+  const start = readDate(visit.start);
+  return (
+    start !== null && index.placed.get(visit) === dateKey(start) && asInt(visit.minutes) <= index.longest
+  );
 }
 
 function currentVisitDays(store: DemoStore): VisitDays {
   const list = store.appointments;
-  const moved = moves.get(store) ?? 0;
   let index = visitDays.get(store);
-  if (index && index.moves === moved && index.first === list[0]) {
-    if (index.length === list.length && index.last === list[list.length - 1]) return index;
-    if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
-      addVisitDays(index, list, index.length);
-      return index;
-    }
+  const split = index ? addsAndUpdates(list, index.version) : null;
+  if (index && split && split.updated.every((visit) => stillPlaced(index as VisitDays, visit))) {
+    if (split.added > 0) addVisitDays(index, list, list.length - split.added);
+    else noteEnds(index, list);
+    return index;
   }
   index = {
     days: new Map(),
+    placed: new Map(),
     length: 0,
     first: undefined,
     last: undefined,
-    moves: moved,
     longest: 0,
     unreadable: false,
   };
@@ -193,15 +194,11 @@ export function visitsFromDay(store: DemoStore, midnight: Date): JsonRecord[] | 
 
 /**
  * The visits in a live status, in list order, kept per store: new visits are looked at as they are
- * appended, and one no longer live is dropped when next read. A stored visit put back into a live status
- * (`visitStatusSet`), any other change of the list, or a write put back rebuilds it from every visit.
+ * appended, and one no longer live is dropped when next read. A stored visit back in a live status, any
+ * other change of the list, or a write put back rebuilds it from every visit.
  */
-interface LiveVisits {
+interface LiveVisits extends Ends {
   live: Set<JsonRecord>;
-  length: number;
-  first: JsonRecord | undefined;
-  last: JsonRecord | undefined;
-  rollbacks: number;
 }
 
 const liveIndexes = new WeakMap<DemoStore, LiveVisits>();
@@ -211,34 +208,24 @@ function addLive(index: LiveVisits, list: readonly JsonRecord[], from: number): 
     const visit = list[i];
     if (visit !== undefined && isLiveStatus(visit.status)) index.live.add(visit);
   }
-  index.length = list.length;
-  index.first = list[0];
-  index.last = list[list.length - 1];
+  noteEnds(index, list);
 }
 
 function currentLive(store: DemoStore): LiveVisits {
   const list = store.appointments;
-  const rolledBack = rollbackCount(store);
   let index = liveIndexes.get(store);
-  if (index && index.rollbacks === rolledBack && index.first === list[0]) {
-    if (index.length === list.length && index.last === list[list.length - 1]) return index;
-    if (list.length > index.length && index.length > 0 && list[index.length - 1] === index.last) {
-      addLive(index, list, index.length);
-      return index;
-    }
+  const split = index ? addsAndUpdates(list, index.version) : null;
+  // A visit back in a live status would break the list order: that builds it afresh.
+  const live = index?.live;
+  if (index && split && split.updated.every((v) => live?.has(v) || !isLiveStatus(v.status))) {
+    if (split.added > 0) addLive(index, list, list.length - split.added);
+    else noteEnds(index, list);
+    return index;
   }
-  index = { live: new Set(), length: 0, first: undefined, last: undefined, rollbacks: rolledBack };
+  index = { live: new Set(), length: 0, first: undefined, last: undefined };
   addLive(index, list, 0);
   liveIndexes.set(store, index);
   return index;
-}
-
-/** Called by every change of a stored visit's status. */
-export function visitStatusSet(store: DemoStore, visit: JsonRecord): void {
-  if (!isLiveStatus(visit.status)) return;
-  const index = currentLive(store);
-  // A visit back in a live status would break the list order: the next read rebuilds instead.
-  if (!index.live.has(visit)) index.length = -1;
 }
 
 /** The visits now in a live status, in list order. */
@@ -556,6 +543,6 @@ export function addAppointmentRecord(store: DemoStore, fields: AppointmentFields
     created_at: fields.createdAt,
     items: fields.items,
   };
-  store.appointments.push(record);
+  store.add('appointments', record);
   return record;
 }

@@ -128,16 +128,17 @@ export function careFixture(lang: 'en' | 'id' = 'en', at: Date = careNow): CareF
     tax_rate: lang === 'en' ? 10 : 11,
     no_show_fee: lang === 'en' ? 50 : 200000,
   };
-  store.procedures.push(...catalogue());
-  store.dentists.push({ id: 1, name: 'Dr Smith', active: true }, { id: 2, name: 'Dr Jones', active: true });
-  store.insurers.push({
+  store.add('procedures', ...catalogue());
+  store.add('dentists', { id: 1, name: 'Dr Smith', active: true }, { id: 2, name: 'Dr Jones', active: true });
+  store.add('insurers', {
     id: 1,
     name: 'Acme Dental',
     annual_max: lang === 'en' ? 1000 : 10000000,
     waiting_days: 90,
     coverage: { dx: 100, prev: 80, rest: 50, endo: 50, pros: 50, surg: 70 },
   });
-  store.labPartners.push(
+  store.add(
+    'labPartners',
     { id: 1, name: 'Crown Works', phone: '555-0101', turnaround_days: 7, kinds: ['crown', 'bridge'] },
     { id: 2, name: 'Denture Studio', phone: '555-0102', turnaround_days: 10, kinds: ['denture'] },
   );
@@ -184,7 +185,7 @@ export function addStock(
     batch: null,
     ...fields,
   };
-  store.inventory.push(item);
+  store.add('inventory', item);
   return item;
 }
 

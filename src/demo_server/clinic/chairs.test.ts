@@ -156,7 +156,7 @@ describe('walk-ins', () => {
       items: [{ procedure_code: 'EMER', tooth: 0, surfaces: [], qty: 1, plan_item_id: null, stage: 0 }],
     });
     expect(view.items).toMatchObject([{ procedure_code: 'EMER', name_en: 'EMER' }]);
-    expect(d.store.notifications[0]).toMatchObject({
+    expect(d.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Pasien walk-in darurat',
       body: 'Ana',
@@ -177,7 +177,7 @@ describe('walk-ins', () => {
     const e = desk();
     patient(e.store, 'Ana');
     (e.store.dentists[0] as JsonRecord).active = false;
-    e.store.dentistLeave.push({ id: 1, dentist_id: 3, day: '2026-06-10' });
+    e.store.add('dentistLeave', { id: 1, dentist_id: 3, day: '2026-06-10' });
     const before = snapshot(e.store);
     expect(e.refused('reception', 'POST', '/walk-ins', { body: { patient_id: 1 } })).toEqual({
       status: 409,

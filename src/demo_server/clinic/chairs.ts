@@ -80,7 +80,7 @@ export function chairBoard(req: DemoRequest): Json {
 /** POST /chairs/:id/ready: ends the cleaning time at once, in any state. */
 export function markChairReady(req: DemoRequest): Json {
   const chair = findByIdOr404(req.store.chairs, pathId(req), 'Chair');
-  chair.cleaning_until = null;
+  req.store.update('chairs', chair, { cleaning_until: null });
   return chair;
 }
 
@@ -141,7 +141,7 @@ export function walkIn(req: DemoRequest): Json {
       created_at: nowText(store),
       items: [{ procedure_code: 'EMER', tooth: 0, surfaces: [], qty: 1, plan_item_id: null, stage: 0 }],
     };
-    store.appointments.push(record);
+    store.add('appointments', record);
     notify(
       store,
       'staff',

@@ -40,7 +40,7 @@ describe('PUT /patients/:id/chart', () => {
       stats: healthyAdult,
     });
     expect(chartView(store, patient).teeth).toEqual([]);
-    expect(store.auditLog[0]).toMatchObject({
+    expect(store.auditLog.at(-1)).toMatchObject({
       username: 'drsmith',
       action: 'Updated chart',
       detail: 'QP-25001 tooth 16 car',
@@ -95,7 +95,7 @@ describe('PUT /patients/:id/chart', () => {
     put({ tooth: 26, condition: 'ext' });
     expect(put({ tooth: 26, condition: 'clr', surface: 'O', note: 'x' })).toMatchObject({ state: null });
     expect(put({ tooth: 27, condition: 'clr' })).toMatchObject({ state: null });
-    expect(store.auditLog.map((a) => a.detail)).toEqual([
+    expect([...store.newestFirst('auditLog')].map((a) => a.detail)).toEqual([
       'QP-25001 tooth 27 clr',
       'QP-25001 tooth 26 clr',
       'QP-25001 tooth 26 ext',

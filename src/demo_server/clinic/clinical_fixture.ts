@@ -35,7 +35,8 @@ export function addPatient(store: DemoStore, fields: JsonRecord = {}): JsonRecor
 
 /** The three partner labs as the clinic runs them. */
 export function addLabs(store: DemoStore): void {
-  store.labPartners.push(
+  store.add(
+    'labPartners',
     {
       id: 1,
       name: 'Crown Works',
@@ -70,7 +71,7 @@ export function addSets(store: DemoStore, statuses: readonly string[]): JsonReco
       sterile_until: null,
       updated_at: '2026-06-01T08:00:00.000',
     };
-    store.sterilizationSets.push(set);
+    store.add('sterilizationSets', set);
     return set;
   });
 }

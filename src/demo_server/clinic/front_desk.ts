@@ -18,10 +18,11 @@ import {
   rescheduleAppointment,
 } from './appointments';
 import { bookAppointment, dentistWorksOn, isLiveStatus, liveVisits, visitsOnDay } from './booking';
-import { completionChanges, completionScope } from './visits';
+import { completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
+import { latestByStart } from './newest_visits';
 import { createPatient, getPatient, listPatients, updatePatient } from './patients';
 import { scheduleStageRoute } from './plan_scheduling';
 import { recallList, sendRecall } from './recall';
@@ -64,8 +65,7 @@ function listAppointments(req: DemoRequest): Json {
     }
     return true;
   });
-  kept.sort((a, b) => byStart(b, a));
-  return kept.slice(0, 100).map((a) => appointmentView(store, a));
+  return latestByStart(kept, 100).map((a) => appointmentView(store, a));
 }
 
 function getAppointment(req: DemoRequest): Json {
@@ -110,13 +110,10 @@ function writeNote(req: DemoRequest): Json {
   const appointment = findAppointmentForUser(store, req, pathId(req));
   const body = bodyMap(req);
   const text = (value: Json | undefined): string => (isNone(value) ? '' : textOf(value));
-  appointment.soap = {
-    s: text(body.subjective),
-    o: text(body.objective),
-    a: text(body.assessment),
-    p: text(body.plan),
-  };
-  if (!isNone(body.notes)) appointment.notes = textOf(body.notes);
+  store.update('appointments', appointment, {
+    soap: { s: text(body.subjective), o: text(body.objective), a: text(body.assessment), p: text(body.plan) },
+  });
+  if (!isNone(body.notes)) store.update('appointments', appointment, { notes: textOf(body.notes) });
   audit(store, req.user, 'Clinical note', `A${textOf(appointment.id)}`);
   return appointmentView(store, appointment);
 }
@@ -127,12 +124,7 @@ const frontDeskTargets = new Set(['confirmed', 'arrived', 'cancelled', 'noshow']
 function changeStatus(req: DemoRequest): Json {
   if (textOf(bodyMap(req).status) !== 'done') return changeStatusSteps(req);
   const appointment = findAppointmentForUser(req.store, req, pathId(req));
-  return allOrNothing(
-    req.store,
-    () => changeStatusSteps(req),
-    completionChanges(req.store, appointment),
-    completionScope(appointment),
-  );
+  return allOrNothing(req.store, () => changeStatusSteps(req), completionScope(appointment));
 }
 
 function changeStatusSteps(req: DemoRequest): Json {
@@ -146,7 +138,7 @@ function changeStatusSteps(req: DemoRequest): Json {
   // Look the chair up before the change, so a missing chair refuses a completion that has not happened.
   const chair = target === 'done' ? findByIdOr404(store.chairs, appointment.chair_id, 'Chair') : null;
   const result = applyAppointmentStatus(store, appointment, target);
-  if (chair) chair.cleaning_until = localDateTimeText(addMinutes(now(store), 8));
+  if (chair) store.update('chairs', chair, { cleaning_until: localDateTimeText(addMinutes(now(store), 8)) });
   audit(store, req.user, `Appointment ${target}`, `A${textOf(appointment.id)}`);
   return {
     appointment: appointmentView(store, appointment),

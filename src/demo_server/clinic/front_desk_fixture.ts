@@ -51,7 +51,8 @@ export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
     no_show_fee: 25,
   });
 
-  store.dentists.push(
+  store.add(
+    'dentists',
     {
       id: 1,
       name: 'Dr Ana Lee',
@@ -89,14 +90,16 @@ export function desk(lang: 'en' | 'id' = 'en', now: Date = wednesday): Desk {
       active: true,
     },
   );
-  store.chairs.push(
+  store.add(
+    'chairs',
     { id: 1, code: 'C1', name: 'Chair 1', kind: 'general', cleaning_until: null },
     { id: 2, code: 'C2', name: 'Chair 2', kind: 'general', cleaning_until: null },
     { id: 3, code: 'C3', name: 'Surgery', kind: 'surgery', cleaning_until: null },
     { id: 4, code: 'C4', name: 'Ortho', kind: 'ortho', cleaning_until: null },
     { id: 5, code: 'C5', name: 'Hygiene', kind: 'hygiene', cleaning_until: null },
   );
-  store.procedures.push(
+  store.add(
+    'procedures',
     procedureRecord({ code: 'EXAM', category: 'dx', minutes: 20 }),
     procedureRecord({ code: 'SCAL', category: 'prev', minutes: 45 }),
     procedureRecord({ code: 'FIL', category: 'rest', scope: 's', minutes: 30, materials: { ANS: 1 } }),

@@ -93,7 +93,7 @@ export function createVisitInvoice(
       taxable: line.taxable ?? false,
     })),
   };
-  store.invoices.push(invoice);
+  store.add('invoices', invoice);
   return invoice;
 }
 
@@ -142,6 +142,6 @@ export function createFeeInvoice(
       },
     ],
   };
-  store.invoices.push(invoice);
+  store.add('invoices', invoice);
   return invoice;
 }

@@ -194,7 +194,7 @@ describe('POST /lab-orders/:id/status', () => {
     move('received');
     move('fitted');
     expect(move('remake').status).toBe('remake');
-    expect(store.auditLog.map((a) => a.action).reverse()).toEqual([
+    expect(store.auditLog.map((a) => a.action)).toEqual([
       'Lab order sent',
       'Lab order fabrication',
       'Lab order received',
@@ -278,7 +278,7 @@ describe('createLabOrder (visit completion)', () => {
   it('falls back to the first lab for an unknown kind, and refuses when there is no lab at all', () => {
     const { store, patient } = labFixture();
     expect(labForKind(store, 'implant').id).toBe(1);
-    store.labPartners.length = 0;
+    store.replaceAll('labPartners', []);
     expect(() => labForKind(store, 'crown')).toThrow('Lab not found');
     expect(() => setLabOrderStatus(store, { status: 'draft', lab_id: 1 }, 'sent')).toThrow('Lab not found');
     expect(() => createLabOrder(store, patient, 1, 'crown', 11, 100)).toThrow('Lab not found');

@@ -76,7 +76,7 @@ export function createLabOrder(
     note: null,
     plan_item_id: options.planItemId ?? null,
   };
-  store.labOrders.push(order);
+  store.add('labOrders', order);
   return order;
 }
 
@@ -94,10 +94,9 @@ export function setLabOrderStatus(store: DemoStore, order: JsonRecord, status: s
     );
   }
   const lab = findByIdOr404(store.labPartners, order.lab_id, 'Lab');
-  order.status = status;
+  store.update('labOrders', order, { status });
   if (status === 'sent') {
-    order.sent_at = nowText(store);
-    order.due_date = dueDateFor(store, lab);
+    store.update('labOrders', order, { sent_at: nowText(store), due_date: dueDateFor(store, lab) });
   }
   if (status === 'received') {
     const kind = textOf(order.kind);
@@ -163,11 +162,13 @@ export function createLabOrderRoute(req: DemoRequest): Json {
   const tooth = asInt(body.tooth);
   const order = createLabOrder(store, patient, dentistId, kind, tooth, 0, { status: 'draft' });
   // Assigning existing keys keeps their places in the record.
-  order.lab_id = lab.id ?? null;
-  order.shade = body.shade === undefined || body.shade === null ? 'A2' : body.shade;
-  order.note = body.note ?? null;
-  order.cost = 0;
-  order.due_date = dueDateFor(store, lab);
+  store.update('labOrders', order, {
+    lab_id: lab.id ?? null,
+    shade: body.shade === undefined || body.shade === null ? 'A2' : body.shade,
+    note: body.note ?? null,
+    cost: 0,
+    due_date: dueDateFor(store, lab),
+  });
   return labOrderView(store, order);
 }
 

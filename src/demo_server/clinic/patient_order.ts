@@ -128,6 +128,46 @@ export function visitByName(
   for (const entry of sortedByName(list).entries) visit(entry);
 }
 
+/** Where an entry of the name and list place goes: after every lower name, and equal names before it. */
+function rankFor(entries: readonly NamedPatient[], name: string, at: number): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const other = entries[mid];
+    if (other && (other.name < name || (other.name === name && other.at < at))) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * Moves the renamed patients among `changed` to their new places in the name order; false when one is
+ * not where the order holds it (the order is then sorted again).
+ */
+function moveRenamed(
+  list: readonly JsonRecord[],
+  order: NameOrder,
+  changed: ReadonlySet<JsonRecord>,
+): boolean {
+  const renamed: NamedPatient[] = [];
+  for (const entry of order.byPlace) {
+    if (entry === undefined || !changed.has(entry.patient)) continue;
+    if (list[entry.at] !== entry.patient) return false;
+    if (textOf(entry.patient.name) !== entry.name) renamed.push(entry);
+  }
+  for (const old of renamed) {
+    const rank = order.entries.indexOf(old);
+    if (rank < 0) return false;
+    order.entries.splice(rank, 1);
+    const entry: NamedPatient = { patient: old.patient, name: textOf(old.patient.name), at: old.at };
+    order.entries.splice(rankFor(order.entries, entry.name, entry.at), 0, entry);
+    order.byPlace[entry.at] = entry;
+    order.ranks = null;
+  }
+  return true;
+}
+
 function ranksOf(order: NameOrder): number[] {
   if (!order.ranks) {
     const ranks: number[] = [];
@@ -171,6 +211,10 @@ export function readInListOrder(
   const since = seen === undefined ? null : patientsChangedSince(store, seen);
   const changed = since === null ? null : new Set(since);
   const count = patientChangeCount(store);
+  // A rename moves its entry rather than sorting every patient again.
+  if (changed !== null && changed.size > 0 && changed.size <= 64 && !moveRenamed(list, order, changed)) {
+    order = sortedByName(list);
+  }
   try {
     let ranks = ranksOf(order);
     for (let at = 0; at < list.length; at++) {

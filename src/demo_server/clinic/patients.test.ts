@@ -8,13 +8,14 @@ type List = { total: number; items: JsonRecord[] };
 describe('patient view', () => {
   it('adds age, dentition, insurer, recall, alerts and the balance after the stored keys', () => {
     const d = desk();
-    d.store.insurers.push({ id: 7, name: 'Shield', annual_max: 1000 });
+    d.store.add('insurers', { id: 7, name: 'Shield', annual_max: 1000 });
     const p = patient(d.store, 'Ana', '2013-06-11', {
       insurer_id: 7,
       insurance_used: 1200.5,
       allergy: 'latex',
     });
-    d.store.invoices.push(
+    d.store.add(
+      'invoices',
       { id: 1, patient_id: 1, status: 'unpaid', patient_share: 10.5, paid: 0 },
       { id: 2, patient_id: 1, status: 'void', patient_share: 99, paid: 0 },
       { id: 3, patient_id: 1, status: 'partial', patient_share: 50, paid: 20.25 },
@@ -48,7 +49,7 @@ describe('patient view', () => {
 
   it('shows no insurer for an unknown insurer id, and the remaining cover otherwise', () => {
     const d = desk();
-    d.store.insurers.push({ id: 7, name: 'Shield', annual_max: 1000 });
+    d.store.add('insurers', { id: 7, name: 'Shield', annual_max: 1000 });
     expect(patientView(d.store, patient(d.store, 'A', '1990-01-01', { insurer_id: 8 })).insurer).toBeNull();
     const covered = patient(d.store, 'B', '1990-01-01', { insurer_id: '7', insurance_used: 250 });
     expect(patientView(d.store, covered).insurer).toMatchObject({ remaining: 750 });
@@ -58,7 +59,7 @@ describe('patient view', () => {
 describe('GET /patients', () => {
   function clinic() {
     const d = desk();
-    d.store.insurers.push({ id: 7, name: 'Shield', annual_max: 1000 });
+    d.store.add('insurers', { id: 7, name: 'Shield', annual_max: 1000 });
     patient(d.store, 'diana', '1990-01-01', { phone: '0812-555' });
     patient(d.store, 'Budi', '1990-01-01', { insurer_id: 7, condition: 'asthma' });
     patient(d.store, 'Ana', '1990-01-01', { allergy: 'penicillin' });
@@ -211,7 +212,7 @@ describe('POST /patients', () => {
       balance: 0,
     });
     expect(view).not.toHaveProperty('ignored');
-    expect(d.store.auditLog[0]).toMatchObject({
+    expect(d.store.auditLog.at(-1)).toMatchObject({
       username: 'drana',
       action: 'Created patient',
       detail: 'Maya Putri',

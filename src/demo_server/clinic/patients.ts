@@ -14,12 +14,7 @@ import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
 import { recallClock, recallStatus } from './recall';
-import {
-  patientChanged,
-  patientsChangedSinceRead,
-  patientsRead,
-  type PatientsRead,
-} from '../core/patient_changes';
+import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -64,6 +59,18 @@ interface SearchText extends PatientsRead {
   /** Where each position's texts start in `text`, and the text's length after the last. */
   starts: number[];
   rankOf: Map<JsonRecord, number>;
+  /**
+   * The searched fields each position's text was made from. Its own copy: another reading brings the
+   * entries' fields up to date without writing the text again.
+   */
+  madeFrom: { name: Json | undefined; mrn: Json | undefined; phone: Json | undefined }[];
+  /** Each position's texts, as joined into `text`. */
+  pieces: string[];
+}
+
+/** A patient's searched texts as one piece of the kept text. */
+function searchPiece(name: Json | undefined, mrn: Json | undefined, phone: Json | undefined): string {
+  return `${[name, mrn, phone].map((value) => fieldText(value).toLowerCase()).join(parting)}${parting}`;
 }
 
 const searchTexts = new WeakMap<DemoStore, SearchText>();
@@ -74,6 +81,7 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
   const pieces: string[] = [];
   const starts: number[] = [];
   const rankOf = new Map<JsonRecord, number>();
+  const madeFrom: SearchText['madeFrom'] = [];
   let at = 0;
   for (let rank = 0; rank < entries.length; rank++) {
     const entry = entries[rank];
@@ -87,14 +95,18 @@ function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): voi
     pieces.push(piece);
     at += piece.length;
     rankOf.set(entry.patient, rank);
+    madeFrom.push({ name: kept.name, mrn: kept.mrn, phone: kept.phone });
   }
   starts.push(at);
   searchTexts.set(store, {
     ...patientsRead(store),
-    entries,
+    // Its own copy: the name order moves renamed entries in place.
+    entries: [...entries],
     text: pieces.join(''),
     starts,
     rankOf,
+    madeFrom,
+    pieces,
   });
 }
 
@@ -107,19 +119,28 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
   const since = !kept || term.includes(parting) ? null : patientsChangedSinceRead(store, kept);
   if (!kept || since === null) return null;
   const { changed, count } = since;
+  let patched = false;
   for (const patient of changed) {
     const rank = kept.rankOf.get(patient);
     const entry = rank === undefined ? undefined : kept.entries[rank];
-    const read = entry?.search;
-    if (
-      !entry ||
-      !read ||
-      read.name !== patient.name ||
-      read.mrn !== patient.mrn ||
-      read.phone !== patient.phone
-    ) {
-      return null;
-    }
+    const read = rank === undefined ? undefined : kept.madeFrom[rank];
+    // A new name may move the patient in the name order: the text is made again.
+    if (rank === undefined || !entry || !read || read.name !== patient.name) return null;
+    const { name, mrn, phone } = patient;
+    if (read.mrn === mrn && read.phone === phone) continue;
+    if ([mrn, phone].some((value) => typeof value === 'object' && value !== null)) return null;
+    kept.pieces[rank] = searchPiece(name, mrn, phone);
+    kept.madeFrom[rank] = { name, mrn, phone };
+    patched = true;
+  }
+  if (patched) {
+    let at = 0;
+    kept.pieces.forEach((piece, rank) => {
+      kept.starts[rank] = at;
+      at += piece.length;
+    });
+    kept.starts[kept.pieces.length] = at;
+    kept.text = kept.pieces.join('');
   }
   kept.changes = count;
   const { text, starts, entries } = kept;
@@ -211,7 +232,8 @@ export function listPatients(req: DemoRequest): Json {
     if (clock && recallStatus(store, p, clock).status !== recall) return;
     matches[rank] = true;
   };
-  const ordered = readInListOrder(store, 'search', read, () => {
+  // Only a reading with a term brings the kept search texts up to date, so only it counts as their reader.
+  const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
   if (termOnly) keepSearchText(store, ordered);
@@ -300,13 +322,15 @@ export function createPatient(req: DemoRequest): Json {
   const sex = isNone(body.sex) ? 'F' : textOf(body.sex);
 
   const record = createPatientRecord(store, name, dob, { sex, phone });
-  for (const key of postCopiedKeys) {
-    const value = body[key];
-    if (!isNone(value)) record[key] = value ?? null;
-  }
-  if (!isNone(record.insurer_id) && isNone(record.policy_since)) {
-    record.policy_since = dateKey(today(store));
-  }
+  store.edit('patients', record, () => {
+    for (const key of postCopiedKeys) {
+      const value = body[key];
+      if (!isNone(value)) record[key] = value ?? null;
+    }
+    if (!isNone(record.insurer_id) && isNone(record.policy_since)) {
+      record.policy_since = dateKey(today(store));
+    }
+  });
   audit(store, req.user, 'Created patient', textOf(record.name));
   return patientView(store, record, true);
 }
@@ -319,10 +343,11 @@ export function updatePatient(req: DemoRequest): Json {
   if (Object.hasOwn(body, 'name') && !isFilledName(body.name)) throw nameRequired(store);
   if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
   checkDayField(store, body.policy_since);
+  const fields: JsonRecord = {};
   for (const [key, value] of Object.entries(body)) {
-    if (putKeys.has(key)) patient[key] = value;
+    if (putKeys.has(key)) fields[key] = value;
   }
-  patientChanged(store, patient);
+  store.update('patients', patient, fields);
   audit(store, req.user, 'Updated patient', textOf(patient.name));
   return patientView(store, patient, true);
 }

@@ -58,15 +58,7 @@ export function listPlans(req: DemoRequest): Json {
 export function createPlan(req: DemoRequest): Json {
   // The steps add a plan and change nothing but it and, at most, the patient asked for.
   const patient = findById(req.store.patients, bodyMap(req).patient_id);
-  return allOrNothing(
-    req.store,
-    () => createPlanSteps(req),
-    [
-      { list: 'plans', records: [] },
-      { list: 'patients', records: patient ? [patient] : [] },
-    ],
-    { charts: patient ? [asInt(patient.id)] : [] },
-  );
+  return allOrNothing(req.store, () => createPlanSteps(req), { charts: patient ? [asInt(patient.id)] : [] });
 }
 
 function createPlanSteps(req: DemoRequest): Json {
@@ -103,11 +95,13 @@ export function getPlan(req: DemoRequest): Json {
 export function updatePlan(req: DemoRequest): Json {
   const plan = planOf(req);
   const body = isRecord(req.body) ? req.body : {};
+  const fields: JsonRecord = {};
   for (const key of ['title', 'note', 'discount_pct'] as const) {
     const value = body[key];
     if (isMissing(value)) continue;
-    plan[key] = key === 'discount_pct' ? asDouble(value) : (value ?? null);
+    fields[key] = key === 'discount_pct' ? asDouble(value) : (value ?? null);
   }
+  req.store.update('plans', plan, fields);
   return planView(req.store, plan);
 }
 

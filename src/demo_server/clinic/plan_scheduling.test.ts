@@ -38,7 +38,7 @@ function clinic(lang: 'en' | 'id', items: JsonRecord[], planStatus = 'accepted')
     status: planStatus,
     items,
   };
-  d.store.plans.push(plan);
+  d.store.add('plans', plan);
   const schedule = (itemId: number | string, body: JsonRecord = { start: iso(11, 10) }) =>
     d.as('dentist', 'POST', `/plans/40001/items/${itemId}/schedule`, { body }) as JsonRecord;
   const refuseStage = (itemId: number | string, body: JsonRecord = { start: iso(11, 10) }) =>
@@ -75,7 +75,7 @@ const endoFirst = {
   id: 'Selesaikan perawatan saluran akar sebelum mahkota',
 };
 const labOrder = (status: string) => (s: DemoStore) =>
-  void s.labOrders.push({ id: s.labOrders.length + 1, plan_item_id: 2, status });
+  void s.add('labOrders', { id: s.labOrders.length + 1, plan_item_id: 2, status });
 
 const rules: RuleCase[] = [
   {

@@ -48,7 +48,9 @@ export function scheduleNextStage(
     source: 'reception',
     minutes,
   });
-  stage.appointment_id = appointment.id ?? null;
+  store.edit('plans', plan, () => {
+    stage.appointment_id = appointment.id ?? null;
+  });
   return appointment;
 }
 

@@ -402,7 +402,7 @@ describe('plan decisions', () => {
     expect(view).toMatchObject({ status: 'active', signed: true, accepted_at: '2026-06-10T10:00:00.000' });
     expect(view).not.toHaveProperty('signature');
     expect(store.plans[0]?.signature).toBeNull();
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Rencana disetujui',
       body: 'TP-201',
@@ -467,7 +467,7 @@ describe('POST /plans', () => {
       token: tokens[role],
     });
     expect(view).toMatchObject({ dentist_id: dentistId, title: '', note: '', status: 'proposed', items: [] });
-    expect(store.auditLog[0]).toMatchObject({ action: 'Created treatment plan', detail: 'TP-201' });
+    expect(store.auditLog.at(-1)).toMatchObject({ action: 'Created treatment plan', detail: 'TP-201' });
   });
 
   it('refuses a dentist that does not exist and stores nothing', () => {
@@ -701,7 +701,8 @@ describe('GET /patients/:id/alerts and /treatments', () => {
       note: null,
       appointment_id: null,
     });
-    store.treatments.push(
+    store.add(
+      'treatments',
       treatment(1, 1, 16, '2026-01-05T10:00:00.000'),
       treatment(2, 1, 26, '2026-03-05T10:00:00.000'),
       treatment(3, 2, 16, '2026-04-05T10:00:00.000'),

@@ -47,7 +47,7 @@ export function createPlanRecord(
     created_at: localDateTimeText(addDays(now(store), -2)),
     items: [],
   };
-  store.plans.push(plan);
+  store.add('plans', plan);
   return plan;
 }
 
@@ -112,9 +112,11 @@ export function addPlanItem(
     phase: phase ?? planPhase(procedure),
     stages,
   };
-  if (Array.isArray(plan.items)) plan.items.push(item);
-  else plan.items = [item];
-  if (plan.status === 'completed') plan.status = 'active';
+  store.edit('plans', plan, () => {
+    if (Array.isArray(plan.items)) plan.items.push(item);
+    else plan.items = [item];
+    if (plan.status === 'completed') plan.status = 'active';
+  });
   return item;
 }
 
@@ -173,9 +175,11 @@ export function acceptPlan(store: DemoStore, plan: JsonRecord, signature: string
   if (open.length === 0) {
     throw codedError(store, 422, 'empty_plan', 'The plan has no items', 'Rencana belum berisi tindakan');
   }
-  plan.signed = true;
-  plan.accepted_at = nowText(store);
-  plan.status = open.some((item) => item.status === 'inprog') ? 'active' : 'accepted';
+  store.update('plans', plan, {
+    signed: true,
+    accepted_at: nowText(store),
+    status: open.some((item) => item.status === 'inprog') ? 'active' : 'accepted',
+  });
   notify(
     store,
     'staff',
@@ -197,10 +201,12 @@ export function declinePlan(store: DemoStore, plan: JsonRecord): JsonRecord {
       'Hanya rencana yang diajukan yang dapat ditolak',
     );
   }
-  plan.status = 'declined';
-  for (const item of asMapList(plan.items)) {
-    if (item.status === 'planned') item.status = 'declined';
-  }
+  store.edit('plans', plan, () => {
+    plan.status = 'declined';
+    for (const item of asMapList(plan.items)) {
+      if (item.status === 'planned') item.status = 'declined';
+    }
+  });
   return plan;
 }
 
@@ -220,7 +226,9 @@ export function declinePlanItem(store: DemoStore, plan: JsonRecord, idText: stri
       'Item ini tidak dapat ditolak',
     );
   }
-  item.status = 'declined';
+  store.edit('plans', plan, () => {
+    item.status = 'declined';
+  });
   return plan;
 }
 
@@ -236,8 +244,10 @@ export function removePlanItem(store: DemoStore, plan: JsonRecord, idText: strin
       'Hanya item yang direncanakan yang dapat dihapus',
     );
   }
-  const items = asMapList(plan.items);
-  items.splice(items.indexOf(item), 1);
+  store.edit('plans', plan, () => {
+    const items = asMapList(plan.items);
+    items.splice(items.indexOf(item), 1);
+  });
   return plan;
 }
 
@@ -252,7 +262,10 @@ export function updatePlanProgress(store: DemoStore): void {
   for (const plan of store.plans) {
     if (plan.status !== 'accepted' && plan.status !== 'active') continue;
     const open = openPlanItems(plan);
-    if (open.length > 0 && open.every((item) => item.status === 'done')) plan.status = 'completed';
-    else if (open.some((item) => item.status === 'inprog' || item.status === 'done')) plan.status = 'active';
+    if (open.length > 0 && open.every((item) => item.status === 'done')) {
+      store.update('plans', plan, { status: 'completed' });
+    } else if (open.some((item) => item.status === 'inprog' || item.status === 'done')) {
+      store.update('plans', plan, { status: 'active' });
+    }
   }
 }

@@ -139,7 +139,8 @@ describe('POST /prescriptions record', () => {
       'Ibuprofen 400 mg',
       'Paracetamol 500 mg',
     ]);
-    store.prescriptions.push(
+    store.add(
+      'prescriptions',
       {
         id: 1,
         number: 'RX-811',
@@ -209,7 +210,7 @@ describe('POST /prescriptions record', () => {
     const { store, tokens, body } = prescribe('en', {}, []);
     const answer = call(store, 'POST', '/prescriptions', { body, token: tokens.admin }) as JsonRecord;
     expect(answer).toMatchObject({ number: 'RX-811', dentist_id: null, items: [], warnings: [] });
-    expect(store.notifications[0]?.body).toBe('');
+    expect(store.notifications.at(-1)?.body).toBe('');
   });
 
   it('keeps item maps exactly as sent; a drug that is no text is checked by its text form', () => {
@@ -221,7 +222,7 @@ describe('POST /prescriptions record', () => {
     }) as JsonRecord;
     expect(answer.items).toEqual(items);
     expect(answer.warnings).toEqual([{ drug: 'Metronidazole 500 mg', code: 'warfarin_interaction' }]);
-    expect(store.notifications[0]?.body).toBe('Metronidazole 500 mg, null');
+    expect(store.notifications.at(-1)?.body).toBe('Metronidazole 500 mg, null');
   });
 
   it.each(langs)('refuses an item that is not a map and stores nothing (%s edition)', (lang) => {

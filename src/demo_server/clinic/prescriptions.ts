@@ -135,7 +135,7 @@ export function createPrescription(req: DemoRequest): Json {
     issued_at: nowText(store),
     items,
   };
-  store.prescriptions.push(record);
+  store.add('prescriptions', record);
   notify(
     store,
     'patient',

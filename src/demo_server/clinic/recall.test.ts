@@ -6,7 +6,6 @@ import { call, completeAfternoonVisit, fixtureStore, readsAroundWrite, setNow, t
 import { at, desk, patient, visit } from './front_desk_fixture';
 import { isLiveStatus } from './booking';
 import { recallStatus } from './recall';
-import { patientChanged } from '../core/patient_changes';
 
 /** The cases of the enclosing block set `TZ`; it is put back after them. */
 function restoresTimeZone(): void {
@@ -148,12 +147,12 @@ describe('POST /recall/send', () => {
         body: { patient_ids: [1, '2', 9, 1], channel: 'sms' },
       });
       expect(answer).toEqual({ sent: 3 });
-      expect(d.store.notifications.map((n) => [n.patient_id, n.title, n.kind])).toEqual([
+      expect([...d.store.newestFirst('notifications')].map((n) => [n.patient_id, n.title, n.kind])).toEqual([
         [1, title, 'recall'],
         [2, title, 'recall'],
         [1, title, 'recall'],
       ]);
-      expect(d.store.notifications[2]?.body).toBe(body);
+      expect(d.store.notifications[0]?.body).toBe(body);
       expect(d.store.notifications[1]?.body).toContain(
         lang === 'en' ? 'It has been 0 months' : 'Sudah 0 bulan',
       );
@@ -164,7 +163,7 @@ describe('POST /recall/send', () => {
         sent_at: '2026-06-10T10:00:00.000',
         sent_by: 'desk',
       });
-      expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '3' });
+      expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Sent recall reminders', detail: '3' });
     },
   );
 
@@ -172,7 +171,7 @@ describe('POST /recall/send', () => {
     const d = desk();
     patient(d.store, 'Ana');
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [] } })).toEqual({ sent: 0 });
-    expect(d.store.auditLog[0]).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
+    expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [1] } })).toEqual({ sent: 1 });
     expect(d.store.recallLog[0]?.channel).toBe('whatsapp');
   });
@@ -316,9 +315,8 @@ describe('recall states kept between requests', () => {
     if (change === 'zone') process.env.TZ = 'Europe/London';
     if (change === 'interval') d.as('reception', 'PUT', '/patients/1', { body: { recall_months: 3 } });
     if (change === 'visit') {
-      // As a visit's completion writes it, telling the change.
-      p.last_visit = '2025-12-01';
-      patientChanged(d.store, p);
+      // As a visit's completion writes it.
+      d.store.update('patients', p, { last_visit: '2025-12-01' });
     }
     const fresh = recallStatus(d.store, p);
     expect(read()).toMatchObject(fresh);

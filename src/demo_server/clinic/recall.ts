@@ -376,7 +376,7 @@ export function sendRecall(req: DemoRequest): Json {
       'recall',
       asInt(patient.id),
     );
-    store.recallLog.unshift({
+    store.insertAt('recallLog', 0, {
       id: nextId(store),
       patient_id: patient.id ?? null,
       channel,

@@ -39,7 +39,7 @@ describe('status machine', () => {
       const answer = d.status(to);
       expect(d.appt.status).toBe(to);
       expect((answer.appointment as JsonRecord).status).toBe(to);
-      expect(d.store.auditLog[0]).toMatchObject({ action: `Appointment ${to}`, detail: 'A30001' });
+      expect(d.store.auditLog.at(-1)).toMatchObject({ action: `Appointment ${to}`, detail: 'A30001' });
     },
   );
 
@@ -81,7 +81,7 @@ describe('status machine', () => {
     const e = withVisit('id');
     e.status('arrived');
     expect(e.appt.arrived_at).toBe('2026-06-10T10:00:00.000');
-    expect(e.store.notifications[0]).toMatchObject({
+    expect(e.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Pasien tiba',
       body: 'Maya Putri',
@@ -176,7 +176,7 @@ describe('cancellation fee and deposit refund', () => {
     } else {
       expect(answer.invoice).toBeNull();
     }
-    expect(d.store.notifications[0]).toMatchObject({
+    expect(d.store.notifications.at(-1)).toMatchObject({
       audience: 'patient',
       patient_id: 1,
       title: 'Appointment cancelled',
@@ -193,11 +193,11 @@ describe('cancellation fee and deposit refund', () => {
     const d = withVisit('id');
     const open: JsonRecord = { id: 1, number: 2, appointment_id: 30001, done_at: null };
     const done: JsonRecord = { id: 2, number: 1, appointment_id: 30001, done_at: '2026-06-01T10:00:00.000' };
-    d.store.plans.push({ id: 40001, items: [{ id: 40002, stages: [done, open] }] });
+    d.store.add('plans', { id: 40001, items: [{ id: 40002, stages: [done, open] }] });
     d.status('cancelled');
     expect(open.appointment_id).toBeNull();
     expect(done.appointment_id).toBe(30001);
-    expect(d.store.notifications[0]?.title).toBe('Janji temu dibatalkan');
+    expect(d.store.notifications.at(-1)?.title).toBe('Janji temu dibatalkan');
   });
 });
 
@@ -214,7 +214,7 @@ describe('no-show', () => {
     expect((d.store.invoices[0] as JsonRecord).lines).toMatchObject([
       { name_en: 'No-show fee', name_id: 'Biaya tidak hadir' },
     ]);
-    expect(d.store.notifications[0]).toMatchObject({ audience: 'patient', patient_id: 1, title, body });
+    expect(d.store.notifications.at(-1)).toMatchObject({ audience: 'patient', patient_id: 1, title, body });
   });
 });
 
@@ -299,14 +299,14 @@ describe('reschedule', () => {
       chair_id: 3,
       status: 'booked',
     });
-    expect(d.store.notifications[0]).toMatchObject({
+    expect(d.store.notifications.at(-1)).toMatchObject({
       audience: 'patient',
       patient_id: 1,
       title: 'Janji temu dipindah',
       body: 'Dr Budi Santoso - 2026-06-15 11:00',
       kind: 'appt',
     });
-    expect(d.store.auditLog[0]).toMatchObject({ action: 'Rescheduled appointment', detail: 'A30001' });
+    expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Rescheduled appointment', detail: 'A30001' });
   });
 
   it('refuses an unknown dentist with 404', () => {
@@ -330,7 +330,7 @@ describe('chairs held across writes', () => {
       if (step === 'seat A') d.status('inchair');
       if (step === 'complete A') d.status('done');
       if (step === 'refill') {
-        d.store.appointments.length = 0;
+        d.store.replaceAll('appointments', []);
         visit(d.store, { id: 30001, start: '2026-06-12T10:00:00.000' });
         b = visit(d.store, { id: 30002, start: '2026-06-12T11:00:00.000' });
       }

@@ -35,10 +35,9 @@ export function advanceSet(req: DemoRequest): Json {
   // An unknown status counts as position -1, so it moves on to "dirty".
   const position = steps.indexOf(textOf(set.status));
   const next = steps[(position + 1) % steps.length] ?? 'dirty';
-  set.status = next;
-  set.updated_at = nowText(store);
+  store.update('sterilizationSets', set, { status: next, updated_at: nowText(store) });
   // Leaving "sterile" keeps the old date: the board shows when the set was last good until.
-  if (next === 'sterile') set.sterile_until = sterileUntil(store);
+  if (next === 'sterile') store.update('sterilizationSets', set, { sterile_until: sterileUntil(store) });
   return { ...set };
 }
 
@@ -66,13 +65,15 @@ export function runAutoclaveCycle(req: DemoRequest): Json {
     operator: textOf(req.user?.name),
     at: nowText(store),
   };
-  store.sterilizationCycles.unshift(cycle);
+  store.insertAt('sterilizationCycles', 0, cycle);
   const at = nowText(store);
   const until = failed ? null : sterileUntil(store);
   for (const set of loaded) {
-    set.status = failed ? 'dirty' : 'sterile';
-    set.updated_at = at;
-    set.sterile_until = until;
+    store.update('sterilizationSets', set, {
+      status: failed ? 'dirty' : 'sterile',
+      updated_at: at,
+      sterile_until: until,
+    });
   }
   if (failed) {
     const n = loaded.length;

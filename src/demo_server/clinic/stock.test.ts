@@ -102,7 +102,7 @@ describe('POST /inventory and adjustments', () => {
       token: tokens.assistant,
     });
     expect(item).toMatchObject({ code: 'GLV', stock: 1750 });
-    expect(store.auditLog[0]).toMatchObject({
+    expect(store.auditLog.at(-1)).toMatchObject({
       username: 'asst',
       action: 'Stock adjustment',
       detail: 'GLV 1800 -> 1750',
@@ -185,7 +185,7 @@ describe('deductMaterials', () => {
     const low = deductMaterials(store, procedureByCode(store, 'FIL'), 3);
     expect(low).toEqual(['COMP']);
     expect([composite.stock, anaesthetic.stock]).toEqual([0, 47]);
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Stok menipis',
       body: 'COMP',
@@ -242,7 +242,7 @@ describe('purchase orders', () => {
         created_at: '2026-06-10T10:00:00.000',
       },
     ]);
-    expect(store.auditLog[0]).toMatchObject({ action: 'Created purchase orders', detail: '3' });
+    expect(store.auditLog.at(-1)).toMatchObject({ action: 'Created purchase orders', detail: '3' });
     const listed = call(store, 'GET', '/purchase-orders', { token: tokens.assistant }) as JsonRecord[];
     expect(listed.map((o) => o.number)).toEqual(['PO-1045', 'PO-1044', 'PO-1043']);
   });
@@ -251,7 +251,7 @@ describe('purchase orders', () => {
     const { store, tokens } = lowShelf();
     call(store, 'POST', '/purchase-orders/low-stock', { token: tokens.assistant });
     expect(call(store, 'POST', '/purchase-orders/low-stock', { token: tokens.assistant })).toEqual([]);
-    expect(store.auditLog[0]).toMatchObject({ detail: '0' });
+    expect(store.auditLog.at(-1)).toMatchObject({ detail: '0' });
     // More composite was used while the order is on its way.
     const composite = store.inventory.find((i) => i.code === 'COMP');
     if (composite) composite.stock = 4;
@@ -264,14 +264,12 @@ describe('purchase orders', () => {
   it('receives an order into stock once, skipping lines whose material is gone', () => {
     const { store, tokens } = lowShelf();
     call(store, 'POST', '/purchase-orders/low-stock', { token: tokens.assistant });
-    store.inventory.splice(
-      store.inventory.findIndex((i) => i.code === 'BIB'),
-      1,
-    );
+    const bib = store.inventory.find((i) => i.code === 'BIB');
+    if (bib) store.remove('inventory', bib);
     const order = call(store, 'POST', '/purchase-orders/10001/receive', { token: tokens.assistant });
     expect(order).toMatchObject({ status: 'received', number: 'PO-1043' });
     expect(store.inventory.find((i) => i.code === 'COMP')?.stock).toBe(20);
-    expect(store.auditLog[0]).toMatchObject({ action: 'PO received', detail: 'PO-1043' });
+    expect(store.auditLog.at(-1)).toMatchObject({ action: 'PO received', detail: 'PO-1043' });
     // Once received it no longer holds back a new order.
     const again = call(store, 'POST', '/purchase-orders/low-stock', {
       token: tokens.assistant,

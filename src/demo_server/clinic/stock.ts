@@ -56,7 +56,9 @@ export function deductMaterials(store: DemoStore, procedure: JsonRecord, quantit
   for (const [code, perUnit] of Object.entries(materials)) {
     const item = stockItemByCode(store, code);
     if (!item) continue;
-    item.stock = Math.max(0, asDouble(item.stock) - asDouble(perUnit) * quantity);
+    store.update('inventory', item, {
+      stock: Math.max(0, asDouble(item.stock) - asDouble(perUnit) * quantity),
+    });
     if (isLowStock(item)) low.push(code);
   }
   if (low.length > 0) {
@@ -136,7 +138,7 @@ export function addStockItem(req: DemoRequest): Json {
     expires_on: body.expires_on ?? null,
     batch: null,
   };
-  store.inventory.push(item);
+  store.add('inventory', item);
   return { ...item };
 }
 
@@ -163,7 +165,7 @@ export function adjustStock(req: DemoRequest): Json {
     'Stock adjustment',
     `${textOf(item.code)} ${textOf(item.stock)} -> ${textOf(body.quantity)}`,
   );
-  item.stock = quantity;
+  store.update('inventory', item, { stock: quantity });
   return { ...item };
 }
 
@@ -214,7 +216,7 @@ export function orderLowStock(req: DemoRequest): Json {
       lines,
       created_at: nowText(store),
     };
-    store.purchaseOrders.push(order);
+    store.add('purchaseOrders', order);
     created.push(order);
   }
   audit(store, req.user, 'Created purchase orders', String(created.length));
@@ -229,9 +231,9 @@ export function receivePurchaseOrder(req: DemoRequest): Json {
   }
   for (const line of asMapList(order.lines)) {
     const item = stockItemByCode(store, textOf(line.code));
-    if (item) item.stock = asDouble(item.stock) + asDouble(line.qty);
+    if (item) store.update('inventory', item, { stock: asDouble(item.stock) + asDouble(line.qty) });
   }
-  order.status = 'received';
+  store.update('purchaseOrders', order, { status: 'received' });
   audit(store, req.user, 'PO received', textOf(order.number));
   return structuredClone(order);
 }

@@ -117,7 +117,7 @@ describe('GET /patients/:id/suggestions', () => {
     ['another treatment on that tooth', 'FIL', 46, [['CRN', 46, [], 'protect_root_filled_tooth']]],
   ])('a root-filled 46 with %s', (_name, code, tooth, expected) => {
     const list = suggestFor([[46, { whole: 'rct' }]], {}, ({ store }, patient) => {
-      store.treatments.push(performed(patient, code, tooth));
+      store.add('treatments', performed(patient, code, tooth));
     });
     expect(brief(list)).toEqual(expected);
   });

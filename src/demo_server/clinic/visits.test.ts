@@ -32,7 +32,7 @@ function visit(store: DemoStore, items: JsonRecord[], fields: JsonRecord = {}): 
     items,
     ...fields,
   };
-  store.appointments.push(appointment);
+  store.add('appointments', appointment);
   return appointment;
 }
 
@@ -329,7 +329,7 @@ describe('completeVisit: deposit, insurance and notice', () => {
       addCarePatient(store);
       // A filling and a taxed whitening.
       completeVisit(store, visit(store, [item('FIL', 16, { surfaces: ['O'] }), item('WHT')], { deposit }));
-      expect(store.notifications[0]).toMatchObject({
+      expect(store.notifications.at(-1)).toMatchObject({
         audience: 'patient',
         patient_id: 1,
         title,
@@ -382,7 +382,7 @@ describe('completeVisit: all or nothing', () => {
   it('refuses lab work when no lab is on record, before billing anything', () => {
     const { store } = careFixture();
     addCarePatient(store);
-    store.labPartners.length = 0;
+    store.replaceAll('labPartners', []);
     const appointment = visit(store, [item('FIL', 16, { surfaces: ['O'] }), item('CRN', 46)]);
     const before = careSnapshot(store);
     expect(() => completeVisit(store, appointment)).toThrow('Lab not found');
@@ -409,8 +409,9 @@ describe('POST /appointments/:id/status done', () => {
   it('answers the visit and its invoice, and starts cleaning the chair', () => {
     const { store, tokens } = careFixture();
     addCarePatient(store);
-    store.dentists[0] = { ...store.dentists[0], color: '#123456', chair_kinds: ['general'] };
-    store.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general', cleaning_until: null });
+    const first = store.dentists[0];
+    if (first) store.update('dentists', first, { color: '#123456', chair_kinds: ['general'] });
+    store.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general', cleaning_until: null });
     const appointment = visit(store, [item('CLN')]);
     const answer = call(store, 'POST', `/appointments/${String(appointment.id)}/status`, {
       body: { status: 'done' },

@@ -13,8 +13,8 @@ import {
   procedurePrice,
   roundAmount,
 } from '../core/money';
-import { findById, findByIdOr404, recordsWith } from '../core/records';
-import { allOrNothing, type AllOrNothingScope, type ChangedRecords } from '../core/all_or_nothing';
+import { findByIdOr404 } from '../core/records';
+import { allOrNothing, type AllOrNothingScope } from '../core/all_or_nothing';
 import type { DemoStore } from '../core/store';
 import { moneyText } from '../billing/invoice_view';
 import { procedureStages } from './booking';
@@ -24,8 +24,6 @@ import { createLabOrder, labForKind, setLabOrderStatus } from './lab';
 import { updatePlanProgress } from './plans';
 import { planItemAmount } from './pricing';
 import { deductMaterials } from './stock';
-import { invoiceMoneyChanged } from '../billing/invoice_money';
-import { patientChanged } from '../core/patient_changes';
 
 /** A plan item together with the plan that holds it. */
 export interface PlanItemRef {
@@ -51,12 +49,18 @@ export function findPlanItem(store: DemoStore, itemId: number): JsonRecord | nul
 export function unlinkPlanStages(store: DemoStore, appointment: JsonRecord): void {
   const id = textOf(appointment.id);
   for (const plan of store.plans) {
+    const freed: JsonRecord[] = [];
     for (const item of asMapList(plan.items)) {
       for (const stage of asMapList(item.stages)) {
         const linked = stage.appointment_id;
         if (linked === null || linked === undefined || textOf(linked) !== id) continue;
-        if (stage.done_at === null || stage.done_at === undefined) stage.appointment_id = null;
+        if (stage.done_at === null || stage.done_at === undefined) freed.push(stage);
       }
+    }
+    if (freed.length > 0) {
+      store.edit('plans', plan, () => {
+        for (const stage of freed) stage.appointment_id = null;
+      });
     }
   }
 }
@@ -135,13 +139,15 @@ function stagePrice(store: DemoStore, ref: PlanItemRef, stage: number, stageCoun
 }
 
 /** Marks the stage done and answers whether that finished the item. */
-function completeStage(ref: PlanItemRef, stage: number, at: string): boolean {
-  const stages = asMapList(ref.item.stages);
-  const match = stages.find((s) => asInt(s.number) === stage);
-  if (match) match.done_at = at;
-  const done = stages.every((s) => !isMissing(s.done_at));
-  ref.item.status = done ? 'done' : 'inprog';
-  return done;
+function completeStage(store: DemoStore, ref: PlanItemRef, stage: number, at: string): boolean {
+  return store.edit('plans', ref.plan, () => {
+    const stages = asMapList(ref.item.stages);
+    const match = stages.find((s) => asInt(s.number) === stage);
+    if (match) match.done_at = at;
+    const done = stages.every((s) => !isMissing(s.done_at));
+    ref.item.status = done ? 'done' : 'inprog';
+    return done;
+  });
 }
 
 function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRecord, work: VisitWork): void {
@@ -167,37 +173,7 @@ function orderLabWork(store: DemoStore, patient: JsonRecord, appointment: JsonRe
  * bills, deducts and charts once.
  */
 export function completeVisit(store: DemoStore, appointment: JsonRecord): JsonRecord {
-  return allOrNothing(
-    store,
-    () => completeVisitSteps(store, appointment),
-    completionChanges(store, appointment),
-    completionScope(appointment),
-  );
-}
-
-/**
- * The records a completion of the visit can change in place: the visit, its patient, the patient's plans
- * and those its stages belong to, the patient's invoices and claims, and the small lists it draws on
- * (stock, lab orders, chairs). Everything else it only adds to.
- */
-export function completionChanges(store: DemoStore, appointment: JsonRecord): ChangedRecords[] {
-  const patientKey = textOf(appointment.patient_id);
-  const patient = findById(store.patients, appointment.patient_id);
-  const plans = new Set(recordsWith(store.plans, 'patient_id', patientKey));
-  for (const item of asMapList(appointment.items)) {
-    if (isMissing(item.plan_item_id)) continue;
-    const ref = findPlanItemRef(store, asInt(item.plan_item_id));
-    if (ref) plans.add(ref.plan);
-  }
-  return [
-    { list: 'appointments', records: [appointment] },
-    { list: 'patients', records: patient ? [patient] : [] },
-    { list: 'plans', records: [...plans] },
-    { list: 'invoices', records: recordsWith(store.invoices, 'patient_id', patientKey) },
-    { list: 'inventory', records: store.inventory },
-    { list: 'labOrders', records: store.labOrders },
-    { list: 'chairs', records: store.chairs },
-  ];
+  return allOrNothing(store, () => completeVisitSteps(store, appointment), completionScope(appointment));
 }
 
 /** A completion charts its own patient's teeth only; the status change that completes wraps it whole. */
@@ -212,18 +188,20 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
 
   const at = now(store);
   const atText = localDateTimeText(at);
-  appointment.done_at = atText;
-  if (isMissing(appointment.arrived_at)) appointment.arrived_at = localDateTimeText(addMinutes(at, -20));
-  if (isMissing(appointment.started_at)) {
-    appointment.started_at = localDateTimeText(addMinutes(at, -asInt(appointment.minutes)));
-  }
+  store.edit('appointments', appointment, () => {
+    appointment.done_at = atText;
+    if (isMissing(appointment.arrived_at)) appointment.arrived_at = localDateTimeText(addMinutes(at, -20));
+    if (isMissing(appointment.started_at)) {
+      appointment.started_at = localDateTimeText(addMinutes(at, -asInt(appointment.minutes)));
+    }
+  });
 
   const lines: JsonRecord[] = [];
   for (const step of work) {
     const { procedure, planned, stage, stageCount, tooth, surfaces } = step;
     let complete = true;
     if (planned) {
-      complete = completeStage(planned, stage, atText);
+      complete = completeStage(store, planned, stage, atText);
       lines.push(
         invoiceLineFor(store, procedure, {
           unitPrice: stagePrice(store, planned, stage, stageCount),
@@ -239,7 +217,7 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
     if (complete) applyTreatmentToChart(store, patient, procedure, tooth, surfaces);
     // Whole-mouth diagnostics (exams, bitewings) leave no treatment record; a tooth-level one does.
     if (!(procedure.category === 'dx' && tooth === 0)) {
-      store.treatments.push({
+      store.add('treatments', {
         id: nextId(store),
         patient_id: patient.id ?? null,
         procedure_code: procedure.code ?? null,
@@ -265,7 +243,7 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
   const deposit = asDouble(appointment.deposit);
   if (deposit > 0) {
     const applied = roundAmount(store, Math.min(deposit, asDouble(invoice.patient_share)));
-    const payments = asMapList(invoice.payments);
+    const payments = [...asMapList(invoice.payments)];
     payments.push({
       id: nextId(store),
       invoice_id: invoice.id ?? null,
@@ -274,20 +252,19 @@ function completeVisitSteps(store: DemoStore, appointment: JsonRecord): JsonReco
       reference: `DEP-A${textOf(appointment.id)}`,
       paid_at: atText,
     });
-    invoice.payments = payments;
-    invoice.paid = applied;
-    invoice.status = invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial';
-    invoiceMoneyChanged(store, invoice);
+    store.update('invoices', invoice, { payments, paid: applied });
+    store.update('invoices', invoice, { status: invoiceBalance(invoice) <= 0.005 ? 'paid' : 'partial' });
   }
 
-  appointment.invoice_id = invoice.id ?? null;
-  patient.last_visit = dateKey(at);
-  patientChanged(store, patient);
+  store.update('appointments', appointment, { invoice_id: invoice.id ?? null });
+  store.update('patients', patient, { last_visit: dateKey(at) });
 
   const covered = asDouble(invoice.insurance_covered);
   if (covered > 0 && !isMissing(patient.insurer_id)) {
     addClaim(store, patient, invoice, 'draft', 0, atText);
-    patient.insurance_used = roundAmount(store, asDouble(patient.insurance_used) + covered);
+    store.update('patients', patient, {
+      insurance_used: roundAmount(store, asDouble(patient.insurance_used) + covered),
+    });
   }
 
   notify(
@@ -324,6 +301,6 @@ export function addClaim(
     note: null,
     created_at: createdAt,
   };
-  store.claims.push(claim);
+  store.add('claims', claim);
   return claim;
 }

@@ -149,7 +149,8 @@ describe('GET /xrays', () => {
       body: { patient_id: patient.id ?? null, kind: 'pa' },
       token: tokens.dentist,
     });
-    store.patients.splice(0, 1);
+    const first = store.patients[0];
+    if (first) store.remove('patients', first);
     const error = refusal(store, 'GET', '/xrays', { token: tokens.dentist });
     expect([error.status, error.message]).toEqual([404, 'Patient not found']);
   });

@@ -60,7 +60,7 @@ export function addXray(req: DemoRequest): Json {
     annotations: [],
     file_path: null,
   };
-  store.xrays.push(xray);
+  store.add('xrays', xray);
   audit(store, req.user, 'Added X-ray', `${textOf(patient.mrn)} ${textOf(kind)}`);
   return xrayView(store, xray);
 }
@@ -88,14 +88,14 @@ export function updateXray(req: DemoRequest): Json {
     body.annotations === undefined || body.annotations === null
       ? null
       : checkedAnnotations(store, body.annotations);
-  if (findings !== undefined && findings !== null) xray.findings = findings;
-  if (annotations !== null) xray.annotations = annotations;
+  if (findings !== undefined && findings !== null) store.update('xrays', xray, { findings });
+  if (annotations !== null) store.update('xrays', xray, { annotations });
   return xrayView(store, xray);
 }
 
 export function deleteXray(req: DemoRequest): Json {
   const store = req.store;
   const xray = findByIdOr404(store.xrays, pathId(req), 'X-ray');
-  store.xrays.splice(store.xrays.indexOf(xray), 1);
+  store.remove('xrays', xray);
   return { ok: true };
 }

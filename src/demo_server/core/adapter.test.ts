@@ -194,7 +194,7 @@ describe('setEdition', () => {
     const adapter = new DemoAdapter(store, 0);
     adapter.setEdition('en');
     expect([store.language, store.profile.currency]).toEqual(['en', 'USD']);
-    store.notifications.push({ id: 1 });
+    store.add('notifications', { id: 1 });
     adapter.setEdition('en');
     expect(store.notifications.at(-1)).toEqual({ id: 1 });
     for (const lang of ['fr', '', 'EN']) {

@@ -24,14 +24,14 @@ describe('ids, audit and notifications', () => {
     clearRecords(store);
     expect(nextId(store)).toBe(10001);
     audit(store, null, 'x');
-    expect(store.auditLog[0]?.id).toBe(10002);
+    expect(store.auditLog.at(-1)?.id).toBe(10002);
   });
 
   it('writes the user name of a record, or the text form of anything else, newest first', () => {
     const store = emptyStore();
     audit(store, { username: 'ana', role: 'admin' }, 'Login', 'ana');
     audit(store, null, 'Reset');
-    expect(store.auditLog).toEqual([
+    expect([...store.newestFirst('auditLog')]).toEqual([
       { id: 10002, at: '2026-06-10T10:00:00.000', username: 'null', action: 'Reset', detail: '' },
       { id: 10001, at: '2026-06-10T10:00:00.000', username: 'ana', action: 'Login', detail: 'ana' },
     ]);
@@ -41,12 +41,12 @@ describe('ids, audit and notifications', () => {
     const store = emptyStore();
     notify(store, 'staff', 'T1', 'B1', 'info');
     notify(store, 'patient', 'T2', 'B2', 'bill', 4);
-    expect(store.notifications.map((n) => Object.keys(n))).toEqual([
+    expect([...store.newestFirst('notifications')].map((n) => Object.keys(n))).toEqual([
       ['id', 'audience', 'patient_id', 'title', 'body', 'kind', 'read', 'created_at'],
       ['id', 'audience', 'patient_id', 'title', 'body', 'kind', 'read', 'created_at'],
     ]);
-    expect(store.notifications[0]).toMatchObject({ id: 10002, patient_id: 4, read: false });
-    expect(store.notifications[1]).toMatchObject({ patient_id: null, title: 'T1' });
+    expect(store.notifications.at(-1)).toMatchObject({ id: 10002, patient_id: 4, read: false });
+    expect(store.notifications[0]).toMatchObject({ patient_id: null, title: 'T1' });
   });
 
   it('keeps newest first across many entries, reads between them and an undone write', () => {
@@ -54,8 +54,12 @@ describe('ids, audit and notifications', () => {
     for (let i = 0; i < 20000; i++) audit(store, null, `a${i}`);
     expect(store.auditLog).toHaveLength(20000);
     audit(store, null, 'late');
-    expect(store.auditLog.slice(0, 3).map((e) => e.action)).toEqual(['late', 'a19999', 'a19998']);
-    expect(store.auditLog.at(-1)?.action).toBe('a0');
+    expect([...store.newestFirst('auditLog')].slice(0, 3).map((e) => e.action)).toEqual([
+      'late',
+      'a19999',
+      'a19998',
+    ]);
+    expect(store.auditLog[0]?.action).toBe('a0');
     expect(() =>
       allOrNothing(store, () => {
         audit(store, null, 'undone');
@@ -63,13 +67,27 @@ describe('ids, audit and notifications', () => {
         throw new Error('stop');
       }),
     ).toThrow('stop');
-    expect([store.auditLog.length, store.auditLog[0]?.action, store.notifications]).toEqual([
+    expect([store.auditLog.length, store.auditLog.at(-1)?.action, store.notifications]).toEqual([
       20001,
       'late',
       [],
     ]);
     store.resetStore('en');
     expect(store.auditLog.some((e) => e.action === 'late')).toBe(false);
+  });
+
+  it.each([
+    ['auditLog', (store: DemoStore) => audit(store, null, 'x')],
+    ['notifications', (store: DemoStore) => notify(store, 'staff', 'T', 'B', 'info')],
+  ] as const)('writes a new %s entry at the end, leaving the older ones in place', (name, write) => {
+    const store = emptyStore();
+    write(store);
+    const oldest = store.list(name)[0];
+    const version = store.version(name);
+    write(store);
+    expect(store.list(name)[0]).toBe(oldest);
+    expect(store.changesSince(name, version)).toEqual([{ kind: 'add', record: store.list(name).at(-1) }]);
+    expect([...store.newestFirst(name)].map((r) => r.id)).toEqual([10002, 10001]);
   });
 
   it('undoes a write begun while entries still wait to join the log, keeping those', () => {
@@ -83,7 +101,7 @@ describe('ids, audit and notifications', () => {
         throw new Error('stop');
       }),
     ).toThrow('stop');
-    expect(store.auditLog.map((e) => e.action)).toEqual(['waiting', 'read']);
+    expect([...store.newestFirst('auditLog')].map((e) => e.action)).toEqual(['waiting', 'read']);
   });
 
   it('numbers documents by the list length, voided records included', () => {

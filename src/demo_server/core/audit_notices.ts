@@ -1,4 +1,4 @@
-// The audit trail and the notices to patients and staff.
+// The audit trail and the notices to patients and staff, each written at the end of its log.
 import { isRecord, type Json } from './json';
 import { textOf } from './json_readers';
 import { nextId, nowText } from './ids_and_days';
@@ -6,7 +6,7 @@ import type { DemoStore } from './store';
 
 export function audit(store: DemoStore, who: Json | undefined, action: string, detail = ''): void {
   const username = isRecord(who) ? textOf(who.username) : textOf(who);
-  store.addAuditEntry({ id: nextId(store), at: nowText(store), username, action, detail });
+  store.add('auditLog', { id: nextId(store), at: nowText(store), username, action, detail });
 }
 
 export function notify(
@@ -17,7 +17,7 @@ export function notify(
   kind: string,
   patientId: number | null = null,
 ): void {
-  store.addNotification({
+  store.add('notifications', {
     id: nextId(store),
     audience,
     patient_id: patientId,

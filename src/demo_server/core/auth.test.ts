@@ -96,7 +96,7 @@ describe('POST /auth/login', () => {
       userId: alice.user.id,
       kind: 'refresh',
     });
-    expect(store.auditLog[0]).toMatchObject({ username: 'alice', action: 'Login', detail: 'alice' });
+    expect(store.auditLog.at(-1)).toMatchObject({ username: 'alice', action: 'Login', detail: 'alice' });
     expect(call(store, 'GET', '/auth/me', { token: String(bundle.access_token) })).toMatchObject({
       username: 'alice',
     });
@@ -144,7 +144,11 @@ describe('second factor', () => {
 
     const bundle = post(store, '/auth/otp/verify', { challenge: reply.challenge, code: reply.demo_code });
     expect(bundle).toMatchObject({ role: 'patient', user_id: 1 });
-    expect(store.auditLog[0]).toMatchObject({ action: 'Login (2FA)', username: 'alice', detail: 'alice' });
+    expect(store.auditLog.at(-1)).toMatchObject({
+      action: 'Login (2FA)',
+      username: 'alice',
+      detail: 'alice',
+    });
     const again = refusal(store, 'POST', '/auth/otp/verify', {
       body: { challenge: reply.challenge, code: reply.demo_code },
     });
@@ -355,7 +359,7 @@ describe('POST /auth/password/change', () => {
     );
     expect(reply).toEqual({ ok: true });
     expect(passwordMatches(alice.user.password, 'New-2')).toBe(true);
-    expect(store.auditLog[0]).toMatchObject({
+    expect(store.auditLog.at(-1)).toMatchObject({
       action: 'Change password',
       username: 'alice',
       detail: 'alice',
@@ -434,7 +438,7 @@ describe('POST /auth/2fa', () => {
     alice.user.twofa = !expected;
     expect(call(store, 'POST', '/auth/2fa', { query, token: alice.token })).toEqual({ twofa: expected });
     expect(alice.user.twofa).toBe(expected);
-    expect(store.auditLog[0]).toMatchObject({ action, username: 'alice', detail: 'alice' });
+    expect(store.auditLog.at(-1)).toMatchObject({ action, username: 'alice', detail: 'alice' });
   });
 });
 
@@ -499,7 +503,7 @@ describe('POST /auth/register', () => {
     });
     expect(passwordMatches(user.password, 'pw-1')).toBe(true);
     expect(patient).toMatchObject({ name: 'Bea Lim', phone: '555-0101', dob: '1990-04-02' });
-    expect(store.notifications[0]).toMatchObject({
+    expect(store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'New patient registered',
       body: 'Bea Lim (app)',
@@ -515,7 +519,10 @@ describe('POST /auth/register', () => {
   it('titles the notification in Indonesian in the Indonesian edition', () => {
     const { store } = authStore('id');
     post(store, '/auth/register', valid);
-    expect(store.notifications[0]).toMatchObject({ title: 'Pasien baru terdaftar', body: 'Bea Lim (app)' });
+    expect(store.notifications.at(-1)).toMatchObject({
+      title: 'Pasien baru terdaftar',
+      body: 'Bea Lim (app)',
+    });
   });
 
   describe.each(langs)('refusals in the %s edition', (lang) => {

@@ -180,7 +180,7 @@ function register(req: DemoRequest): Json {
     staff_id: null,
     created_at: nowText(store),
   };
-  store.users.push(user);
+  store.add('users', user);
   notify(
     store,
     'staff',
@@ -265,7 +265,7 @@ function resetPassword(req: DemoRequest): Json {
   store.passwordResets.delete(username);
   const user = findUserByName(store, username);
   if (user) {
-    user.password = hashPassword(password);
+    store.update('users', user, { password: hashPassword(password) });
     // Whoever held the old password may hold a session too.
     endTokensOf(store, user);
   }
@@ -280,7 +280,7 @@ function changePassword(req: DemoRequest): Json {
   if (!passwordMatches(user.password, textOf(body.current_password))) {
     throw new DemoError(400, editionText(store, 'Kata sandi saat ini salah', 'Current password is wrong'));
   }
-  user.password = hashPassword(password);
+  store.update('users', user, { password: hashPassword(password) });
   endTokensOf(store, user, sessionOf(store, req.token));
   audit(store, user, 'Change password', textOf(user.username));
   return { ok: true };
@@ -289,7 +289,7 @@ function changePassword(req: DemoRequest): Json {
 function switchTwoFactor(req: DemoRequest): Json {
   const user = req.user as JsonRecord;
   const enabled = queryFlag(req, 'enabled');
-  user.twofa = enabled;
+  req.store.update('users', user, { twofa: enabled });
   audit(req.store, user, `2FA ${enabled ? 'on' : 'off'}`, textOf(user.username));
   return { twofa: enabled };
 }

@@ -18,6 +18,8 @@ export interface DayPositions {
 interface Grouping extends Ends {
   days: Map<string, number[]>;
   complete: boolean;
+  /** Each record's day as it was grouped. */
+  dayOf: Map<JsonRecord, string | null>;
 }
 
 const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
@@ -27,6 +29,7 @@ function groupFrom(list: readonly JsonRecord[], field: string, grouping: Groupin
     const record = list[i];
     if (record === undefined) continue;
     const day = localDayOf(record[field]);
+    grouping.dayOf.set(record, day);
     if (day === null) {
       grouping.complete = false;
       continue;
@@ -42,8 +45,18 @@ export function positionsByDay(list: readonly JsonRecord[], field: string): DayP
     groupings,
     list,
     field,
-    () => ({ days: new Map(), complete: true, length: 0, first: undefined, last: undefined }),
+    () => ({
+      days: new Map(),
+      complete: true,
+      dayOf: new Map(),
+      length: 0,
+      first: undefined,
+      last: undefined,
+    }),
     (grouping, from) => groupFrom(list, field, grouping, from),
+    undefined,
+    (grouping, records) =>
+      records.every((record) => grouping.dayOf.get(record) === localDayOf(record[field])),
   );
 }
 

@@ -50,7 +50,8 @@ describe('money', () => {
   it('prices and finds procedures by edition', () => {
     for (const lang of ['en', 'id'] as const) {
       const store = emptyStore(lang);
-      store.procedures.push(
+      store.add(
+        'procedures',
         { code: 'X1', active: false, price_usd: 80, price_idr: '750000' },
         { code: 'X1', active: true, price_usd: 90, price_idr: 800000 },
       );
@@ -70,7 +71,7 @@ describe('money', () => {
     '%s: code %s (active only %s) answers 404 procedure_not_found',
     (lang, code, activeOnly, message) => {
       const store = emptyStore(lang);
-      store.procedures.push({ code: 'ZZ', active: false });
+      store.add('procedures', { code: 'ZZ', active: false });
       let error: unknown;
       try {
         procedureByCode(store, code, activeOnly);
@@ -125,7 +126,7 @@ describe('invoiceState', () => {
     ['fully paid', { patient_share: 10, paid: 10, due_date: yesterday }, null, 'paid'],
   ] as [string, JsonRecord, JsonRecord | null, string][])('%s is "%s"', (_label, invoice, plan, expected) => {
     const store = emptyStore();
-    if (plan) store.instalmentPlans.push(plan);
+    if (plan) store.add('instalmentPlans', plan);
     expect(invoiceState(store, invoice)).toBe(expected);
   });
 });

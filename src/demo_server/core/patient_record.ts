@@ -113,6 +113,6 @@ export function createPatientRecord(
     created_at: nowText(store),
     deletion_requested: false,
   };
-  store.patients.push(record);
+  store.add('patients', record);
   return record;
 }

@@ -2,7 +2,8 @@
 import { DemoError } from './errors';
 import type { Json, JsonRecord } from './json';
 import { textOf, wholeId } from './json_readers';
-import { keptWithList, type Ends } from './list_changes';
+import { addsAndUpdates, keptWithList, noteEnds, type Ends } from './list_changes';
+import { listSource } from './store';
 
 /**
  * Where each id text first sits in a list. Kept lazily per list object: records appended at the end are
@@ -13,7 +14,9 @@ import { keptWithList, type Ends } from './list_changes';
 interface IdIndex {
   positions: Map<string, number>;
   length: number;
+  first: JsonRecord | undefined;
   last: JsonRecord | undefined;
+  version?: number;
 }
 
 const idIndexes = new WeakMap<readonly JsonRecord[], IdIndex>();
@@ -23,12 +26,11 @@ function indexFrom(list: readonly JsonRecord[], index: IdIndex, from: number): v
     const key = textOf(list[i]?.id);
     if (!index.positions.has(key)) index.positions.set(key, i);
   }
-  index.length = list.length;
-  index.last = list[list.length - 1];
+  noteEnds(index, list);
 }
 
 function freshIdIndex(list: readonly JsonRecord[]): IdIndex {
-  const index: IdIndex = { positions: new Map(), length: 0, last: undefined };
+  const index: IdIndex = { positions: new Map(), length: 0, first: undefined, last: undefined };
   indexFrom(list, index, 0);
   idIndexes.set(list, index);
   return index;
@@ -37,6 +39,19 @@ function freshIdIndex(list: readonly JsonRecord[]): IdIndex {
 function currentIdIndex(list: readonly JsonRecord[]): IdIndex {
   const index = idIndexes.get(list);
   if (!index) return freshIdIndex(list);
+  if (listSource(list)) {
+    // A store list tells its changes: records added at the end join, records changed in place keep their
+    // places while their ids stay, and anything else indexes afresh.
+    const split = addsAndUpdates(list, index.version);
+    const held = split?.updated.every((record) => {
+      const at = index.positions.get(textOf(record.id));
+      return at !== undefined && list[at] === record;
+    });
+    if (!split || !held) return freshIdIndex(list);
+    if (split.added > 0) indexFrom(list, index, list.length - split.added);
+    else noteEnds(index, list);
+    return index;
+  }
   if (index.length === list.length && index.last === list[list.length - 1]) return index;
   // Appended only: the old last record is still where it was.
   if (list.length > index.length && (index.length === 0 || list[index.length - 1] === index.last)) {
@@ -76,6 +91,8 @@ interface Group {
 
 interface Grouping extends Ends {
   groups: Map<string, Group>;
+  /** Each record's key as it was grouped. */
+  keys: Map<JsonRecord, string | null>;
 }
 
 const groupings = new WeakMap<readonly JsonRecord[], Map<string, Grouping>>();
@@ -88,6 +105,7 @@ function groupOf(
 ): Group | null {
   if (record === undefined) return null;
   const key = keyOf(record[field]);
+  grouping.keys.set(record, key);
   if (key === null) return null;
   let group = grouping.groups.get(key);
   if (!group) {
@@ -107,7 +125,7 @@ function currentGrouping(
     groupings,
     list,
     name,
-    () => ({ groups: new Map(), length: 0, first: undefined, last: undefined }),
+    () => ({ groups: new Map(), keys: new Map(), length: 0, first: undefined, last: undefined }),
     (grouping, from) => {
       for (let i = from; i < list.length; i++) {
         const record = list[i];
@@ -120,6 +138,8 @@ function currentGrouping(
         if (record) groupOf(grouping, keyOf, record, field)?.front.push(record);
       }
     },
+    // Held while every changed record keeps the key it was grouped by.
+    (grouping, records) => records.every((record) => grouping.keys.get(record) === keyOf(record[field])),
   );
 }
 
@@ -159,6 +179,8 @@ function currentOrder(list: readonly JsonRecord[]): Order {
         if (record) order.ranks.set(record, --order.lowest);
       }
     },
+    // A change in place leaves every record where it is.
+    () => true,
   );
 }
 

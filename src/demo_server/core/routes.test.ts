@@ -209,7 +209,7 @@ describe('access rules', () => {
 
     it('refuses a token whose user record is gone', () => {
       const { store, token } = tokenStore();
-      store.users.length = 0;
+      store.replaceAll('users', []);
       expect(refusal(store, 'GET', '/me', { token }).status).toBe(401);
     });
 

@@ -43,7 +43,7 @@ describe('family and member access', () => {
     expect(canActFor(f.store, orphan, 1)).toBe(false);
     expect(canActFor(f.store, orphan, 0)).toBe(false);
     // A record whose head is missing is no member of patient 0 either.
-    f.store.patients.push({ ...f.store.patients[0], id: 7, head_id: null });
+    f.store.add('patients', { ...f.store.patients[0], id: 7, head_id: null });
     expect(familyIds(f.store, { role: 'patient', patient_id: 0 })).toEqual([]);
     expect(f.as('orphan', 'GET', '/me/family')).toEqual([]);
     expect(f.refused('orphan', 'GET', '/me/profile')).toEqual({
@@ -134,7 +134,7 @@ describe('family and member access', () => {
           Plan: addPlan(s, { patient_id: 5 }),
           Invoice: addInvoice(s, 400, { patient_id: 5 }),
         };
-        s.instalmentPlans.push({
+        s.add('instalmentPlans', {
           id: 900,
           number: 'IP-701',
           patient_id: 4,
@@ -142,7 +142,7 @@ describe('family and member access', () => {
           status: 'active',
           dues: [],
         });
-        s.notifications.push({
+        s.add('notifications', {
           id: 901,
           audience: 'patient',
           patient_id: 4,
@@ -151,7 +151,7 @@ describe('family and member access', () => {
           kind: 'info',
           read: false,
         });
-        s.tickets.push({
+        s.add('tickets', {
           id: 902,
           number: 'TK-101',
           patient_id: 4,

@@ -17,7 +17,7 @@ function addCoupon(store: DemoStore, fields: JsonRecord): JsonRecord {
     description: '',
     ...fields,
   };
-  store.coupons.push(coupon);
+  store.add('coupons', coupon);
   return coupon;
 }
 
@@ -44,7 +44,7 @@ describe('POST /me/invoices/:id/pay', () => {
     expect(view).toMatchObject({ paid: 250, status: 'paid', due: 0, state: 'paid' });
     expect((invoice.payments as JsonRecord[])[0]).toMatchObject({ amount: 250, method: 'card' });
     expect(f.store.patients[1]).toMatchObject({ loyalty_points: 25 });
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       patient_id: 2,
       title: 'Payment received',
       kind: 'bill',
@@ -250,7 +250,7 @@ describe('instalments', () => {
 describe('GET /me/claims', () => {
   it("lists the family's claims newest first as claim views", () => {
     const f = portalFixture();
-    f.store.insurers.push({ id: 1, name: 'Acme Health', annual_max: 1500 });
+    f.store.add('insurers', { id: 1, name: 'Acme Health', annual_max: 1500 });
     const invoice = addInvoice(f.store, 100);
     const claim = (id: number, patientId: number): JsonRecord => ({
       id,
@@ -265,7 +265,7 @@ describe('GET /me/claims', () => {
       note: null,
       created_at: iso(10, 9),
     });
-    f.store.claims.push(claim(1, 1), claim(3, 2), claim(2, 4));
+    f.store.add('claims', claim(1, 1), claim(3, 2), claim(2, 4));
     const list = f.as('head', 'GET', '/me/claims') as JsonRecord[];
     expect(list.map((c) => c.id)).toEqual([3, 1]);
     expect(list[0]).toMatchObject({

@@ -11,7 +11,7 @@ const daysAgo = (back: number) => dayText(addDays(wednesday, -back));
 /** Care logs by days back: "mn" = morning and night, "m" = morning only, "mnf" = all three. */
 function diary(store: DemoStore, patientId: number, days: Record<number, string>): void {
   for (const [back, habits] of Object.entries(days)) {
-    store.careLogs.push({
+    store.add('careLogs', {
       id: 9000 + store.careLogs.length,
       patient_id: patientId,
       day: daysAgo(Number(back)),
@@ -138,7 +138,7 @@ describe('rewards', () => {
     const f = portalFixture(lang);
     const head = f.store.patients[0] as JsonRecord;
     head.loyalty_points = 250;
-    for (const code of ['A', 'B', 'C']) f.store.coupons.push({ id: code, code, description: '' });
+    for (const code of ['A', 'B', 'C']) f.store.add('coupons', { id: code, code, description: '' });
     const first = f.as('head', 'POST', '/me/rewards/redeem') as JsonRecord;
     expect(first).toEqual({
       id: 10001,
@@ -166,7 +166,8 @@ describe('rewards', () => {
   it("answers the caller's own points, referral code and vouchers, used ones included", () => {
     const f = portalFixture();
     Object.assign(f.store.patients[0] as JsonRecord, { loyalty_points: 120 });
-    f.store.coupons.push(
+    f.store.add(
+      'coupons',
       { id: 1, code: 'LOYAL1001', description: 'loyalty:1', used: 1 },
       { id: 2, code: 'LOYAL1002', description: 'loyalty:2', used: 0 },
       { id: 3, code: 'LOYAL1003', description: 'loyalty:11', used: 0 },
@@ -182,7 +183,7 @@ describe('rewards', () => {
   it('skips a voucher code the clinic already uses, so the voucher can be applied', () => {
     const f = portalFixture();
     Object.assign(f.store.patients[0] as JsonRecord, { loyalty_points: 100 });
-    f.store.coupons.push({ id: 1, code: 'LOYAL1002', description: 'clinic offer' });
+    f.store.add('coupons', { id: 1, code: 'LOYAL1002', description: 'clinic offer' });
     expect(f.as('head', 'POST', '/me/rewards/redeem')).toMatchObject({ code: 'LOYAL1003' });
   });
 

@@ -73,7 +73,7 @@ function newCareLog(store: DemoStore, patientId: number, day: string): JsonRecor
     floss: false,
     [earnedKey]: [],
   };
-  store.careLogs.push(log);
+  store.add('careLogs', log);
   return log;
 }
 
@@ -104,17 +104,21 @@ export function logCare(req: DemoRequest): Json {
     Array.isArray(stored) ? stored.map((h) => textOf(h)) : habits.filter((h) => log[h] === true),
   );
   let newlyEarned = 0;
-  for (const habit of habits) {
-    const ticked = body[habit] === true;
-    log[habit] = ticked;
-    if (ticked && !earned.has(habit)) {
-      earned.add(habit);
-      newlyEarned += 1;
+  store.edit('careLogs', log, () => {
+    for (const habit of habits) {
+      const ticked = body[habit] === true;
+      log[habit] = ticked;
+      if (ticked && !earned.has(habit)) {
+        earned.add(habit);
+        newlyEarned += 1;
+      }
     }
-  }
-  log[earnedKey] = habits.filter((h) => earned.has(h));
+    log[earnedKey] = habits.filter((h) => earned.has(h));
+  });
   if (newlyEarned > 0) {
-    patient.loyalty_points = asInt(patient.loyalty_points) + pointsPerHabit * newlyEarned;
+    store.update('patients', patient, {
+      loyalty_points: asInt(patient.loyalty_points) + pointsPerHabit * newlyEarned,
+    });
   }
   return { streak: careStreak(store, id), points: asInt(patient.loyalty_points) };
 }
@@ -153,7 +157,7 @@ export function redeemPoints(req: DemoRequest): Json {
   if (points < redeemCost) {
     throw codedError(store, 409, 'not_enough_points', 'Not enough points', 'Poin belum cukup');
   }
-  patient.loyalty_points = points - redeemCost;
+  store.update('patients', patient, { loyalty_points: points - redeemCost });
   const voucher: JsonRecord = {
     id: nextId(store),
     code: voucherCode(store),
@@ -166,6 +170,6 @@ export function redeemPoints(req: DemoRequest): Json {
     active: true,
     description: voucherOwnerText(patient),
   };
-  store.coupons.push(voucher);
+  store.add('coupons', voucher);
   return structuredClone(voucher);
 }

@@ -39,7 +39,8 @@ export function portalFixture(lang: Lang = 'en', now: Date = wednesday): PortalF
   const store = fixtureStore(now, lang);
   clearRecords(store);
   store.settings = fixtureSettings(lang);
-  store.dentists.push(
+  store.add(
+    'dentists',
     {
       id: 1,
       name: 'Dr Ana Lee',
@@ -63,11 +64,13 @@ export function portalFixture(lang: Lang = 'en', now: Date = wednesday): PortalF
       active: true,
     },
   );
-  store.chairs.push(
+  store.add(
+    'chairs',
     { id: 1, code: 'C1', name: 'Chair 1', kind: 'general', cleaning_until: null },
     { id: 2, code: 'C2', name: 'Chair 2', kind: 'general', cleaning_until: null },
   );
-  store.procedures.push(
+  store.add(
+    'procedures',
     procedure({ code: 'REC', name_en: 'Check-up and cleaning', category: 'prev' }),
     procedure({ code: 'EXAM', name_en: 'Consultation' }),
     procedure({ code: 'FIL', category: 'rest', scope: 's' }),
@@ -172,7 +175,7 @@ export function addPlan(store: DemoStore, fields: JsonRecord = {}, items: string
     }),
     ...fields,
   };
-  store.plans.push(plan);
+  store.add('plans', plan);
   return plan;
 }
 

@@ -87,7 +87,8 @@ describe('GET /me/home', () => {
     addVisit(f.store, { id: 5, start: iso(11, 9), status: 'booked' });
     const next = (f.as('head', 'GET', '/me/home') as JsonRecord).next_appointment as JsonRecord;
     expect(next).toMatchObject({ id: 2, patient_name: 'Raka Wijaya' });
-    f.store.appointments.splice(1, 1);
+    const second = f.store.appointments[1];
+    if (second) f.store.remove('appointments', second);
     expect(((f.as('head', 'GET', '/me/home') as JsonRecord).next_appointment as JsonRecord).id).toBe(5);
   });
 
@@ -97,12 +98,13 @@ describe('GET /me/home', () => {
     addInvoice(f.store, 0.2, { patient_id: 2 });
     addInvoice(f.store, 500, { patient_id: 3, status: 'void' });
     addInvoice(f.store, 700, { patient_id: 4 });
-    for (let k = 0; k < 70; k++) {
-      f.store.notifications.push({ id: k + 1, audience: 'patient', patient_id: 1 + (k % 3), read: false });
+    // Written oldest first: the read one is the oldest, past the feed's newest 60.
+    f.store.add('notifications', { id: 102, audience: 'staff', patient_id: null, read: false });
+    f.store.add('notifications', { id: 101, audience: 'patient', patient_id: 4, read: false });
+    f.store.add('notifications', { id: 100, audience: 'patient', patient_id: 1, read: true });
+    for (let k = 69; k >= 0; k--) {
+      f.store.add('notifications', { id: k + 1, audience: 'patient', patient_id: 1 + (k % 3), read: false });
     }
-    f.store.notifications.push({ id: 100, audience: 'patient', patient_id: 1, read: true });
-    f.store.notifications.push({ id: 101, audience: 'patient', patient_id: 4, read: false });
-    f.store.notifications.push({ id: 102, audience: 'staff', patient_id: null, read: false });
     const home = f.as('head', 'GET', '/me/home', { query: { patient_id: '2' } }) as JsonRecord;
     expect(home).toMatchObject({ balance: 0.3, unread: 70 });
     expect((f.as('head', 'GET', '/me/notifications') as JsonRecord).unread).toBe(60);
@@ -111,7 +113,7 @@ describe('GET /me/home', () => {
   it("shows the selected record's brushing streak", () => {
     const f = portalFixture();
     for (const day of ['2026-06-09', '2026-06-08']) {
-      f.store.careLogs.push({ id: day, patient_id: 2, day, morning: true, night: true, floss: false });
+      f.store.add('careLogs', { id: day, patient_id: 2, day, morning: true, night: true, floss: false });
     }
     expect(f.as('head', 'GET', '/me/home', { query: { patient_id: '2' } })).toMatchObject({
       brush_streak: 2,

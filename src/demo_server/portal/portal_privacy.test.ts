@@ -34,7 +34,7 @@ describe('POST /me/consent', () => {
     });
     expect(f.store.patients.map((p) => p.consent_signed)).toEqual([true, false, false, false, false, false]);
     expect(JSON.stringify(f.store.patients)).not.toContain(' Hi ');
-    expect(f.store.auditLog[0]).toMatchObject({
+    expect(f.store.auditLog.at(-1)).toMatchObject({
       username: 'hana',
       action: 'Consent signed',
       detail: 'QP-25001',
@@ -100,7 +100,7 @@ describe('GET /me/export', () => {
 describe('POST /me/delete-request', () => {
   it('flags the record and opens one more English ticket per call, seen by the patient, without a notice', () => {
     const f = portalFixture('id');
-    f.store.tickets.push({
+    f.store.add('tickets', {
       id: 1,
       number: 'TK-101',
       patient_id: 4,
@@ -129,7 +129,7 @@ describe('POST /me/delete-request', () => {
         },
       ],
     });
-    expect(f.store.auditLog[0]).toMatchObject({ action: 'Deletion request', detail: 'QT-25001' });
+    expect(f.store.auditLog.at(-1)).toMatchObject({ action: 'Deletion request', detail: 'QT-25001' });
     expect(f.store.notifications).toEqual([]);
 
     f.as('head', 'POST', '/me/delete-request');

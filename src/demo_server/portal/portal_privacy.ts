@@ -21,7 +21,7 @@ export function signConsent(req: DemoRequest): Json {
     throw codedError(store, 422, 'signature_required', 'A signature is required', 'Tanda tangan diperlukan');
   }
   const patient = patientFor(req);
-  patient.consent_signed = true;
+  store.update('patients', patient, { consent_signed: true });
   audit(store, req.user, 'Consent signed', textOf(patient.mrn));
   return { consent_signed: true };
 }
@@ -59,7 +59,7 @@ export function exportMyData(req: DemoRequest): Json {
 export function requestDeletion(req: DemoRequest): Json {
   const { store } = req;
   const patient = patientFor(req);
-  patient.deletion_requested = true;
+  store.update('patients', patient, { deletion_requested: true });
   openTicket(store, patient.id ?? null, 'Account deletion request', 'Please delete my account.');
   audit(store, req.user, 'Deletion request', textOf(patient.mrn));
   return { requested: true };

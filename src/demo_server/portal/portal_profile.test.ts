@@ -52,7 +52,7 @@ describe('PUT /me/medical', () => {
     }) as JsonRecord;
     expect(child).toMatchObject({ allergy: '', condition: 'asthma', anxiety: false });
     expect(view).not.toHaveProperty('balance');
-    expect(f.store.auditLog[0]).toMatchObject({ action: 'Medical history updated', detail: 'QP-25002' });
+    expect(f.store.auditLog.at(-1)).toMatchObject({ action: 'Medical history updated', detail: 'QP-25002' });
 
     f.as('head', 'PUT', '/me/medical', { body: { allergy: 'latex', anxiety: true } });
     expect(f.store.patients[0]).toMatchObject({ allergy: 'latex', condition: '', anxiety: true });

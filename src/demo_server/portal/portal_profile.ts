@@ -1,5 +1,5 @@
 // The patient's own profile, medical history and family members.
-import { isRecord, type Json } from '../core/json';
+import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit } from '../core/audit_notices';
 import { bodyMap, queryInt, textOf } from '../core/json_readers';
@@ -7,7 +7,6 @@ import { findById } from '../core/records';
 import { createPatientRecord } from '../core/patient_record';
 import { isFilledName, nameRequired, patientView } from '../clinic/patients';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
-import { patientChanged } from '../core/patient_changes';
 
 /** The contact fields a patient may change on its own record. */
 const profileKeys = ['phone', 'email', 'address', 'recall_months', 'name'] as const;
@@ -24,11 +23,12 @@ export function updateProfile(req: DemoRequest): Json {
   if (body.name !== null && body.name !== undefined && !isFilledName(body.name)) {
     throw nameRequired(req.store);
   }
+  const fields: JsonRecord = {};
   for (const key of profileKeys) {
     const value = body[key];
-    if (value !== null && value !== undefined) patient[key] = value;
+    if (value !== null && value !== undefined) fields[key] = value;
   }
-  patientChanged(req.store, patient);
+  req.store.update('patients', patient, fields);
   audit(req.store, req.user, 'Patient updated profile', textOf(patient.mrn));
   return patientView(req.store, patient, true);
 }
@@ -37,10 +37,11 @@ export function updateProfile(req: DemoRequest): Json {
 export function updateMedical(req: DemoRequest): Json {
   const patient = patientFor(req, queryInt(req, 'patient_id'));
   const body = bodyMap(req);
-  patient.allergy = textOr(body.allergy, '');
-  patient.condition = textOr(body.condition, '');
-  patient.anxiety = body.anxiety === true;
-  patientChanged(req.store, patient);
+  req.store.update('patients', patient, {
+    allergy: textOr(body.allergy, ''),
+    condition: textOr(body.condition, ''),
+    anxiety: body.anxiety === true,
+  });
   audit(req.store, req.user, 'Medical history updated', textOf(patient.mrn));
   return patientView(req.store, patient);
 }
@@ -70,8 +71,10 @@ export function addFamilyMember(req: DemoRequest): Json {
     phone: head.phone === null || head.phone === undefined ? null : textOf(head.phone),
     headId: wholeId(head.id),
   });
-  member.email = head.email ?? null;
-  member.address = head.address ?? null;
-  member.city = head.city ?? null;
+  store.update('patients', member, {
+    email: head.email ?? null,
+    address: head.address ?? null,
+    city: head.city ?? null,
+  });
   return patientView(store, member);
 }

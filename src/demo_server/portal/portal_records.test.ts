@@ -32,7 +32,8 @@ describe('GET /me/teeth and /me/treatments', () => {
       note: '',
       appointment_id: null,
     });
-    f.store.treatments.push(
+    f.store.add(
+      'treatments',
       treatment(1, 1, 16, 2),
       treatment(2, 1, 26, 5),
       treatment(3, 1, 16, 8),
@@ -69,7 +70,7 @@ describe('treatment plans', () => {
     }) as JsonRecord;
     expect(view).toMatchObject({ status: 'accepted', signed: true, accepted_at: '2026-06-10T10:00:00.000' });
     expect(plan.signature).toBeNull();
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Plan accepted',
       body: plan.number,
@@ -155,7 +156,7 @@ describe('GET /me/xrays and /me/prescriptions', () => {
       findings: '',
       annotations: [],
     });
-    f.store.xrays.push(xray(1, 2, 3), xray(2, 2, 6), xray(3, 1, 7), xray(4, 5, 8));
+    f.store.add('xrays', xray(1, 2, 3), xray(2, 2, 6), xray(3, 1, 7), xray(4, 5, 8));
     const list = f.as('head', 'GET', '/me/xrays', { query: { patient_id: '2' } }) as JsonRecord[];
     expect(list.map((x) => [x.id, x.patient_name])).toEqual([
       [2, 'Raka Wijaya'],
@@ -172,7 +173,7 @@ describe('GET /me/xrays and /me/prescriptions', () => {
       issued_at: iso(day, 9),
       items: [{ drug: 'Amoxicillin' }],
     });
-    f.store.prescriptions.push(rx(1, 1, 2), rx(2, 3, 6), rx(3, 4, 9), rx(4, 2, 4));
+    f.store.add('prescriptions', rx(1, 1, 2), rx(2, 3, 6), rx(3, 4, 9), rx(4, 2, 4));
     const list = f.as('head', 'GET', '/me/prescriptions', { query: { patient_id: '2' } }) as JsonRecord[];
     expect(list.map((p) => p.id)).toEqual([2, 4, 1]);
     // A copy: changing the answer leaves the stored record alone.

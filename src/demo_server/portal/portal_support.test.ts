@@ -20,13 +20,14 @@ describe('notifications', () => {
   it("feeds the family's patient notices in store order, at most 60, counting the unread among them", () => {
     const f = portalFixture();
     const s = f.store;
-    s.notifications.push(notice(1, 2), notice(2, null), notice(3, 4), notice(4, 1, { read: true }));
-    s.notifications.push(notice(5, 3, { audience: 'staff' }), notice(6, 3));
+    // Written oldest first: 6 is the oldest, 1 the newest.
+    s.add('notifications', notice(6, 3), notice(5, 3, { audience: 'staff' }));
+    s.add('notifications', notice(4, 1, { read: true }), notice(3, 4), notice(2, null), notice(1, 2));
     const feed = f.as('head', 'GET', '/me/notifications') as JsonRecord;
     expect((feed.items as JsonRecord[]).map((n) => n.id)).toEqual([1, 4, 6]);
     expect(feed.unread).toBe(2);
 
-    for (let k = 0; k < 65; k++) s.notifications.unshift(notice(100 + k, 1, { read: k % 2 === 0 }));
+    for (let k = 0; k < 65; k++) s.add('notifications', notice(100 + k, 1, { read: k % 2 === 0 }));
     const full = f.as('head', 'GET', '/me/notifications') as JsonRecord;
     expect(full.items).toHaveLength(60);
     expect(full.unread).toBe(30);
@@ -34,7 +35,7 @@ describe('notifications', () => {
 
   it("marks every family notice read, members' included, and no other family's", () => {
     const f = portalFixture();
-    f.store.notifications.push(notice(1, 1), notice(2, 2), notice(3, 3), notice(4, 4), notice(5, null));
+    f.store.add('notifications', notice(1, 1), notice(2, 2), notice(3, 3), notice(4, 4), notice(5, null));
     expect(f.as('head', 'POST', '/me/notifications/read-all')).toEqual({ ok: true });
     expect(f.store.notifications.map((n) => n.read)).toEqual([true, true, true, false, false]);
     expect(f.as('head', 'GET', '/me/notifications')).toMatchObject({ unread: 0 });
@@ -43,7 +44,7 @@ describe('notifications', () => {
   it("marks one family notice read; another family's or a staff notice answers 404 and stays unread", () => {
     for (const lang of ['en', 'id'] as const) {
       const f = portalFixture(lang);
-      f.store.notifications.push(notice(1, 2), notice(2, 4), notice(3, null));
+      f.store.add('notifications', notice(1, 2), notice(2, 4), notice(3, null));
       expect(f.as('head', 'POST', '/me/notifications/1/read')).toEqual({ ok: true });
       for (const id of [2, 3]) {
         expect(f.refused('head', 'POST', `/me/notifications/${id}/read`)).toEqual({
@@ -63,7 +64,7 @@ describe('support tickets', () => {
     ['id', 'Tiket dukungan baru'],
   ] as const)('%s: opens a ticket numbered after the stored ones and tells the staff', (lang, title) => {
     const f = portalFixture(lang);
-    f.store.tickets.push({
+    f.store.add('tickets', {
       id: 1,
       number: 'TK-101',
       patient_id: 4,
@@ -85,7 +86,7 @@ describe('support tickets', () => {
       messages: [{ id: 10042, author: 'patient', body: 'Why two?', created_at: '2026-06-10T10:00:00.000' }],
     });
     expect(f.store.tickets[1]).toEqual(ticket);
-    expect(f.store.notifications[0]).toMatchObject({
+    expect(f.store.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       patient_id: null,
       title,

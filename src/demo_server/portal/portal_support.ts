@@ -14,15 +14,20 @@ import { familyIds, familyKeys, inFamily, ownPatientId, textOr, wholeId } from '
 const feedLimit = 60;
 
 export function getFeed(req: DemoRequest): Json {
-  const items = recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))
-    .filter((n) => n.audience === 'patient')
-    .slice(0, feedLimit)
-    .map((n) => structuredClone(n));
+  const family = recordsOfPatients(req.store.notifications, familyIds(req.store, req.user));
+  const items: JsonRecord[] = [];
+  // The log is kept oldest first: the newest are at the end.
+  for (let i = family.length - 1; i >= 0 && items.length < feedLimit; i--) {
+    const n = family[i];
+    if (n?.audience === 'patient') items.push(structuredClone(n));
+  }
   return { unread: items.filter((n) => n.read !== true).length, items };
 }
 
 export function readAllNotifications(req: DemoRequest): Json {
-  for (const n of recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))) n.read = true;
+  for (const n of recordsOfPatients(req.store.notifications, familyIds(req.store, req.user))) {
+    req.store.update('notifications', n, { read: true });
+  }
   return { ok: true };
 }
 
@@ -31,7 +36,7 @@ export function readNotification(req: DemoRequest): Json {
   const keys = familyKeys(req.store, req.user);
   const notification = findById(req.store.notifications, pathId(req));
   if (!notification || !inFamily(keys, notification)) throw new DemoError(404, 'Notification not found');
-  notification.read = true;
+  req.store.update('notifications', notification, { read: true });
   return { ok: true };
 }
 
@@ -54,7 +59,7 @@ export function openTicket(store: DemoStore, patientId: Json, subject: string, m
     created_at: at,
     messages: [{ id: nextId(store), author: 'patient', body: message, created_at: at }],
   };
-  store.tickets.push(ticket);
+  store.add('tickets', ticket);
   return ticket;
 }
 
@@ -91,8 +96,10 @@ export function replyTicket(req: DemoRequest): Json {
     body: textOr(bodyMap(req).message, ''),
     created_at: nowText(store),
   };
-  if (!Array.isArray(ticket.messages)) ticket.messages = [];
-  ticket.messages.push(message);
-  ticket.status = 'open';
+  store.edit('tickets', ticket, () => {
+    if (!Array.isArray(ticket.messages)) ticket.messages = [];
+    ticket.messages.push(message);
+    ticket.status = 'open';
+  });
   return ticketView(ticket);
 }

@@ -24,7 +24,7 @@ describe('POST /me/appointments', () => {
       items: [{ procedure_code: 'REC', tooth: 0, qty: 1, surfaces: [], name_en: 'Check-up and cleaning' }],
     });
     expect(f.store.appointments).toHaveLength(1);
-    expect(f.store.notifications.map((n) => [n.audience, n.title])).toEqual([
+    expect([...f.store.newestFirst('notifications')].map((n) => [n.audience, n.title])).toEqual([
       ['staff', 'New appointment'],
       ['patient', 'Appointment booked'],
     ]);
@@ -205,7 +205,7 @@ describe('POST /me/appointments/:id/cancel', () => {
       invoice: null,
     });
     expect(f.store.invoices).toEqual([]);
-    expect(f.store.notifications[0]).toMatchObject({ patient_id: 2, title: 'Appointment cancelled' });
+    expect(f.store.notifications.at(-1)).toMatchObject({ patient_id: 2, title: 'Appointment cancelled' });
   });
 
   it.each([
@@ -283,7 +283,7 @@ describe('POST /me/appointments/:id/checkin', () => {
       queue_position: 2,
     });
     expect(mine.arrived_at).toBe('2026-06-10T10:00:00.000');
-    expect(s.notifications[0]).toMatchObject({
+    expect(s.notifications.at(-1)).toMatchObject({
       audience: 'staff',
       title: 'Patient arrived',
       body: 'Hana Wijaya',
@@ -328,7 +328,7 @@ describe('POST /me/appointments/:id/checkin', () => {
 describe('POST /me/appointments/:id/review', () => {
   it('stores one review of a completed visit, at the front', () => {
     const f = portalFixture();
-    f.store.reviews.push({ id: 1, appointment_id: 77, stars: 4 });
+    f.store.add('reviews', { id: 1, appointment_id: 77, stars: 4 });
     const visit = addVisit(f.store, { status: 'done', patient_id: 2, dentist_id: 2, start: iso(9, 10) });
     const review = f.as('head', 'POST', `/me/appointments/${visit.id}/review`, {
       body: { stars: 4, text: 'Gentle' },

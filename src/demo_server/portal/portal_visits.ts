@@ -186,6 +186,6 @@ export function reviewVisit(req: DemoRequest): Json {
     reply: null,
     created_at: nowText(store),
   };
-  store.reviews.unshift(review);
+  store.insertAt('reviews', 0, review);
   return structuredClone(review);
 }

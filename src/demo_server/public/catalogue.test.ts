@@ -29,7 +29,8 @@ function catalogueFixture() {
     materials: [],
     ...fields,
   });
-  f.store.procedures.push(
+  f.store.add(
+    'procedures',
     procedure('CRN-PFM', 'pros', 'Porcelain crown', 'Mahkota porselen', {
       stages: [{ minutes: 60 }, { minutes: 30 }],
     }),
@@ -86,17 +87,19 @@ describe('GET /procedures', () => {
 describe('dentists', () => {
   function dentistFixture() {
     const f = billingFixture();
-    f.store.dentists.push(
+    f.store.add(
+      'dentists',
       { id: 1, name: 'Dr Reed', active: true, work_days: [0, 1] },
       { id: 2, name: 'Dr Gone', active: false, work_days: [] },
     );
-    f.store.dentistLeave.push(
+    f.store.add(
+      'dentistLeave',
       { id: 1, dentist_id: 1, day: '2026-07-02', reason: '' },
       { id: 2, dentist_id: 2, day: '2026-06-20', reason: '' },
       { id: 3, dentist_id: 1, day: '2026-06-15', reason: '' },
     );
     for (let i = 1; i <= 14; i++) {
-      f.store.reviews.push({ id: i, dentist_id: i === 3 ? 2 : 1, stars: 5, visible: i !== 2 });
+      f.store.add('reviews', { id: i, dentist_id: i === 3 ? 2 : 1, stars: 5, visible: i !== 2 });
     }
     return f;
   }
@@ -158,7 +161,7 @@ describe('profile, settings, insurers and banners', () => {
 
   it('GET /insurers answers copies of every insurer', () => {
     const { store } = billingFixture();
-    store.insurers.push({ id: 1, name: 'A', coverage: { dx: 100 } }, { id: 2, name: 'B', coverage: {} });
+    store.add('insurers', { id: 1, name: 'A', coverage: { dx: 100 } }, { id: 2, name: 'B', coverage: {} });
     const reply = call(store, 'GET', '/insurers') as JsonRecord[];
     expect(reply.map((i) => i.name)).toEqual(['A', 'B']);
     (reply[0]?.coverage as JsonRecord).dx = 0;
@@ -168,7 +171,8 @@ describe('profile, settings, insurers and banners', () => {
 
   it('GET /banners answers the active banners in store order', () => {
     const { store } = billingFixture();
-    store.banners.push(
+    store.add(
+      'banners',
       { id: 1, color: '#0EA5E9', title: 'A', subtitle: 'a', active: true },
       { id: 2, color: '#F97316', title: 'B', subtitle: 'b', active: false },
       { id: 3, color: '#22C55E', title: 'C', subtitle: 'c', active: true },

@@ -5,7 +5,8 @@ import { call, refusal } from '../testing';
 
 function quoteFixture(lang: Lang = 'en') {
   const f = billingFixture(lang);
-  f.store.procedures.push(
+  f.store.add(
+    'procedures',
     {
       code: 'FIL',
       category: 'rest',
@@ -34,7 +35,7 @@ function quoteFixture(lang: Lang = 'en') {
       active: false,
     },
   );
-  f.store.coupons.push({
+  f.store.add('coupons', {
     id: 1,
     code: 'SMILE10',
     kind: 'pct',

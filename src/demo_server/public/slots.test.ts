@@ -19,13 +19,13 @@ function slotFixture() {
     lunch_hour: 12,
     chair_kinds: ['general'],
   };
-  f.store.dentists.push(dentist, { ...dentist, id: 2, name: 'Dr Cole' });
-  f.store.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+  f.store.add('dentists', dentist, { ...dentist, id: 2, name: 'Dr Cole' });
+  f.store.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
   return { ...f, dentist };
 }
 
 function book(store: ReturnType<typeof billingFixture>['store'], fields: JsonRecord): void {
-  store.appointments.push({
+  store.add('appointments', {
     id: 900 + store.appointments.length,
     patient_id: 1,
     dentist_id: 1,
@@ -106,7 +106,7 @@ describe('GET /slots', () => {
 
   it('a visit of the dentist blocks the starts it overlaps; touching starts stay free; cancelled and done never block', () => {
     const { store } = slotFixture();
-    store.chairs.push({ id: 2, kind: 'general' });
+    store.add('chairs', { id: 2, kind: 'general' });
     book(store, { start: `${thursday}T10:00:00`, minutes: 60, chair_id: 2 });
     book(store, { start: `${thursday}T14:00:00`, status: 'cancelled' });
     book(store, { start: `${thursday}T15:00:00`, status: 'done' });
@@ -132,7 +132,8 @@ describe('GET /slots', () => {
     ['an inactive dentist', thursday, { active: false }],
   ])('%s: not working and no slots', (_name, day, change) => {
     const { store, dentist } = slotFixture();
-    if ('leave' in change) store.dentistLeave.push({ id: 1, dentist_id: 1, day: thursday, reason: 'Course' });
+    if ('leave' in change)
+      store.add('dentistLeave', { id: 1, dentist_id: 1, day: thursday, reason: 'Course' });
     if ('active' in change) dentist.active = false;
     expect(slots(store, { dentist_id: '1', day })).toMatchObject({ working: false, slots: [] });
   });

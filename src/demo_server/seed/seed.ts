@@ -149,7 +149,7 @@ export function seedAccounts(store: DemoStore, t: Date): void {
   const { profile } = store;
   const createdAt = localDateTimeText(addDays(t, -300));
   for (const account of demoAccounts) {
-    store.users.push({
+    store.add('users', {
       id: store.users.length + 1,
       username: account.username,
       password: demoPasswordHash(account.username),

@@ -159,7 +159,7 @@ describe('notifications', () => {
     'gives the staff three notices, one read, the newest 25 minutes old (%s)',
     (lang) => {
       const store = seeded(lang);
-      const staff = store.notifications.filter((n) => n.audience === 'staff');
+      const staff = [...store.newestFirst('notifications')].filter((n) => n.audience === 'staff');
       expect(staff.map((n) => [n.patient_id, n.body, n.kind, n.read, n.created_at])).toEqual([
         // The emergency arrival of today's board.
         [null, store.patients[6]?.name, 'appt', false, '2026-06-10T09:35:00.000'],
@@ -174,7 +174,7 @@ describe('notifications', () => {
         ],
         [null, 'TP-203', 'plan', true, '2026-06-07T10:00:00.000'],
       ]);
-      expect(store.notifications.map((n) => n.audience)).toEqual([
+      expect([...store.newestFirst('notifications')].map((n) => n.audience)).toEqual([
         'patient',
         'patient',
         'patient',
@@ -268,7 +268,7 @@ describe('audit entries and the leave day', () => {
     [new Date(2026, 5, 14, 10, 0), 'A19'],
   ])('counts the appointments the weekday produced (%s)', (at, created) => {
     const store = seeded('en', at);
-    expect(store.auditLog.map((a) => [a.username, a.action, a.detail])).toEqual([
+    expect([...store.newestFirst('auditLog')].map((a) => [a.username, a.action, a.detail])).toEqual([
       ['admin', 'Business profile updated', 'Pellorin'],
       ['reception', 'Created appointment', created],
       ['dentist', 'Prescription created', 'QP-25001'],
@@ -279,7 +279,7 @@ describe('audit entries and the leave day', () => {
   });
 
   it('stamps the audit entries hours apart, newest first', () => {
-    expect(seeded().auditLog.map((a) => a.at)).toEqual([
+    expect([...seeded().newestFirst('auditLog')].map((a) => a.at)).toEqual([
       '2026-06-10T08:00:00.000',
       '2026-06-10T01:00:00.000',
       '2026-06-09T18:00:00.000',

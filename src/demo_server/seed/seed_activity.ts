@@ -14,7 +14,7 @@ const pick = (store: DemoStore, [en, id]: TextPair): string => editionText(store
 
 function seedCoupons(store: DemoStore, t: Date): void {
   store.profile.coupons.forEach(([code, kind, value, minSpend, description], i) => {
-    store.coupons.push({
+    store.add('coupons', {
       id: nextId(store),
       code,
       kind,
@@ -49,7 +49,7 @@ const bannerRows: readonly (readonly [title: TextPair, subtitle: TextPair, color
 
 function seedBanners(store: DemoStore): void {
   for (const [title, subtitle, color] of bannerRows) {
-    store.banners.push({
+    store.add('banners', {
       id: nextId(store),
       title: pick(store, title),
       subtitle: pick(store, subtitle),
@@ -123,7 +123,7 @@ const templateRows: readonly (readonly [key: string, body: TextPair])[] = [
 
 /** Appends one template; its channel is the next one of the fixed sequence. */
 export function seedTemplate(store: DemoStore, key: string, body: TextPair): void {
-  store.templates.push({
+  store.add('templates', {
     id: nextId(store),
     key,
     channel: templateChannels[store.templates.length % templateChannels.length] ?? 'whatsapp',
@@ -200,19 +200,18 @@ function ageAgo(store: DemoStore, minutes: number): string {
 }
 
 function seedNotifications(store: DemoStore): void {
-  // Appended rather than sent through the notifier, so the patient's three come first.
-  for (const [audience, patientId, title, body, kind, read, age] of notificationRows(store)) {
-    store.notifications.push({
-      id: nextId(store),
-      audience,
-      patient_id: patientId,
-      title: pick(store, title),
-      body: pick(store, body),
-      kind,
-      read,
-      created_at: ageAgo(store, age),
-    });
-  }
+  // Numbered newest first, the patient's three first; the log keeps them oldest first.
+  const notices = notificationRows(store).map(([audience, patientId, title, body, kind, read, age]) => ({
+    id: nextId(store),
+    audience,
+    patient_id: patientId,
+    title: pick(store, title),
+    body: pick(store, body),
+    kind,
+    read,
+    created_at: ageAgo(store, age),
+  }));
+  store.add('notifications', ...notices.reverse());
 }
 
 function seedTicket(store: DemoStore): void {
@@ -245,7 +244,7 @@ function seedTicket(store: DemoStore): void {
       },
     ],
   };
-  store.tickets.push(ticket);
+  store.add('tickets', ticket);
 }
 
 const reviewRows: readonly (readonly [stars: number, text: TextPair, reply: TextPair | null])[] = [
@@ -262,7 +261,7 @@ const reviewRows: readonly (readonly [stars: number, text: TextPair, reply: Text
 
 function seedReviews(store: DemoStore): void {
   reviewRows.forEach(([stars, text, reply], j) => {
-    store.reviews.push({
+    store.add('reviews', {
       id: nextId(store),
       patient_id: j + 4,
       dentist_id: (j % 4) + 1,
@@ -279,7 +278,7 @@ function seedReviews(store: DemoStore): void {
 /** Twenty days of the demo patient's diary; today is complete, yesterday and three days ago are not. */
 function seedCareDiary(store: DemoStore, t: Date): void {
   for (let j = 0; j < 20; j++) {
-    store.careLogs.push({
+    store.add('careLogs', {
       id: nextId(store),
       patient_id: 1,
       day: dateKey(addDays(t, -j)),
@@ -300,15 +299,15 @@ function seedAuditEntries(store: DemoStore): void {
     ['admin', 'Changed role permission', 'assistant/inventory=true'],
     ['dentist', 'Updated chart', `${mrn} tooth 26 car`],
   ];
-  rows.forEach(([username, action, detail], j) => {
-    store.auditLog.push({
-      id: nextId(store),
-      at: localDateTimeText(addMinutes(now(store), -(7 * j + 2) * 60)),
-      username,
-      action,
-      detail,
-    });
-  });
+  // Numbered newest first; the log keeps them oldest first.
+  const entries = rows.map(([username, action, detail], j) => ({
+    id: nextId(store),
+    at: localDateTimeText(addMinutes(now(store), -(7 * j + 2) * 60)),
+    username,
+    action,
+    detail,
+  }));
+  store.add('auditLog', ...entries.reverse());
 }
 
 export function seedOffersAndActivity(store: DemoStore, t: Date): void {
@@ -321,7 +320,7 @@ export function seedOffersAndActivity(store: DemoStore, t: Date): void {
   seedCareDiary(store, t);
   seedAuditEntries(store);
   // Last of all, so no seeded visit is ever checked against it.
-  store.dentistLeave.push({
+  store.add('dentistLeave', {
     id: nextId(store),
     dentist_id: 2,
     day: dateKey(addDays(t, 6)),

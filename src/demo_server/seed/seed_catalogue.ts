@@ -441,6 +441,6 @@ function stockRecord(store: DemoStore, t: Date, row: StockRow, i: number): JsonR
 
 /** The 40 procedures, then the 22 stock items. */
 export function seedCatalogue(store: DemoStore, t: Date): void {
-  for (const row of procedureRows) store.procedures.push(procedureRecord(store, row));
-  stockRows.forEach((row, i) => store.inventory.push(stockRecord(store, t, row, i)));
+  for (const row of procedureRows) store.add('procedures', procedureRecord(store, row));
+  stockRows.forEach((row, i) => store.add('inventory', stockRecord(store, t, row, i)));
 }

@@ -88,7 +88,7 @@ const xrayRows: readonly XrayRow[] = [
 
 function seedXrays(store: DemoStore, t: Date): void {
   xrayRows.forEach(([patientId, kind, tooth, findings], j) => {
-    store.xrays.push({
+    store.add('xrays', {
       id: nextId(store),
       patient_id: patientId,
       kind,
@@ -130,7 +130,7 @@ const instrumentSets: readonly (readonly [nameEn: string, nameId: string, status
 
 function seedSterilisation(store: DemoStore, t: Date): void {
   instrumentSets.forEach(([nameEn, nameId, status], j) => {
-    store.sterilizationSets.push({
+    store.add('sterilizationSets', {
       id: j + 1,
       name: editionText(store, nameId, nameEn),
       status,
@@ -139,7 +139,7 @@ function seedSterilisation(store: DemoStore, t: Date): void {
     });
   });
   for (let j = 0; j < 6; j++) {
-    store.sterilizationCycles.push({
+    store.add('sterilizationCycles', {
       id: nextId(store),
       unit: j % 2 === 0 ? 'Autoclave A' : 'Autoclave B',
       program: '134 C / 4 min',
@@ -155,7 +155,7 @@ function seedSterilisation(store: DemoStore, t: Date): void {
 
 function seedPrescriptions(store: DemoStore, t: Date): void {
   // Numbered as the prescription service would have numbered them, so the next one written is RX-813.
-  store.prescriptions.push({
+  store.add('prescriptions', {
     id: nextId(store),
     number: 'RX-811',
     patient_id: 1,
@@ -171,7 +171,7 @@ function seedPrescriptions(store: DemoStore, t: Date): void {
       },
     ],
   });
-  store.prescriptions.push({
+  store.add('prescriptions', {
     id: nextId(store),
     number: 'RX-812',
     patient_id: 2,
@@ -183,7 +183,7 @@ function seedPrescriptions(store: DemoStore, t: Date): void {
 
 function seedPurchaseOrders(store: DemoStore, t: Date): void {
   const { suppliers } = store.profile;
-  store.purchaseOrders.push({
+  store.add('purchaseOrders', {
     id: nextId(store),
     number: 'PO-1043',
     supplier: suppliers[0] ?? '',
@@ -194,7 +194,7 @@ function seedPurchaseOrders(store: DemoStore, t: Date): void {
     ],
     created_at: daysAgoText(t, 2),
   });
-  store.purchaseOrders.push({
+  store.add('purchaseOrders', {
     id: nextId(store),
     number: 'PO-1044',
     supplier: suppliers[1] ?? '',

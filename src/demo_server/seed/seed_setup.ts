@@ -56,7 +56,7 @@ export function seedInsurers(store: DemoStore): void {
     coverageCategories.forEach((category, k) => {
       coverage[category] = percents[k] ?? 0;
     });
-    store.insurers.push({
+    store.add('insurers', {
       id: i + 1,
       name,
       annual_max: annualMax,
@@ -92,7 +92,7 @@ export function seedDentists(store: DemoStore): void {
     const years = 6 + 2 * i;
     // Stored to one decimal: the plain sum would show 4.699999999999999.
     const rating = roundHalfAway((4.6 + 0.1 * (i % 4)) * 10) / 10;
-    store.dentists.push({
+    store.add('dentists', {
       id: i + 1,
       name,
       specialty,
@@ -124,7 +124,7 @@ const chairRows: readonly (readonly [code: string, nameEn: string, nameId: strin
 export function seedChairs(store: DemoStore): void {
   const english = store.profile.isEnglishEdition;
   chairRows.forEach(([code, nameEn, nameId, kind], i) => {
-    store.chairs.push({ id: i + 1, code, name: english ? nameEn : nameId, kind, cleaning_until: null });
+    store.add('chairs', { id: i + 1, code, name: english ? nameEn : nameId, kind, cleaning_until: null });
   });
 }
 
@@ -137,7 +137,7 @@ const labRows: readonly (readonly [turnaroundDays: number, kinds: readonly strin
 export function seedLabs(store: DemoStore): void {
   store.profile.labs.forEach((name, i) => {
     const [turnaroundDays, kinds] = rowAt(labRows, i, 'lab');
-    store.labPartners.push({
+    store.add('labPartners', {
       id: i + 1,
       name,
       phone: demoPhone(store.profile, 300 + i),

@@ -100,7 +100,7 @@ function addTreatment(
   tooth: number,
   surfaces: readonly string[],
 ): void {
-  store.treatments.push({
+  store.add('treatments', {
     id: nextId(store),
     patient_id: appointment.patient_id ?? null,
     procedure_code: code,

@@ -11,7 +11,7 @@ const now = new Date(2026, 5, 10, 10, 0);
 
 function slotsOf(day: string, minutes: number, dentist = 1): Slot[] {
   const store = fixtureStore(now);
-  store.appointments.length = 0;
+  store.replaceAll('appointments', []);
   const reply = jsonMap(
     call(store, 'GET', '/slots', { query: { dentist_id: String(dentist), day, minutes: String(minutes) } }),
   );

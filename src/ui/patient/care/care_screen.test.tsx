@@ -33,7 +33,7 @@ async function careOf(logs: ReturnType<typeof day>[], points = 10): Promise<AppF
   const id = Number(patient.id);
   user.patient_id = id;
   setNow(app.server, new Date());
-  logs.forEach((log, i) => app.server.careLogs.push({ id: 900 + i, patient_id: id, ...log }));
+  logs.forEach((log, i) => app.server.add('careLogs', { id: 900 + i, patient_id: id, ...log }));
   await act(() => app.app.router.navigate('/care'));
   await findTitle('Daily care');
   await screen.findByText(/day streak$/);
@@ -105,7 +105,7 @@ describe('the daily-care page', () => {
   it('a refused change leaves the switches as loaded and says why', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await careOf(diary);
-    app.server.patients.length = 0;
+    app.server.replaceAll('patients', []);
     fireEvent.click(switchOf('Flossed'));
     expect(await screen.findByTestId('snack')).toBeTruthy();
     expect(switchOf('Flossed').checked).toBe(false);

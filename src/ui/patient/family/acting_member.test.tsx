@@ -21,7 +21,8 @@ async function family(): Promise<{ app: AppFixture; child: number }> {
   user.patient_id = Number(head.id);
   server.charts.set(1, new Map([[36, { tooth: 36, whole: 'crn', surfaces: {}, note: '' }]]));
   server.charts.set(2, new Map([[55, { tooth: 55, whole: '', surfaces: { O: 'car' }, note: '' }]]));
-  server.treatments.push(
+  server.add(
+    'treatments',
     {
       id: 1,
       patient_id: 1,

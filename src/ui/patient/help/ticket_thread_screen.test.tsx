@@ -32,7 +32,7 @@ async function threadAt(path: string, as: string, status?: string): Promise<AppF
   addBarePatient(app.server);
   const user = app.server.users.find((u) => u.username === 'patient') as JsonRecord;
   user.patient_id = 1;
-  app.server.tickets.push(ticket(status));
+  app.server.add('tickets', ticket(status));
   await act(() => app.app.router.navigate(path));
   await findTitle('Support request');
   return app;
@@ -89,7 +89,7 @@ describe('the ticket thread', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await threadAt('/ticket/77', 'patient');
     await screen.findByText('Yes, with a down payment.');
-    app.server.tickets.length = 0;
+    app.server.replaceAll('tickets', []);
     fireEvent.change(field(), { target: { value: 'Still there?' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByTestId('snack')).toBeTruthy();

@@ -51,7 +51,8 @@ describe('home screen and the family', () => {
     const app = await homeOfFamily();
     const chips = await screen.findByTestId('family-chips');
     // The member's record went away after the family list came.
-    app.server.patients.splice(1, 1);
+    const member = app.server.patients[1];
+    if (member) app.server.remove('patients', member);
     fireEvent.click(within(chips).getByRole('button', { name: /Lucas/ }));
     await screen.findByText('Not your record');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();

@@ -28,7 +28,7 @@ async function feedAt(path: string, as: string, notices: JsonRecord[]): Promise<
   addBarePatient(app.server);
   const user = app.server.users.find((u) => u.username === 'patient') as JsonRecord;
   user.patient_id = 1;
-  app.server.notifications.push(...notices);
+  app.server.add('notifications', ...notices);
   await act(() => app.app.router.navigate(path));
   return app;
 }

@@ -21,14 +21,14 @@ describe('the visit page', () => {
   it('runs one status change at a time and says what it did', async () => {
     const requests = requestGate();
     const app = await renderApp(quietPage, { as: 'admin', hold: requests.hold });
-    app.server.dentists.push({
+    app.server.add('dentists', {
       id: 1,
       name: 'Dr. Reed',
       active: true,
       work_days: [0, 1, 2, 3, 4],
       chair_kinds: ['general'],
     });
-    app.server.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+    app.server.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
     addBarePatient(app.server, { name: 'Ana Lopez', dob: '1990-01-01' });
     addVisitRecord(app.server);
     await open(app, '/s/appt/20001');
@@ -79,7 +79,7 @@ it('"Create appointment" is disabled while its request runs', async () => {
   const requests = requestGate();
   const app = await renderApp(quietPage, { as: 'admin', hold: requests.hold });
   const everyDay = [0, 1, 2, 3, 4, 5, 6];
-  app.server.dentists.push({
+  app.server.add('dentists', {
     id: 1,
     name: 'Dr. Reed',
     active: true,
@@ -89,8 +89,8 @@ it('"Create appointment" is disabled while its request runs', async () => {
     lunch_hour: 12,
     chair_kinds: ['general'],
   });
-  app.server.chairs.push({ id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
-  app.server.procedures.push(procedureRecord({ code: 'EXAM', category: 'dx', name_en: 'Check-up' }));
+  app.server.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+  app.server.add('procedures', procedureRecord({ code: 'EXAM', category: 'dx', name_en: 'Check-up' }));
   addBarePatient(app.server, { name: 'Ana Lopez', dob: '1990-01-01' });
   await open(app, '/s/new-appt?patient=1');
   await screen.findByText('Ana Lopez');

@@ -18,8 +18,9 @@ describe('appointments list', () => {
       at: wednesday,
       // A shorter list keeps the drawing quick; no visit is a no-show, so that status has an empty list.
       prepare: (server) => {
-        server.appointments.splice(0, server.appointments.length - 12);
-        for (const a of server.appointments as JsonRecord[]) if (a.status === 'noshow') a.status = 'done';
+        server.replaceAll('appointments', server.appointments.slice(-12));
+        for (const a of server.appointments)
+          if (a.status === 'noshow') server.update('appointments', a, { status: 'done' });
       },
     });
     await screen.findAllByTestId('appointment-texts');

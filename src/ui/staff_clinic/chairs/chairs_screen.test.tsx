@@ -45,7 +45,8 @@ describe('chairs and waiting room', () => {
   it('shows why "Mark ready" failed and leaves the board as it was', async () => {
     const app = await openBoard(completeVisitInChair1);
     await waitFor(() => expect(tile('Chair 1').getAttribute('data-state')).toBe('cleaning'));
-    app.server.chairs.splice(0, 1);
+    const chair = app.server.chairs[0];
+    if (chair) app.server.remove('chairs', chair);
     await act(() => fireEvent.click(within(tile('Chair 1')).getByRole('button', { name: 'Mark ready' })));
     expect((await screen.findByRole('alert')).textContent).toContain('Chair not found');
     expect(app.sentTo('/chairs/board')).toHaveLength(1);

@@ -8,7 +8,7 @@ import { renderApp, type AppFixture, type AppOptions } from '../../shell/test_su
 export async function renderSeeded(path: string, options: AppOptions = {}): Promise<AppFixture> {
   const app = await renderApp('/s/more', options);
   const seeded = fixtureStore(undefined, options.lang ?? 'en');
-  for (const name of recordListNames) if (name !== 'users') app.server[name].push(...seeded[name]);
+  for (const name of recordListNames) if (name !== 'users') app.server.add(name, ...seeded[name]);
   for (const [patient, teeth] of seeded.charts) app.server.charts.set(patient, teeth);
   app.server.idCounter = seeded.idCounter;
   await act(() => app.app.router.navigate(path));

@@ -34,9 +34,9 @@ function set(id: number, status: string): JsonRecord {
 
 describe('failed actions of the side rooms', () => {
   it('a set step that the server refuses shows its text', async () => {
-    const app = await open('/s/steri', (a) => a.server.sterilizationSets.push(set(1, 'dirty')));
+    const app = await open('/s/steri', (a) => a.server.add('sterilizationSets', set(1, 'dirty')));
     const tile = await screen.findByRole('button', { name: /Set 1/ }, slow);
-    app.server.sterilizationSets.length = 0;
+    app.server.replaceAll('sterilizationSets', []);
     fireEvent.click(tile);
     await errorSnack('Set not found');
   });
@@ -44,8 +44,8 @@ describe('failed actions of the side rooms', () => {
   it('a lab move refused for an outdated status shows the server text', async () => {
     const app = await open('/s/lab', (a) => {
       const patient = addBarePatient(a.server);
-      a.server.labPartners.push({ id: 1, name: 'Lab One', kinds: ['crown'], turnaround_days: 7 });
-      a.server.labOrders.push({
+      a.server.add('labPartners', { id: 1, name: 'Lab One', kinds: ['crown'], turnaround_days: 7 });
+      a.server.add('labOrders', {
         id: 500,
         number: 'LO-601',
         patient_id: patient.id ?? null,
@@ -67,7 +67,7 @@ describe('failed actions of the side rooms', () => {
   it('an X-ray delete that fails shows the server text after the confirmation', async () => {
     const app = await open('/s/xrays', (a) => {
       const patient = addBarePatient(a.server, { name: 'Ana Lima' });
-      a.server.xrays.push({
+      a.server.add('xrays', {
         id: 700,
         patient_id: patient.id ?? null,
         kind: 'pa',
@@ -79,7 +79,7 @@ describe('failed actions of the side rooms', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Delete Periapical #36' }, slow));
     const dialog = await screen.findByRole('dialog', {}, slow);
-    app.server.xrays.length = 0;
+    app.server.replaceAll('xrays', []);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await errorSnack('X-ray not found');
   });
@@ -100,7 +100,7 @@ describe('buttons that create something', () => {
     const release = () => held.splice(0).forEach((resolve) => resolve());
     let holding = false;
     const hold = () => (holding ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve());
-    await open('/s/steri', (a) => a.server.sterilizationSets.push(set(1, 'washing')), hold);
+    await open('/s/steri', (a) => a.server.add('sterilizationSets', set(1, 'washing')), hold);
     const run = (await screen.findByRole(
       'button',
       { name: 'Run autoclave cycle' },
