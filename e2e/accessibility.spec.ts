@@ -437,10 +437,13 @@ const openings: readonly Opening[] = [
     what: 'partial approval dialog',
     role: 'admin',
     path: () => '/s/claims',
-    open: (page, tr) =>
-      button(page, `${tr('Mark')} ${tr('Part paid')}`)
+    // The step reads in sentence case: "Mark part paid".
+    open: (page, tr) => {
+      const word = tr('Part paid');
+      return button(page, `${tr('Mark')} ${word.charAt(0).toLowerCase()}${word.slice(1)}`)
         .first()
-        .click(),
+        .click();
+    },
   },
   {
     what: 'leave picker',
