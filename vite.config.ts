@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup, CodeSplittingNameFunction } from 'rolldown';
 
@@ -8,9 +8,10 @@ const root = dirname(fileURLToPath(import.meta.url));
 
 // The modules loaded on the way to the first screen besides the entry: the first entry screens and the
 // hosts the root view mounts at once.
+const entryScreens = { signIn: 'src/ui/shell/sign_in.tsx', onboarding: 'src/ui/shell/onboarding.tsx' };
 const startupModules = [
-  'src/ui/shell/sign_in.tsx',
-  'src/ui/shell/onboarding.tsx',
+  entryScreens.signIn,
+  entryScreens.onboarding,
   'src/ui/shell/snack_host.tsx',
   'src/ui/kit/host.tsx',
 ];
@@ -88,7 +89,7 @@ function startupGroups(): CodeSplittingGroup[] {
           // index and does not use: such a module goes with the screens that do use it.
           const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
           road = new Set(
-            [...staticClosure(graph, resolve(root, 'src/ui/shell/sign_in.tsx'))].filter((m) => !start.has(m)),
+            [...staticClosure(graph, resolve(root, entryScreens.signIn))].filter((m) => !start.has(m)),
           );
         }
         return road.has(id) ? 'sign_in' : null;
@@ -100,29 +101,67 @@ function startupGroups(): CodeSplittingGroup[] {
 }
 
 /**
- * The page lists the sign-in page's chunk as a module preload, so the browser fetches and compiles it
- * while the entry chunk runs rather than after.
+ * The page lists the entry screens' chunks (sign-in and onboarding, one of which a signed-out start
+ * draws first) and what they import as module preloads, so the browser fetches and compiles them while
+ * the entry chunk runs rather than after it asks for them.
  */
-function preloadSignIn(): Plugin {
+function preloadEntryScreens(): Plugin {
   return {
-    name: 'preload-sign-in',
+    name: 'preload-entry-screens',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const html = bundle['index.html'];
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'sign_in');
-        if (html?.type !== 'asset' || !chunk) return;
-        const link = `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`;
-        html.source = String(html.source).replace('</head>', `  ${link}\n  </head>`);
+        if (html?.type !== 'asset') return;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        const listed = new Set<string>(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
+        const files: string[] = [];
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (listed.has(fileName) || chunk?.type !== 'chunk') return;
+          listed.add(fileName);
+          chunk.imports.forEach(visit);
+          files.push(fileName);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          if (chunk.name === 'sign_in' || ids.some((id) => id.endsWith(`/${entryScreens.onboarding}`)))
+            visit(chunk.fileName);
+        }
+        const links = files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+        html.source = String(html.source).replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * The page carries the splash in its own markup and style, so it is on screen as soon as the page is
+ * parsed, before the entry chunk has loaded; the root view replaces it when it first draws.
+ */
+function launchSplash(): Plugin {
+  // The app's own module, loaded through Vite as the app loads it rather than bundled into this file.
+  let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
+  return {
+    name: 'launch-splash',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        splash ??= runnerImport<typeof import('./src/ui/shell/launch_splash')>(
+          resolve(root, 'src/ui/shell/launch_splash.ts'),
+          { configFile: false, logLevel: 'silent' },
+        ).then((r) => r.module);
+        return (await splash).withLaunchSplash(html);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), eagerCompileHint(), preloadSignIn()],
+  plugins: [react(), launchSplash(), eagerCompileHint(), preloadEntryScreens()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The manifest lists the entry chunk's static imports, which the bench sums as the first screen's code.

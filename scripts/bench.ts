@@ -4,6 +4,7 @@ import { DemoStore } from '../src/demo_server/index';
 import { measureDispatch } from './bench_dispatch';
 import { measureFirstScreenBundle } from './bench_bundle';
 import { measureSignInScreen } from './bench_browser';
+import { printLighthouseFigures } from './bench_lighthouse';
 import { runScaleBench } from './bench_scale';
 import { screenFigures } from './bench_screen_figures';
 
@@ -119,6 +120,7 @@ for (const figure of figures) {
   if (detail !== '') console.log(`        ${detail}`);
   detail = '';
 }
+if (!(await printLighthouseFigures())) failed = true;
 // The server at a clinic's size: each grown clinic prints its own figures and targets.
 if (!runScaleBench()) failed = true;
 process.exit(failed ? 1 : 0);
