@@ -72,70 +72,50 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * The modules start-up runs stay in the entry chunk, and the sign-in page with all it imports beyond them
- * travels as one more: left to themselves the sign-in page's modules come as some forty small files,
- * which the browser fetches a few at a time on the way to the first screen. Later screens that share a
- * module with the sign-in page find it already loaded. The first group outranks the second, so the
- * second keeps nothing start-up needs.
+ * The modules start-up runs stay in the entry chunk, and the entry screens' modules beyond them travel as
+ * two more: what the onboarding and sign-in pages share, and what only the sign-in page needs (its
+ * fields and the menus they bring). Left to themselves these modules come as some forty small files,
+ * which the browser fetches a few at a time on the way to the first screen; and onboarding, the first
+ * screen of a first start, does not wait for the sign-in page's fields. Later screens that share a
+ * module with these find it already loaded. The first group outranks the second, so the second keeps
+ * nothing start-up needs.
  */
 function startupGroups(): CodeSplittingGroup[] {
-  let road: Set<string> | null = null;
+  let roads: { shared: Set<string>; signIn: Set<string> } | null = null;
   return [
     { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 2 },
     {
       name: (id, graph) => {
-        if (road === null) {
+        if (roads === null) {
           // What the entry reaches statically stays out, even what it reaches only through a package's
           // index and does not use: such a module goes with the screens that do use it.
           const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
-          road = new Set(
-            [...staticClosure(graph, resolve(root, entryScreens.signIn))].filter((m) => !start.has(m)),
-          );
+          const beyond = (screen: string) =>
+            [...staticClosure(graph, resolve(root, screen))].filter((m) => !start.has(m));
+          const onboarding = new Set(beyond(entryScreens.onboarding));
+          const signIn = beyond(entryScreens.signIn);
+          roads = {
+            shared: new Set(signIn.filter((m) => onboarding.has(m))),
+            signIn: new Set(signIn.filter((m) => !onboarding.has(m))),
+          };
         }
-        return road.has(id) ? 'sign_in' : null;
+        if (roads.shared.has(id)) return 'entry_kit';
+        return roads.signIn.has(id) ? 'sign_in' : null;
       },
-      debugName: 'sign-in page',
+      debugName: 'entry screens',
       priority: 1,
     },
   ];
 }
 
-/**
- * The page lists the entry screens' chunks (sign-in and onboarding, one of which a signed-out start
- * draws first) and what they import as module preloads, so the browser fetches and compiles them while
- * the entry chunk runs rather than after it asks for them.
- */
-function preloadEntryScreens(): Plugin {
-  return {
-    name: 'preload-entry-screens',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const html = bundle['index.html'];
-        if (html?.type !== 'asset') return;
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-        const listed = new Set<string>(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (listed.has(fileName) || chunk?.type !== 'chunk') return;
-          listed.add(fileName);
-          chunk.imports.forEach(visit);
-          files.push(fileName);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-          if (chunk.name === 'sign_in' || ids.some((id) => id.endsWith(`/${entryScreens.onboarding}`)))
-            visit(chunk.fileName);
-        }
-        const links = files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
-        html.source = String(html.source).replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-      },
-    },
-  };
+type OutputChunkLike = { moduleIds: string[] };
+
+/** The app's own module, loaded through Vite as the app loads it rather than bundled into this file. */
+function loadLaunchSplash(): Promise<typeof import('./src/ui/shell/launch_splash')> {
+  return runnerImport<typeof import('./src/ui/shell/launch_splash')>(
+    resolve(root, 'src/ui/shell/launch_splash.ts'),
+    { configFile: false, logLevel: 'silent' },
+  ).then((r) => r.module);
 }
 
 /**
@@ -143,25 +123,78 @@ function preloadEntryScreens(): Plugin {
  * parsed, before the entry chunk has loaded; the root view replaces it when it first draws.
  */
 function launchSplash(): Plugin {
-  // The app's own module, loaded through Vite as the app loads it rather than bundled into this file.
   let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
   return {
     name: 'launch-splash',
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        splash ??= runnerImport<typeof import('./src/ui/shell/launch_splash')>(
-          resolve(root, 'src/ui/shell/launch_splash.ts'),
-          { configFile: false, logLevel: 'silent' },
-        ).then((r) => r.module);
+        splash ??= loadLaunchSplash();
         return (await splash).withLaunchSplash(html);
       },
     },
   };
 }
 
+/**
+ * The page starts the app with an inline line after its splash has been painted (see `startScript`),
+ * rather than with a module script and preloads in its head, which would be fetched and compiled ahead
+ * of that paint. The line needs the file names of the entry, of what it imports, and of each entry
+ * screen's chunks beyond those.
+ */
+function startAfterFirstPaint(): Plugin {
+  let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
+  return {
+    name: 'start-after-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const html = bundle['index.html'];
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (html?.type !== 'asset' || entry?.type !== 'chunk') return;
+        const closure = (fileName: string, seen: Set<string>) => {
+          const files: string[] = [];
+          const visit = (name: string) => {
+            const chunk = bundle[name];
+            if (seen.has(name) || chunk?.type !== 'chunk') return;
+            seen.add(name);
+            chunk.imports.forEach(visit);
+            files.push(`/${name}`);
+          };
+          visit(fileName);
+          return files;
+        };
+        const started = new Set<string>();
+        const entryImports = closure(entry.fileName, started).filter((f) => f !== `/${entry.fileName}`);
+        const screen = (has: (chunk: OutputChunkLike) => boolean) => {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && has(c));
+          if (!chunk) throw new Error('an entry screen has no chunk');
+          return closure(chunk.fileName, new Set(started));
+        };
+        const holds = (module: string) => (chunk: OutputChunkLike) =>
+          chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`));
+        splash ??= loadLaunchSplash();
+        const { startScript } = await splash;
+        const line = startScript({
+          entry: `/${entry.fileName}`,
+          entryImports,
+          onboarding: screen(holds(entryScreens.onboarding)),
+          signIn: screen(holds(entryScreens.signIn)),
+        });
+        const page = String(html.source)
+          .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+        if (page.includes('type="module"')) throw new Error('the page still has a module script');
+        html.source = page.replace('</body>', `  <script>${line}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), launchSplash(), eagerCompileHint(), preloadEntryScreens()],
+  plugins: [react(), launchSplash(), eagerCompileHint(), startAfterFirstPaint()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The manifest lists the entry chunk's static imports, which the bench sums as the first screen's code.

@@ -66,11 +66,12 @@ function dispatcherCost(): number {
   return figures.ownMicros;
 }
 
-/** Gzipped JavaScript of the entry chunk and its static imports; the same on every run. */
+/** Gzipped JavaScript of the entry chunk, its static imports and the larger first screen; the same on every run. */
 function firstScreenBundle(): number {
   const bundle = measureFirstScreenBundle();
   const largest = bundle.files.slice(0, 3).map((f) => `${f.file} ${f.gzipKb.toFixed(1)} kB`);
-  detail = `${bundle.files.length} files; largest: ${largest.join(', ')}`;
+  const starts = bundle.starts.map((s) => `${s.screen.replace(/^.*\//, '')} ${s.gzipKb.toFixed(1)} kB`);
+  detail = `starts: ${starts.join(', ')}; ${bundle.files.length} files of the larger; largest: ${largest.join(', ')}`;
   return bundle.gzipKb;
 }
 

@@ -113,3 +113,31 @@ export function withLaunchSplash(html: string): string {
       `<main id="root">${launchSplashMarkup('id')}</main>\n    <script>${launchSplashScript()}</script>`,
     );
 }
+
+/** The scripts a start loads: the entry, what it imports, and each entry screen's own chunks beyond it. */
+export interface StartFiles {
+  readonly entry: string;
+  readonly entryImports: readonly string[];
+  readonly onboarding: readonly string[];
+  readonly signIn: readonly string[];
+}
+
+/**
+ * The page's line that starts the app once the splash has been painted: it asks for the entry and,
+ * ahead of time, for the chunks of the first screen a signed-out start shows (onboarding until it is
+ * done, then sign-in). Fetched before that paint, the scripts would be compiled ahead of it and hold it
+ * back. A page opened in the background gets no frames, so a short timer starts it there.
+ */
+export function startScript(files: StartFiles): string {
+  const list = (names: readonly string[]) => JSON.stringify(names);
+  const key = JSON.stringify(`${webPreferencePrefix}onboarded`);
+  return (
+    `(function(){var started=false;function go(){if(started)return;started=true;var done=false;` +
+    `try{done=localStorage.getItem(${key})==='true'}catch(e){}` +
+    `var files=${list(files.entryImports)}.concat(done?${list(files.signIn)}:${list(files.onboarding)});` +
+    `for(var i=0;i<files.length;i++){var link=document.createElement('link');link.rel='modulepreload';` +
+    `link.crossOrigin='';link.href=files[i];document.head.appendChild(link)}` +
+    `import(${JSON.stringify(files.entry)})}` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)})()`
+  );
+}
