@@ -73,34 +73,44 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 
 /**
  * The modules start-up runs stay in the entry chunk, and the entry screens' modules beyond them travel as
- * two more: what the onboarding and sign-in pages share, and what only the sign-in page needs (its
- * fields and the menus they bring). Left to themselves these modules come as some forty small files,
- * which the browser fetches a few at a time on the way to the first screen; and onboarding, the first
- * screen of a first start, does not wait for the sign-in page's fields. Later screens that share a
- * module with these find it already loaded. The first group outranks the second, so the second keeps
- * nothing start-up needs.
+ * three more: what the onboarding and sign-in pages share, what only onboarding needs (its icons too),
+ * and what only the sign-in page needs (its fields and the menus they bring). Left to themselves these
+ * modules come as some forty small files, which the browser fetches a few at a time on the way to the
+ * first screen; and onboarding, the first screen of a first start, does not wait for the sign-in page's
+ * fields. Later screens that share a module with these find it already loaded. Each group outranks the
+ * next, so a later one keeps nothing an earlier one holds.
  */
 function startupGroups(): CodeSplittingGroup[] {
-  let roads: { shared: Set<string>; signIn: Set<string> } | null = null;
+  let roads: { shared: Set<string>; onboarding: Set<string>; signIn: Set<string> } | null = null;
+  const roadsOf = (graph: ModuleGraph) => {
+    if (roads !== null) return roads;
+    // What the entry reaches statically stays out, even what it reaches only through a package's
+    // index and does not use: such a module goes with the screens that do use it.
+    const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
+    const beyond = (screen: string) =>
+      [...staticClosure(graph, resolve(root, screen))].filter((m) => !start.has(m));
+    const onboarding = new Set(beyond(entryScreens.onboarding));
+    const signIn = beyond(entryScreens.signIn);
+    const shared = signIn.filter((m) => onboarding.has(m));
+    roads = {
+      shared: new Set(shared),
+      onboarding: new Set([...onboarding].filter((m) => !shared.includes(m))),
+      signIn: new Set(signIn.filter((m) => !onboarding.has(m))),
+    };
+    return roads;
+  };
   return [
-    { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 2 },
+    { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 3 },
+    {
+      name: (id, graph) => (roadsOf(graph).shared.has(id) ? 'start' : null),
+      debugName: 'entry screens, shared',
+      priority: 2,
+    },
     {
       name: (id, graph) => {
-        if (roads === null) {
-          // What the entry reaches statically stays out, even what it reaches only through a package's
-          // index and does not use: such a module goes with the screens that do use it.
-          const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
-          const beyond = (screen: string) =>
-            [...staticClosure(graph, resolve(root, screen))].filter((m) => !start.has(m));
-          const onboarding = new Set(beyond(entryScreens.onboarding));
-          const signIn = beyond(entryScreens.signIn);
-          roads = {
-            shared: new Set(signIn.filter((m) => onboarding.has(m))),
-            signIn: new Set(signIn.filter((m) => !onboarding.has(m))),
-          };
-        }
-        if (roads.shared.has(id)) return 'entry_kit';
-        return roads.signIn.has(id) ? 'sign_in' : null;
+        const r = roadsOf(graph);
+        if (r.onboarding.has(id)) return 'onboarding';
+        return r.signIn.has(id) ? 'sign_in' : null;
       },
       debugName: 'entry screens',
       priority: 1,
