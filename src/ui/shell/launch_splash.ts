@@ -35,12 +35,11 @@ export const launchSplashCss = `
 .splash-brand { display: flex; flex-direction: column; align-items: center; gap: 10px; }
 .splash-mark { box-sizing: border-box; display: flex; width: ${splashMarkSize}px; height: ${splashMarkSize}px; padding: ${markPadding}px; border-radius: ${0.3 * splashMarkSize}px; background: linear-gradient(135deg, #FFFFFF, rgba(255, 255, 255, ${0xb3 / 255})); }
 .splash-name { color: #FFFFFF; font-size: ${0.42 * splashMarkSize}px; font-weight: 800; letter-spacing: -0.4px; line-height: 1.2; }
-.splash-spinner { display: inline-block; width: ${spinnerSize}px; height: ${spinnerSize}px; margin-top: 28px; color: #FFFFFF; animation: splash-turn 1.4s linear infinite; }
+.splash-spinner { display: inline-block; will-change: transform; width: ${spinnerSize}px; height: ${spinnerSize}px; margin-top: 28px; color: #FFFFFF; animation: splash-turn 1.4s linear infinite; }
 .splash-spinner > svg { display: block; }
-.splash-spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: splash-dash 1.4s ease-in-out infinite; }
+.splash-spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; }
 @keyframes splash-in { from { transform: scale(0.7); opacity: 0.7; } to { transform: scale(1); opacity: 1; } }
 @keyframes splash-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
-@keyframes splash-dash { 0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; } 50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; } 100% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -126px; } }
 `;
 
 /** The colours a profile gives the splash: the page's gradient, and the tooth and shadow of the mark. */
