@@ -4,7 +4,13 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../client/auth/settings';
 import { memoryPreferences } from '../../platform/preferences';
-import { launchSplashMarkup, launchSplashScript, splashName, withLaunchSplash } from './launch_splash';
+import {
+  launchSplashMarkup,
+  launchSplashScript,
+  splashName,
+  startScript,
+  withLaunchSplash,
+} from './launch_splash';
 import { SplashScreen } from './splash';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -107,5 +113,57 @@ describe('the splash the page carries', () => {
     const scripts = [...doc.querySelectorAll('script')];
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual([null, '/m.js']);
     expect(() => withLaunchSplash('<html><head></head><body></body></html>')).toThrow();
+  });
+});
+
+describe('the line that starts the app', () => {
+  const files = {
+    entry: '/assets/index.js',
+    entryImports: ['/assets/runtime.js'],
+    onboarding: ['/assets/shared.js', '/assets/onboarding.js'],
+    signIn: ['/assets/shared.js', '/assets/sign_in.js'],
+  };
+
+  /** Runs the line with its dynamic import recorded instead of made, and frames on call. */
+  function run(onboarded: string | null) {
+    document.head.innerHTML = '';
+    if (onboarded !== null) localStorage.setItem('CapacitorStorage.onboarded', onboarded);
+    const frames: (() => void)[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(() => callback(0));
+      return frames.length;
+    });
+    vi.useFakeTimers();
+    const started: string[] = [];
+    (window as unknown as { __start: (src: string) => void }).__start = (src) => started.push(src);
+    new Function(startScript(files).replace('import(', 'window.__start('))();
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    return { frames, started, preloaded };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a first start', null, ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
+    ['a start after onboarding', 'true', ['/assets/runtime.js', '/assets/shared.js', '/assets/sign_in.js']],
+    ['an unreadable flag', 'yes', ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
+  ])('fetches nothing before the first frame, then the entry and the chunks of %s', (_, flag, expected) => {
+    const { frames, started, preloaded } = run(flag);
+    expect(started).toEqual([]);
+    expect(preloaded()).toEqual([]);
+    frames.forEach((frame) => frame());
+    vi.advanceTimersByTime(0);
+    expect(started).toEqual(['/assets/index.js']);
+    expect(preloaded()).toEqual(expected);
+    // Only once, though the fallback timer fires too.
+    vi.advanceTimersByTime(200);
+    expect(started).toEqual(['/assets/index.js']);
+  });
+
+  it('starts without frames, as a page opened in the background gets none', () => {
+    const { started } = run(null);
+    vi.advanceTimersByTime(100);
+    expect(started).toEqual(['/assets/index.js']);
   });
 });
