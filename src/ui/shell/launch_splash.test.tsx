@@ -129,11 +129,11 @@ describe('the line that starts the app', () => {
     document.head.innerHTML = '';
     if (onboarded !== null) localStorage.setItem('CapacitorStorage.onboarded', onboarded);
     const frames: (() => void)[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       frames.push(() => callback(0));
       return frames.length;
     });
-    vi.useFakeTimers();
     const started: string[] = [];
     (window as unknown as { __start: (src: string) => void }).__start = (src) => started.push(src);
     new Function(startScript(files).replace('import(', 'window.__start('))();
@@ -142,7 +142,10 @@ describe('the line that starts the app', () => {
     return { frames, started, preloaded };
   }
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     ['a first start', null, ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
