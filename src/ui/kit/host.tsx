@@ -5,7 +5,6 @@ import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
 import { Fragment, useRef, useState, useSyncExternalStore, type ReactNode, type PointerEvent } from 'react';
-import { hostArrival } from './host_arrival';
 
 /** What an open dialog or sheet gets from the host. */
 export interface KitLayer<R> {
@@ -62,17 +61,10 @@ function currentEntries(): readonly Entry[] {
 
 /**
  * Opens a layer drawn by `render` and resolves with the result it is closed with, or `undefined` when
- * it is dismissed. With no `KitHost` mounted it waits for the one on its way (see `expectHost`), and
- * fails at once when none is, rather than waiting for ever.
+ * it is dismissed. Fails at once when no `KitHost` is mounted, rather than waiting for ever.
  */
 export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise<R | undefined> {
-  if (mountedHosts === 0) {
-    const arrival = hostArrival();
-    if (arrival === null) return Promise.reject(new Error('KitHost is not mounted'));
-    return arrival.then(() =>
-      mountedHosts > 0 ? openLayer(render) : Promise.reject(new Error('KitHost is not mounted')),
-    );
-  }
+  if (mountedHosts === 0) return Promise.reject(new Error('KitHost is not mounted'));
   return new Promise<R | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;

@@ -7,19 +7,8 @@ import { holdBackEntry } from './back_entry';
 type KitHostModule = typeof import('../kit/host');
 
 let kit: KitHostModule | null = null;
-let hostsMounted = 0;
 let markMounted: () => void = () => undefined;
-let mounted = new Promise<void>((resolve) => (markMounted = resolve));
-
-/** Counts a mounted host; once none is left, the next layer waits for a host again. */
-function hostMounted(): () => void {
-  hostsMounted++;
-  markMounted();
-  return () => {
-    hostsMounted--;
-    if (hostsMounted === 0) mounted = new Promise<void>((resolve) => (markMounted = resolve));
-  };
-}
+const mounted = new Promise<void>((resolve) => (markMounted = resolve));
 
 /** The host view, wrapped so that its mounting is known. */
 export function loadKitHost(): Promise<{ default: ComponentType }> {
@@ -28,7 +17,7 @@ export function loadKitHost(): Promise<{ default: ComponentType }> {
     const Host = module.KitHost;
     function MountedKitHost() {
       // Runs after the host's own subscription: once it has, layers can open.
-      useEffect(hostMounted, []);
+      useEffect(() => markMounted(), []);
       useEffect(() => holdBackWhileOpen(module), []);
       return <Host />;
     }
@@ -57,7 +46,7 @@ function holdBackWhileOpen(module: KitHostModule): () => void {
   return () => observer.disconnect();
 }
 
-/** Settles once a kit host is mounted (at once while one is). */
+/** Settles once a kit host has been mounted. */
 export function kitHostMounted(): Promise<void> {
   return mounted;
 }

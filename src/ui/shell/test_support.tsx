@@ -16,10 +16,6 @@ import {
 import { DemoAdapter } from '../../demo_server';
 import { clearRecords, fixtureStore } from '../../demo_server/testing';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
-// The app asks for the dialog and snack hosts' code once its first page is shown; loading that code
-// with the harness keeps its first transform out of the waits of each test.
-import '../kit/host';
-import './snack_host';
 import { AppRoot } from './app_root';
 import { routerOptionsProvider, routerProvider, type AppRouter } from './router';
 
