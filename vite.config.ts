@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup, CodeSplittingNameFunction } from 'rolldown';
 
@@ -8,9 +8,10 @@ const root = dirname(fileURLToPath(import.meta.url));
 
 // The modules loaded on the way to the first screen besides the entry: the first entry screens and the
 // hosts the root view mounts at once.
+const entryScreens = { signIn: 'src/ui/shell/sign_in.tsx', onboarding: 'src/ui/shell/onboarding.tsx' };
 const startupModules = [
-  'src/ui/shell/sign_in.tsx',
-  'src/ui/shell/onboarding.tsx',
+  entryScreens.signIn,
+  entryScreens.onboarding,
   'src/ui/shell/snack_host.tsx',
   'src/ui/kit/host.tsx',
 ];
@@ -71,58 +72,139 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * The modules start-up runs stay in the entry chunk, and the sign-in page with all it imports beyond them
- * travels as one more: left to themselves the sign-in page's modules come as some forty small files,
- * which the browser fetches a few at a time on the way to the first screen. Later screens that share a
- * module with the sign-in page find it already loaded. The first group outranks the second, so the
- * second keeps nothing start-up needs.
+ * The modules start-up runs stay in the entry chunk, and the entry screens' modules beyond them travel as
+ * three more: what the onboarding and sign-in pages share, what only onboarding needs (its icons too),
+ * and what only the sign-in page needs (its fields and the menus they bring). Left to themselves these
+ * modules come as some forty small files, which the browser fetches a few at a time on the way to the
+ * first screen; and onboarding, the first screen of a first start, does not wait for the sign-in page's
+ * fields. Later screens that share a module with these find it already loaded. Each group outranks the
+ * next, so a later one keeps nothing an earlier one holds.
  */
 function startupGroups(): CodeSplittingGroup[] {
-  let road: Set<string> | null = null;
+  let roads: { shared: Set<string>; onboarding: Set<string>; signIn: Set<string> } | null = null;
+  const roadsOf = (graph: ModuleGraph) => {
+    if (roads !== null) return roads;
+    // What the entry reaches statically stays out, even what it reaches only through a package's
+    // index and does not use: such a module goes with the screens that do use it.
+    const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
+    const beyond = (screen: string) =>
+      [...staticClosure(graph, resolve(root, screen))].filter((m) => !start.has(m));
+    const onboarding = new Set(beyond(entryScreens.onboarding));
+    const signIn = beyond(entryScreens.signIn);
+    const shared = signIn.filter((m) => onboarding.has(m));
+    roads = {
+      shared: new Set(shared),
+      onboarding: new Set([...onboarding].filter((m) => !shared.includes(m))),
+      signIn: new Set(signIn.filter((m) => !onboarding.has(m))),
+    };
+    return roads;
+  };
   return [
-    { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 2 },
+    { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 3 },
+    {
+      name: (id, graph) => (roadsOf(graph).shared.has(id) ? 'start' : null),
+      debugName: 'entry screens, shared',
+      priority: 2,
+    },
     {
       name: (id, graph) => {
-        if (road === null) {
-          // What the entry reaches statically stays out, even what it reaches only through a package's
-          // index and does not use: such a module goes with the screens that do use it.
-          const start = staticClosure(graph, resolve(root, 'src/main.tsx'));
-          road = new Set(
-            [...staticClosure(graph, resolve(root, 'src/ui/shell/sign_in.tsx'))].filter((m) => !start.has(m)),
-          );
-        }
-        return road.has(id) ? 'sign_in' : null;
+        const r = roadsOf(graph);
+        if (r.onboarding.has(id)) return 'onboarding';
+        return r.signIn.has(id) ? 'sign_in' : null;
       },
-      debugName: 'sign-in page',
+      debugName: 'entry screens',
       priority: 1,
     },
   ];
 }
 
+type OutputChunkLike = { moduleIds: string[] };
+
+/** The app's own module, loaded through Vite as the app loads it rather than bundled into this file. */
+function loadLaunchSplash(): Promise<typeof import('./src/ui/shell/launch_splash')> {
+  return runnerImport<typeof import('./src/ui/shell/launch_splash')>(
+    resolve(root, 'src/ui/shell/launch_splash.ts'),
+    { configFile: false, logLevel: 'silent' },
+  ).then((r) => r.module);
+}
+
 /**
- * The page lists the sign-in page's chunk as a module preload, so the browser fetches and compiles it
- * while the entry chunk runs rather than after.
+ * The page carries the splash in its own markup and style, so it is on screen as soon as the page is
+ * parsed, before the entry chunk has loaded; the root view replaces it when it first draws.
  */
-function preloadSignIn(): Plugin {
+function launchSplash(): Plugin {
+  let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
   return {
-    name: 'preload-sign-in',
+    name: 'launch-splash',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        splash ??= loadLaunchSplash();
+        return (await splash).withLaunchSplash(html);
+      },
+    },
+  };
+}
+
+/**
+ * The page starts the app with an inline line after its splash has been painted (see `startScript`),
+ * rather than with a module script and preloads in its head, which would be fetched and compiled ahead
+ * of that paint. The line needs the file names of the entry, of what it imports, and of each entry
+ * screen's chunks beyond those.
+ */
+function startAfterFirstPaint(): Plugin {
+  let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
+  return {
+    name: 'start-after-first-paint',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const html = bundle['index.html'];
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'sign_in');
-        if (html?.type !== 'asset' || !chunk) return;
-        const link = `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`;
-        html.source = String(html.source).replace('</head>', `  ${link}\n  </head>`);
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (html?.type !== 'asset' || entry?.type !== 'chunk') return;
+        const closure = (fileName: string, seen: Set<string>) => {
+          const files: string[] = [];
+          const visit = (name: string) => {
+            const chunk = bundle[name];
+            if (seen.has(name) || chunk?.type !== 'chunk') return;
+            seen.add(name);
+            chunk.imports.forEach(visit);
+            files.push(`/${name}`);
+          };
+          visit(fileName);
+          return files;
+        };
+        const started = new Set<string>();
+        const entryImports = closure(entry.fileName, started).filter((f) => f !== `/${entry.fileName}`);
+        const screen = (has: (chunk: OutputChunkLike) => boolean) => {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && has(c));
+          if (!chunk) throw new Error('an entry screen has no chunk');
+          return closure(chunk.fileName, new Set(started));
+        };
+        const holds = (module: string) => (chunk: OutputChunkLike) =>
+          chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`));
+        splash ??= loadLaunchSplash();
+        const { startScript } = await splash;
+        const line = startScript({
+          entry: `/${entry.fileName}`,
+          entryImports,
+          onboarding: screen(holds(entryScreens.onboarding)),
+          signIn: screen(holds(entryScreens.signIn)),
+        });
+        const page = String(html.source)
+          .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+        if (page.includes('type="module"')) throw new Error('the page still has a module script');
+        html.source = page.replace('</body>', `  <script>${line}</script>\n  </body>`);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), eagerCompileHint(), preloadSignIn()],
+  plugins: [react(), launchSplash(), eagerCompileHint(), startAfterFirstPaint()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The manifest lists the entry chunk's static imports, which the bench sums as the first screen's code.

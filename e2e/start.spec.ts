@@ -37,3 +37,15 @@ test('"Skip" finishes onboarding at once', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
   await expect(title(page)).toHaveText('Welcome back');
 });
+
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page itself shows the splash with the brand', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Toravel')).toBeVisible();
+    await expect(splash).toHaveCSS('background-image', /linear-gradient/);
+  });
+});

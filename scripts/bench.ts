@@ -4,6 +4,7 @@ import { DemoStore } from '../src/demo_server/index';
 import { measureDispatch } from './bench_dispatch';
 import { measureFirstScreenBundle } from './bench_bundle';
 import { measureSignInScreen } from './bench_browser';
+import { printLighthouseFigures } from './bench_lighthouse';
 import { runScaleBench } from './bench_scale';
 import { screenFigures } from './bench_screen_figures';
 
@@ -65,11 +66,12 @@ function dispatcherCost(): number {
   return figures.ownMicros;
 }
 
-/** Gzipped JavaScript of the entry chunk and its static imports; the same on every run. */
+/** Gzipped JavaScript of the entry chunk, its static imports and the larger first screen; the same on every run. */
 function firstScreenBundle(): number {
   const bundle = measureFirstScreenBundle();
   const largest = bundle.files.slice(0, 3).map((f) => `${f.file} ${f.gzipKb.toFixed(1)} kB`);
-  detail = `${bundle.files.length} files; largest: ${largest.join(', ')}`;
+  const starts = bundle.starts.map((s) => `${s.screen.replace(/^.*\//, '')} ${s.gzipKb.toFixed(1)} kB`);
+  detail = `starts: ${starts.join(', ')}; ${bundle.files.length} files of the larger; largest: ${largest.join(', ')}`;
   return bundle.gzipKb;
 }
 
@@ -119,6 +121,7 @@ for (const figure of figures) {
   if (detail !== '') console.log(`        ${detail}`);
   detail = '';
 }
+if (!(await printLighthouseFigures())) failed = true;
 // The server at a clinic's size: each grown clinic prints its own figures and targets.
 if (!runScaleBench()) failed = true;
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,5 @@
 // Start-up, in a fixed order of awaited steps; a failing step ends start-up.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
@@ -55,13 +55,17 @@ export async function main(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
     ]);
   }
-  // 7. The root view inside that container.
-  createRoot(element).render(
-    <StrictMode>
-      <Provider store={store}>
-        <AppRoot />
-      </Provider>
-    </StrictMode>,
+  // 7. The root view inside that container. The page's own splash stays on screen until the first draw
+  //    commits, so that draw is rendered in slices between which the browser stays responsive.
+  const root = createRoot(element);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <AppRoot />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }
 

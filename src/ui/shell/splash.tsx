@@ -1,50 +1,53 @@
 // The page shown from launch until the stored sign-in has been checked; the guard takes the user on.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { brandBlue, colorFromHexOr } from '../../client/format/colour';
-import { BrandLogo } from './brand_logo';
+// It draws the same elements with the same rules as the splash the page carries before any script, so
+// it takes over from that one without a change on screen.
+import { useState } from 'react';
+import { ToothLogoPainter } from '../kit/painters';
+import { StaticSheet } from '../kit/static_sheet';
+import {
+  launchSplashCss,
+  splashPaint,
+  splashToothSize,
+  spinnerRadius,
+  spinnerThickness,
+} from './launch_splash';
 import { useShownProfile } from './shown_profile';
 
-/** Ease-out-back: grows a little past full size before it settles. */
-export const easeOutBackCss = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export { easeOutBackCss, splashColours } from './launch_splash';
 
-/** Primary and accent of the splash gradient; an unreadable accent repeats the primary. */
-export function splashColours(primaryText: string, accentText: string): { primary: string; accent: string } {
-  const primary = colorFromHexOr(primaryText, brandBlue);
-  return { primary, accent: colorFromHexOr(accentText, primary) };
+/**
+ * The entrance runs once, from the moment the page was opened: the splash the page carried began it
+ * then, so this one goes on from where that one is rather than starting over.
+ */
+function entranceDelay(): string {
+  const elapsed = typeof performance === 'undefined' ? 0 : performance.now();
+  return `-${Math.round(elapsed)}ms`;
 }
 
 export function SplashScreen() {
   const profile = useShownProfile();
-  const { primary, accent } = splashColours(profile.primaryColor, profile.accentColor);
+  const paint = splashPaint(profile.primaryColor, profile.accentColor);
+  const [delay] = useState(entranceDelay);
   return (
-    <Box
+    <div
+      className="splash-page"
       data-testid="splash"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: primary,
-        background: `linear-gradient(135deg, ${primary}, ${accent})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ backgroundColor: paint.page, backgroundImage: paint.gradient }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          animation: `splashIn 700ms ${easeOutBackCss} both`,
-          '@keyframes splashIn': {
-            from: { transform: 'scale(0.7)', opacity: 0.7 },
-            to: { transform: 'scale(1)', opacity: 1 },
-          },
-        }}
-      >
-        <BrandLogo size={84} onDark showName vertical />
-        <CircularProgress size={26} thickness={(2.5 / 26) * 44} sx={{ color: '#FFFFFF', mt: '28px' }} />
-      </Box>
-    </Box>
+      <StaticSheet href="splash-styles" css={launchSplashCss} />
+      <div className="splash-column" style={{ animationDelay: delay }}>
+        <div className="splash-brand">
+          <div className="splash-mark" style={{ boxShadow: paint.markShadow }}>
+            <ToothLogoPainter colour={paint.tooth} width={splashToothSize} height={splashToothSize} />
+          </div>
+          <span className="splash-name">{profile.name}</span>
+        </div>
+        <span className="splash-spinner" aria-hidden="true">
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r={spinnerRadius} fill="none" strokeWidth={spinnerThickness} />
+          </svg>
+        </span>
+      </div>
+    </div>
   );
 }
