@@ -41,6 +41,13 @@ const homeTab = (page: Page) => tabs(page).getByText('Home', { exact: true }).cl
 const outstanding = (page: Page) =>
   page.getByRole('tabpanel').filter({ has: page.getByTestId('outstanding') });
 const homeBalance = (page: Page) => page.getByTestId('balance-card');
+
+/** The home balance, then the outstanding total on Bills. */
+async function homeAndBills(page: Page): Promise<Record<string, string>> {
+  const home = await read(homeBalance(page));
+  await billsTab(page);
+  return { home, bills: await read(outstanding(page)) };
+}
 const invoiceTotals = (page: Page) => page.getByTestId('balance-due').locator('..');
 // A fresh start signs in, which the log records: the entries compared are the others.
 const auditEntries = (page: Page) => page.getByTestId('audit-entry').filter({ hasNotText: /^Log(in|out)/ });
@@ -214,21 +221,13 @@ const roads: Road[] = [
       await billsTab(page);
       return { home, bills: await moved(outstanding(page), before.bills ?? '') };
     },
-    fresh: async (page) => {
-      const home = await read(homeBalance(page));
-      await billsTab(page);
-      return { home, bills: await read(outstanding(page)) };
-    },
+    fresh: homeAndBills,
   },
   {
     name: 'an invoice paid at once: the bills and the home balance',
     user: 'patient',
     setup: async (page) => ({ number: await billVisit(page, 250) }),
-    before: async (page) => {
-      const home = await read(homeBalance(page));
-      await billsTab(page);
-      return { home, bills: await read(outstanding(page)) };
-    },
+    before: homeAndBills,
     write: async (page, ctx) => {
       await page.getByText(ctx.number ?? '').click();
       await page.getByRole('button', { name: /^Pay now/ }).click();
@@ -241,21 +240,13 @@ const roads: Road[] = [
       await homeTab(page);
       return { bills, home: await moved(homeBalance(page), before.home ?? '') };
     },
-    fresh: async (page) => {
-      const home = await read(homeBalance(page));
-      await billsTab(page);
-      return { home, bills: await read(outstanding(page)) };
-    },
+    fresh: homeAndBills,
   },
   {
     name: 'a coupon applied: the bills and the home balance',
     user: 'patient',
     setup: async (page) => ({ number: await billVisit(page, 500) }),
-    before: async (page) => {
-      const home = await read(homeBalance(page));
-      await billsTab(page);
-      return { home, bills: await read(outstanding(page)) };
-    },
+    before: homeAndBills,
     write: async (page, ctx) => {
       await page.getByText(ctx.number ?? '').click();
       await page.getByLabel('Coupon code').fill('WELCOME10');
@@ -268,11 +259,7 @@ const roads: Road[] = [
       await homeTab(page);
       return { bills, home: await moved(homeBalance(page), before.home ?? '') };
     },
-    fresh: async (page) => {
-      const home = await read(homeBalance(page));
-      await billsTab(page);
-      return { home, bills: await read(outstanding(page)) };
-    },
+    fresh: homeAndBills,
   },
   {
     name: '"Mark all read": the bell of the home',

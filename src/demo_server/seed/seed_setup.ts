@@ -4,6 +4,7 @@ import type { EditionProfile } from '../core/editions';
 import type { JsonRecord } from '../core/json';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
+import { procedureCategories } from '../admin/admin_catalogue';
 
 /**
  * A made-up phone number fixed by the edition and n: a US number in the fictional 555-01xx range, or an
@@ -28,19 +29,8 @@ function rowAt<T>(rows: readonly T[], i: number, table: string): T {
 
 type CoverageRow = readonly [waitingDays: number, percents: readonly number[]];
 
-const coverageCategories = [
-  'dx',
-  'prev',
-  'rest',
-  'endo',
-  'perio',
-  'pros',
-  'surg',
-  'imp',
-  'orth',
-  'cos',
-  'ped',
-] as const;
+// A coverage row gives one percent per treatment category, in the catalogue's order.
+const coverageCategories = procedureCategories;
 
 const insurerCoverage: readonly CoverageRow[] = [
   [90, [100, 100, 80, 80, 80, 50, 80, 0, 50, 0, 100]],
