@@ -5,12 +5,10 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { demoPasswords } from '../../client/auth/demo_accounts';
 import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
@@ -47,20 +45,6 @@ const personOutlinePath =
   'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
 const lockOutlinedPath =
   'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2';
-
-/**
- * An outlined text field put together from its parts, as the toolkit's text field draws it: the text
- * field itself also brings the select menu and its popover, which the first screen has no use for.
- */
-function EntryField({ label, ...input }: { label?: string } & OutlinedInputProps) {
-  const id = useId();
-  return (
-    <FormControl variant="outlined">
-      {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
-      <OutlinedInput id={id} label={label} {...input} />
-    </FormControl>
-  );
-}
 
 /** A field's leading icon, drawn as the kit's start adornment draws it (the zero-width space included). */
 function startAdornment(path: string) {
@@ -138,7 +122,7 @@ export function SignInScreen() {
             {session.message}
           </p>
         )}
-        <EntryField
+        <TextField
           label={tr('Username')}
           value={username}
           onChange={(e) => setUsername(e.target.value)}
@@ -149,29 +133,37 @@ export function SignInScreen() {
             }
           }}
           autoComplete="username"
-          slotProps={{ input: { enterKeyHint: 'next', autoCapitalize: 'none' } }}
-          startAdornment={startAdornment(personOutlinePath)}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none' },
+            input: {
+              startAdornment: startAdornment(personOutlinePath),
+            },
+          }}
         />
-        <EntryField
+        <TextField
           label={tr('Password')}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           type={obscure ? 'password' : 'text'}
           autoComplete="current-password"
           inputRef={passwordRef}
-          slotProps={{ input: { enterKeyHint: 'done' } }}
-          startAdornment={startAdornment(lockOutlinedPath)}
-          endAdornment={
-            <div className="entry-adornment entry-adornment-end">
-              <IconButton
-                edge="end"
-                aria-label={tr(obscure ? 'Show password' : 'Hide password')}
-                onClick={() => setObscure(!obscure)}
-              >
-                {obscure ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </div>
-          }
+          slotProps={{
+            htmlInput: { enterKeyHint: 'done' },
+            input: {
+              startAdornment: startAdornment(lockOutlinedPath),
+              endAdornment: (
+                <div className="entry-adornment entry-adornment-end">
+                  <IconButton
+                    edge="end"
+                    aria-label={tr(obscure ? 'Show password' : 'Hide password')}
+                    onClick={() => setObscure(!obscure)}
+                  >
+                    {obscure ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </div>
+              ),
+            },
+          }}
         />
         {error !== null && (
           <p role="alert" data-testid="sign-in-error" className="entry-alert">
@@ -248,12 +240,12 @@ export function TwoFactorScreen() {
           void submitOtpCode();
         }}
       >
-        <EntryField
+        <TextField
           value={code}
           onChange={(e) => setCode(e.target.value)}
           autoComplete="one-time-code"
           slotProps={{
-            input: {
+            htmlInput: {
               inputMode: 'numeric',
               maxLength: 6,
               enterKeyHint: 'done',
