@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atSignIn, goInApp, signInAs, tabs, title } from './support';
+import { atSignIn, fillNewAppointment, goInApp, signInAs, tabs, title } from './support';
 
 // Some pages are opened by address after a demo sign-in; the roads that matter go through the More menu.
 async function adminAt(page: Page, path: string, lang: 'en' | 'id' = 'en'): Promise<void> {
@@ -63,17 +63,7 @@ test('the slot length is saved, an empty or out-of-range value is refused', asyn
 
   // The desk's new-appointment page now offers times 20 minutes apart.
   await goInApp(page, '/s/new-appt');
-  await page.getByText('Choose a patient').click();
-  await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Megan');
-  await page.getByTestId('patient-row').filter({ hasText: 'Megan Smith' }).click();
-  await page.getByText('Choose a dentist').click();
-  await page.getByTestId('dentist-row').filter({ hasText: 'Dr. Emily Carter' }).click();
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
-  await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
-  await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
-  await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await fillNewAppointment(page);
   const tiles = page.getByTestId('day-tile');
   await expect(tiles).toHaveCount(14);
   const chips = page.getByTestId('slot-chip');

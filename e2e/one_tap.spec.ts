@@ -2,7 +2,7 @@
 // controls that create a record, or open the sheet that does, leave exactly one record each time.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { billVisit, storeRecords } from './demo_clinic';
-import { atSignIn, goInApp, signInAs, tabs, title } from './support';
+import { atSignIn, fillNewAppointment, goInApp, signInAs, tabs, title } from './support';
 
 const snack = (page: Page) => page.getByTestId('snack');
 // Every open sheet, also those a sheet over them hides from the accessibility tree.
@@ -59,17 +59,7 @@ test('reception creates an appointment once per burst', async ({ page }) => {
     const before = await count(page, 'appointments');
     await goInApp(page, '/s/new-appt');
     await expect(title(page)).toHaveText('New appointment');
-    await page.getByText('Choose a patient').click();
-    await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Megan');
-    await page.getByTestId('patient-row').filter({ hasText: 'Megan Smith' }).click();
-    await page.getByText('Choose a dentist').click();
-    await page.getByTestId('dentist-row').filter({ hasText: 'Dr. Emily Carter' }).click();
-    await page.getByRole('button', { name: 'Add' }).click();
-    await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
-    await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
-    await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
-    await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
-    await page.getByRole('button', { name: 'Done' }).click();
+    await fillNewAppointment(page);
     await expect(page.getByTestId('treatment-line')).toHaveCount(1);
     await pickFreeTime(page);
     await burst(page.getByRole('button', { name: 'Create appointment' }), taps);

@@ -59,3 +59,18 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 export function title(page: Page) {
   return page.getByRole('heading', { level: 1 });
 }
+
+/** On the new-appointment page: Megan Smith with Dr. Emily Carter, a filling on tooth 16 (M). */
+export async function fillNewAppointment(page: Page): Promise<void> {
+  await page.getByText('Choose a patient').click();
+  await page.getByRole('textbox', { name: 'Search name, record number or phone' }).fill('Megan');
+  await page.getByTestId('patient-row').filter({ hasText: 'Megan Smith' }).click();
+  await page.getByText('Choose a dentist').click();
+  await page.getByTestId('dentist-row').filter({ hasText: 'Dr. Emily Carter' }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
+  await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
+  await page.getByTestId('tooth-chip').filter({ hasText: /^16$/ }).click();
+  await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+}

@@ -239,6 +239,21 @@ export function measureScale(multiple: number): ScaleFigures {
     body: Json | undefined,
     who: string,
   ): Json => dispatch(store, method, `/api/v1${path}`, query, body, who);
+  // Reception books a half-hour exam for the middle patient.
+  const bookExam = (dentist: JsonRecord | undefined, at: Date): JsonRecord =>
+    send(
+      'POST',
+      '/appointments',
+      {},
+      {
+        patient_id: Number(patientId),
+        dentist_id: dentist?.id ?? null,
+        start: localText(at),
+        minutes: 30,
+        items: [{ procedure_code: 'EXAM' }],
+      },
+      tokens.reception,
+    ) as JsonRecord;
   const time = (work: () => unknown): number => {
     const start = performance.now();
     work();
@@ -331,19 +346,7 @@ export function measureScale(multiple: number): ScaleFigures {
       clinic.setNow(busyDay);
       const start = performance.now();
       try {
-        booked = send(
-          'POST',
-          '/appointments',
-          {},
-          {
-            patient_id: Number(patientId),
-            dentist_id: dentist?.id ?? null,
-            start: localText(at),
-            minutes: 30,
-            items: [{ procedure_code: 'EXAM' }],
-          },
-          tokens.reception,
-        ) as JsonRecord;
+        booked = bookExam(dentist, at);
         took = performance.now() - start;
         const id = String(booked.id);
         clinic.setNow(at);
@@ -441,19 +444,7 @@ export function measureScale(multiple: number): ScaleFigures {
         );
         try {
           clinic.setNow(busyDay);
-          const booked = send(
-            'POST',
-            '/appointments',
-            {},
-            {
-              patient_id: Number(patientId),
-              dentist_id: dentist?.id ?? null,
-              start: localText(at),
-              minutes: 30,
-              items: [{ procedure_code: 'EXAM' }],
-            },
-            tokens.reception,
-          ) as JsonRecord;
+          const booked = bookExam(dentist, at);
           const id = String(booked.id);
           clinic.setNow(at);
           send('POST', `/appointments/${id}/status`, {}, { status: 'arrived' }, tokens.reception);
