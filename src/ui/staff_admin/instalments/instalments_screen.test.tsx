@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../../client/auth/session';
 import { findTitle, renderApp } from '../../shell/test_support';
@@ -20,6 +20,7 @@ describe('the instalments page by role', () => {
     // The grants reach the app with the next read of the signed-in user.
     await act(() => app.store.get(sessionProvider.notifier).restore());
     await findTitle('Instalments');
-    expect(screen.queryByRole('button', { name: 'Remind late' }) !== null).toBe(shown);
+    // A newly granted module redraws the page once its refetch lands, after the title is already up.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remind late' }) !== null).toBe(shown));
   });
 });
