@@ -56,3 +56,8 @@ export function visitWhen(
 ) {
   return `${formatLong(start)} · ${time(start)} - ${time(end)}`;
 }
+
+export type VisitsScope = 'upcoming' | 'history';
+
+/** The visits page opens on the visits to come. */
+export const firstVisitsScope: VisitsScope = 'upcoming';

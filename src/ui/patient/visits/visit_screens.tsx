@@ -42,6 +42,8 @@ import {
   isSameDay,
   visitActions,
   visitWhen,
+  firstVisitsScope,
+  type VisitsScope,
 } from './visit_rules';
 
 const doneGreen = '#15803D';
@@ -112,7 +114,7 @@ export function BookedScreen({ id }: { id: number }) {
 
 export function VisitsScreen() {
   const tr = useTr();
-  const [tab, setTab] = useState<'upcoming' | 'history'>('upcoming');
+  const [tab, setTab] = useState<VisitsScope>(firstVisitsScope);
   return (
     <PageScaffold title={tr('Visits')} back>
       <Tabs value={tab} onChange={(_, value: 'upcoming' | 'history') => setTab(value)} variant="fullWidth">

@@ -19,6 +19,7 @@ import { AppCard, SectionHeader, shortDentistName } from '../../kit/cards';
 import { BarList } from '../../kit/stats';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { collectionBars, dentistBars, reportPeriods, treatmentBars } from './report_bars';
+import { firstReportDays } from './analytics_reads';
 
 function ReportSection<T>({
   title,
@@ -43,7 +44,7 @@ function ReportSection<T>({
 export function AnalyticsScreen() {
   const tr = useTr();
   const trCount = useTrCount();
-  const [days, setDays] = useState(30);
+  const [days, setDays] = useState(firstReportDays);
   const dentists = useData(dentistReportProvider, days);
   const treatments = useData(treatmentReportProvider, days);
   const collections = useData(collectionsReportProvider, days);

@@ -39,13 +39,14 @@ import {
   type Choice,
   type PatientFormValues,
 } from './patient_form';
+import { mayWritePatient } from './patient_form_reads';
 
 export function PatientFormScreen({ id }: { id: number | null }) {
   const tr = useTr();
   const invalidate = useInvalidate();
   const inputs = useAtomValue(staffPatientProvider.inputs);
   // A role that may not write patients gets no form to fill in vain.
-  const mayWrite = useAllowed()(id === null ? 'POST /patients' : 'PUT /patients/:id');
+  const mayWrite = mayWritePatient(useAllowed(), id);
   const query = useQuery({
     ...staffPatientProvider.options(inputs, id ?? 0),
     enabled: id !== null && mayWrite,

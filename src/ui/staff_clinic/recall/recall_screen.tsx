@@ -22,6 +22,7 @@ import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { useAllowed } from '../../kit/allowed';
 import { recallChipLabel, recallFilters, recallLine, toggleTick } from './recall_texts';
+import { firstRecallStatus } from './recall_reads';
 
 export function RecallScreen() {
   const tr = useTr();
@@ -31,7 +32,7 @@ export function RecallScreen() {
   const toneOf = useStatusTone();
   const invalidate = useInvalidate();
   const repo = useAtomValue(clinicalRepositoryProvider);
-  const [status, setStatus] = useState<string>('overdue');
+  const [status, setStatus] = useState<string>(firstRecallStatus);
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const query = useData(recallProvider, status);
   const openPatient = useAllowed()('GET /patients/:id');
