@@ -33,6 +33,7 @@ import {
   useOutlet,
   type Location,
 } from 'react-router';
+import { useStore } from 'jotai';
 import { useTr } from '../../client/i18n/scope';
 import { preloadPath } from './preload';
 import { isHeldEntry } from './back_entry';
@@ -82,6 +83,7 @@ function ShellFrame({
 }) {
   const tr = useTr();
   const theme = useTheme();
+  const store = useStore();
   const indicator = theme.app?.navIndicator ?? 'rgba(2, 132, 199, 0.14)';
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -102,8 +104,8 @@ function ShellFrame({
               value={i}
               label={tr(tab.label)}
               aria-current={selected ? 'page' : undefined}
-              // The tab's screen starts loading as the finger touches it, not when it lifts.
-              onPointerDown={selected ? undefined : () => preloadPath(branches[i]?.path ?? '')}
+              // The tab's screen and its reads start as the finger touches it, not when it lifts.
+              onPointerDown={selected ? undefined : () => preloadPath(branches[i]?.path ?? '', store)}
               icon={
                 <Box
                   component="span"
