@@ -18,7 +18,12 @@ function heldFrames() {
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   return {
-    flush: () => act(() => frames.splice(0).forEach((frame) => frame(performance.now()))),
+    // Each frame may ask for the next: run them until the page counts as shown.
+    flush: () =>
+      act(() => {
+        for (let i = 0; i < 10 && frames.length > 0; i++)
+          frames.splice(0).forEach((frame) => frame(performance.now()));
+      }),
   };
 }
 
