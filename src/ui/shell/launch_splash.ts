@@ -127,9 +127,10 @@ export const startFallbackMs = 1000;
 /**
  * The page's line that starts the app once the splash is on the screen: it asks for the entry and,
  * ahead of time, for the chunks of the first screen a signed-out start shows (onboarding until it is
- * done, then sign-in). Fetched before that paint, the scripts would be compiled ahead of it and hold it back. The browser reports
- * the splash's paint once it is shown (a frame callback comes before that, and serves where there is no
- * report); a page opened in the background paints nothing, so it starts at once, and a timer makes sure.
+ * done, then sign-in). Fetched before that paint, the scripts would be compiled ahead of it and hold it
+ * back. The browser reports the splash's paint once it is shown (a frame callback comes before that,
+ * and serves where there is no report); a page opened in the background paints nothing, so it starts
+ * at once, and a timer makes sure.
  */
 export function startScript(files: StartFiles): string {
   const list = (names: readonly string[]) => JSON.stringify(names);
