@@ -67,13 +67,11 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 
 /**
  * The modules start-up runs stay in the entry chunk, and the entry screens' modules beyond them travel as
- * two more: what the onboarding page needs (a few kilobytes beyond what it shares with sign-in), and
- * what only the sign-in page needs (its fields and the menus they bring). Left to themselves these
+ * three more: what the onboarding and sign-in pages share, what only onboarding needs (its icons too),
+ * and what only the sign-in page needs (its fields and the menus they bring). Left to themselves these
  * modules come as some forty small files, which the browser fetches a few at a time on the way to the
  * first screen; and onboarding, the first screen of a first start, does not wait for the sign-in page's
- * fields. Onboarding's own few modules do not get a file of their own: on the first road each file
- * more is one more connection, which a slow network pays for more than for those bytes on the sign-in
- * road. Later screens that share a module with these find it already loaded. Each group outranks the
+ * fields. Later screens that share a module with these find it already loaded. Each group outranks the
  * next, so a later one keeps nothing an earlier one holds.
  */
 function startupGroups(): CodeSplittingGroup[] {
@@ -98,16 +96,17 @@ function startupGroups(): CodeSplittingGroup[] {
   return [
     { name: 'start', debugName: 'start-up', tags: ['$initial'], priority: 3 },
     {
-      name: (id, graph) => {
-        const r = roadsOf(graph);
-        return r.shared.has(id) || r.onboarding.has(id) ? 'start' : null;
-      },
-      debugName: 'onboarding, and what sign-in shares with it',
+      name: (id, graph) => (roadsOf(graph).shared.has(id) ? 'start' : null),
+      debugName: 'entry screens, shared',
       priority: 2,
     },
     {
-      name: (id, graph) => (roadsOf(graph).signIn.has(id) ? 'sign_in' : null),
-      debugName: 'sign-in',
+      name: (id, graph) => {
+        const r = roadsOf(graph);
+        if (r.onboarding.has(id)) return 'onboarding';
+        return r.signIn.has(id) ? 'sign_in' : null;
+      },
+      debugName: 'entry screens',
       priority: 1,
     },
   ];
@@ -175,7 +174,7 @@ function startAfterFirstPaint(): Plugin {
         const entryImports = closure(entry.fileName, started).filter((f) => f !== `/${entry.fileName}`);
         const screen = (has: (chunk: OutputChunkLike) => boolean) => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && has(c));
-          if (!chunk) throw new Error('a module the start loads has no chunk');
+          if (!chunk) throw new Error('an entry screen has no chunk');
           return closure(chunk.fileName, new Set(started));
         };
         const holds = (module: string) => (chunk: OutputChunkLike) =>
