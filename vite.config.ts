@@ -6,15 +6,9 @@ import type { CodeSplittingGroup, CodeSplittingNameFunction } from 'rolldown';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-// The modules loaded on the way to the first screen besides the entry: the first entry screens and the
-// hosts the root view mounts at once.
+// The modules loaded on the way to the first screen besides the entry: the first entry screens.
 const entryScreens = { signIn: 'src/ui/shell/sign_in.tsx', onboarding: 'src/ui/shell/onboarding.tsx' };
-const startupModules = [
-  entryScreens.signIn,
-  entryScreens.onboarding,
-  'src/ui/shell/snack_host.tsx',
-  'src/ui/kit/host.tsx',
-];
+const startupModules = [entryScreens.signIn, entryScreens.onboarding];
 
 /**
  * Chrome compiles every function of a script that opens with this comment eagerly, on a background

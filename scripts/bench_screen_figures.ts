@@ -157,7 +157,7 @@ export const screenFigures: ScreenFigure[] = [
   {
     name: 'visible sign-in field against the minimal page of the same stack, ratio',
     unit: '×',
-    target: 1.4,
+    target: 1.3,
     measure: async () => {
       let f: FloorFigure;
       try {

@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type PointerEvent,
 } from 'react';
+import { hostArrival } from './host_arrival';
 
 /** What an open dialog or sheet gets from the host. */
 export interface KitLayer<R> {
@@ -72,10 +73,17 @@ function currentEntries(): readonly Entry[] {
 
 /**
  * Opens a layer drawn by `render` and resolves with the result it is closed with, or `undefined` when
- * it is dismissed. Fails at once when no `KitHost` is mounted, rather than waiting for ever.
+ * it is dismissed. With no `KitHost` mounted it waits for the one on its way (see `expectHost`), and
+ * fails at once when none is, rather than waiting for ever.
  */
 export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise<R | undefined> {
-  if (mountedHosts === 0) return Promise.reject(new Error('KitHost is not mounted'));
+  if (mountedHosts === 0) {
+    const arrival = hostArrival();
+    if (arrival === null) return Promise.reject(new Error('KitHost is not mounted'));
+    return arrival.then(() =>
+      mountedHosts > 0 ? openLayer(render) : Promise.reject(new Error('KitHost is not mounted')),
+    );
+  }
   // A second tap before the first sheet is on screen (two clicks in one frame) would open a second
   // sheet over it: it ends as dismissed, so its caller stops. Layers opened from a drawn one still open.
   if (entries.some((e) => e.open && !drawn.has(e.id))) return Promise.resolve(undefined);

@@ -9,16 +9,35 @@ import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { LanguageScope } from '../../client/i18n/scope';
-import { loadKitHost } from './kit_bridge';
+import { expectHost } from '../kit/host_arrival';
+import { kitHostMounted, loadKitHost } from './kit_bridge';
 import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
 import { routerProvider } from './router';
 import { defaultSchemes, precomputedScheme } from './scheme_defaults';
 import { useShownProfile } from './shown_profile';
 import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 
-// The snack bar and the kit's dialog host follow the first screen in their own chunks.
+// The snack bar and the kit's dialog host follow the first page in their own chunks, asked for once it
+// is on screen, so that page does not wait for their code. A message shown before then is held in the
+// container and shows when the snack bar mounts; a layer opened before then waits for its host.
 const KitHost = lazy(loadKitHost);
 const SnackHost = lazy(() => import('./snack_host').then((m) => ({ default: m.SnackHost })));
+
+/** Whether the router's first page has been painted. */
+function useFirstPageShown(): boolean {
+  const { firstPageShown } = useAtomValue(routerProvider);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstPageShown.then(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstPageShown]);
+  return shown;
+}
 
 /**
  * The container's data layer: loaded once the first page is on screen, so that it does not compete with
@@ -77,6 +96,11 @@ function AppFrame() {
   const lang = settings.lang;
   const { primary, accent } = brandColours(profile);
   const generate = useSchemeGenerator({ primary, accent });
+  const hostsWanted = useFirstPageShown();
+  useEffect(() => {
+    expectHost(kitHostMounted());
+    return () => expectHost(null);
+  }, []);
   // The device's own light or dark setting is never followed. Only the brightness on screen is built:
   // a theme costs the first screen noticeable time, and the other one is built when it is switched to.
   const dark = settings.dark;
@@ -97,10 +121,12 @@ function AppFrame() {
         {/* Router updates render at once instead of as transitions: no page suspends, and at start-up
             the sign-in page is drawn in one go instead of in slices between frames of the splash. */}
         <RouterProvider router={router} useTransitions={false} />
-        <Suspense fallback={null}>
-          <KitHost />
-          <SnackHost />
-        </Suspense>
+        {hostsWanted && (
+          <Suspense fallback={null}>
+            <KitHost />
+            <SnackHost />
+          </Suspense>
+        )}
       </LanguageScope>
     </ThemeProvider>
   );

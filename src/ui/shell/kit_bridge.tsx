@@ -1,4 +1,4 @@
-// The kit's dialog host loads after the first screen (it brings the sheet and dialog machinery). The
+// The kit's dialog host loads after the first page (it brings the sheet and dialog machinery). The
 // back handling asks it through this bridge, which answers "nothing open" until it has loaded, and the
 // tour waits for the host to be mounted before it opens.
 import { useEffect, type ComponentType } from 'react';
@@ -7,8 +7,19 @@ import { holdBackEntry, whenBackLanded } from './back_entry';
 type KitHostModule = typeof import('../kit/host');
 
 let kit: KitHostModule | null = null;
+let hostsMounted = 0;
 let markMounted: () => void = () => undefined;
-const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+let mounted = new Promise<void>((resolve) => (markMounted = resolve));
+
+/** Counts a mounted host; once none is left, the next layer waits for a host again. */
+function hostMounted(): () => void {
+  hostsMounted++;
+  markMounted();
+  return () => {
+    hostsMounted--;
+    if (hostsMounted === 0) mounted = new Promise<void>((resolve) => (markMounted = resolve));
+  };
+}
 
 /** The host view, wrapped so that its mounting is known. */
 export function loadKitHost(): Promise<{ default: ComponentType }> {
@@ -17,7 +28,7 @@ export function loadKitHost(): Promise<{ default: ComponentType }> {
     const Host = module.KitHost;
     function MountedKitHost() {
       // Runs after the host's own subscription: once it has, layers can open.
-      useEffect(() => markMounted(), []);
+      useEffect(hostMounted, []);
       useEffect(() => holdBackWhileOpen(module), []);
       return <Host />;
     }
@@ -55,7 +66,7 @@ function holdBackWhileOpen(module: KitHostModule): () => void {
   return () => observer.disconnect();
 }
 
-/** Settles once a kit host has been mounted. */
+/** Settles once a kit host is mounted (at once while one is). */
 export function kitHostMounted(): Promise<void> {
   return mounted;
 }

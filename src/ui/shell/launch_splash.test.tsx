@@ -8,6 +8,7 @@ import {
   launchSplashMarkup,
   launchSplashScript,
   splashName,
+  startFallbackMs,
   startScript,
   withLaunchSplash,
 } from './launch_splash';
@@ -127,6 +128,7 @@ describe('the line that starts the app', () => {
   /** Runs the line with its dynamic import recorded instead of made, and frames on call. */
   function run(onboarded: string | null) {
     document.head.innerHTML = '';
+    localStorage.clear();
     if (onboarded !== null) localStorage.setItem('CapacitorStorage.onboarded', onboarded);
     const frames: (() => void)[] = [];
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -164,9 +166,37 @@ describe('the line that starts the app', () => {
     expect(started).toEqual(['/assets/index.js']);
   });
 
-  it('starts without frames, as a page opened in the background gets none', () => {
+  it('starts at once in a page opened in the background, which paints nothing', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const { started } = run(null);
-    vi.advanceTimersByTime(100);
+    visibility.mockRestore();
+    expect(started).toEqual(['/assets/index.js']);
+  });
+
+  it('starts after a while when no paint comes', () => {
+    const { started } = run(null);
+    vi.advanceTimersByTime(startFallbackMs - 1);
+    expect(started).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(started).toEqual(['/assets/index.js']);
+  });
+
+  it('waits for the report of the splash on the screen where the browser gives one', () => {
+    let report: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null = null;
+    class Observer {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    const { frames, started } = run('true');
+    frames.forEach((frame) => frame());
+    vi.advanceTimersByTime(0);
+    expect(started).toEqual([]);
+    report!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    vi.advanceTimersByTime(0);
     expect(started).toEqual(['/assets/index.js']);
   });
 });

@@ -121,11 +121,16 @@ export interface StartFiles {
   readonly signIn: readonly string[];
 }
 
+/** The start goes on after this long when no paint of the splash is reported. */
+export const startFallbackMs = 1000;
+
 /**
- * The page's line that starts the app once the splash has been painted: it asks for the entry and,
+ * The page's line that starts the app once the splash is on the screen: it asks for the entry and,
  * ahead of time, for the chunks of the first screen a signed-out start shows (onboarding until it is
  * done, then sign-in). Fetched before that paint, the scripts would be compiled ahead of it and hold it
- * back. A page opened in the background gets no frames, so a short timer starts it there.
+ * back. The browser reports the splash's paint once it is shown (a frame callback comes before that,
+ * and serves where there is no report); a page opened in the background paints nothing, so it starts
+ * at once, and a timer makes sure.
  */
 export function startScript(files: StartFiles): string {
   const list = (names: readonly string[]) => JSON.stringify(names);
@@ -137,6 +142,13 @@ export function startScript(files: StartFiles): string {
     `for(var i=0;i<files.length;i++){var link=document.createElement('link');link.rel='modulepreload';` +
     `link.crossOrigin='';link.href=files[i];document.head.appendChild(link)}` +
     `import(${JSON.stringify(files.entry)})}` +
-    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)})()`
+    `function later(){setTimeout(go,0)}` +
+    `if(document.visibilityState==='hidden')return go();` +
+    `var P=window.PerformanceObserver;` +
+    `if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)` +
+    `new P(function(l){if(l.getEntriesByName('first-contentful-paint').length)later()})` +
+    `.observe({type:'paint',buffered:true});` +
+    `else requestAnimationFrame(later);` +
+    `setTimeout(go,${startFallbackMs})})()`
   );
 }

@@ -34,6 +34,7 @@ import {
   type PageRoute,
   type RouteHandle,
 } from './route_table';
+import { whenOnScreen } from './on_screen';
 import { SplashScreen } from './splash';
 
 /** A longer chain of redirects than this ends on the error page. */
@@ -57,15 +58,6 @@ export interface AppRouter {
 }
 
 export { guardStateOf };
-
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  // A frame callback runs just before the paint; the task it queues runs after it.
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /**
  * Back closes the open dialog or sheet first; only then does it leave the page. `onSettled` hears of
@@ -206,7 +198,7 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
   const routes = buildRoutes(store, () => {
     if (settledOnce) return;
     settledOnce = true;
-    afterPaint(markShown);
+    whenOnScreen(markShown);
   });
   let router: DataRouter;
   if (options.memory) {
