@@ -191,3 +191,8 @@ export function latestOfStatus(
   }
   return found;
 }
+
+/** Brings the list's visits by status up to date. */
+export function keepStatusIndexUp(list: readonly JsonRecord[]): void {
+  currentStatusIndex(list);
+}
