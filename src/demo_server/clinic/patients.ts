@@ -12,9 +12,9 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
+import { type NamedPatient, readInListOrder } from './patient_order';
+import { patientsByName, type PatientsByName, type PatientsByNameKept } from './patients_by_name';
 import { recallClock, recallStatus } from './recall';
-import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -48,103 +48,54 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
   return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
-/**
- * Every patient's searched texts in name order, joined into one text, kept per store while the patients
- * and their searched fields stay: a search is then a few finds in one text rather than a read of every
- * patient. Fields and patients are parted by a character no term holds, so a find lies in one field.
- */
-interface SearchText extends PatientsRead {
-  entries: readonly NamedPatient[];
-  text: string;
-  /** Where each position's texts start in `text`, and the text's length after the last. */
-  starts: number[];
-  rankOf: Map<JsonRecord, number>;
-  /**
-   * The searched fields each position's text was made from. Its own copy: another reading brings the
-   * entries' fields up to date without writing the text again.
-   */
-  madeFrom: { name: Json | undefined; mrn: Json | undefined; phone: Json | undefined }[];
-  /** Each position's texts, as joined into `text`. */
-  pieces: string[];
-}
-
-/** A patient's searched texts as one piece of the kept text. */
-function searchPiece(name: Json | undefined, mrn: Json | undefined, phone: Json | undefined): string {
+/** A patient's searched texts, lower case, each ended by a character no term holds. */
+function searchPiece(patient: JsonRecord): string {
+  const { name, mrn, phone } = patient;
   return `${[name, mrn, phone].map((value) => fieldText(value).toLowerCase()).join(parting)}${parting}`;
 }
 
-const searchTexts = new WeakMap<DemoStore, SearchText>();
 const parting = '\u0000';
+const byName: PatientsByNameKept = new WeakMap();
 
-/** Kept after a reading that matched a term against every patient, when every patient's texts are kept. */
-function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): void {
-  const pieces: string[] = [];
-  const starts: number[] = [];
-  const rankOf = new Map<JsonRecord, number>();
-  const madeFrom: SearchText['madeFrom'] = [];
-  let at = 0;
-  for (let rank = 0; rank < entries.length; rank++) {
-    const entry = entries[rank];
-    const kept = entry?.search;
-    if (!entry || !kept) {
-      searchTexts.delete(store);
-      return;
-    }
-    const piece = `${kept.text.join(parting)}${parting}`;
-    starts.push(at);
-    pieces.push(piece);
-    at += piece.length;
-    rankOf.set(entry.patient, rank);
-    madeFrom.push({ name: kept.name, mrn: kept.mrn, phone: kept.phone });
-  }
-  starts.push(at);
-  searchTexts.set(store, {
-    ...patientsRead(store),
-    // Its own copy: the name order moves renamed entries in place.
-    entries: [...entries],
-    text: pieces.join(''),
-    starts,
-    rankOf,
-    madeFrom,
-    pieces,
-  });
+/** Every patient's searched texts in name order, joined into one text, so a search is a few finds in it. */
+interface SearchText {
+  changes: number;
+  text: string;
+  /** Where each position's texts start in `text`, and the text's length after the last. */
+  starts: number[];
 }
 
-/**
- * The entries whose texts hold the term, in name order, from the kept text; null when it no longer
- * holds (the patients changed other than in fields the search does not read).
- */
-function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
-  const kept = searchTexts.get(store);
-  const since = !kept || term.includes(parting) ? null : patientsChangedSinceRead(store, kept);
-  if (!kept || since === null) return null;
-  const { changed, count } = since;
-  let patched = false;
-  for (const patient of changed) {
-    const rank = kept.rankOf.get(patient);
-    const entry = rank === undefined ? undefined : kept.entries[rank];
-    const read = rank === undefined ? undefined : kept.madeFrom[rank];
-    // A new name may move the patient in the name order: the text is made again.
-    if (rank === undefined || !entry || !read || read.name !== patient.name) return null;
-    const { name, mrn, phone } = patient;
-    if (read.mrn === mrn && read.phone === phone) continue;
-    if ([mrn, phone].some((value) => typeof value === 'object' && value !== null)) return null;
-    kept.pieces[rank] = searchPiece(name, mrn, phone);
-    kept.madeFrom[rank] = { name, mrn, phone };
-    patched = true;
-  }
-  if (patched) {
+const searchTexts = new WeakMap<DemoStore, SearchText>();
+
+/** The patients in name order, each with its searched texts. */
+function patientsInNameOrder(store: DemoStore): PatientsByName<string> {
+  return patientsByName(byName, store, searchPiece);
+}
+
+/** Brings the name order and the searched texts up to date. */
+export function keepPatientsByNameUp(store: DemoStore): void {
+  patientsInNameOrder(store);
+}
+
+/** The patients whose texts hold the term, in name order; null for a term the joined text cannot take. */
+function searchByName(store: DemoStore, term: string): JsonRecord[] | null {
+  if (term.includes(parting)) return null;
+  const order = patientsInNameOrder(store);
+  const { entries } = order;
+  let kept = searchTexts.get(store);
+  if (!kept || kept.changes !== order.changes) {
+    const starts: number[] = [];
     let at = 0;
-    kept.pieces.forEach((piece, rank) => {
-      kept.starts[rank] = at;
-      at += piece.length;
-    });
-    kept.starts[kept.pieces.length] = at;
-    kept.text = kept.pieces.join('');
+    for (const entry of entries) {
+      starts.push(at);
+      at += entry.derived.length;
+    }
+    starts.push(at);
+    kept = { changes: order.changes, text: entries.map((entry) => entry.derived).join(''), starts };
+    searchTexts.set(store, kept);
   }
-  kept.changes = count;
-  const { text, starts, entries } = kept;
-  const found: NamedPatient[] = [];
+  const { text, starts } = kept;
+  const found: JsonRecord[] = [];
   let from = 0;
   for (;;) {
     const at = text.indexOf(term, from);
@@ -158,7 +109,7 @@ function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
       else high = mid - 1;
     }
     const entry = entries[low];
-    if (entry) found.push(entry);
+    if (entry) found.push(entry.patient);
     from = starts[low + 1] ?? text.length;
   }
   return found;
@@ -213,11 +164,14 @@ export function listPatients(req: DemoRequest): Json {
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
   const termOnly = term !== '' && unfiltered;
-  // Every patient in name order when nothing changed since a reading found the order to hold, or the
-  // term's finds in the kept search text.
-  const kept = termOnly ? searchKeptText(store, term) : unfiltered ? heldNameOrder(store) : null;
+  // Every patient in name order, or the term's finds in the joined search texts.
+  const kept = termOnly
+    ? searchByName(store, term)
+    : unfiltered
+      ? patientsInNameOrder(store).entries.map((entry) => entry.patient)
+      : null;
   if (kept !== null) {
-    const page = kept.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
     return { total: kept.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
@@ -236,7 +190,6 @@ export function listPatients(req: DemoRequest): Json {
   const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
-  if (termOnly) keepSearchText(store, ordered);
   let total = 0;
   const page: JsonRecord[] = [];
   for (let rank = 0; rank < ordered.length; rank++) {

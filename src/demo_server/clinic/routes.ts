@@ -3,6 +3,7 @@ import { registerTable, type Handler, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
 import { liveVisits } from './booking';
 import { keepStatusIndexUp } from './newest_visits';
+import { keepPatientsByNameUp } from './patients';
 import { careHandlers } from './care';
 import { clinicalServiceHandlers } from './clinical_services';
 import { frontDeskHandlers } from './front_desk';
@@ -90,6 +91,7 @@ export function registerClinicalRoutes(
 function keepClinicUp(store: DemoStore): void {
   keepStatusIndexUp(store.appointments);
   liveVisits(store);
+  keepPatientsByNameUp(store);
   keepGroupsUp(store.appointments, 'patient_id', ['text']);
   keepGroupsUp(store.invoices, 'patient_id', ['text']);
   keepGroupsUp(store.patients, 'id', ['text', 'whole'], true);
