@@ -48,28 +48,17 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
   return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
-/** A patient's searched texts, lower case, each ended by a character no term holds. */
-function searchPiece(patient: JsonRecord): string {
+/** A patient's searched texts: the name, record number and phone in lower case. */
+function searchTexts(patient: JsonRecord): readonly [string, string, string] {
   const { name, mrn, phone } = patient;
-  return `${[name, mrn, phone].map((value) => fieldText(value).toLowerCase()).join(parting)}${parting}`;
+  return [fieldText(name).toLowerCase(), fieldText(mrn).toLowerCase(), fieldText(phone).toLowerCase()];
 }
 
-const parting = '\u0000';
 const byName: PatientsByNameKept = new WeakMap();
 
-/** Every patient's searched texts in name order, joined into one text, so a search is a few finds in it. */
-interface SearchText {
-  changes: number;
-  text: string;
-  /** Where each position's texts start in `text`, and the text's length after the last. */
-  starts: number[];
-}
-
-const searchTexts = new WeakMap<DemoStore, SearchText>();
-
 /** The patients in name order, each with its searched texts. */
-function patientsInNameOrder(store: DemoStore): PatientsByName<string> {
-  return patientsByName(byName, store, searchPiece);
+function patientsInNameOrder(store: DemoStore): PatientsByName<readonly [string, string, string]> {
+  return patientsByName(byName, store, searchTexts);
 }
 
 /** Brings the name order and the searched texts up to date. */
@@ -77,40 +66,12 @@ export function keepPatientsByNameUp(store: DemoStore): void {
   patientsInNameOrder(store);
 }
 
-/** The patients whose texts hold the term, in name order; null for a term the joined text cannot take. */
-function searchByName(store: DemoStore, term: string): JsonRecord[] | null {
-  if (term.includes(parting)) return null;
-  const order = patientsInNameOrder(store);
-  const { entries } = order;
-  let kept = searchTexts.get(store);
-  if (!kept || kept.changes !== order.changes) {
-    const starts: number[] = [];
-    let at = 0;
-    for (const entry of entries) {
-      starts.push(at);
-      at += entry.derived.length;
-    }
-    starts.push(at);
-    kept = { changes: order.changes, text: entries.map((entry) => entry.derived).join(''), starts };
-    searchTexts.set(store, kept);
-  }
-  const { text, starts } = kept;
+/** The patients whose name, record number or phone holds the term, in name order. */
+function searchByName(store: DemoStore, term: string): JsonRecord[] {
   const found: JsonRecord[] = [];
-  let from = 0;
-  for (;;) {
-    const at = text.indexOf(term, from);
-    if (at === -1) break;
-    // The last position starting at or before the find.
-    let low = 0;
-    let high = entries.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if ((starts[mid] ?? 0) <= at) low = mid;
-      else high = mid - 1;
-    }
-    const entry = entries[low];
-    if (entry) found.push(entry.patient);
-    from = starts[low + 1] ?? text.length;
+  for (const { patient, derived } of patientsInNameOrder(store).entries) {
+    const [name, mrn, phone] = derived;
+    if (name.includes(term) || mrn.includes(term) || phone.includes(term)) found.push(patient);
   }
   return found;
 }
