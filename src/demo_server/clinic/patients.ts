@@ -13,7 +13,7 @@ import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { type NamedPatient, readInListOrder } from './patient_order';
-import { patientsByName, type PatientsByName, type PatientsByNameKept } from './patients_by_name';
+import { namedPatients } from './patients_by_name';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -48,29 +48,16 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
   return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
-/** A patient's searched texts: the name, record number and phone in lower case. */
-function searchTexts(patient: JsonRecord): readonly [string, string, string] {
-  const { name, mrn, phone } = patient;
-  return [fieldText(name).toLowerCase(), fieldText(mrn).toLowerCase(), fieldText(phone).toLowerCase()];
-}
-
-const byName: PatientsByNameKept = new WeakMap();
-
-/** The patients in name order, each with its searched texts. */
-function patientsInNameOrder(store: DemoStore): PatientsByName<readonly [string, string, string]> {
-  return patientsByName(byName, store, searchTexts);
-}
-
-/** Brings the name order and the searched texts up to date. */
+/** Brings the name order and what the lists read of each patient up to date. */
 export function keepPatientsByNameUp(store: DemoStore): void {
-  patientsInNameOrder(store);
+  namedPatients(store);
 }
 
 /** The patients whose name, record number or phone holds the term, in name order. */
 function searchByName(store: DemoStore, term: string): JsonRecord[] {
   const found: JsonRecord[] = [];
-  for (const { patient, derived } of patientsInNameOrder(store).entries) {
-    const [name, mrn, phone] = derived;
+  for (const { patient, derived } of namedPatients(store).entries) {
+    const [name, mrn, phone] = derived.texts;
     if (name.includes(term) || mrn.includes(term) || phone.includes(term)) found.push(patient);
   }
   return found;
@@ -129,7 +116,7 @@ export function listPatients(req: DemoRequest): Json {
   const kept = termOnly
     ? searchByName(store, term)
     : unfiltered
-      ? patientsInNameOrder(store).entries.map((entry) => entry.patient)
+      ? namedPatients(store).entries.map((entry) => entry.patient)
       : null;
   if (kept !== null) {
     const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));

@@ -1,7 +1,7 @@
 // The patients in name order with what a list derives from each one, kept with the patient list: a new
 // patient is put in its place, a changed one is read again (and moved when renamed), and any other change
 // of the list sorts every patient again. Equal names keep list order, as the stable sort does.
-import type { JsonRecord } from '../core/json';
+import type { Json, JsonRecord } from '../core/json';
 import { textOf } from '../core/json_readers';
 import { listChangesSince } from '../core/list_changes';
 import type { DemoStore } from '../core/store';
@@ -104,3 +104,33 @@ export function patientsByName<T>(
 }
 
 export type PatientsByNameKept = WeakMap<DemoStore, Kept<unknown>>;
+
+/** What the patient and recall lists read of each patient, kept on its entry until the patient changes. */
+export interface PatientReads {
+  /** The name, record number and phone in lower case, as the search matches them. */
+  readonly texts: readonly [string, string, string];
+  /** The recall row as it reads with nothing booked, for the day and reminder it was made with. */
+  recall?: {
+    readonly epoch: string;
+    /** The reminder it names, and the version of the reminder log it was found in. */
+    readonly last: JsonRecord | undefined;
+    readonly log: number;
+    readonly row: JsonRecord;
+  };
+}
+
+/** A field's text for searching; a missing or null field is empty, not the word "null". */
+function searchText(value: Json | undefined): string {
+  return value === null || value === undefined ? '' : textOf(value).toLowerCase();
+}
+
+const named: PatientsByNameKept = new WeakMap();
+
+function readsOf(patient: JsonRecord): PatientReads {
+  return { texts: [searchText(patient.name), searchText(patient.mrn), searchText(patient.phone)] };
+}
+
+/** The store's patients in name order, with what the lists read of each. */
+export function namedPatients(store: DemoStore): PatientsByName<PatientReads> {
+  return patientsByName(named, store, readsOf);
+}
