@@ -265,7 +265,7 @@ export function recallList(req: DemoRequest): Json {
   const epoch = recallEpoch(clock);
   // The newest reminder of each patient, from one pass over the log from its newest entry.
   const lastSent = new Map<string, JsonRecord>();
-  for (const entry of store.recallLog) {
+  for (const entry of store.newestFirst('recallLog')) {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
@@ -316,7 +316,7 @@ export function sendRecall(req: DemoRequest): Json {
       'recall',
       asInt(patient.id),
     );
-    store.insertAt('recallLog', 0, {
+    store.add('recallLog', {
       id: nextId(store),
       patient_id: patient.id ?? null,
       channel,
