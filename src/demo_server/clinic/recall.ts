@@ -206,21 +206,36 @@ function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | unde
 /** The row of a patient booked ahead: its due day and days stay, its status is booked. */
 const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' });
 
+/** The rows of every patient as they read with nothing booked, in name order, with their counts. */
+interface UnbookedRows {
+  order: number;
+  epoch: string;
+  log: number;
+  rows: JsonRecord[];
+  counts: Record<string, number>;
+  rankOf: Map<JsonRecord, number>;
+}
+
+const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
+
 /**
- * The unfiltered list from the name order kept with the patients: a patient's row, as it reads with
- * nothing booked, is kept on its entry while the patient, the day and its last reminder stay. A clinic's
- * recall list is every patient, and few of them change between two reads.
+ * Every patient's row with nothing booked: a patient's row is kept on its entry in the name order while
+ * the patient, the day and its last reminder stay, and the rows as a whole while no patient changes.
  */
-function everyPatient(
+function rowsOfEveryPatient(
   store: DemoStore,
   clock: RecallClock,
   epoch: string,
   lastSent: Map<string, JsonRecord>,
-): Json {
-  const entries = namedPatients(store).entries;
+): UnbookedRows {
+  const order = namedPatients(store);
   const log = store.version('recallLog');
+  const held = unbookedRows.get(store);
+  if (held && held.order === order.changes && held.epoch === epoch && held.log === log) return held;
+  const { entries } = order;
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const items: JsonRecord[] = new Array<JsonRecord>(entries.length);
+  const rows = new Array<JsonRecord>(entries.length);
+  const rankOf = new Map<JsonRecord, number>();
   for (let rank = 0; rank < entries.length; rank++) {
     const entry = entries[rank] as ByName<PatientReads>;
     const { patient, derived } = entry;
@@ -242,13 +257,50 @@ function everyPatient(
       kept = { epoch, last, log, row: Object.freeze(recallRow(read, read.state, last)) };
       derived.recall = kept;
     }
-    const booked = bookedAhead(store, patient.id, clock);
-    const row = booked ? bookedRow(kept.row) : kept.row;
-    const status = textOf(row.status);
+    const status = textOf(kept.row.status);
     counts[status] = (counts[status] ?? 0) + 1;
-    items[rank] = row;
+    rows[rank] = kept.row;
+    rankOf.set(patient, rank);
   }
-  return { counts: countsOf(counts), items };
+  const fresh = { order: order.changes, epoch, log, rows, counts, rankOf };
+  unbookedRows.set(store, fresh);
+  return fresh;
+}
+
+/**
+ * The unfiltered list: the kept rows, with those of the patients booked ahead marked. Only a patient
+ * with a live visit can be booked ahead, so only they are looked at.
+ */
+function everyPatient(
+  store: DemoStore,
+  clock: RecallClock,
+  epoch: string,
+  lastSent: Map<string, JsonRecord>,
+): Json {
+  const kept = rowsOfEveryPatient(store, clock, epoch, lastSent);
+  const rows = kept.rows.slice();
+  const counts = { ...kept.counts };
+  const done = new Set<string>();
+  try {
+    for (const visit of liveVisits(store)) {
+      const key = textOf(visit.patient_id);
+      if (done.has(key)) continue;
+      done.add(key);
+      for (const patient of recordsWith(store.patients, 'id', key)) {
+        const rank = kept.rankOf.get(patient);
+        const row = rank === undefined ? undefined : rows[rank];
+        if (rank === undefined || !row || !bookedAhead(store, patient.id, clock)) continue;
+        counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
+        counts.booked = (counts.booked ?? 0) + 1;
+        rows[rank] = bookedRow(row);
+      }
+    }
+  } catch (error) {
+    // A visit that cannot be read: the failure told is the one a reading in name order meets first.
+    for (const entry of namedPatients(store).entries) bookedAhead(store, entry.patient.id, clock);
+    throw error;
+  }
+  return { counts: countsOf(counts), items: rows };
 }
 
 function countsOf(counts: Record<string, number>): JsonRecord {
