@@ -13,7 +13,7 @@ import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { type NamedPatient, readInListOrder } from './patient_order';
-import { namedPatients } from './patients_by_name';
+import { namedPatients, parting } from './patients_by_name';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -56,9 +56,13 @@ export function keepPatientsByNameUp(store: DemoStore): void {
 /** The patients whose name, record number or phone holds the term, in name order. */
 function searchByName(store: DemoStore, term: string): JsonRecord[] {
   const found: JsonRecord[] = [];
+  const whole = !term.includes(parting);
+  const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
   for (const { patient, derived } of namedPatients(store).entries) {
-    const [name, mrn, phone] = derived.texts;
-    if (name.includes(term) || mrn.includes(term) || phone.includes(term)) found.push(patient);
+    const { search } = derived;
+    if (whole ? search.includes(term) : [patient.name, patient.mrn, patient.phone].some(inField)) {
+      found.push(patient);
+    }
   }
   return found;
 }

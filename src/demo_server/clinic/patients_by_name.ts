@@ -103,12 +103,20 @@ export function patientsByName<T>(
   return held;
 }
 
+/** The patient's place in the name order kept with the list; -1 when it has none. */
+export function rankIn<T>(order: PatientsByName<T>, patient: JsonRecord): number {
+  const entry = (order as Kept<T>).byPatient.get(patient);
+  if (!entry) return -1;
+  const rank = placeOf(order.entries, entry.name, entry.at);
+  return order.entries[rank] === entry ? rank : -1;
+}
+
 export type PatientsByNameKept = WeakMap<DemoStore, Kept<unknown>>;
 
 /** What the patient and recall lists read of each patient, kept on its entry until the patient changes. */
 export interface PatientReads {
-  /** The name, record number and phone in lower case, as the search matches them. */
-  readonly texts: readonly [string, string, string];
+  /** The name, record number and phone in lower case, as the search matches them, parted by `parting`. */
+  readonly search: string;
   /** The recall row as it reads with nothing booked, for the day and reminder it was made with. */
   recall?: {
     readonly epoch: string;
@@ -124,10 +132,15 @@ function searchText(value: Json | undefined): string {
   return value === null || value === undefined ? '' : textOf(value).toLowerCase();
 }
 
+/** Parts the searched fields: a term without it matches the joined text where it matches a field. */
+export const parting = '\u0000';
+
 const named: PatientsByNameKept = new WeakMap();
 
 function readsOf(patient: JsonRecord): PatientReads {
-  return { texts: [searchText(patient.name), searchText(patient.mrn), searchText(patient.phone)] };
+  return {
+    search: [searchText(patient.name), searchText(patient.mrn), searchText(patient.phone)].join(parting),
+  };
 }
 
 /** The store's patients in name order, with what the lists read of each. */

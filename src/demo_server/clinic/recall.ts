@@ -12,7 +12,7 @@ import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
 import { type NamedPatient, readInListOrder } from './patient_order';
-import { namedPatients, type ByName, type PatientReads } from './patients_by_name';
+import { namedPatients, rankIn, type ByName, type PatientReads } from './patients_by_name';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -213,7 +213,6 @@ interface UnbookedRows {
   log: number;
   rows: JsonRecord[];
   counts: Record<string, number>;
-  rankOf: Map<JsonRecord, number>;
 }
 
 const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
@@ -235,7 +234,6 @@ function rowsOfEveryPatient(
   const { entries } = order;
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const rows = new Array<JsonRecord>(entries.length);
-  const rankOf = new Map<JsonRecord, number>();
   for (let rank = 0; rank < entries.length; rank++) {
     const entry = entries[rank] as ByName<PatientReads>;
     const { patient, derived } = entry;
@@ -260,9 +258,8 @@ function rowsOfEveryPatient(
     const status = textOf(kept.row.status);
     counts[status] = (counts[status] ?? 0) + 1;
     rows[rank] = kept.row;
-    rankOf.set(patient, rank);
   }
-  const fresh = { order: order.changes, epoch, log, rows, counts, rankOf };
+  const fresh = { order: order.changes, epoch, log, rows, counts };
   unbookedRows.set(store, fresh);
   return fresh;
 }
@@ -277,6 +274,7 @@ function everyPatient(
   epoch: string,
   lastSent: Map<string, JsonRecord>,
 ): Json {
+  const order = namedPatients(store);
   const kept = rowsOfEveryPatient(store, clock, epoch, lastSent);
   const rows = kept.rows.slice();
   const counts = { ...kept.counts };
@@ -287,9 +285,9 @@ function everyPatient(
       if (done.has(key)) continue;
       done.add(key);
       for (const patient of recordsWith(store.patients, 'id', key)) {
-        const rank = kept.rankOf.get(patient);
-        const row = rank === undefined ? undefined : rows[rank];
-        if (rank === undefined || !row || !bookedAhead(store, patient.id, clock)) continue;
+        const rank = rankIn(order, patient);
+        const row = rows[rank];
+        if (!row || !bookedAhead(store, patient.id, clock)) continue;
         counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
         counts.booked = (counts.booked ?? 0) + 1;
         rows[rank] = bookedRow(row);
