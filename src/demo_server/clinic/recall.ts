@@ -12,7 +12,13 @@ import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
 import { type NamedPatient, readInListOrder } from './patient_order';
-import { namedPatients, rankIn, type ByName, type PatientReads } from './patients_by_name';
+import {
+  namedPatients,
+  rankIn,
+  type ByName,
+  type PatientReads,
+  type PatientsByName,
+} from './patients_by_name';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -223,11 +229,11 @@ const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
  */
 function rowsOfEveryPatient(
   store: DemoStore,
+  order: PatientsByName<PatientReads>,
   clock: RecallClock,
   epoch: string,
   lastSent: Map<string, JsonRecord>,
 ): UnbookedRows {
-  const order = namedPatients(store);
   const log = store.version('recallLog');
   const held = unbookedRows.get(store);
   if (held && held.order === order.changes && held.epoch === epoch && held.log === log) return held;
@@ -275,7 +281,7 @@ function everyPatient(
   lastSent: Map<string, JsonRecord>,
 ): Json {
   const order = namedPatients(store);
-  const kept = rowsOfEveryPatient(store, clock, epoch, lastSent);
+  const kept = rowsOfEveryPatient(store, order, clock, epoch, lastSent);
   const rows = kept.rows.slice();
   const counts = { ...kept.counts };
   const done = new Set<string>();
