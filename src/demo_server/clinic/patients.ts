@@ -53,16 +53,64 @@ export function keepPatientsByNameUp(store: DemoStore): void {
   namedPatients(store);
 }
 
+/**
+ * Every patient's searched texts in name order joined into one text, with the patients in that order,
+ * made again after a patient changes: a search is then a few finds in one text.
+ */
+interface JoinedTexts {
+  changes: number;
+  text: string;
+  /** Where each position's texts start in `text`, and the text's length after the last. */
+  starts: number[];
+  patients: JsonRecord[];
+}
+
+const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
+
+function joined(store: DemoStore): JoinedTexts {
+  const order = namedPatients(store);
+  const held = joinedTexts.get(store);
+  if (held && held.changes === order.changes) return held;
+  const starts: number[] = [];
+  const patients: JsonRecord[] = [];
+  const pieces: string[] = [];
+  let at = 0;
+  for (const { patient, derived } of order.entries) {
+    starts.push(at);
+    patients.push(patient);
+    pieces.push(derived.search);
+    at += derived.search.length + 1;
+  }
+  starts.push(at);
+  const fresh = { changes: order.changes, text: pieces.join(parting) + parting, starts, patients };
+  joinedTexts.set(store, fresh);
+  return fresh;
+}
+
 /** The patients whose name, record number or phone holds the term, in name order. */
 function searchByName(store: DemoStore, term: string): JsonRecord[] {
+  const { text, starts, patients } = joined(store);
+  if (term.includes(parting)) {
+    // A find could then run across two fields: each field is looked at on its own.
+    const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
+    return patients.filter((p) => [p.name, p.mrn, p.phone].some(inField));
+  }
   const found: JsonRecord[] = [];
-  const whole = !term.includes(parting);
-  const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
-  for (const { patient, derived } of namedPatients(store).entries) {
-    const { search } = derived;
-    if (whole ? search.includes(term) : [patient.name, patient.mrn, patient.phone].some(inField)) {
-      found.push(patient);
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(term, from);
+    if (at === -1) break;
+    // The last position starting at or before the find.
+    let low = 0;
+    let high = patients.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if ((starts[mid] ?? 0) <= at) low = mid;
+      else high = mid - 1;
     }
+    const patient = patients[low];
+    if (patient) found.push(patient);
+    from = starts[low + 1] ?? text.length;
   }
   return found;
 }
@@ -117,11 +165,7 @@ export function listPatients(req: DemoRequest): Json {
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
   const termOnly = term !== '' && unfiltered;
   // Every patient in name order, or the term's finds in the joined search texts.
-  const kept = termOnly
-    ? searchByName(store, term)
-    : unfiltered
-      ? namedPatients(store).entries.map((entry) => entry.patient)
-      : null;
+  const kept = termOnly ? searchByName(store, term) : unfiltered ? joined(store).patients : null;
   if (kept !== null) {
     const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
     return { total: kept.length, items: page };
