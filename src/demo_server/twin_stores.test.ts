@@ -6,30 +6,56 @@ import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
 import { textOf } from './core/json_readers';
 import { robustClinic, type Account, type RobustClinic } from './robustness_fixture';
+import { fittingAccounts, generator, plannedRequests, seedOf } from './robustness_stream';
 import { call } from './testing';
 
 interface Request {
-  who: Account;
+  who: Account | null;
   method: string;
   path: string;
   query?: Record<string, string>;
   body?: Json;
 }
 
-function outcome(clinic: RobustClinic, request: Request): string {
+function outcome(clinic: RobustClinic, request: Request): { text: string; accepted: boolean } {
   clinic.restoreAccess();
   try {
     const reply = call(clinic.store, request.method, request.path, {
-      token: clinic.tokens[request.who],
+      token: request.who === null ? undefined : clinic.tokens[request.who],
       query: request.query,
       body: request.body,
     });
-    return JSON.stringify(reply);
+    // Tokens and one-time codes come from the unpredictable source: each store hands out its own.
+    const text = JSON.stringify(reply, (key, value: unknown) =>
+      /token$|^demo_code$/.test(key) ? 'unpredictable' : value,
+    );
+    return { text, accepted: true };
   } catch (error) {
-    if (error instanceof DemoError) return `${error.status} ${error.code ?? ''} ${error.message}`;
-    return `failed: ${String(error)}`;
+    const text =
+      error instanceof DemoError
+        ? `${error.status} ${error.code ?? ''} ${error.message}`
+        : `failed: ${String(error)}`;
+    return { text, accepted: false };
   }
 }
+
+/** The reads whose answers the store keeps between requests. */
+const keptReads = [
+  '/schedule',
+  '/appointments',
+  '/patients',
+  '/recall',
+  '/billing/invoices',
+  '/billing/day-close',
+  '/billing/ageing',
+  '/admin/overview',
+  '/admin/analytics/dentists',
+  '/admin/analytics/treatments',
+  '/admin/analytics/collections',
+  '/me/home',
+  '/me/notifications',
+  '/slots',
+];
 
 const statuses = ['booked', 'confirmed', 'arrived', 'inchair', 'done', 'cancelled', 'noshow'];
 
@@ -133,18 +159,63 @@ describe('twin stores, answers kept and worked out afresh', () => {
     const differences: string[] = [];
     const compare = (after: string) => {
       for (const read of reads) {
-        const a = outcome(kept, read);
-        const b = outcome(fresh, read);
+        const a = outcome(kept, read).text;
+        const b = outcome(fresh, read).text;
         if (a !== b) differences.push(`${after}: ${read.who} GET ${read.path} ${JSON.stringify(read.query)}`);
       }
     };
     compare('start');
     for (const write of writes) {
-      const a = outcome(kept, write);
-      const b = outcome(fresh, write);
-      expect(a).toBe(b);
+      expect(outcome(kept, write).text).toBe(outcome(fresh, write).text);
       compare(`${write.who} ${write.method} ${write.path} ${JSON.stringify(write.body ?? null)}`);
     }
+    expect(differences.slice(0, 10)).toEqual([]);
+  }, 120_000);
+
+  it('answer alike along the robustness stream of writes', () => {
+    const twins = { kept: robustClinic(true), fresh: robustClinic(false) };
+    const reads = readsOf(twins.kept, term, phone);
+    // After each accepted write two of the reads with kept answers behind them, in turn; all of those
+    // once a route's writes are through, and every read at the end. Every read after each of the stream's
+    // thousands of writes would take many minutes.
+    const busy = reads.filter((read) => keptReads.some((path) => read.path === path));
+    let turn = 0;
+    const differences: string[] = [];
+    const compare = (after: string, list: readonly Request[]) => {
+      for (const read of list) {
+        if (outcome(twins.kept, read).text !== outcome(twins.fresh, read).text) {
+          differences.push(
+            `${after}: ${read.who ?? 'anonymous'} GET ${read.path} ${JSON.stringify(read.query)}`,
+          );
+        }
+      }
+    };
+    for (const route of [...twins.kept.store.routes]) {
+      if (route.method === 'GET') continue;
+      const key = `${route.method} ${route.path}`;
+      const random = generator(seedOf(key));
+      const accounts = route.isPublic ? [null, ...fittingAccounts(route)] : fittingAccounts(route);
+      for (const who of accounts) {
+        // Every eighth request of the plan (the robustness run's second round takes every third).
+        const plan = plannedRequests(twins.kept.store, route, random).filter((_, i) => i % 8 === 0);
+        for (const { method, path, query, body } of plan) {
+          const request: Request = { who, method, path, query, body };
+          const a = outcome(twins.kept, request);
+          const b = outcome(twins.fresh, request);
+          const sent = `${who ?? 'anonymous'} ${method} ${path.slice(0, 60)} ${JSON.stringify(body ?? null).slice(0, 80)}`;
+          if (a.text !== b.text) differences.push(`answer to ${sent}`);
+          // A refusal changes nothing (the robustness run checks it).
+          if (a.accepted)
+            compare(
+              sent,
+              [0, 1].map((k) => busy[(turn + k) % busy.length] as Request),
+            );
+          turn += 2;
+        }
+      }
+      compare(`after ${key}`, busy);
+    }
+    compare('at the end', reads);
     expect(differences.slice(0, 10)).toEqual([]);
   }, 120_000);
 
@@ -154,7 +225,7 @@ describe('twin stores, answers kept and worked out afresh', () => {
     const old = textOf(patient.phone);
     const found = (q: string): string[] => {
       const reply = JSON.parse(
-        outcome(clinic, { who: 'reception', method: 'GET', path: '/patients', query: { q } }),
+        outcome(clinic, { who: 'reception', method: 'GET', path: '/patients', query: { q } }).text,
       ) as { items: JsonRecord[] };
       return reply.items.map((item) => textOf(item.id));
     };

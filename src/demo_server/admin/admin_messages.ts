@@ -1,7 +1,7 @@
 // The back-office records staff read and moderate: audit log, message templates, reviews, support tickets
 // and the staff notification feed.
 import { DemoError } from '../core/errors';
-import type { Json } from '../core/json';
+import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest, Handler } from '../core/routes';
 import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
@@ -36,8 +36,10 @@ function updateTemplate(req: DemoRequest): Json {
   const template = req.store.templates.find((t) => t.key === key);
   if (!template) throw new DemoError(404, 'Template not found');
   const body = bodyMap(req);
-  if (isPresent(body.body)) template.body = structuredClone(body.body);
-  if (isPresent(body.enabled)) template.enabled = structuredClone(body.enabled);
+  const fields: JsonRecord = {};
+  if (isPresent(body.body)) fields.body = structuredClone(body.body);
+  if (isPresent(body.enabled)) fields.enabled = structuredClone(body.enabled);
+  req.store.update('templates', template, fields);
   return structuredClone(template);
 }
 
@@ -45,8 +47,10 @@ function moderateReview(req: DemoRequest): Json {
   const { store } = req;
   const review = findByIdOr404(store.reviews, pathId(req), 'Review');
   const body = bodyMap(req);
-  if (isPresent(body.visible)) review.visible = structuredClone(body.visible);
-  if (isPresent(body.reply)) review.reply = structuredClone(body.reply);
+  const fields: JsonRecord = {};
+  if (isPresent(body.visible)) fields.visible = structuredClone(body.visible);
+  if (isPresent(body.reply)) fields.reply = structuredClone(body.reply);
+  store.update('reviews', review, fields);
   audit(store, req.user, 'Review moderated', `RV${textOf(review.id)}`);
   return structuredClone(review);
 }
@@ -97,7 +101,7 @@ export const messageHandlers: Record<string, Handler> = {
   'GET /admin/audit': listAudit,
   'GET /admin/templates': (req) => req.store.templates.map((t) => structuredClone(t)),
   'PUT /admin/templates/:key': updateTemplate,
-  'GET /admin/reviews': (req) => req.store.reviews.map((r) => structuredClone(r)),
+  'GET /admin/reviews': (req) => [...req.store.newestFirst('reviews')].map((r) => structuredClone(r)),
   'PUT /admin/reviews/:id': moderateReview,
   'GET /admin/tickets': listTickets,
   'POST /admin/tickets/:id/reply': replyToTicket,

@@ -207,6 +207,12 @@ function checkPatientsOnFile(store: DemoStore): void {
   noteEnds(kept.patients, patients);
 }
 
+/** Brings what the invoice list reads of every invoice up to date. */
+export function keepInvoiceListUp(store: DemoStore): void {
+  positionsByDay(store.invoices, 'issued_at');
+  checkPatientsOnFile(store);
+}
+
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
 export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): JsonRecord {
   const q = (filter.q ?? '').toLowerCase();

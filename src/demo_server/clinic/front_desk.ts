@@ -22,7 +22,7 @@ import { completionScope } from './visits';
 import { chairBoard, markChairReady, walkIn } from './chairs';
 import { invoiceView } from '../billing/invoice_view';
 import { leaveDays } from './leave_days';
-import { latestByStart } from './newest_visits';
+import { latestByStart, latestOfStatus } from './newest_visits';
 import { createPatient, getPatient, listPatients, updatePatient } from './patients';
 import { scheduleStageRoute } from './plan_scheduling';
 import { recallList, sendRecall } from './recall';
@@ -47,6 +47,20 @@ function listAppointments(req: DemoRequest): Json {
   const upcoming = req.query.upcoming === 'true';
   const at = now(store).getTime();
 
+  // Without a day, a time or a name to read, the check of a visit cannot fail: the visits of the status
+  // are read latest first until a hundred are kept.
+  if (status !== '' && day === null && !upcoming && q === '') {
+    const ownDentist = dentistId !== null ? String(dentistId) : dentist ? textOf(dentist.id) : null;
+    const patientKey = patientId === null ? null : String(patientId);
+    return latestOfStatus(
+      store.appointments,
+      status,
+      100,
+      (a) =>
+        (ownDentist === null || textOf(a.dentist_id) === ownDentist) &&
+        (patientKey === null || textOf(a.patient_id) === patientKey),
+    ).map((a) => appointmentView(store, a));
+  }
   // A live status is looked for among the live visits only: the same visits, in the same list order.
   const candidates = isLiveStatus(status) ? liveVisits(store) : store.appointments;
   const kept = candidates.filter((a) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { textOf } from '../core/json_readers';
-import { latestByStart } from './newest_visits';
+import { DemoStore } from '../core/store';
+import { latestByStart, latestOfStatus } from './newest_visits';
 
 /** The plain way: a stable sort of every record, latest start first, then the first few. */
 function sortedThenCut(records: readonly JsonRecord[], limit: number): JsonRecord[] {
@@ -36,4 +37,75 @@ describe('latestByStart', () => {
       sortedThenCut(records, limit).map((r) => r.id),
     );
   });
+});
+
+describe('latestOfStatus', () => {
+  const seeded = (keepAnswers: boolean): DemoStore => {
+    const store = new DemoStore({ keepAnswers });
+    const starts = ['2026-06-10T09:00', '2026-06-09T10:30', '2026-06-10T09:00', 'soon', '2026-06-12T08:00'];
+    const statuses = ['done', 'booked', 'done', 'cancelled', 7];
+    for (let i = 0; i < 60; i++) {
+      store.add('appointments', {
+        id: i + 1,
+        start: starts[(i * 3) % starts.length] ?? null,
+        status: statuses[i % statuses.length] ?? null,
+        dentist_id: (i % 3) + 1,
+      });
+    }
+    return store;
+  };
+  const nth = (store: DemoStore, at: number): JsonRecord => store.appointments[at] as JsonRecord;
+  // Each step is one write; the index must read as the plain filter and sort after every one.
+  const steps: [string, (store: DemoStore) => void][] = [
+    [
+      'a booking at the end',
+      (s) => s.add('appointments', { id: 99, start: '2026-06-10T09:00', status: 'done' }),
+    ],
+    ['a visit completed', (s) => s.update('appointments', nth(s, 1), { status: 'done' })],
+    [
+      'a visit moved to another start',
+      (s) => s.update('appointments', nth(s, 0), { start: '2026-06-01T08:00' }),
+    ],
+    ['a visit changed in place without moving', (s) => s.update('appointments', nth(s, 2), { notes: 'x' })],
+    ['a status that is no text', (s) => s.update('appointments', nth(s, 5), { status: null })],
+    [
+      'a visit put in front',
+      (s) => s.insertAt('appointments', 0, { id: 98, start: '2026-06-10T09:00', status: 'done' }),
+    ],
+    ['a visit taken out', (s) => s.remove('appointments', nth(s, 4))],
+  ];
+  const plain = (store: DemoStore, status: string, limit: number, dentist: number | null): number[] =>
+    latestByStart(
+      store.appointments.filter((a) => a.status === status && (dentist === null || a.dentist_id === dentist)),
+      limit,
+    ).map((a) => Number(a.id));
+
+  it.each([true, false])(
+    'reads as a filter and sort of every visit after each write (kept: %s)',
+    (keepAnswers) => {
+      const store = seeded(keepAnswers);
+      const check = (): void => {
+        for (const [status, limit, dentist] of [
+          ['done', 100, null],
+          ['done', 5, 2],
+          ['booked', 3, null],
+          ['cancelled', 100, 1],
+          ['7', 100, null],
+        ] as const) {
+          const found = latestOfStatus(
+            store.appointments,
+            status,
+            limit,
+            (a) => dentist === null || a.dentist_id === dentist,
+          );
+          expect(found.map((a) => Number(a.id))).toEqual(plain(store, status, limit, dentist));
+        }
+      };
+      check();
+      for (const [, write] of steps) {
+        write(store);
+        check();
+      }
+    },
+  );
 });

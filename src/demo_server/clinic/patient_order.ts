@@ -1,6 +1,5 @@
 // The patients in name order, kept between requests: the patient and recall lists both show it.
 import type { Json, JsonRecord } from '../core/json';
-import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import { textOf } from '../core/json_readers';
 import type { DemoStore } from '../core/store';
@@ -43,8 +42,6 @@ interface NameOrder {
   length: number;
   /** By reader: the count of patient changes its kept fields on the entries were last brought up to. */
   seen: Map<string, number>;
-  /** The list's ends and the count of patient changes when a reading last found every entry to hold. */
-  held: (Ends & { changes: number }) | null;
 }
 
 const nameOrders = new WeakMap<readonly JsonRecord[], NameOrder>();
@@ -61,7 +58,6 @@ function sortedByName(list: readonly JsonRecord[]): NameOrder {
     ranks: null,
     length: list.length,
     seen: new Map(),
-    held: null,
   };
   nameOrders.set(list, order);
   return order;
@@ -178,22 +174,10 @@ function ranksOf(order: NameOrder): number[] {
 }
 
 /**
- * The name order when a reading found every entry to hold and since then no patient was added, taken
- * away or told as changed (see `patientChanged`): it holds still, unread. Null otherwise.
- */
-export function heldNameOrder(store: DemoStore): readonly NamedPatient[] | null {
-  const list = store.patients;
-  const order = nameOrders.get(list);
-  const held = order?.held;
-  if (!order || !held || order.length !== list.length || !listUnchanged(list, held)) return null;
-  return held.changes === patientChangeCount(store) ? order.entries : null;
-}
-
-/**
  * Reads each patient once in list order, where the records lie together in memory, checking the kept
  * name order as it goes; each read is told the patient's position in the name order, so the caller can
  * lay out what it read without a second walk, and whether what `reader` kept on the entry may be stale:
- * only for the patients changed since that reader last read (see `patientChanged`) and those it reads
+ * only for the patients changed since that reader last read and those it reads
  * for the first time, so an unchanged patient's record is not read at all. Answers the entries in name
  * order. When an entry no longer holds, the list is sorted again and the reading starts over after
  * `restart`. When a read fails, the reading is done again in name order, so the failure is the one a
@@ -237,9 +221,6 @@ export function readInListOrder(
       read(entry, ranks[at] ?? 0, fresh);
     }
     order.seen.set(reader, count);
-    if (order.entries.length === list.length) {
-      order.held = { ...endsOf(list), changes: count };
-    }
     return order.entries;
   } catch {
     restart();

@@ -12,9 +12,9 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { heldNameOrder, type NamedPatient, readInListOrder } from './patient_order';
+import { type NamedPatient, readInListOrder } from './patient_order';
+import { namedPatients, parting } from './patients_by_name';
 import { recallClock, recallStatus } from './recall';
-import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
 
@@ -48,117 +48,68 @@ function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boole
   return a.includes(term) || b.includes(term) || c.includes(term);
 }
 
+/** Brings the name order and what the lists read of each patient up to date. */
+export function keepPatientsByNameUp(store: DemoStore): void {
+  namedPatients(store);
+}
+
 /**
- * Every patient's searched texts in name order, joined into one text, kept per store while the patients
- * and their searched fields stay: a search is then a few finds in one text rather than a read of every
- * patient. Fields and patients are parted by a character no term holds, so a find lies in one field.
+ * Every patient's searched texts in name order joined into one text, with the patients in that order,
+ * made again after a patient changes: a search is then a few finds in one text.
  */
-interface SearchText extends PatientsRead {
-  entries: readonly NamedPatient[];
+interface JoinedTexts {
+  changes: number;
   text: string;
   /** Where each position's texts start in `text`, and the text's length after the last. */
   starts: number[];
-  rankOf: Map<JsonRecord, number>;
-  /**
-   * The searched fields each position's text was made from. Its own copy: another reading brings the
-   * entries' fields up to date without writing the text again.
-   */
-  madeFrom: { name: Json | undefined; mrn: Json | undefined; phone: Json | undefined }[];
-  /** Each position's texts, as joined into `text`. */
-  pieces: string[];
+  patients: JsonRecord[];
 }
 
-/** A patient's searched texts as one piece of the kept text. */
-function searchPiece(name: Json | undefined, mrn: Json | undefined, phone: Json | undefined): string {
-  return `${[name, mrn, phone].map((value) => fieldText(value).toLowerCase()).join(parting)}${parting}`;
-}
+const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
 
-const searchTexts = new WeakMap<DemoStore, SearchText>();
-const parting = '\u0000';
-
-/** Kept after a reading that matched a term against every patient, when every patient's texts are kept. */
-function keepSearchText(store: DemoStore, entries: readonly NamedPatient[]): void {
-  const pieces: string[] = [];
+function joined(store: DemoStore): JoinedTexts {
+  const order = namedPatients(store);
+  const held = joinedTexts.get(store);
+  if (held && held.changes === order.changes) return held;
   const starts: number[] = [];
-  const rankOf = new Map<JsonRecord, number>();
-  const madeFrom: SearchText['madeFrom'] = [];
+  const patients: JsonRecord[] = [];
+  const pieces: string[] = [];
   let at = 0;
-  for (let rank = 0; rank < entries.length; rank++) {
-    const entry = entries[rank];
-    const kept = entry?.search;
-    if (!entry || !kept) {
-      searchTexts.delete(store);
-      return;
-    }
-    const piece = `${kept.text.join(parting)}${parting}`;
+  for (const { patient, derived } of order.entries) {
     starts.push(at);
-    pieces.push(piece);
-    at += piece.length;
-    rankOf.set(entry.patient, rank);
-    madeFrom.push({ name: kept.name, mrn: kept.mrn, phone: kept.phone });
+    patients.push(patient);
+    pieces.push(derived.search);
+    at += derived.search.length + 1;
   }
   starts.push(at);
-  searchTexts.set(store, {
-    ...patientsRead(store),
-    // Its own copy: the name order moves renamed entries in place.
-    entries: [...entries],
-    text: pieces.join(''),
-    starts,
-    rankOf,
-    madeFrom,
-    pieces,
-  });
+  const fresh = { changes: order.changes, text: pieces.join(parting) + parting, starts, patients };
+  joinedTexts.set(store, fresh);
+  return fresh;
 }
 
-/**
- * The entries whose texts hold the term, in name order, from the kept text; null when it no longer
- * holds (the patients changed other than in fields the search does not read).
- */
-function searchKeptText(store: DemoStore, term: string): NamedPatient[] | null {
-  const kept = searchTexts.get(store);
-  const since = !kept || term.includes(parting) ? null : patientsChangedSinceRead(store, kept);
-  if (!kept || since === null) return null;
-  const { changed, count } = since;
-  let patched = false;
-  for (const patient of changed) {
-    const rank = kept.rankOf.get(patient);
-    const entry = rank === undefined ? undefined : kept.entries[rank];
-    const read = rank === undefined ? undefined : kept.madeFrom[rank];
-    // A new name may move the patient in the name order: the text is made again.
-    if (rank === undefined || !entry || !read || read.name !== patient.name) return null;
-    const { name, mrn, phone } = patient;
-    if (read.mrn === mrn && read.phone === phone) continue;
-    if ([mrn, phone].some((value) => typeof value === 'object' && value !== null)) return null;
-    kept.pieces[rank] = searchPiece(name, mrn, phone);
-    kept.madeFrom[rank] = { name, mrn, phone };
-    patched = true;
+/** The patients whose name, record number or phone holds the term, in name order. */
+function searchByName(store: DemoStore, term: string): JsonRecord[] {
+  const { text, starts, patients } = joined(store);
+  if (term.includes(parting)) {
+    // A find could then run across two fields: each field is looked at on its own.
+    const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
+    return patients.filter((p) => [p.name, p.mrn, p.phone].some(inField));
   }
-  if (patched) {
-    let at = 0;
-    kept.pieces.forEach((piece, rank) => {
-      kept.starts[rank] = at;
-      at += piece.length;
-    });
-    kept.starts[kept.pieces.length] = at;
-    kept.text = kept.pieces.join('');
-  }
-  kept.changes = count;
-  const { text, starts, entries } = kept;
-  const found: NamedPatient[] = [];
+  const found: JsonRecord[] = [];
   let from = 0;
   for (;;) {
     const at = text.indexOf(term, from);
     if (at === -1) break;
     // The last position starting at or before the find.
     let low = 0;
-    let high = entries.length - 1;
+    let high = patients.length - 1;
     while (low < high) {
       const mid = (low + high + 1) >> 1;
       if ((starts[mid] ?? 0) <= at) low = mid;
       else high = mid - 1;
     }
-    const entry = entries[low];
-    if (entry) found.push(entry);
+    const patient = patients[low];
+    if (patient) found.push(patient);
     from = starts[low + 1] ?? text.length;
   }
   return found;
@@ -213,11 +164,10 @@ export function listPatients(req: DemoRequest): Json {
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
   const termOnly = term !== '' && unfiltered;
-  // Every patient in name order when nothing changed since a reading found the order to hold, or the
-  // term's finds in the kept search text.
-  const kept = termOnly ? searchKeptText(store, term) : unfiltered ? heldNameOrder(store) : null;
+  // Every patient in name order, or the term's finds in the joined search texts.
+  const kept = termOnly ? searchByName(store, term) : unfiltered ? joined(store).patients : null;
   if (kept !== null) {
-    const page = kept.slice(0, limit).map((entry) => patientView(store, entry.patient, true));
+    const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
     return { total: kept.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
@@ -236,7 +186,6 @@ export function listPatients(req: DemoRequest): Json {
   const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
     matches = new Array<boolean>(store.patients.length).fill(false);
   });
-  if (termOnly) keepSearchText(store, ordered);
   let total = 0;
   const page: JsonRecord[] = [];
   for (let rank = 0; rank < ordered.length; rank++) {

@@ -156,7 +156,7 @@ describe('POST /recall/send', () => {
       expect(d.store.notifications[1]?.body).toContain(
         lang === 'en' ? 'It has been 0 months' : 'Sudah 0 bulan',
       );
-      expect(d.store.recallLog[0]).toEqual({
+      expect(d.store.recallLog.at(-1)).toEqual({
         id: 10006,
         patient_id: 1,
         channel: 'sms',
@@ -173,7 +173,7 @@ describe('POST /recall/send', () => {
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [] } })).toEqual({ sent: 0 });
     expect(d.store.auditLog.at(-1)).toMatchObject({ action: 'Sent recall reminders', detail: '0' });
     expect(d.as('dentist', 'POST', '/recall/send', { body: { patient_ids: [1] } })).toEqual({ sent: 1 });
-    expect(d.store.recallLog[0]?.channel).toBe('whatsapp');
+    expect(d.store.recallLog.at(-1)?.channel).toBe('whatsapp');
   });
 
   it('shows the newest reminder as last contacted', () => {

@@ -2,8 +2,6 @@
 // stored except the log of reminders; the state is derived from the patient and the appointments.
 import { addDays, calendarDay, startOfDay } from '../core/dates';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
-import { endsOf, listUnchanged, type Ends } from '../core/list_changes';
-import { patientsChangedSinceRead, patientsRead, type PatientsRead } from '../core/patient_changes';
 import type { DemoRequest } from '../core/routes';
 import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
@@ -14,6 +12,13 @@ import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
 import { type NamedPatient, readInListOrder } from './patient_order';
+import {
+  namedPatients,
+  rankIn,
+  type ByName,
+  type PatientReads,
+  type PatientsByName,
+} from './patients_by_name';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -191,24 +196,6 @@ export function recallStatus(
   return { ...sharedRecallState(store, patient, clock) };
 }
 
-/**
- * The unfiltered list's rows as they read with nothing booked, in name order, with their counts, kept
- * per store while the patients, the day and the reminders stay: a request then copies them and reads
- * again only the patients told as changed and those with a live visit. A clinic's recall list is every
- * patient, and few of them change between two reads.
- */
-interface KeptRows extends PatientsRead {
-  epoch: string;
-  log: Ends;
-  entries: readonly NamedPatient[];
-  rows: JsonRecord[];
-  counts: Record<string, number>;
-  rankOf: Map<JsonRecord, number>;
-  lastSent: Map<string, JsonRecord>;
-}
-
-const keptRows = new WeakMap<DemoStore, KeptRows>();
-
 function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | undefined): JsonRecord {
   return {
     patient_id: kept.id ?? null,
@@ -225,52 +212,99 @@ function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | unde
 /** The row of a patient booked ahead: its due day and days stay, its status is booked. */
 const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' });
 
+/** The rows of every patient as they read with nothing booked, in name order, with their counts. */
+interface UnbookedRows {
+  order: number;
+  epoch: string;
+  log: number;
+  rows: JsonRecord[];
+  counts: Record<string, number>;
+}
+
+const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
+
 /**
- * The unfiltered answer from the kept rows, or null when they no longer hold (or a read fails: the full
- * reading then meets the failure a reading in name order meets first).
+ * Every patient's row with nothing booked: a patient's row is kept on its entry in the name order while
+ * the patient, the day and its last reminder stay, and the rows as a whole while no patient changes.
  */
-function fromKeptRows(store: DemoStore, clock: RecallClock, epoch: string): Json | null {
-  const kept = keptRows.get(store);
-  if (!kept || kept.epoch !== epoch || !listUnchanged(store.recallLog, kept.log)) return null;
-  const since = patientsChangedSinceRead(store, kept);
-  if (since === null) return null;
-  const { changed, count } = since;
-  const list = store.patients;
-  try {
-    for (const patient of changed) {
-      const rank = kept.rankOf.get(patient);
-      const entry = rank === undefined ? undefined : kept.entries[rank];
-      const old = rank === undefined ? undefined : kept.rows[rank];
-      if (rank === undefined || !entry || !old || textOf(patient.name) !== entry.name) return null;
-      const read = keptRecall(entry, clock, epoch, true);
-      if (entry.recall !== read) return null;
-      const row = Object.freeze(recallRow(read, read.state, kept.lastSent.get(textOf(read.id))));
-      kept.counts[textOf(old.status)] = (kept.counts[textOf(old.status)] ?? 0) - 1;
-      kept.counts[read.state.status] = (kept.counts[read.state.status] ?? 0) + 1;
-      kept.rows[rank] = row;
+function rowsOfEveryPatient(
+  store: DemoStore,
+  order: PatientsByName<PatientReads>,
+  clock: RecallClock,
+  epoch: string,
+  lastSent: Map<string, JsonRecord>,
+): UnbookedRows {
+  const log = store.version('recallLog');
+  const held = unbookedRows.get(store);
+  if (held && held.order === order.changes && held.epoch === epoch && held.log === log) return held;
+  const { entries } = order;
+  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+  const rows = new Array<JsonRecord>(entries.length);
+  for (let rank = 0; rank < entries.length; rank++) {
+    const entry = entries[rank] as ByName<PatientReads>;
+    const { patient, derived } = entry;
+    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
+    let kept = derived.recall;
+    if (!kept || kept.epoch !== epoch || kept.last !== last || kept.log !== log) {
+      const stored = patient.last_visit;
+      const months = asInt(patient.recall_months, 6);
+      const read = {
+        epoch,
+        stored,
+        months,
+        state: unbookedState(stored, months, clock),
+        id: patient.id,
+        name: patient.name,
+        phone: patient.phone,
+      };
+      // Kept rows go into later answers too: one answer's reader cannot change another's.
+      kept = { epoch, last, log, row: Object.freeze(recallRow(read, read.state, last)) };
+      derived.recall = kept;
     }
-    kept.changes = count;
-    const rows = kept.rows.slice();
-    const counts = { ...kept.counts };
-    const done = new Set<string>();
+    const status = textOf(kept.row.status);
+    counts[status] = (counts[status] ?? 0) + 1;
+    rows[rank] = kept.row;
+  }
+  const fresh = { order: order.changes, epoch, log, rows, counts };
+  unbookedRows.set(store, fresh);
+  return fresh;
+}
+
+/**
+ * The unfiltered list: the kept rows, with those of the patients booked ahead marked. Only a patient
+ * with a live visit can be booked ahead, so only they are looked at.
+ */
+function everyPatient(
+  store: DemoStore,
+  clock: RecallClock,
+  epoch: string,
+  lastSent: Map<string, JsonRecord>,
+): Json {
+  const order = namedPatients(store);
+  const kept = rowsOfEveryPatient(store, order, clock, epoch, lastSent);
+  const rows = kept.rows.slice();
+  const counts = { ...kept.counts };
+  const done = new Set<string>();
+  try {
     for (const visit of liveVisits(store)) {
       const key = textOf(visit.patient_id);
       if (done.has(key)) continue;
       done.add(key);
-      for (const patient of recordsWith(list, 'id', key)) {
-        const rank = kept.rankOf.get(patient);
-        const row = rank === undefined ? undefined : rows[rank];
-        if (rank === undefined || !row) return null;
-        if (!bookedAhead(store, patient.id, clock)) continue;
+      for (const patient of recordsWith(store.patients, 'id', key)) {
+        const rank = rankIn(order, patient);
+        const row = rows[rank];
+        if (!row || !bookedAhead(store, patient.id, clock)) continue;
         counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
         counts.booked = (counts.booked ?? 0) + 1;
         rows[rank] = bookedRow(row);
       }
     }
-    return { counts: countsOf(counts), items: rows };
-  } catch {
-    return null;
+  } catch (error) {
+    // A visit that cannot be read: the failure told is the one a reading in name order meets first.
+    for (const entry of namedPatients(store).entries) bookedAhead(store, entry.patient.id, clock);
+    throw error;
   }
+  return { counts: countsOf(counts), items: rows };
 }
 
 function countsOf(counts: Record<string, number>): JsonRecord {
@@ -285,71 +319,33 @@ export function recallList(req: DemoRequest): Json {
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
   const epoch = recallEpoch(clock);
-  if (filter === '') {
-    const answer = fromKeptRows(store, clock, epoch);
-    if (answer !== null) return answer;
-  }
-  let counts: Record<string, number> = {};
-  // Each patient's item at its position in the name order.
-  let rows: (JsonRecord | undefined)[] = [];
-  let filled = 0;
-  // Unfiltered, the rows and counts as if nothing were booked, to keep.
-  let unbooked: JsonRecord[] = [];
-  let unbookedCounts: Record<string, number> = {};
-  let rankOf = new Map<JsonRecord, number>();
-  let keepable = filter === '';
-  const start = () => {
-    filled = 0;
-    counts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-    // Room for every patient up front: filled out of order, the list stays a plain array.
-    rows = new Array<JsonRecord | undefined>(store.patients.length);
-    unbooked = keepable ? new Array<JsonRecord>(store.patients.length) : [];
-    unbookedCounts = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-    rankOf = new Map();
-  };
-  start();
-  // The newest reminder of each patient, from one pass over the newest-first log.
+  // The newest reminder of each patient, from one pass over the log from its newest entry.
   const lastSent = new Map<string, JsonRecord>();
-  for (const entry of store.recallLog) {
+  for (const entry of store.newestFirst('recallLog')) {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
+  if (filter === '') return everyPatient(store, clock, epoch, lastSent);
+  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+  // Each patient's item at its position in the name order.
+  let rows: (JsonRecord | undefined)[] = [];
+  const start = () => {
+    for (const status of recallStatuses) counts[status] = 0;
+    rows = new Array<JsonRecord | undefined>(store.patients.length);
+  };
+  start();
   const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
     const kept = keptRecall(entry, clock, epoch, fresh);
     const booked = bookedAhead(store, kept.id, clock);
     const state = withBooking(kept.state, booked);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (filter !== '' && state.status !== filter) return;
+    if (state.status !== filter) return;
     const last = lastSent.size > 0 ? lastSent.get(textOf(kept.id)) : undefined;
     const row = recallRow(kept, kept.state, last);
     rows[rank] = booked ? bookedRow(row) : row;
-    filled += 1;
-    if (!keepable) return;
-    // A patient whose state is read afresh each time (see `keptRecall`) leaves nothing to keep.
-    if (entry.recall !== kept) keepable = false;
-    // Kept rows go into later answers too: one answer's reader cannot change another's.
-    unbooked[rank] = Object.freeze(row);
-    unbookedCounts[kept.state.status] = (unbookedCounts[kept.state.status] ?? 0) + 1;
-    rankOf.set(entry.patient, rank);
   };
-  const entries = readInListOrder(store, 'recall', read, start);
-  // Unfiltered, every place is filled and the rows are the items as they stand.
-  const full = filled === rows.length;
-  const items = full ? (rows as JsonRecord[]) : rows.filter((row) => row !== undefined);
-  if (filter === '' && !(keepable && full && entries.length === rows.length)) keptRows.delete(store);
-  else if (filter === '') {
-    keptRows.set(store, {
-      ...patientsRead(store),
-      epoch,
-      log: endsOf(store.recallLog),
-      entries,
-      rows: unbooked,
-      counts: unbookedCounts,
-      rankOf,
-      lastSent,
-    });
-  }
-  return { counts: countsOf(counts), items };
+  readInListOrder(store, 'recall', read, start);
+  return { counts: countsOf(counts), items: rows.filter((row) => row !== undefined) };
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */
@@ -376,7 +372,7 @@ export function sendRecall(req: DemoRequest): Json {
       'recall',
       asInt(patient.id),
     );
-    store.insertAt('recallLog', 0, {
+    store.add('recallLog', {
       id: nextId(store),
       patient_id: patient.id ?? null,
       channel,

@@ -157,8 +157,9 @@ describe('GET /sterilization', () => {
     const answer = call(store, 'GET', '/sterilization', { token: tokens.assistant }) as JsonRecord;
     const cycles = answer.cycles as JsonRecord[];
     expect(cycles).toHaveLength(30);
-    expect(cycles[0]).toEqual(store.sterilizationCycles[0]);
-    expect(cycles.at(-1)).toEqual(store.sterilizationCycles[29]);
+    const newest = [...store.newestFirst('sterilizationCycles')];
+    expect(cycles[0]).toEqual(newest[0]);
+    expect(cycles.at(-1)).toEqual(newest[29]);
     expect(answer.sets).toEqual(store.sterilizationSets);
   });
 });

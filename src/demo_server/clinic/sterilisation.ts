@@ -20,11 +20,21 @@ export function sterileUntil(store: DemoStore): string {
   return dateKey(addDays(today(store), sterileDays));
 }
 
+/** The newest cycles, at most `count`, newest first. */
+function newest(store: DemoStore, count: number): JsonRecord[] {
+  const found: JsonRecord[] = [];
+  for (const cycle of store.newestFirst('sterilizationCycles')) {
+    if (found.length >= count) break;
+    found.push(cycle);
+  }
+  return found;
+}
+
 export function sterilizationBoard(req: DemoRequest): Json {
   const store = req.store;
   return {
     sets: store.sterilizationSets.map((s) => ({ ...s })),
-    cycles: store.sterilizationCycles.slice(0, cyclesShown).map((c) => ({ ...c })),
+    cycles: newest(store, cyclesShown).map((c) => ({ ...c })),
   };
 }
 
@@ -65,7 +75,7 @@ export function runAutoclaveCycle(req: DemoRequest): Json {
     operator: textOf(req.user?.name),
     at: nowText(store),
   };
-  store.insertAt('sterilizationCycles', 0, cycle);
+  store.add('sterilizationCycles', cycle);
   const at = nowText(store);
   const until = failed ? null : sterileUntil(store);
   for (const set of loaded) {

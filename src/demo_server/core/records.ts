@@ -256,3 +256,14 @@ export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined,
   if (!found) throw new DemoError(404, `${label} not found`);
   return found;
 }
+
+/** Brings the list's groupings by `field` (for each match) and, when asked, its order up to date. */
+export function keepGroupsUp(
+  list: readonly JsonRecord[],
+  field: string,
+  matches: readonly FieldMatch[],
+  withOrder = false,
+): void {
+  for (const match of matches) groupFor(list, field, match, null);
+  if (withOrder) currentOrder(list);
+}

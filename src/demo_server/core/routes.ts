@@ -213,5 +213,7 @@ export function dispatch(
     }
   }
   const params = match.slice(1).map((segment) => decodeURIComponent(segment));
-  return route.handler(new DemoRequest(store, params, query, body, user, user ? token : null));
+  const answer = route.handler(new DemoRequest(store, params, query, body, user, user ? token : null));
+  if (method !== 'GET') store.catchUp();
+  return answer;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from './json';
+import { DemoError } from './errors';
+import { addRoute, dispatch } from './routes';
 import { DemoStore } from './store';
 
 function storeWith(count: number): DemoStore {
@@ -85,5 +87,53 @@ describe('the write path', () => {
     expect(first.name).toBe('Y');
     expect(store.changesSince('patients', seen)).toBeNull();
     expect(store.version('appointments')).toBe(visits);
+  });
+});
+
+describe('the keepers', () => {
+  const storeWithKeeper = (keepAnswers: boolean) => {
+    const store = new DemoStore({ keepAnswers });
+    const seen: number[] = [];
+    store.keepUp((s) => seen.push(s.patients.length));
+    store.keepUp(() => {
+      throw new Error('keeper failed');
+    });
+    addRoute(store, 'GET', '/patients', (req) => req.store.patients.length, { isPublic: true });
+    addRoute(store, 'POST', '/patients', (req) => req.store.add('patients', { id: 1 }) ?? 'made', {
+      isPublic: true,
+    });
+    addRoute(
+      store,
+      'PUT',
+      '/patients',
+      () => {
+        throw new DemoError(422, 'refused');
+      },
+      { isPublic: true },
+    );
+    return { store, seen };
+  };
+  const send = (store: DemoStore, method: string) => dispatch(store, method, '/patients', {}, {}, null);
+
+  it('run after each write request that went through, and a failing one leaves the answer as it is', () => {
+    const { store, seen } = storeWithKeeper(true);
+    expect(send(store, 'GET')).toBe(0);
+    expect(() => send(store, 'PUT')).toThrow('refused');
+    expect(seen).toEqual([]);
+    expect(send(store, 'POST')).toBe('made');
+    expect(seen).toEqual([1]);
+  });
+
+  it('are none with the kept answers off', () => {
+    const { store, seen } = storeWithKeeper(false);
+    send(store, 'POST');
+    expect(seen).toEqual([]);
+  });
+
+  it('are forgotten on a reset: the registrars give them again', () => {
+    const { store, seen } = storeWithKeeper(true);
+    store.resetStore('en');
+    store.catchUp();
+    expect(seen).toEqual([]);
   });
 });

@@ -205,6 +205,27 @@ export class DemoStore {
     recordListNames.map((name) => [name, { version: 0, floor: 0, changes: [] }]),
   );
   private readonly journals: Journal[] = [];
+  private readonly keepers: ((store: DemoStore) => void)[] = [];
+
+  /**
+   * Has `keeper` bring what it derives from the lists up to date after every write request, so the first
+   * read after many writes finds it current instead of building it from every record. None while the
+   * kept answers are off.
+   */
+  keepUp(keeper: (store: DemoStore) => void): void {
+    if (this.keepAnswers) this.keepers.push(keeper);
+  }
+
+  /** Runs the keepers; one that fails leaves its reader to meet the failure on its own read. */
+  catchUp(): void {
+    for (const keeper of this.keepers) {
+      try {
+        keeper(this);
+      } catch {
+        // The write went through: only what the keeper derives waits for its reader.
+      }
+    }
+  }
 
   list(name: RecordListName): readonly JsonRecord[] {
     return this[name];
@@ -406,6 +427,7 @@ export class DemoStore {
     this.challenges.clear();
     this.passwordResets.clear();
     this.routes.length = 0;
+    this.keepers.length = 0;
     this.idCounter = 10000;
     this.composition.seed(this);
     // The seeding moves some records in place to the demo's state: what was derived meanwhile goes.
@@ -415,5 +437,6 @@ export class DemoStore {
       if (!userIds.has(String(entry.userId))) this.tokens.delete(token);
     }
     for (const register of this.composition.registrars) register(this);
+    this.catchUp();
   }
 }

@@ -326,7 +326,7 @@ describe('POST /me/appointments/:id/checkin', () => {
 });
 
 describe('POST /me/appointments/:id/review', () => {
-  it('stores one review of a completed visit, at the front', () => {
+  it('stores one review of a completed visit, as the newest', () => {
     const f = portalFixture();
     f.store.add('reviews', { id: 1, appointment_id: 77, stars: 4 });
     const visit = addVisit(f.store, { status: 'done', patient_id: 2, dentist_id: 2, start: iso(9, 10) });
@@ -344,7 +344,7 @@ describe('POST /me/appointments/:id/review', () => {
       reply: null,
       created_at: '2026-06-10T10:00:00.000',
     });
-    expect(f.store.reviews[0]).toEqual(review);
+    expect(f.store.reviews.at(-1)).toEqual(review);
   });
 
   it.each([

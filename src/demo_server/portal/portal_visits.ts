@@ -186,6 +186,6 @@ export function reviewVisit(req: DemoRequest): Json {
     reply: null,
     created_at: nowText(store),
   };
-  store.insertAt('reviews', 0, review);
+  store.add('reviews', review);
   return structuredClone(review);
 }

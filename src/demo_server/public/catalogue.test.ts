@@ -98,7 +98,8 @@ describe('dentists', () => {
       { id: 2, dentist_id: 2, day: '2026-06-20', reason: '' },
       { id: 3, dentist_id: 1, day: '2026-06-15', reason: '' },
     );
-    for (let i = 1; i <= 14; i++) {
+    // Stored oldest first: review 1 is the newest.
+    for (let i = 14; i >= 1; i--) {
       f.store.add('reviews', { id: i, dentist_id: i === 3 ? 2 : 1, stars: 5, visible: i !== 2 });
     }
     return f;

@@ -53,10 +53,11 @@ export const publicHandlers: Record<string, Handler> = {
     const { store } = req;
     const dentist = findByIdOr404(store.dentists, req.param(0), 'Dentist');
     const key = textOf(dentist.id);
-    const reviews = store.reviews
-      .filter((r) => textOf(r.dentist_id) === key && r.visible === true)
-      .slice(0, maxDentistReviews)
-      .map((r) => structuredClone(r));
+    const reviews: JsonRecord[] = [];
+    for (const review of store.newestFirst('reviews')) {
+      if (reviews.length >= maxDentistReviews) break;
+      if (textOf(review.dentist_id) === key && review.visible === true) reviews.push(structuredClone(review));
+    }
     return { ...dentistView(store, dentist), reviews };
   },
   'GET /slots': freeSlots,

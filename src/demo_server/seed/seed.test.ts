@@ -166,7 +166,7 @@ describe('seeded tables', () => {
   it.each(recordListNames)('%s keeps its records in ascending id order', (name) => {
     const store = fixtureStore(wednesday);
     // The seeded log entries are numbered newest first.
-    const log = name === 'notifications' || name === 'auditLog';
+    const log = ['notifications', 'auditLog', 'reviews', 'sterilizationCycles', 'recallLog'].includes(name);
     const ids = [...(log ? store.newestFirst(name) : store[name])].map((r) => Number(r.id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });

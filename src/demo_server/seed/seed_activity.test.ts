@@ -211,7 +211,7 @@ describe('support ticket and reviews', () => {
   });
 
   it('publishes five reviews, the first one answered', () => {
-    const reviews = seeded().reviews;
+    const reviews = [...seeded().newestFirst('reviews')];
     expect(
       reviews.map((r) => [
         r.patient_id,
@@ -229,7 +229,7 @@ describe('support ticket and reviews', () => {
       [7, 4, 3, true, null, null, '2026-05-23T10:00:00.000'],
       [8, 1, 5, true, null, null, '2026-05-18T10:00:00.000'],
     ]);
-    expect(seeded('id').reviews[0]).toMatchObject({
+    expect(seeded('id').reviews.at(-1)).toMatchObject({
       text: 'Ramah dan sabar dengan anak saya.',
       reply: 'Terima kasih!',
     });

@@ -1,6 +1,7 @@
 // What makes the demo feel inhabited: offers, message templates, notifications, a support ticket, reviews,
 // the demo patient's care diary, recent audit entries and a leave day. Texts are stored in the edition's
 // language.
+import type { JsonRecord } from '../core/json';
 import { addDays, addMinutes, localDateTimeText } from '../core/dates';
 import { editionText } from '../core/edition_texts';
 import { dateKey, nextId, now } from '../core/ids_and_days';
@@ -260,19 +261,19 @@ const reviewRows: readonly (readonly [stars: number, text: TextPair, reply: Text
 ];
 
 function seedReviews(store: DemoStore): void {
-  reviewRows.forEach(([stars, text, reply], j) => {
-    store.add('reviews', {
-      id: nextId(store),
-      patient_id: j + 4,
-      dentist_id: (j % 4) + 1,
-      appointment_id: null,
-      stars,
-      text: pick(store, text),
-      visible: true,
-      reply: reply === null ? null : pick(store, reply),
-      created_at: localDateTimeText(addDays(now(store), -(5 * j + 3))),
-    });
-  });
+  // Made newest first, so the ids run as before; stored oldest first like every log.
+  const reviews = reviewRows.map(([stars, text, reply], j): JsonRecord => ({
+    id: nextId(store),
+    patient_id: j + 4,
+    dentist_id: (j % 4) + 1,
+    appointment_id: null,
+    stars,
+    text: pick(store, text),
+    visible: true,
+    reply: reply === null ? null : pick(store, reply),
+    created_at: localDateTimeText(addDays(now(store), -(5 * j + 3))),
+  }));
+  store.add('reviews', ...reviews.reverse());
 }
 
 /** Twenty days of the demo patient's diary; today is complete, yesterday and three days ago are not. */

@@ -191,16 +191,22 @@ describe('sterilisation, prescriptions and purchase orders', () => {
 
   it('logs six evening autoclave runs, the fifth failed', () => {
     const store = seeded();
-    expect(store.sterilizationCycles.map((c) => [c.unit, c.sets, c.passed, c.biological_test, c.at])).toEqual(
-      [
-        ['Autoclave A', 3, true, true, '2026-06-09T22:00:00.000'],
-        ['Autoclave B', 4, true, false, '2026-06-08T22:00:00.000'],
-        ['Autoclave A', 5, true, true, '2026-06-07T22:00:00.000'],
-        ['Autoclave B', 3, true, false, '2026-06-06T22:00:00.000'],
-        ['Autoclave A', 4, false, true, '2026-06-05T22:00:00.000'],
-        ['Autoclave B', 5, true, false, '2026-06-04T22:00:00.000'],
-      ],
-    );
+    expect(
+      [...store.newestFirst('sterilizationCycles')].map((c) => [
+        c.unit,
+        c.sets,
+        c.passed,
+        c.biological_test,
+        c.at,
+      ]),
+    ).toEqual([
+      ['Autoclave A', 3, true, true, '2026-06-09T22:00:00.000'],
+      ['Autoclave B', 4, true, false, '2026-06-08T22:00:00.000'],
+      ['Autoclave A', 5, true, true, '2026-06-07T22:00:00.000'],
+      ['Autoclave B', 3, true, false, '2026-06-06T22:00:00.000'],
+      ['Autoclave A', 4, false, true, '2026-06-05T22:00:00.000'],
+      ['Autoclave B', 5, true, false, '2026-06-04T22:00:00.000'],
+    ]);
     for (const cycle of store.sterilizationCycles) {
       expect(cycle).toMatchObject({ program: '134 C / 4 min', operator: store.profile.staffNames[1] });
     }

@@ -138,8 +138,10 @@ function seedSterilisation(store: DemoStore, t: Date): void {
       updated_at: nowText(store),
     });
   });
+  // Made newest first, so the ids run as before; stored oldest first like every log.
+  const cycles: JsonRecord[] = [];
   for (let j = 0; j < 6; j++) {
-    store.add('sterilizationCycles', {
+    cycles.push({
       id: nextId(store),
       unit: j % 2 === 0 ? 'Autoclave A' : 'Autoclave B',
       program: '134 C / 4 min',
@@ -151,6 +153,7 @@ function seedSterilisation(store: DemoStore, t: Date): void {
       at: localDateTimeText(addMinutes(addDays(t, -j), -120)),
     });
   }
+  store.add('sterilizationCycles', ...cycles.reverse());
 }
 
 function seedPrescriptions(store: DemoStore, t: Date): void {
