@@ -18,6 +18,7 @@ import { BrandLogo } from '../../shell/brand_logo';
 import { useOpenExternalLink } from '../../shell/external_link';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { chatTarget, mailTarget, openingHourRows, phoneTarget, socialChips } from './about_links';
+import { ButtonRow } from '../../kit/button_row';
 
 function ContactRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -74,15 +75,7 @@ export function AboutScreen() {
               {profile.email}
             </Link>
           </ContactRow>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 1.5,
-              mt: 1,
-              '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
-            }}
-          >
+          <ButtonRow mt={1}>
             <Button
               variant="contained"
               startIcon={<ChatOutlined />}
@@ -99,7 +92,7 @@ export function AboutScreen() {
                 {tr('Open map')}
               </Button>
             )}
-          </Box>
+          </ButtonRow>
         </AppCard>
         {hours.length > 0 && (
           <>

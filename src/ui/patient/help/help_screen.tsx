@@ -29,6 +29,7 @@ import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { helpFaqEntries } from './help_texts';
+import { ButtonRow } from '../../kit/button_row';
 
 export function HelpScreen() {
   const tr = useTr();
@@ -59,14 +60,7 @@ export function HelpScreen() {
   return (
     <PageScaffold title={tr('Help & support')} back>
       <Box>
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 1.5,
-            '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
-          }}
-        >
+        <ButtonRow>
           <Button
             variant="contained"
             startIcon={<ChatOutlined />}
@@ -81,7 +75,7 @@ export function HelpScreen() {
           >
             {tr('Call us')}
           </Button>
-        </Box>
+        </ButtonRow>
         <SectionHeader title={tr('Frequently asked')} />
         {helpFaqEntries.map(([question, answer]) => (
           <Accordion

@@ -22,6 +22,7 @@ import { useMounted } from '../../shell/mounted';
 import { PaddedStatusChip, RoomPage } from '../side_rooms/room_page';
 import { sterilizationProvider } from './sterilization_provider';
 import { cycleDetail, cycleOutcome, cycleTitle, setTileHint } from './sterilization_view';
+import { ButtonRow } from '../../kit/button_row';
 
 const passedGreen = '#16A34A';
 
@@ -66,15 +67,7 @@ export function SterilizationScreen() {
               ))}
             </Box>
             <Box sx={{ height: 12 }} />
-            {/* A button that does not fit beside the other takes a line of its own, its label whole. */}
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                gap: 1,
-                '& .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' },
-              }}
-            >
+            <ButtonRow gap={1}>
               <Button
                 variant="contained"
                 startIcon={<PlayArrow />}
@@ -86,7 +79,7 @@ export function SterilizationScreen() {
               <Button variant="outlined" disabled={runCycle.busy} onClick={() => void runCycle.run(true)}>
                 {tr('Simulate failure')}
               </Button>
-            </Box>
+            </ButtonRow>
             <SectionHeader title={tr('Cycle log')} />
             {cycles.map((cycle, i) => (
               <CycleCard key={i} cycle={cycle} />
