@@ -326,6 +326,17 @@ export function measureScale(multiple: number): ScaleFigures {
   const exported = read('GET /admin/export/patients', '/admin/export/patients');
   requests.push({ ...exported, rows: store.patients.length });
 
+  /** The busy day's half hours, dentist by dentist: slot n is the nth one tried. */
+  const busySlot = (slot: number) => ({
+    dentist: store.dentists[slot % store.dentists.length],
+    at: new Date(
+      busyDay.getFullYear(),
+      busyDay.getMonth(),
+      busyDay.getDate(),
+      9 + (Math.floor(slot / 12) % 9),
+      (Math.floor(slot / 6) % 2) * 30,
+    ),
+  });
   // Writes on the busy day: each run books a free half hour, and completes a visit seated for it.
   const bookings: number[] = [];
   const completions: number[] = [];
@@ -334,14 +345,7 @@ export function measureScale(multiple: number): ScaleFigures {
     let booked: JsonRecord | null = null;
     let took = 0;
     while (!booked && slot < 200) {
-      const dentist = store.dentists[slot % store.dentists.length];
-      const at = new Date(
-        busyDay.getFullYear(),
-        busyDay.getMonth(),
-        busyDay.getDate(),
-        9 + (Math.floor(slot / 12) % 9),
-        (Math.floor(slot / 6) % 2) * 30,
-      );
+      const { dentist, at } = busySlot(slot);
       slot++;
       clinic.setNow(busyDay);
       const start = performance.now();
@@ -434,14 +438,7 @@ export function measureScale(multiple: number): ScaleFigures {
     completion: () => {
       // A visit of the busy day, seated at its time, then completed.
       for (; slot < 400; slot++) {
-        const dentist = store.dentists[slot % store.dentists.length];
-        const at = new Date(
-          busyDay.getFullYear(),
-          busyDay.getMonth(),
-          busyDay.getDate(),
-          9 + (Math.floor(slot / 12) % 9),
-          (Math.floor(slot / 6) % 2) * 30,
-        );
+        const { dentist, at } = busySlot(slot);
         try {
           clinic.setNow(busyDay);
           const booked = bookExam(dentist, at);
