@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { Provider as JotaiProvider } from 'jotai';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../demo_server/core/json';
-import { memoryPreferences } from '../../platform/preferences';
-import { appSettingsProvider, createAppStore, dataEpochProvider, type AppStore } from '../auth/settings';
+import { appSettingsProvider, dataEpochProvider } from '../auth/settings';
 import { currentCurrency, setCurrentCurrency, setCurrentLanguage } from '../i18n/current';
-import { createQueryClient, invalidateData, useData } from './data_provider';
+import { invalidateData, useData } from './data_provider';
 import {
   fetchedBusinessProfileProvider,
   myInvoiceProvider,
@@ -20,46 +16,13 @@ import {
 } from './patient_providers';
 import { meRepositoryProvider, publicRepositoryProvider } from './providers';
 import { dayScheduleProvider, patientSearchProvider, xraysProvider } from './staff_providers';
-import { recorder, type RecordedRequest, type Recorder, type ScriptedReply } from './testing';
+import { gate, harness } from './testing_harness';
+import type { RecordedRequest, ScriptedReply } from './testing';
 
 afterEach(() => {
   setCurrentLanguage('id');
   setCurrentCurrency('IDR');
 });
-
-/** A reply the test releases by hand, to look at the state while a fetch runs. */
-function gate() {
-  let open: (reply: ScriptedReply) => void = () => undefined;
-  const reply = new Promise<ScriptedReply>((resolve) => {
-    open = resolve;
-  });
-  return { reply, open };
-}
-
-interface Harness {
-  rec: Recorder;
-  store: AppStore;
-  client: QueryClient;
-  wrapper: (props: { children: ReactNode }) => ReactNode;
-  sent: (path: string) => RecordedRequest[];
-}
-
-function harness(
-  script: (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>,
-  lang = 'en',
-): Harness {
-  const rec = recorder(script);
-  const store = createAppStore(memoryPreferences({ lang }), { transport: rec.transport });
-  // Reading the settings applies the stored language, as start-up does.
-  store.get(appSettingsProvider);
-  const client = createQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <JotaiProvider store={store}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </JotaiProvider>
-  );
-  return { rec, store, client, wrapper, sent: (path) => rec.requests.filter((r) => r.path === path) };
-}
 
 /** Answers every request with a list holding one invoice numbered by how often the path was asked. */
 function counting(): (request: RecordedRequest) => ScriptedReply {

@@ -1,28 +1,14 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
-import { Provider as JotaiProvider } from 'jotai';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appSettingsProvider, createAppStore } from '../../client/auth/settings';
-import { createQueryClient, useData } from '../../client/repositories/data_provider';
+import { useData } from '../../client/repositories/data_provider';
 import { staffPlanProvider } from '../../client/repositories/staff_providers';
-import { recorder, type ScriptedReply } from '../../client/repositories/testing';
-import { memoryPreferences } from '../../platform/preferences';
+import { gate, harness } from '../../client/repositories/testing_harness';
 import { screenRead, type ScreenRead } from './screen_reads';
 
 function setUp() {
-  let release: (reply: ScriptedReply) => void = () => undefined;
-  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
-  const rec = recorder(() => reply);
-  const store = createAppStore(memoryPreferences({ lang: 'en' }), { transport: rec.transport });
-  store.get(appSettingsProvider);
-  const client = createQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <JotaiProvider store={store}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </JotaiProvider>
-  );
+  const { reply, open: release } = gate();
+  const { rec, store, client, wrapper } = harness(() => reply);
   const prefetched = (...reads: ScreenRead[]) => {
     for (const read of reads) void read.prefetch(client, store);
   };
