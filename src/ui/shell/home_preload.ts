@@ -30,15 +30,16 @@ let stopWatching: (() => void) | null = null;
  */
 export function readHomeOnSignIn(store: AppStore): void {
   stopWatching?.();
+  const homes = [patientBranches[0], staffBranches[0]];
   // Their declarations load now, beside the code.
-  for (const home of [patientBranches[0], staffBranches[0]]) void home?.reads?.().catch(() => undefined);
+  for (const home of homes) void home?.reads?.().catch(() => undefined);
   const stop = store.sub(dataEpochProvider, () => {
     const session = store.get(sessionProvider);
     if (session.status !== AuthStatus.signedIn) return;
     stop();
     if (stopWatching === stop) stopWatching = null;
     const path = homeOf(session.role);
-    const home = [patientBranches[0], staffBranches[0]].find((route) => route?.path === path);
+    const home = homes.find((route) => route?.path === path);
     if (!home?.reads) return;
     void Promise.all([home.reads(), loadDataLayer(store)])
       .then(([readsOf]) => startReads(store, readsOf, {}, new URL(path, window.location.href)))
