@@ -141,15 +141,15 @@ function launchSplash(): Plugin {
 }
 
 /**
- * The page starts the app with an inline line after its splash has been painted (see `startScript`),
- * rather than with a module script and preloads in its head, which would be fetched and compiled ahead
- * of that paint. The line needs the file names of the entry, of what it imports, and of each entry
- * screen's chunks beyond those.
+ * The page starts the app with an inline line at the end of its head (see `startScript`) rather than
+ * with a module script and preloads, so that only the first screen's own chunks are fetched: onboarding
+ * or sign-in, as the stored flag says. The line needs the file names of the entry, of what it imports,
+ * and of each entry screen's chunks beyond those.
  */
-function startAfterFirstPaint(): Plugin {
+function startFromHead(): Plugin {
   let splash: Promise<typeof import('./src/ui/shell/launch_splash')> | null = null;
   return {
-    name: 'start-after-first-paint',
+    name: 'start-from-head',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -191,14 +191,14 @@ function startAfterFirstPaint(): Plugin {
           .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
         if (page.includes('type="module"')) throw new Error('the page still has a module script');
-        html.source = page.replace('</body>', `  <script>${line}</script>\n  </body>`);
+        html.source = page.replace('</head>', `  <script>${line}</script>\n  </head>`);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), launchSplash(), eagerCompileHint(), startAfterFirstPaint()],
+  plugins: [react(), launchSplash(), eagerCompileHint(), startFromHead()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The manifest lists the entry chunk's static imports, which the bench sums as the first screen's code.

@@ -1,5 +1,5 @@
 // Start-up, in a fixed order of awaited steps; a failing step ends start-up.
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
@@ -55,17 +55,14 @@ export async function main(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
     ]);
   }
-  // 7. The root view inside that container. The page's own splash stays on screen until the first draw
-  //    commits, so that draw is rendered in slices between which the browser stays responsive.
-  const root = createRoot(element);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <Provider store={store}>
-          <AppRoot />
-        </Provider>
-      </StrictMode>,
-    ),
+  // 7. The root view inside that container, drawn in one go: slicing the first draw between frames of
+  //    the splash made the first page later by the cost of every slice, and no input waits on it.
+  createRoot(element).render(
+    <StrictMode>
+      <Provider store={store}>
+        <AppRoot />
+      </Provider>
+    </StrictMode>,
   );
 }
 

@@ -8,7 +8,6 @@ import {
   launchSplashMarkup,
   launchSplashScript,
   splashName,
-  startFallbackMs,
   startScript,
   withLaunchSplash,
 } from './launch_splash';
@@ -125,78 +124,27 @@ describe('the line that starts the app', () => {
     signIn: ['/assets/shared.js', '/assets/sign_in.js'],
   };
 
-  /** Runs the line with its dynamic import recorded instead of made, and frames on call. */
+  /** Runs the line with its dynamic import recorded instead of made. */
   function run(onboarded: string | null) {
     document.head.innerHTML = '';
     localStorage.clear();
     if (onboarded !== null) localStorage.setItem('CapacitorStorage.onboarded', onboarded);
-    const frames: (() => void)[] = [];
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(() => callback(0));
-      return frames.length;
-    });
     const started: string[] = [];
     (window as unknown as { __start: (src: string) => void }).__start = (src) => started.push(src);
     new Function(startScript(files).replace('import(', 'window.__start('))();
-    const preloaded = () =>
-      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
-    return { frames, started, preloaded };
+    const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+    return { started, preloaded };
   }
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
 
   it.each([
     ['a first start', null, ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
     ['a start after onboarding', 'true', ['/assets/runtime.js', '/assets/shared.js', '/assets/sign_in.js']],
     ['an unreadable flag', 'yes', ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
-  ])('fetches nothing before the first frame, then the entry and the chunks of %s', (_, flag, expected) => {
-    const { frames, started, preloaded } = run(flag);
-    expect(started).toEqual([]);
-    expect(preloaded()).toEqual([]);
-    frames.forEach((frame) => frame());
-    vi.advanceTimersByTime(0);
+  ])('fetches the entry and the chunks of %s at once', (_, flag, expected) => {
+    const { started, preloaded } = run(flag);
     expect(started).toEqual(['/assets/index.js']);
-    expect(preloaded()).toEqual(expected);
-    // Only once, though the fallback timer fires too.
-    vi.advanceTimersByTime(200);
-    expect(started).toEqual(['/assets/index.js']);
-  });
-
-  it('starts at once in a page opened in the background, which paints nothing', () => {
-    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    const { started } = run(null);
-    visibility.mockRestore();
-    expect(started).toEqual(['/assets/index.js']);
-  });
-
-  it('starts after a while when no paint comes', () => {
-    const { started } = run(null);
-    vi.advanceTimersByTime(startFallbackMs - 1);
-    expect(started).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(started).toEqual(['/assets/index.js']);
-  });
-
-  it('waits for the report of the splash on the screen where the browser gives one', () => {
-    let report: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null = null;
-    class Observer {
-      static supportedEntryTypes = ['paint'];
-      constructor(callback: typeof report) {
-        report = callback;
-      }
-      observe() {}
-    }
-    vi.stubGlobal('PerformanceObserver', Observer);
-    const { frames, started } = run('true');
-    frames.forEach((frame) => frame());
-    vi.advanceTimersByTime(0);
-    expect(started).toEqual([]);
-    report!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-    vi.advanceTimersByTime(0);
-    expect(started).toEqual(['/assets/index.js']);
+    expect(preloaded).toEqual(expected);
   });
 });

@@ -121,34 +121,21 @@ export interface StartFiles {
   readonly signIn: readonly string[];
 }
 
-/** The start goes on after this long when no paint of the splash is reported. */
-export const startFallbackMs = 1000;
-
 /**
- * The page's line that starts the app once the splash is on the screen: it asks for the entry and,
- * ahead of time, for the chunks of the first screen a signed-out start shows (onboarding until it is
- * done, then sign-in). Fetched before that paint, the scripts would be compiled ahead of it and hold it
- * back. The browser reports the splash's paint once it is shown (a frame callback comes before that,
- * and serves where there is no report); a page opened in the background paints nothing, so it starts
- * at once, and a timer makes sure.
+ * The page's line that starts the app, placed in the head so the fetch begins while the page is still
+ * parsed: it asks for the entry and, ahead of time, for the chunks of the first screen a signed-out
+ * start shows (onboarding until it is done, then sign-in). The splash needs no script, so the browser
+ * paints it while those load and compile.
  */
 export function startScript(files: StartFiles): string {
   const list = (names: readonly string[]) => JSON.stringify(names);
   const key = JSON.stringify(`${webPreferencePrefix}onboarded`);
   return (
-    `(function(){var started=false;function go(){if(started)return;started=true;var done=false;` +
+    `(function(){var done=false;` +
     `try{done=localStorage.getItem(${key})==='true'}catch(e){}` +
     `var files=${list(files.entryImports)}.concat(done?${list(files.signIn)}:${list(files.onboarding)});` +
     `for(var i=0;i<files.length;i++){var link=document.createElement('link');link.rel='modulepreload';` +
     `link.crossOrigin='';link.href=files[i];document.head.appendChild(link)}` +
-    `import(${JSON.stringify(files.entry)})}` +
-    `function later(){setTimeout(go,0)}` +
-    `if(document.visibilityState==='hidden')return go();` +
-    `var P=window.PerformanceObserver;` +
-    `if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)` +
-    `new P(function(l){if(l.getEntriesByName('first-contentful-paint').length)later()})` +
-    `.observe({type:'paint',buffered:true});` +
-    `else requestAnimationFrame(later);` +
-    `setTimeout(go,${startFallbackMs})})()`
+    `import(${JSON.stringify(files.entry)})})()`
   );
 }
