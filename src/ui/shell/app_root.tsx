@@ -1,6 +1,7 @@
 // The one view start-up mounts: it turns the settings, the business profile and the router into the
 // app's frame (title, light and dark themes, locale, language scope) and hosts the snack bar and the
 // kit's dialogs and sheets above every page.
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientContext } from '@tanstack/react-query';
@@ -15,6 +16,7 @@ import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
 import { routerProvider } from './router';
 import { defaultSchemes, precomputedScheme } from './scheme_defaults';
 import { useShownProfile } from './shown_profile';
+import { createStyleCache } from './style_cache';
 import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 
 // The snack bar and the kit's dialog host follow the first page in their own chunks, asked for once it
@@ -58,6 +60,9 @@ function useDataLayer(): DataLayer | null {
   }, [client]);
   return layer;
 }
+
+/** The page's one style cache. */
+const styleCache = createStyleCache();
 
 let loadedGenerator: SchemeGenerator | null = null;
 
@@ -115,20 +120,22 @@ function AppFrame() {
     document.documentElement.lang = lang;
   }, [lang]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LanguageScope lang={lang}>
-        {/* Router updates render at once instead of as transitions: no page suspends, and at start-up
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LanguageScope lang={lang}>
+          {/* Router updates render at once instead of as transitions: no page suspends, and at start-up
             the sign-in page is drawn in one go instead of in slices between frames of the splash. */}
-        <RouterProvider router={router} useTransitions={false} />
-        {hostsWanted && (
-          <Suspense fallback={null}>
-            <KitHost />
-            <SnackHost />
-          </Suspense>
-        )}
-      </LanguageScope>
-    </ThemeProvider>
+          <RouterProvider router={router} useTransitions={false} />
+          {hostsWanted && (
+            <Suspense fallback={null}>
+              <KitHost />
+              <SnackHost />
+            </Suspense>
+          )}
+        </LanguageScope>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 
