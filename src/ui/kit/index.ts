@@ -6,6 +6,7 @@ export * from './stats';
 export * from './odontogram';
 export * from './tooth_painter';
 export * from './painters';
+export * from './tooth_logo';
 export * from './host';
 export * from './confirm_dialog';
 export * from './form_sheet';

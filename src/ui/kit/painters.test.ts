@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { logoPath, trendPaths, trendPoints, xrayShapes } from './painters';
+import { trendPaths, trendPoints, xrayShapes } from './painters';
+import { logoPath } from './tooth_logo';
 import { roundDeep } from './test_support';
 
 describe('trend chart geometry', () => {

@@ -2,7 +2,7 @@
 // holding the tooth outline, optionally with the clinic's name beside or below it.
 import { useTheme } from '@mui/material/styles';
 import { brandBlue, colorFromHexOr } from '../../client/format/colour';
-import { ToothLogoPainter } from '../kit/painters';
+import { ToothLogoPainter } from '../kit/tooth_logo';
 import { EntryStyles } from './entry_styles';
 import { withAlpha } from './theme';
 import { useShownProfile } from './shown_profile';

@@ -3,7 +3,7 @@
 // same rules, so taking over from it changes nothing on screen.
 import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import { defaultBusinessProfile } from '../../client/models/business_profile';
-import { logoPath } from '../kit/painters';
+import { logoPath } from '../kit/tooth_logo';
 
 /** Ease-out-back: grows a little past full size before it settles. */
 export const easeOutBackCss = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';

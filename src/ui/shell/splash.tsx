@@ -2,7 +2,7 @@
 // It draws the same elements with the same rules as the splash the page carries before any script, so
 // it takes over from that one without a change on screen.
 import { useState } from 'react';
-import { ToothLogoPainter } from '../kit/painters';
+import { ToothLogoPainter } from '../kit/tooth_logo';
 import { StaticSheet } from '../kit/static_sheet';
 import {
   launchSplashCss,
