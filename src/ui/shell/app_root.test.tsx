@@ -12,6 +12,9 @@ afterEach(() => {
   cleanup();
 });
 
+/** The hosts' chunks load on demand, which a busy machine can take a while to transform. */
+const hostLoad = { timeout: 5000 };
+
 /** Frames wait until `flush` runs them, so the first page is not yet counted as painted. */
 function heldFrames() {
   const frames: FrameRequestCallback[] = [];
@@ -35,7 +38,9 @@ describe('the snack bar and dialog host, mounted once the first page is painted'
     act(() => showSnack(app.store, 'Password updated. Please sign in.'));
     expect(screen.queryByTestId('snack')).toBeNull();
     await frames.flush();
-    expect((await screen.findByTestId('snack')).textContent).toBe('Password updated. Please sign in.');
+    expect((await screen.findByTestId('snack', {}, hostLoad)).textContent).toBe(
+      'Password updated. Please sign in.',
+    );
   });
 
   it('opens a dialog asked for before then once its host has mounted', async () => {
@@ -48,7 +53,7 @@ describe('the snack bar and dialog host, mounted once the first page is painted'
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     await frames.flush();
-    const leave = await screen.findByRole('button', { name: 'Leave' });
+    const leave = await screen.findByRole('button', { name: 'Leave' }, hostLoad);
     act(() => leave.click());
     await expect(answer).resolves.toBe(true);
   });

@@ -14,6 +14,7 @@ import {
   useNavigation,
   useRevalidator,
   type LoaderFunctionArgs,
+  type PatchRoutesOnNavigationFunction,
   type RouteObject,
 } from 'react-router';
 import { refProvider, type AppStore } from '../../client/auth/container';
@@ -132,8 +133,34 @@ function childRoute(
   };
 }
 
-/** The route objects of the table under one guarded root; `onSettled` as `RootFrame` calls it. */
-export function buildRoutes(store: AppStore, onSettled: () => void = () => undefined): RouteObject[] {
+/** The pathless route that holds the signed-in pages, below the two shells. */
+const shellsId = 'shells';
+
+/** The signed-in pages under the shells route. */
+function shellRoutes(store: AppStore, data: () => Promise<void>): RouteObject[] {
+  const page: RouteHandle = { kind: 'page' };
+  return [
+    ...patientBranches.map((route, index) =>
+      childRoute(route, { kind: 'branch', shell: 'patient', index }, store, data),
+    ),
+    ...patientPages.map((route) => childRoute(route, page, store, data)),
+    ...staffBranches.map((route, index) =>
+      childRoute(route, { kind: 'branch', shell: 'staff', index }, store, data),
+    ),
+    ...staffPages.map((route) => childRoute(route, page, store, data)),
+  ];
+}
+
+/**
+ * The route objects of the table under one guarded root; `onSettled` as `RootFrame` calls it. The
+ * signed-in pages come with `discover`, which the router calls on its first navigation that only the
+ * not-found route matches: ranking those two hundred routes is a good part of the router's start, and
+ * a signed-out start shows none of them.
+ */
+export function buildRoutes(
+  store: AppStore,
+  onSettled: () => void = () => undefined,
+): { routes: RouteObject[]; discover: PatchRoutesOnNavigationFunction } {
   let chain = 0;
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = routeRedirect(guardStateOf(store), new URL(request.url).pathname);
@@ -149,10 +176,15 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
     // The guard's moves replace the location, so Back never returns to a page it refused.
     throw replace(target);
   };
-  const page: RouteHandle = { kind: 'page' };
   // The entry road reads no data; every other page waits for the query cache.
   const data = () => loadDataLayer(store);
-  return [
+  let discovered = false;
+  const discover: PatchRoutesOnNavigationFunction = ({ patch }) => {
+    if (discovered) return;
+    discovered = true;
+    patch(shellsId, shellRoutes(store, data));
+  };
+  const routes: RouteObject[] = [
     {
       id: 'root',
       path: '/',
@@ -164,26 +196,18 @@ export function buildRoutes(store: AppStore, onSettled: () => void = () => undef
         { index: true, loader: () => replace(initialLocation) },
         ...entryRoutes.map((route) => childRoute(route, { kind: 'entry' }, store)),
         {
-          id: 'shells',
+          id: shellsId,
           lazy: async () => {
             const [shells] = await Promise.all([import('./shells'), data()]);
             return { Component: shells.ShellHost };
           },
-          children: [
-            ...patientBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'patient', index }, store, data),
-            ),
-            ...patientPages.map((route) => childRoute(route, page, store, data)),
-            ...staffBranches.map((route, index) =>
-              childRoute(route, { kind: 'branch', shell: 'staff', index }, store, data),
-            ),
-            ...staffPages.map((route) => childRoute(route, page, store, data)),
-          ],
+          children: [],
         },
         { path: '*', Component: NotFoundPage },
       ],
     },
   ];
+  return { routes, discover };
 }
 
 export interface AppRouterOptions {
@@ -195,14 +219,17 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
   let markShown: () => void = () => undefined;
   const firstPageShown = new Promise<void>((resolve) => (markShown = resolve));
   let settledOnce = false;
-  const routes = buildRoutes(store, () => {
+  const { routes, discover } = buildRoutes(store, () => {
     if (settledOnce) return;
     settledOnce = true;
     whenOnScreen(markShown);
   });
   let router: DataRouter;
   if (options.memory) {
-    router = createMemoryRouter(routes, { initialEntries: [...options.memory] });
+    router = createMemoryRouter(routes, {
+      initialEntries: [...options.memory],
+      patchRoutesOnNavigation: discover,
+    });
   } else {
     // The launch location wins unless it is the bare root.
     if (window.location.pathname === '/') {
@@ -212,7 +239,7 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
     // rather than redirecting on its first navigation.
     const target = routeRedirect(guardStateOf(store), window.location.pathname);
     if (target !== null) window.history.replaceState(window.history.state, '', target);
-    router = createBrowserRouter(routes);
+    router = createBrowserRouter(routes, { patchRoutesOnNavigation: discover });
   }
   const refresh = atom(0);
   const bump = () => store.set(refresh, store.get(refresh) + 1);
