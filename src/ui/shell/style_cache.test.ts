@@ -22,6 +22,7 @@ describe('the style cache leaves out rules this browser refuses', () => {
       '.a::-webkit-input-placeholder{color:red;}',
     ],
     ['a plain rule', '.a:hover{color:red}', '.a:hover{color:red;}'],
+    ['a functional pseudo, never asked about', '.a:-moz-any(b){color:red}', '.a:-moz-any(b){color:red;}'],
     [
       'a list, keeping what is known',
       '.a::-ms-input-placeholder,.b:focus{color:red}',

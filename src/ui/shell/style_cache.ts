@@ -5,7 +5,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { RULESET, prefixer, type Element, type Middleware } from 'stylis';
 
-const vendorPseudo = /::?-(?:webkit|moz|ms|o)-[\w-]+/g;
+// A functional pseudo cannot be asked about without its argument, so it is kept as written.
+const vendorPseudo = /::?-(?:webkit|moz|ms|o)-[\w-]+(?![\w(-])/g;
 
 /** Whether every vendor pseudo of a selector is one the browser knows; asked once per name. */
 export function knownPseudos(supports: (selector: string) => boolean): (selector: string) => boolean {
