@@ -12,20 +12,23 @@ afterEach(() => {
   cleanup();
 });
 
-/** The hosts' chunks load on demand, which a busy machine can take a while to transform. */
-const hostLoad = { timeout: 5000 };
-
-/** Frames wait until `flush` runs them, so the first page is not yet counted as painted. */
+/**
+ * Frames wait until `flush` runs them, so the first page is not yet counted as painted; from then on
+ * they come as a browser's do, since the page may ask for its first frames only after that.
+ */
 function heldFrames() {
   const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  let held = true;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    if (held) return frames.push(callback);
+    return setTimeout(() => callback(performance.now()), 16);
+  });
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   return {
-    // Each frame may ask for the next: run them until the page counts as shown.
     flush: () =>
       act(() => {
-        for (let i = 0; i < 10 && frames.length > 0; i++)
-          frames.splice(0).forEach((frame) => frame(performance.now()));
+        held = false;
+        frames.splice(0).forEach((frame) => frame(performance.now()));
       }),
   };
 }
@@ -38,9 +41,7 @@ describe('the snack bar and dialog host, mounted once the first page is painted'
     act(() => showSnack(app.store, 'Password updated. Please sign in.'));
     expect(screen.queryByTestId('snack')).toBeNull();
     await frames.flush();
-    expect((await screen.findByTestId('snack', {}, hostLoad)).textContent).toBe(
-      'Password updated. Please sign in.',
-    );
+    expect((await screen.findByTestId('snack')).textContent).toBe('Password updated. Please sign in.');
   });
 
   it('opens a dialog asked for before then once its host has mounted', async () => {
@@ -53,7 +54,7 @@ describe('the snack bar and dialog host, mounted once the first page is painted'
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     await frames.flush();
-    const leave = await screen.findByRole('button', { name: 'Leave' }, hostLoad);
+    const leave = await screen.findByRole('button', { name: 'Leave' });
     act(() => leave.click());
     await expect(answer).resolves.toBe(true);
   });
