@@ -2,11 +2,8 @@
 // `tooth_logo`, which the first screen needs without these).
 // Each picture is built from plain geometry functions (fractions of a w × h box) and drawn as SVG.
 import { memo, useId } from 'react';
+import { pathNumber as n } from './tooth_logo';
 import type { Point } from './tooth_painter';
-
-function n(x: number): string {
-  return String(Math.round(x * 1000) / 1000);
-}
 
 /**
  * The points of the trend chart: spread across the width, scaled between min and max so that the

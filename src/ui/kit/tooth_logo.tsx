@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import type { Point } from './tooth_painter';
 
-function n(x: number): string {
+/** A coordinate for a path, to three decimals; the other pictures write theirs the same way. */
+export function pathNumber(x: number): string {
   return String(Math.round(x * 1000) / 1000);
 }
 
@@ -46,7 +47,7 @@ const logoCurves: ReadonlyArray<readonly [Point, Point, Point]> = [
 
 /** The tooth silhouette of the brand mark: one closed path of seven cubic curves. */
 export function logoPath(w: number, h: number): string {
-  const at = ([x, y]: Point) => `${n(x * w)} ${n(y * h)}`;
+  const at = ([x, y]: Point) => `${pathNumber(x * w)} ${pathNumber(y * h)}`;
   const curves = logoCurves.map(([c1, c2, end]) => `C ${at(c1)} ${at(c2)} ${at(end)}`);
   return `M ${at([0.5, 0.22])} ${curves.join(' ')} Z`;
 }

@@ -26,8 +26,9 @@ export function knownPseudos(supports: (selector: string) => boolean): (selector
 export function foreignRulesLeftOut(known: (selector: string) => boolean): Middleware {
   return (element: Element) => {
     if (element.type !== RULESET || !Array.isArray(element.props)) return;
+    // Most rules name no vendor pseudo: they pass without a new list.
+    if (element.props.every(known)) return;
     const kept = element.props.filter(known);
-    if (kept.length === element.props.length) return;
     element.props = kept;
     if (kept.length === 0) element.children = [];
   };
