@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -27,6 +28,7 @@ describe('AppCard', () => {
     const taps = [vi.fn(), vi.fn()];
     renderKit(
       <ThemeProvider theme={theme}>
+        <CssBaseline />
         <AppCard onTap={taps[0]}>first</AppCard>
         <AppCard onTap={taps[1]}>second</AppCard>
         <AppCard>plain</AppCard>
@@ -42,10 +44,10 @@ describe('AppCard', () => {
     const defined = rootVariables();
     const read = [...cardCss.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1] ?? '');
     expect(read.filter((name) => !defined.has(name))).toEqual([]);
-    expect(defined.get('--mui-palette-background-paper')).toBe(surface.card);
-    expect(defined.get('--mui-palette-cardBorder')).toBe(surface.cardBorder);
-    expect(defined.get('--mui-palette-text-primary')).toBe(theme.palette.text.primary);
-    expect(defined.get('--mui-palette-action-hoverOpacity')).toBe(String(hover));
+    expect(defined.get('--app-paper')).toBe(surface.card);
+    expect(defined.get('--app-card-border')).toBe(surface.cardBorder);
+    expect(defined.get('--app-text')).toBe(theme.palette.text.primary);
+    expect(defined.get('--app-hover-opacity')).toBe(String(hover));
     // However many cards show, their rules are in the document once.
     expect(document.querySelectorAll('style[data-href="kit-card-styles"]')).toHaveLength(1);
   });

@@ -12,15 +12,15 @@ const clampTwoLines =
 // The action rules use two classes, so they win over the button base's own single-class rules
 // whichever sheet comes first.
 export const cardCss = `
-.kit-card { color: var(--mui-palette-text-primary); transition: box-shadow 300ms ${standardEase}; overflow: hidden; background-color: var(--mui-palette-background-paper); border-radius: 16px; border: 1px solid var(--mui-palette-cardBorder); margin: 0 0 10px; }
+.kit-card { color: var(--app-text); transition: box-shadow 300ms ${standardEase}; overflow: hidden; background-color: var(--app-paper); border-radius: 16px; border: 1px solid var(--app-card-border); margin: 0 0 10px; }
 .kit-card > .kit-card-action { display: block; text-align: inherit; width: 100%; border-radius: 12px; }
 .kit-card-highlight { pointer-events: none; position: absolute; inset: 0; border-radius: inherit; opacity: 0; background-color: currentcolor; transition: opacity 250ms ${standardEase}; }
-.kit-card-action:hover > .kit-card-highlight { opacity: var(--mui-palette-action-hoverOpacity); }
+.kit-card-action:hover > .kit-card-highlight { opacity: var(--app-hover-opacity); }
 @media (hover: none) { .kit-card-action:hover > .kit-card-highlight { opacity: 0; } }
-.kit-card-action.Mui-focusVisible > .kit-card-highlight { opacity: var(--mui-palette-action-focusOpacity); }
+.kit-card-action.Mui-focusVisible > .kit-card-highlight { opacity: var(--app-focus-opacity); }
 .kit-row { display: flex; align-items: center; }
-.kit-row p { margin: 0; font: var(--mui-font-body1); letter-spacing: 0.00938em; }
-.kit-row .kit-sub { font-size: 12.5px; color: var(--mui-palette-text-secondary); ${clampTwoLines} }
+.kit-row p { margin: 0; font: var(--app-font-body1); letter-spacing: 0.00938em; }
+.kit-row .kit-sub { font-size: 12.5px; color: var(--app-text-secondary); ${clampTwoLines} }
 .kit-appointment-row .kit-badge { width: 48px; flex-shrink: 0; padding-top: 6px; padding-bottom: 6px; border-radius: 12px; display: flex; flex-direction: column; align-items: center; }
 .kit-appointment-row .kit-badge p { color: inherit; }
 .kit-appointment-row .kit-weekday { font-size: 10.5px; font-weight: 700; }

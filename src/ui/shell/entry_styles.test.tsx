@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -22,6 +23,7 @@ describe('the entry pages’ sheet', () => {
     );
     render(
       <ThemeProvider theme={theme}>
+        <CssBaseline />
         <EntryStyles />
       </ThemeProvider>,
     );

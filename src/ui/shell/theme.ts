@@ -1,6 +1,6 @@
 // The app's light and dark themes, generated from the clinic's two brand colours: a Material Design 3
 // tonal scheme seeded by the primary colour, with the accent as its tertiary colour, and fixed surfaces.
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import { brandBlue, colorFromHexOr } from '../../client/format/colour';
 import type { BusinessProfile } from '../../client/models/business_profile';
@@ -86,6 +86,41 @@ export function brandColours(profile: Pick<BusinessProfile, 'primaryColor' | 'ac
   };
 }
 
+const fontOf = (style: TypographyStyle) =>
+  `${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`;
+
+/**
+ * The theme's values that the static style sheets read, as custom properties of the document root.
+ * Only these: the toolkit's own full set of variables (every colour, shadow and font of the theme)
+ * cost the first screen a good part of its start, for twenty names read.
+ */
+export function sheetVariables(theme: Theme): Record<string, string> {
+  const { palette, typography } = theme;
+  const dark = palette.mode === 'dark';
+  return {
+    colorScheme: palette.mode,
+    '--app-font-body1': fontOf(typography.body1),
+    '--app-font-body2': fontOf(typography.body2),
+    '--app-primary': palette.primary.main,
+    '--app-on-primary': palette.primary.contrastText,
+    '--app-error': palette.error.main,
+    '--app-background': palette.background.default,
+    '--app-paper': palette.background.paper,
+    '--app-card-border': palette.cardBorder,
+    '--app-divider': palette.divider,
+    '--app-text': palette.text.primary,
+    '--app-text-secondary': palette.text.secondary,
+    '--app-action-active': palette.action.active,
+    '--app-action-hover': palette.action.hover,
+    '--app-action-focus': palette.action.focus,
+    '--app-hover-opacity': String(palette.action.hoverOpacity),
+    '--app-focus-opacity': String(palette.action.focusOpacity),
+    // The outlined chip's border and icon, as the toolkit draws them.
+    '--app-chip-border': dark ? palette.grey[700] : palette.grey[400],
+    '--app-chip-icon': dark ? palette.grey[300] : palette.grey[700],
+  };
+}
+
 /** Builds the tonal scheme of a brightness from the brand colours. */
 export type SchemeGenerator = (primary: string, accent: string, dark: boolean) => SchemeColours;
 
@@ -110,9 +145,6 @@ export function buildAppTheme(
   return createTheme(
     {
       app,
-      // Every colour is also a CSS variable on the document root, so static style sheets can follow
-      // the theme without styling each element at run time.
-      cssVariables: true,
       palette: {
         mode: dark ? 'dark' : 'light',
         primary: {
@@ -136,7 +168,12 @@ export function buildAppTheme(
       },
       shape: { borderRadius: 12 },
       components: {
-        MuiCssBaseline: { styleOverrides: { body: { backgroundColor: surface.page } } },
+        MuiCssBaseline: {
+          styleOverrides: (theme: Theme) => ({
+            ':root': sheetVariables(theme),
+            body: { backgroundColor: surface.page },
+          }),
+        },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
