@@ -22,6 +22,19 @@ function firstPageLoaded(router: DataRouter): Promise<void> {
   });
 }
 
+/**
+ * The page's icon, linked once the first page is on screen: its fetch and decoding are tasks on the
+ * page's own thread, on the way to the first screen otherwise. A bitmap, since an SVG icon is parsed as
+ * a document of its own there.
+ */
+function linkIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/png';
+  link.href = '/favicon.png';
+  document.head.appendChild(link);
+}
+
 /** The demo server waits at most this long for the first page. */
 const demoServerHoldMs = 3000;
 
@@ -38,6 +51,7 @@ export async function main(): Promise<void> {
   // 5. The one state container, bound to those preferences; its demo server loads once the first page
   //    is on screen.
   const store = createAppStore(prefs);
+  void store.get(routerProvider).firstPageShown.then(linkIcon);
   holdDemoServer(() =>
     Promise.race([
       store.get(routerProvider).firstPageShown,
