@@ -23,16 +23,16 @@ function firstPageLoaded(router: DataRouter): Promise<void> {
 }
 
 /**
- * The page's icon, linked once the first page is on screen: its fetch and decoding are tasks on the
- * page's own thread, on the way to the first screen otherwise. A bitmap, since an SVG icon is parsed as
- * a document of its own there.
+ * The page's icon, set once the first page is on screen: its fetch and decoding are tasks on the page's
+ * own thread, on the way to the first screen otherwise. A bitmap, since an SVG icon is parsed as a
+ * document of its own there.
  */
 function linkIcon(): void {
-  const link = document.createElement('link');
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement('link');
   link.rel = 'icon';
   link.type = 'image/png';
   link.href = '/favicon.png';
-  document.head.appendChild(link);
+  if (!link.isConnected) document.head.appendChild(link);
 }
 
 /** The demo server waits at most this long for the first page. */
