@@ -13,6 +13,8 @@ test('a fresh start goes through the splash and onboarding to sign-in, in Indone
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await expect(page).toHaveTitle('Toravel');
   await expect(title(page)).toHaveText('Gigi Anda dalam genggaman');
+  // The page's icon follows the first page.
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png');
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(title(page)).toHaveText('Pesan dalam hitungan detik');
   await page.getByRole('button', { name: 'Lanjut' }).click();
