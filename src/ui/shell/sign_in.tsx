@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { demoPasswords } from '../../client/auth/demo_accounts';
@@ -14,6 +13,7 @@ import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
 import { demoPasswordHint } from '../../client/i18n/table';
 import { AuthPage } from './auth_page';
+import { EntryField } from './entry_field';
 import { preloadSignedIn } from './home_preload';
 import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';
@@ -122,7 +122,7 @@ export function SignInScreen() {
             {session.message}
           </p>
         )}
-        <TextField
+        <EntryField
           label={tr('Username')}
           value={username}
           onChange={(e) => setUsername(e.target.value)}
@@ -133,37 +133,29 @@ export function SignInScreen() {
             }
           }}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none' },
-            input: {
-              startAdornment: startAdornment(personOutlinePath),
-            },
-          }}
+          inputProps={{ enterKeyHint: 'next', autoCapitalize: 'none' }}
+          startAdornment={startAdornment(personOutlinePath)}
         />
-        <TextField
+        <EntryField
           label={tr('Password')}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           type={obscure ? 'password' : 'text'}
           autoComplete="current-password"
           inputRef={passwordRef}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done' },
-            input: {
-              startAdornment: startAdornment(lockOutlinedPath),
-              endAdornment: (
-                <div className="entry-adornment entry-adornment-end">
-                  <IconButton
-                    edge="end"
-                    aria-label={tr(obscure ? 'Show password' : 'Hide password')}
-                    onClick={() => setObscure(!obscure)}
-                  >
-                    {obscure ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </div>
-              ),
-            },
-          }}
+          inputProps={{ enterKeyHint: 'done' }}
+          startAdornment={startAdornment(lockOutlinedPath)}
+          endAdornment={
+            <div className="entry-adornment entry-adornment-end">
+              <IconButton
+                edge="end"
+                aria-label={tr(obscure ? 'Show password' : 'Hide password')}
+                onClick={() => setObscure(!obscure)}
+              >
+                {obscure ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </div>
+          }
         />
         {error !== null && (
           <p role="alert" data-testid="sign-in-error" className="entry-alert">
@@ -240,18 +232,16 @@ export function TwoFactorScreen() {
           void submitOtpCode();
         }}
       >
-        <TextField
+        <EntryField
           value={code}
           onChange={(e) => setCode(e.target.value)}
           autoComplete="one-time-code"
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              maxLength: 6,
-              enterKeyHint: 'done',
-              'aria-label': tr('Verification code'),
-              style: { textAlign: 'center', fontSize: 26, letterSpacing: 10, fontWeight: 700 },
-            },
+          inputProps={{
+            inputMode: 'numeric',
+            maxLength: 6,
+            enterKeyHint: 'done',
+            'aria-label': tr('Verification code'),
+            style: { textAlign: 'center', fontSize: 26, letterSpacing: 10, fontWeight: 700 },
           }}
         />
         {session.demoCode !== null && (
