@@ -333,6 +333,7 @@ export async function measureScreens(rounds = 8, dist = 'dist'): Promise<Screens
 interface ManifestChunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
@@ -353,6 +354,9 @@ const loadedBefore = [
   'src/ui/shell/data_layer.tsx',
 ];
 
+/** What start-up asks for once the first page is painted straight from a package, by chunk name. */
+const loadedBeforeByName = ['TextField'];
+
 /** Gzipped JavaScript of each screen module's chunk and the static imports the first screen lacks. */
 export function measureLazyChunks(dist = 'dist'): LazyChunkFigure[] {
   const path = join(dist, '.vite', 'manifest.json');
@@ -365,10 +369,15 @@ export function measureLazyChunks(dist = 'dist'): LazyChunkFigure[] {
     return into;
   };
   // What is already loaded when a screen is tapped: the first screen, the modules start-up loads
-  // right after it (sign-in, hosts) and the shells around the screens.
+  // right after it (sign-in, hosts, the text field) and the shells around the screens.
   const firstScreen = new Set<string>();
   for (const [key, chunk] of Object.entries(manifest))
-    if (chunk.isEntry || loadedBefore.includes(chunk.src ?? key)) closure(key, firstScreen);
+    if (
+      chunk.isEntry ||
+      loadedBefore.includes(chunk.src ?? key) ||
+      loadedBeforeByName.includes(chunk.name ?? '')
+    )
+      closure(key, firstScreen);
   const sizes = new Map<string, number>();
   const gz = (key: string) => {
     const file = manifest[key]?.file ?? '';

@@ -51,7 +51,13 @@ export async function main(): Promise<void> {
   // 5. The one state container, bound to those preferences; its demo server loads once the first page
   //    is on screen.
   const store = createAppStore(prefs);
-  void store.get(routerProvider).firstPageShown.then(linkIcon);
+  //    Once the first page is on screen come the page's icon and the toolkit's text field with its
+  //    select menu, which most screens after the first use and the first is drawn without.
+  void store.get(routerProvider).firstPageShown.then(() => {
+    linkIcon();
+    // A failed load is only early: the first screen with a field asks again.
+    import('@mui/material/TextField').catch(() => undefined);
+  });
   holdDemoServer(() =>
     Promise.race([
       store.get(routerProvider).firstPageShown,
