@@ -90,9 +90,10 @@ const fontOf = (style: TypographyStyle) =>
   `${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`;
 
 /**
- * The theme's values that the static style sheets read, as custom properties of the document root.
- * Only these: the toolkit's own full set of variables (every colour, shadow and font of the theme)
- * cost the first screen a good part of its start, for twenty names read.
+ * The theme's values that the static style sheets read, as custom properties of the document root,
+ * and the brightness for the browser's own controls. Only these: the toolkit's full set of variables
+ * (every colour, shadow and font of the theme) cost the first screen a good part of its start, for the
+ * twenty or so that the sheets read.
  */
 export function sheetVariables(theme: Theme): Record<string, string> {
   const { palette, typography } = theme;
