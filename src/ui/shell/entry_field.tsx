@@ -1,7 +1,7 @@
 // The sign-in page's text fields, put together from the toolkit's field parts the way its text field
-// puts them together (the same elements, classes and label link): the text field brings its select
-// menu with it (menu, popover, modal, focus trap), about half of the first screen's own code, and no
-// field here is a select.
+// puts them together (the same elements, styles and label link): the text field brings its select menu
+// with it (menu, popover, modal, focus trap), about half of the first screen's own code, and no field
+// here is a select.
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
