@@ -123,9 +123,9 @@ test('a declined deposit books nothing and keeps the review step', async ({ page
   await expect(page.getByRole('heading', { name: 'Review and confirm' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirm booking' })).toBeEnabled();
 
-  // Dismissing the sheet sends nothing either.
+  // Dismissing the sheet sends nothing either. The declined sheet may still be sliding away.
   await page.getByRole('button', { name: 'Confirm booking' }).click();
-  await expect(page.getByTestId('payment-amount')).toBeVisible();
+  await expect(page.getByRole('dialog').getByTestId('payment-amount')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('payment-amount')).toBeHidden();
 
