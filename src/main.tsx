@@ -28,11 +28,10 @@ function firstPageLoaded(router: DataRouter): Promise<void> {
  * document of its own there.
  */
 function linkIcon(): void {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement('link');
-  link.rel = 'icon';
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) return;
   link.type = 'image/png';
   link.href = '/favicon.png';
-  if (!link.isConnected) document.head.appendChild(link);
 }
 
 /** The demo server waits at most this long for the first page. */
@@ -51,23 +50,20 @@ export async function main(): Promise<void> {
   // 5. The one state container, bound to those preferences; its demo server loads once the first page
   //    is on screen.
   const store = createAppStore(prefs);
+  const { router, firstPageShown } = store.get(routerProvider);
+  holdDemoServer(() =>
+    Promise.race([firstPageShown, new Promise((resolve) => setTimeout(resolve, demoServerHoldMs))]),
+  );
   //    Once the first page is on screen come the page's icon and the toolkit's text field with its
   //    select menu, which most screens after the first use and the first is drawn without.
-  void store.get(routerProvider).firstPageShown.then(() => {
+  void firstPageShown.then(() => {
     linkIcon();
     // A failed load is only early: the first screen with a field asks again.
     import('@mui/material/TextField').catch(() => undefined);
   });
-  holdDemoServer(() =>
-    Promise.race([
-      store.get(routerProvider).firstPageShown,
-      new Promise((resolve) => setTimeout(resolve, demoServerHoldMs)),
-    ]),
-  );
   // 6. With no stored sign-in to check, the first page follows at once: the root view waits for its
   //    code and draws it in one go, not after an empty frame. A stored sign-in shows the splash at
   //    once while it is checked.
-  const { router } = store.get(routerProvider);
   if (store.get(sessionProvider).status !== AuthStatus.unknown) {
     // A first page whose code cannot load still gets the root view, which shows the failure.
     await Promise.race([
