@@ -105,7 +105,8 @@ function matches(query: Query, area: string, args: readonly KeyPart[] | undefine
 
 /**
  * Marks a provider's values stale and refetches the watched ones; the promise settles when they have
- * arrived. Without arguments the whole family; with them, the keys that end in those arguments.
+ * arrived. Without arguments the whole family; with them, the keys that end in those arguments. For a
+ * retry or a pull to refresh: after a write the action runner refreshes every query itself.
  */
 export function invalidateData<R, W extends KeyPart, A extends readonly KeyPart[], T>(
   client: QueryClient,
@@ -113,8 +114,8 @@ export function invalidateData<R, W extends KeyPart, A extends readonly KeyPart[
   ...args: A | []
 ): Promise<void> {
   const parts = args.length === 0 ? undefined : (args as readonly KeyPart[]);
-  // A fetch already under way is joined, not started again: after a write the runner has just started
-  // it, so it reads what the write left.
+  // A fetch already under way is joined, not started again: right after a write the runner has just
+  // started it, so it reads what the write left.
   return client.invalidateQueries(
     { predicate: (query) => matches(query, provider.area, parts) },
     { cancelRefetch: false },

@@ -81,12 +81,9 @@ export const staffInvoicesProvider = dataProvider(
   (repo, [status]: [string]) => repo.fetchInvoices(status),
 );
 
-/**
- * One patient's invoices, keyed by the status filter and the patient id. It shares the staff invoice
- * list's family, so whatever refreshes every staff invoice list refreshes this one too.
- */
+/** One patient's invoices, keyed by the status filter and the patient id. */
 export const patientInvoicesProvider = dataProvider(
-  staffInvoicesProvider.area,
+  'patientInvoices',
   billingRepositoryProvider,
   (repo, [status, patientId]: [string, number]) => repo.fetchInvoices(status, patientId),
 );

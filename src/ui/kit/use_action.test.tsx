@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useQuery } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackProvider } from '../../client/auth/settings';
@@ -73,9 +74,7 @@ describe('the action runner', () => {
     const call = deferred<string>();
     const then = vi.fn();
     const { store, client, unmount } = renderKit(
-      <Runner
-        spec={{ call: () => call.promise, success: 'Saved', then, invalidates: [{ area: 'visits' }] }}
-      />,
+      <Runner spec={{ call: () => call.promise, success: 'Saved', then }} />,
     );
     // The named family and one the screen does not know of (a payment moves the day close too).
     client.setQueryData(['visits', 0], []);
@@ -97,6 +96,35 @@ describe('the action runner', () => {
       ['visits', true],
       ['dayClose', true],
     ]);
+  });
+
+  it('hands its success step a promise that settles once the query on screen has fetched again', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let fetches = 0;
+    function Diary() {
+      const diary = useQuery({ queryKey: ['diary', 0], queryFn: () => answers[fetches++]!.promise });
+      return <span data-testid="diary">{diary.data ?? 'loading'}</span>;
+    }
+    let refreshed: Promise<void> | undefined;
+    renderKit(
+      <>
+        <Diary />
+        <Runner spec={{ call: () => Promise.resolve('ok'), then: (_, __, done) => (refreshed = done) }} />
+      </>,
+    );
+    await act(async () => answers[0]!.resolve('before'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    await settle();
+    expect(fetches).toBe(2);
+    let settledYet = false;
+    void refreshed?.then(() => (settledYet = true));
+    await settle();
+    expect(settledYet).toBe(false);
+    await act(async () => answers[1]!.resolve('after'));
+    await settle();
+    expect(settledYet).toBe(true);
+    expect(screen.getByTestId('diary').textContent).toBe('after');
   });
 
   it('leaves the data as it was after a failure', async () => {

@@ -7,24 +7,17 @@ import { useShowSnack } from '../../client/auth/settings';
 import { useLanguage } from '../../client/i18n/scope';
 import { failureText } from './async_view';
 
-/** Any data provider: its first key part reaches its whole family. */
-export interface AnyDataProvider {
-  readonly area: string;
-}
-
 export interface ActionSpec<I, R> {
   /** The one repository call. */
   readonly call: (input: I) => Promise<R>;
-  /**
-   * Provider families the change touches, as the screen knows them. Every data query is marked stale
-   * after a success anyway; these name what the screen relies on.
-   */
-  readonly invalidates?: readonly AnyDataProvider[];
   /** The success text (already translated); none shows nothing. */
   readonly success?: string | ((result: R, input: I) => string | null);
-  /** What follows a success: a navigation, more invalidations. */
-  readonly then?: (result: R, input: I) => void;
-  /** What follows a failure, after the error snack (a reload of views the failure may have made stale). */
+  /**
+   * What follows a success: a navigation, a form cleared. `refreshed` settles once the queries on screen
+   * have fetched again after the write.
+   */
+  readonly then?: (result: R, input: I, refreshed: Promise<void>) => void;
+  /** What follows a failure, after the error snack. */
   readonly failed?: (error: unknown, input: I) => void;
 }
 
@@ -79,11 +72,11 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
           spec.failed?.(error, input);
           return undefined;
         }
-        void refreshAfterWrite(client);
+        const refreshed = refreshAfterWrite(client);
         if (!mounted.current) return result;
         const text = typeof spec.success === 'function' ? spec.success(result, input) : spec.success;
         if (text) showSnack(text);
-        spec.then?.(result, input);
+        spec.then?.(result, input, refreshed);
         return result;
       } finally {
         running.current = false;

@@ -25,7 +25,6 @@ export function ConsentScreen() {
   const toneOf = useStatusTone();
   const sign = useAction<string>({
     call: (signature) => repo.signConsent(signature),
-    invalidates: [myProfileProvider],
     success: () => (mounted() ? tr('Consent recorded') : null),
   });
   const onSign = async () => {

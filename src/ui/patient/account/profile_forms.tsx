@@ -11,11 +11,7 @@ import { useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import type { MedicalUpdate, ProfileUpdate } from '../../../client/repositories/me_repository';
 import { useData } from '../../../client/repositories/data_provider';
-import {
-  memberProfileProvider,
-  myProfileProvider,
-  patientHomeProvider,
-} from '../../../client/repositories/patient_providers';
+import { memberProfileProvider, myProfileProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, LoadingIndicator } from '../../kit/async_view';
 import { AlertChips, AppCard } from '../../kit/cards';
@@ -67,7 +63,6 @@ function ProfileForm({ patient }: { patient: Patient }) {
   const [reminders] = useState(() => reminderChoicesWith(patient.recallMonths));
   const save = useAction<ProfileUpdate>({
     call: (update) => repo.updateProfile(update),
-    invalidates: [myProfileProvider, patientHomeProvider],
     success: () => (mounted() ? tr('Profile saved') : null),
     then: () => {
       if (mounted()) goBack();
@@ -175,7 +170,6 @@ function MedicalForm({ patient }: { patient: Patient }) {
   const values = medicalValues(patient, choice);
   const save = useAction<MedicalUpdate>({
     call: (update) => repo.updateMedical(update),
-    invalidates: [memberProfileProvider, myProfileProvider],
     success: () => (mounted() ? tr('Medical history saved') : null),
   });
   return (

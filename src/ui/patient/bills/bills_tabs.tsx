@@ -19,7 +19,6 @@ import {
   myInstalmentsProvider,
   myInvoicesProvider,
   myProfileProvider,
-  patientHomeProvider,
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
@@ -90,7 +89,6 @@ export function PatientInstalmentsTab() {
   const payDue = useAction({
     call: ({ plan, number, method }: { plan: InstalmentPlan; number: number; method: string }) =>
       repo.payInstalment(plan.id, number, method),
-    invalidates: [myInstalmentsProvider, myInvoicesProvider, patientHomeProvider],
     success: tr('Instalment paid'),
   });
   const onPay = async (plan: InstalmentPlan, number: number) => {

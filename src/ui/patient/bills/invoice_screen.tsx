@@ -5,6 +5,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { formatDateText, formatMoney, roundMoney } from '../../../client/format/format';
@@ -13,29 +14,20 @@ import { withSense } from '../../../client/i18n/tr';
 import type { ClinicSettings } from '../../../client/models/catalogue';
 import type { Invoice } from '../../../client/models/invoice';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import {
-  myInstalmentsProvider,
-  myInvoiceProvider,
-  myInvoicesProvider,
-  patientHomeProvider,
-  publicSettingsProvider,
-} from '../../../client/repositories/patient_providers';
+import { myInvoiceProvider, publicSettingsProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { InstalmentRequest } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
 import { TotalsRow } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { statusRed, useStatusTone } from '../../kit/status';
-import { useAction } from '../../kit/use_action';
+import { refreshAfterWrite, useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { usePush } from '../../shell/navigation';
 import { askInstalmentPlan } from '../../kit/instalment_plan_sheet';
 import { CouponField, InvoiceHeaderCard, InvoiceLinesCard, ReceiptButton } from '../../kit/invoice_parts';
 import { invoiceControls, invoiceTotals } from '../../kit/invoice_view';
 import { TotalsRows } from '../../kit/totals_rows';
-
-/** Every change to an invoice reaches the invoice, the lists, the home summary and the plans. */
-const changed = [myInvoiceProvider, myInvoicesProvider, patientHomeProvider, myInstalmentsProvider];
 
 export function InvoiceScreen({ id }: { id: number }) {
   const tr = useTr();
@@ -57,7 +49,7 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const tone = useStatusTone();
   const push = usePush();
   const repo = useAtomValue(meRepositoryProvider);
-  const invalidate = useInvalidate();
+  const client = useQueryClient();
   // The settings count only once they are loaded; loading or failed means none.
   const settingsQuery = useData(publicSettingsProvider);
   const settings: ClinicSettings | null = settingsQuery.status === 'success' ? settingsQuery.data : null;
@@ -65,27 +57,19 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
 
   const applyCoupon = useAction({
     call: (code: string) => repo.applyCoupon(invoice.id, code),
-    invalidates: changed,
     success: tr('Coupon applied'),
     then: () => setCoupon(''),
   });
   const payNow = useAction({
     call: (method: string) => repo.payInvoice(invoice.id, method),
-    invalidates: changed,
     success: tr('Payment received. Thank you!'),
   });
   const startInstalments = useAction({
     call: (request: InstalmentRequest) => repo.startInstalments(request),
-    invalidates: changed,
     success: tr('Instalment plan created'),
-    // The server may have kept part of a refused plan: show the invoice and plans as they are now,
-    // so the page offers nothing it would refuse next.
-    failed: () => {
-      const reload = (done: Promise<void>) => void done.catch(() => undefined);
-      reload(invalidate(myInvoiceProvider, invoice.id));
-      reload(invalidate(myInvoicesProvider));
-      reload(invalidate(myInstalmentsProvider));
-    },
+    // A declined down payment leaves the plan stored: refresh as after a write, so the page shows the
+    // invoice on its plan and offers nothing the server would refuse next.
+    failed: () => void refreshAfterWrite(client),
   });
   const busy = applyCoupon.busy || payNow.busy || startInstalments.busy;
   const controls = invoiceControls(invoice, settings);

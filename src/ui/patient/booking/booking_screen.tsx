@@ -33,8 +33,6 @@ import { useData } from '../../../client/repositories/data_provider';
 import {
   dentistsProvider,
   familyProvider,
-  myAppointmentsProvider,
-  patientHomeProvider,
   proceduresProvider,
   publicSettingsProvider,
   selectedMemberProvider,
@@ -102,7 +100,6 @@ export function BookingScreen() {
   const confirming = useRef(false);
   const book = useAction<Booking, Appointment>({
     call: (booking) => repo.bookAppointment(booking),
-    invalidates: [patientHomeProvider, myAppointmentsProvider],
     then: (appointment) => {
       if (!mounted()) return;
       go(`/booked/${appointment.id}`);

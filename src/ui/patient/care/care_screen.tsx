@@ -15,13 +15,12 @@ import { formatDate, formatIsoDay } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { CareSummary } from '../../../client/models/portal';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { patientHomeProvider, selectedMemberProvider } from '../../../client/repositories/patient_providers';
+import { selectedMemberProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { myRewardsProvider } from '../rewards/rewards_providers';
 import { myCareProvider } from './care_providers';
 import {
   careChange,
@@ -61,27 +60,25 @@ function CareBody({ summary, member }: { summary: CareSummary; member: number | 
   const tr = useTr();
   const theme = useTheme();
   const repo = useAtomValue(meRepositoryProvider);
-  const invalidate = useInvalidate();
   // Habits sent for a day that the reloaded diary may not show yet, and the changes still on their way.
   const pending = useRef(new Map<string, HabitValues>());
   const inFlight = useRef(0);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const lastRefresh = useRef<Promise<void> | null>(null);
 
   const settled = () => {
     inFlight.current -= 1;
   };
-  const reloadDiary = () =>
-    invalidate(myCareProvider)
-      .catch(() => undefined)
-      .then(() => {
-        if (inFlight.current === 0) pending.current.clear();
-      });
   const setCareHabit = useAction<CareChange, number>({
     call: (change) => repo.logCare({ day: change.day, ...change.values, member }),
-    invalidates: [patientHomeProvider, myRewardsProvider],
-    then: () => {
+    // Once the diary has been fetched again after the last change, it shows every change itself. A
+    // later change's refresh cancels an earlier one's fetch, which then settles without the new diary.
+    then: (_, __, refreshed) => {
       settled();
-      void reloadDiary();
+      lastRefresh.current = refreshed;
+      void refreshed.then(() => {
+        if (inFlight.current === 0 && lastRefresh.current === refreshed) pending.current.clear();
+      });
     },
     failed: (_, change) => {
       settled();

@@ -56,7 +56,6 @@ export function FamilyScreen() {
   const mounted = useMounted();
   const add = useAction<NewFamilyMember>({
     call: (member) => repo.addFamilyMember(member),
-    invalidates: [familyProvider],
     success: () => (mounted() ? tr('Family member added') : null),
   });
   const onAdd = async () => {

@@ -40,7 +40,6 @@ export function HelpScreen() {
   const mounted = useMounted();
   const createTicket = useAction<{ subject: string; message: string }, Ticket>({
     call: ({ subject, message }) => repo.createTicket(subject, message),
-    invalidates: [myTicketsProvider],
     then: (ticket) => {
       if (mounted()) push(`/ticket/${ticket.id}`);
     },

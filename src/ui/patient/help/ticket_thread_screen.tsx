@@ -45,7 +45,6 @@ function PatientThread({ id }: { id: number }) {
       tickets={tickets}
       onRetry={() => void invalidate(myTicketsProvider).catch(() => undefined)}
       send={(message) => repo.replyTicket(id, message)}
-      sent={myTicketsProvider}
     />
   );
 }
@@ -61,7 +60,6 @@ function StaffThread({ id }: { id: number }) {
       tickets={tickets}
       onRetry={() => void invalidate(adminTicketsProvider).catch(() => undefined)}
       send={(message, close) => repo.replyTicket(id, message, close)}
-      sent={adminTicketsProvider}
     />
   );
 }
@@ -72,14 +70,12 @@ function ThreadPage({
   tickets,
   onRetry,
   send,
-  sent,
 }: {
   id: number;
   staff: boolean;
   tickets: QueryLike<readonly Ticket[]>;
   onRetry: () => void;
   send: (message: string, close: boolean) => Promise<Ticket>;
-  sent: { readonly area: string };
 }) {
   const tr = useTr();
   return (
@@ -90,7 +86,7 @@ function ThreadPage({
         builder={(list) => {
           const ticket = findTicket(list, id);
           if (ticket === null) return <EmptyState message={tr('Not found')} icon={<InboxOutlined />} />;
-          return <Thread ticket={ticket} staff={staff} send={send} sent={sent} />;
+          return <Thread ticket={ticket} staff={staff} send={send} />;
         }}
       />
     </PageScaffold>
@@ -101,12 +97,10 @@ function Thread({
   ticket,
   staff,
   send,
-  sent,
 }: {
   ticket: Ticket;
   staff: boolean;
   send: (message: string, close: boolean) => Promise<Ticket>;
-  sent: { readonly area: string };
 }) {
   const tr = useTr();
   const stored = useTrStored();
@@ -115,7 +109,6 @@ function Thread({
   const [text, setText] = useState('');
   const reply = useAction<{ message: string; close: boolean }, Ticket>({
     call: ({ message, close }) => send(message, close),
-    invalidates: [sent],
     then: () => {
       if (mounted()) setText('');
     },

@@ -34,7 +34,6 @@ import type { PatientHome } from '../../../client/models/portal';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import {
   familyProvider,
-  myAppointmentsProvider,
   patientHomeProvider,
   selectedMemberProvider,
 } from '../../../client/repositories/patient_providers';
@@ -303,7 +302,6 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
   const now = new Date();
   const checkIn = useAction<number, number>({
     call: (id) => repo.checkIn(id),
-    invalidates: [patientHomeProvider, myAppointmentsProvider],
     success: (position) => checkedInText(tr, position),
   });
   const colours = greetingColours(theme);

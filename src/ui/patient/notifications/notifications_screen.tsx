@@ -10,7 +10,6 @@ import { formatDateTimeText } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { AppNotification } from '../../../client/models/portal';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { patientHomeProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
@@ -64,8 +63,6 @@ function PatientFeed() {
       return;
     }
     void refreshAfterWrite(client);
-    void reload();
-    void invalidate(patientHomeProvider).catch(() => undefined);
   };
   return (
     <PageScaffold title={tr('Notifications')} back>

@@ -12,11 +12,7 @@ import { formatDateText, formatMoney } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { TreatmentPlan } from '../../../client/models/plan';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import {
-  myPlanProvider,
-  myPlansProvider,
-  patientHomeProvider,
-} from '../../../client/repositories/patient_providers';
+import { myPlanProvider, myPlansProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
 import {
@@ -66,8 +62,6 @@ export function PatientPlanScreen({ id }: { id: number }) {
   );
 }
 
-const answered = [myPlanProvider, myPlansProvider, patientHomeProvider];
-
 function PlanBody({ plan }: { plan: TreatmentPlan }) {
   const tr = useTr();
   const lang = useLanguage();
@@ -76,10 +70,9 @@ function PlanBody({ plan }: { plan: TreatmentPlan }) {
   const toneOf = useStatusTone();
   const approve = useAction<string>({
     call: (signature) => repo.acceptPlan(plan.id, signature),
-    invalidates: answered,
     success: () => (mounted() ? tr('Plan approved. The clinic will schedule your visits.') : null),
   });
-  const decline = useAction({ call: () => repo.declinePlan(plan.id), invalidates: answered });
+  const decline = useAction({ call: () => repo.declinePlan(plan.id) });
   const answers = planAnswers(plan);
   const totals = plan.totals;
 

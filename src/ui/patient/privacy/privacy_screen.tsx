@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
-import { myTicketsProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AppCard } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
@@ -60,7 +59,6 @@ export function PrivacyScreen() {
   });
   const sendDeletion = useAction<void, void>({
     call: () => repo.requestDeletion(),
-    invalidates: [myTicketsProvider],
     success: () => (mounted() ? tr('Request sent. The clinic will contact you.') : null),
   });
   const requestAccountDeletion = async () => {

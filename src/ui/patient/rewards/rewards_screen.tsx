@@ -12,7 +12,6 @@ import { formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
 import type { RewardsSummary } from '../../../client/models/portal';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { myProfileProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { copyText } from '../../../platform/clipboard';
 import { AppCard, SectionHeader } from '../../kit/cards';
@@ -46,7 +45,6 @@ function RewardsBody({ summary }: { summary: RewardsSummary }) {
   const repo = useAtomValue(meRepositoryProvider);
   const redeem = useAction<void, unknown>({
     call: () => repo.redeemReward(),
-    invalidates: [myRewardsProvider, myProfileProvider],
     success: () => (mounted() ? tr('Voucher created') : null),
   });
   const copyReferralCode = async () => {

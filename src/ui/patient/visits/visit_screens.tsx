@@ -21,7 +21,6 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import {
   myAppointmentProvider,
   myAppointmentsProvider,
-  patientHomeProvider,
   publicSettingsProvider,
   useBusinessProfile,
 } from '../../../client/repositories/patient_providers';
@@ -172,24 +171,16 @@ export function VisitScreen({ id }: { id: number }) {
   const settings = useData(publicSettingsProvider).data;
   const now = new Date();
 
-  const refreshVisitViews = () => {
-    void invalidate(myAppointmentProvider, id);
-    void invalidate(myAppointmentsProvider);
-    void invalidate(patientHomeProvider);
-  };
   const checkIn = useAction<void, number>({
     call: () => repo.checkIn(id),
-    then: refreshVisitViews,
     success: (position) => checkedInText(tr, position),
   });
   const move = useAction<Date, Appointment>({
     call: (start) => repo.rescheduleAppointment(id, localStartText(start)),
-    then: refreshVisitViews,
     success: tr('Visit moved'),
   });
   const cancel = useAction<void, JsonRecord>({
     call: () => repo.cancelAppointment(id),
-    then: refreshVisitViews,
     success: (reply) => cancelledText(tr, jsonDouble(reply.fee)),
   });
   const rate = useAction<Rating, void>({

@@ -18,13 +18,11 @@ import { useTr } from '../../../client/i18n/scope';
 import type { Procedure } from '../../../client/models/catalogue';
 import type { JsonRecord } from '../../../client/models/json';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { proceduresProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import {
   adminBannersProvider,
   adminCouponsProvider,
   adminProceduresProvider,
-  bannersProvider,
 } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
@@ -105,11 +103,9 @@ function CouponsTab() {
   const invalidate = useInvalidate();
   const create = useAction({
     call: (body: JsonRecord) => repo.createCoupon(body),
-    invalidates: [adminCouponsProvider],
   });
   const toggle = useAction({
     call: ({ id, active }: { id: number; active: boolean }) => repo.setCouponActive(id, active),
-    invalidates: [adminCouponsProvider],
   });
   const add = async () => {
     const values = await formSheet(couponFields(tr), tr('New coupon'), {
@@ -171,7 +167,6 @@ function OffersTab() {
   const invalidate = useInvalidate();
   const toggle = useAction({
     call: ({ id, active }: { id: number; active: boolean }) => repo.setBannerActive(id, active),
-    invalidates: [adminBannersProvider, bannersProvider],
   });
   return (
     <AsyncView
@@ -223,7 +218,6 @@ export function CatalogScreen() {
   const [tab, setTab] = useState(0);
   const save = useAction({
     call: ({ body, code }: SaveInput) => repo.saveProcedure(body, code),
-    invalidates: [adminProceduresProvider, proceduresProvider],
   });
   const openForm = async (procedure: Procedure | null) => {
     const values = await formSheet(

@@ -11,11 +11,7 @@ import { formatMoney } from '../../../client/format/format';
 import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { InsuranceClaim } from '../../../client/models/staff';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
-import {
-  claimsProvider,
-  staffInvoiceProvider,
-  staffInvoicesProvider,
-} from '../../../client/repositories/staff_providers';
+import { claimsProvider } from '../../../client/repositories/staff_providers';
 import { ListScreen } from '../../kit/async_view';
 import { AppCard } from '../../kit/cards';
 import { StatusChip, StatusFilterChips } from '../../kit/status';
@@ -37,13 +33,9 @@ export function ClaimsScreen() {
   const repo = useAtomValue(billingRepositoryProvider);
   const move = useAction({
     call: ({ claim, status, approved }: ClaimStep) => repo.setClaimStatus(claim.id, status, approved),
-    // A decision moves money between the insurer's and the patient's share of the invoice, so the open
-    // invoice page reloads too, not only the lists.
-    invalidates: [claimsProvider, staffInvoicesProvider, staffInvoiceProvider],
   });
   const submitDrafts = useAction({
     call: () => repo.submitDraftClaims(),
-    invalidates: [claimsProvider],
     success: (count) => `${trCount(count, 'claim submitted', 'claims submitted')}`,
   });
 

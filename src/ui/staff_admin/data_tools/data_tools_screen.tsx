@@ -8,9 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
-import { proceduresProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider, clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { adminProceduresProvider, patientSearchProvider } from '../../../client/repositories/staff_providers';
 import { copyText } from '../../../platform/clipboard';
 import type { GatedRoute } from '../../../client/auth/access';
 import { Allowed, useAllowed } from '../../kit/allowed';
@@ -63,8 +61,6 @@ export function DataToolsScreen() {
   const importAction = useAction({
     call: ({ kind, csv }: { kind: ImportKind; csv: string }): Promise<JsonRecord> =>
       kind === 'patients' ? clinical.importPatients(csv) : admin.importProcedures(csv),
-    // The booking catalogue reads the treatments too.
-    invalidates: [patientSearchProvider, adminProceduresProvider, proceduresProvider],
     success: (reply) =>
       `${tr('Imported')} ${String(reply.imported ?? 0)}, ${tr('skipped')} ${String(reply.skipped ?? 0)}`,
     // The reasons stay on the page: a snack bar is gone before a long list is read.

@@ -15,7 +15,6 @@ import type { Dentist } from '../../../client/models/catalogue';
 import type { JsonRecord } from '../../../client/models/json';
 import { adminDentistsProvider } from '../../../client/repositories/admin_providers';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { dentistsProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState } from '../../kit/async_view';
 import { AppCard, InitialsAvatar } from '../../kit/cards';
@@ -48,17 +47,14 @@ function DentistCard({ dentist }: { dentist: Dentist }) {
   const repo = useAtomValue(adminRepositoryProvider);
   const addLeave = useAction({
     call: (day: string) => repo.addLeave(dentist.id, day),
-    invalidates: [adminDentistsProvider],
     success: (count) =>
       `${tr('Leave added')}. ${trCount(count, 'patient to reschedule', 'patients to reschedule')}`,
   });
   const removeLeave = useAction({
     call: (day: string) => repo.removeLeave(dentist.id, day),
-    invalidates: [adminDentistsProvider],
   });
   const saveHours = useAction({
     call: (body: JsonRecord) => repo.updateDentist(dentist.id, body),
-    invalidates: [adminDentistsProvider, dentistsProvider],
   });
   const editHours = async () => {
     const values = await formSheet(hoursFields(dentist), dentist.name);

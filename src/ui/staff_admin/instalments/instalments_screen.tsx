@@ -8,11 +8,7 @@ import { useState } from 'react';
 import { useTr, useTrCount } from '../../../client/i18n/scope';
 import type { InstalmentPlan } from '../../../client/models/invoice';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
-import {
-  staffInstalmentsProvider,
-  staffInvoiceProvider,
-  staffInvoicesProvider,
-} from '../../../client/repositories/staff_providers';
+import { staffInstalmentsProvider } from '../../../client/repositories/staff_providers';
 import { Allowed, useAllowed } from '../../kit/allowed';
 import { ListScreen } from '../../kit/async_view';
 import { askPayment } from '../../kit/payment_sheet';
@@ -38,7 +34,6 @@ export function InstalmentsScreen() {
   const repo = useAtomValue(billingRepositoryProvider);
   const payDue = useAction({
     call: ({ plan, number, method }: DuePayment) => repo.payInstalment(plan.id, number, method),
-    invalidates: [staffInstalmentsProvider, staffInvoicesProvider, staffInvoiceProvider],
   });
   const remind = useAction({
     call: () => repo.remindLateInstalments(),

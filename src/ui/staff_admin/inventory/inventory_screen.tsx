@@ -55,7 +55,6 @@ function StockTab() {
   const invalidate = useInvalidate();
   const adjust = useAction({
     call: ({ code, qty }: { code: string; qty: number }) => repo.adjustStock(code, qty),
-    invalidates: [inventoryProvider],
   });
   const openAdjust = async (item: StockItem) => {
     const name = pickLang(item.nameEn, item.nameId);
@@ -154,12 +153,10 @@ function OrdersTab() {
   const invalidate = useInvalidate();
   const order = useAction({
     call: () => repo.orderLowStock(),
-    invalidates: [purchaseOrdersProvider],
     success: (created) => `${trCount(created.length, 'purchase order created', 'purchase orders created')}`,
   });
   const receive = useAction({
     call: (id: number) => repo.receivePurchaseOrder(id),
-    invalidates: [purchaseOrdersProvider, inventoryProvider],
   });
   const refresh = () => invalidate(purchaseOrdersProvider).catch(() => undefined);
   return (
@@ -219,7 +216,6 @@ export function InventoryScreen() {
         stock: realOr0(values.stock),
         min_stock: realOr0(values.min_stock),
       }),
-    invalidates: [inventoryProvider],
   });
   const addMaterial = async () => {
     const values = await formSheet(materialFields, tr('New material'));

@@ -99,7 +99,6 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
           return repo.voidInvoice(invoice.id);
       }
     },
-    invalidates: billingViews,
     success: (_, request) =>
       request.kind === 'pay'
         ? tr('Payment recorded')

@@ -12,7 +12,6 @@ import type { BusinessProfile } from '../../../client/models/business_profile';
 import type { JsonRecord } from '../../../client/models/json';
 import { serverBusinessProfileProvider } from '../../../client/repositories/admin_providers';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
-import { fetchedBusinessProfileProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
 import { confirmDialog } from '../../kit/confirm_dialog';
@@ -78,12 +77,10 @@ export function BusinessProfileScreen() {
   );
   const save = useAction({
     call: (body: JsonRecord) => repo.saveBusinessProfile(body),
-    invalidates: [fetchedBusinessProfileProvider, serverBusinessProfileProvider],
     success: tr('Business profile saved'),
   });
   const reset = useAction({
     call: () => repo.resetBusinessProfile(),
-    invalidates: [fetchedBusinessProfileProvider, serverBusinessProfileProvider],
     success: tr('Default profile restored'),
     then: (restored) => {
       if (mounted.current) setTexts(profileTexts(restored));

@@ -25,7 +25,6 @@ export function ReviewsScreen() {
   const repo = useAtomValue(adminRepositoryProvider);
   const update = useAction({
     call: ({ id, changes }: { id: number; changes: ReviewChanges }) => repo.updateReview(id, changes),
-    invalidates: [adminReviewsProvider],
   });
   const reply = async (review: Review) => {
     const values = await formSheet(

@@ -10,7 +10,6 @@ import { useShowSnack } from '../../../client/auth/settings';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { useData } from '../../../client/repositories/data_provider';
-import { publicSettingsProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import { adminSettingsProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
@@ -36,7 +35,6 @@ export function ClinicSettingsScreen() {
   }
   const save = useAction({
     call: (body: JsonRecord) => repo.saveSettings(body),
-    invalidates: [adminSettingsProvider, publicSettingsProvider],
     success: tr('Settings saved'),
   });
   const submit = () => {

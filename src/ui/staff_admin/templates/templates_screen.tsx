@@ -19,7 +19,6 @@ export function TemplatesScreen() {
   const repo = useAtomValue(adminRepositoryProvider);
   const update = useAction({
     call: ({ key, changes }: { key: string; changes: TemplateChanges }) => repo.updateTemplate(key, changes),
-    invalidates: [templatesProvider],
   });
   const edit = async (template: JsonRecord) => {
     const key = String(template.key ?? '');

@@ -31,7 +31,6 @@ export function PermissionMatrixScreen() {
   const invalidate = useInvalidate();
   const toggle = useAction({
     call: ({ role, module, allowed }: Change) => repo.setPermission(role, module, allowed),
-    invalidates: [permissionsProvider],
   });
   return (
     <PageScaffold title={tr('Permission matrix')} back>

@@ -33,7 +33,6 @@ export function UsersScreen() {
   const invalidate = useInvalidate();
   const twoFactor = useAction({
     call: ({ id, on }: { id: number; on: boolean }) => repo.setUserTwoFactor(id, on),
-    invalidates: [usersProvider],
   });
   const reset = useAction({
     call: ({ id, pw }: { id: number; pw: string }) => repo.resetUserPassword(id, pw),
@@ -41,7 +40,6 @@ export function UsersScreen() {
   });
   const create = useAction({
     call: (user: NewUser) => repo.createUser(user),
-    invalidates: [usersProvider],
   });
   const resetFor = async (user: JsonRecord) => {
     const values = await formSheet(

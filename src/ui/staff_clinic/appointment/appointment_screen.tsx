@@ -13,7 +13,6 @@ import { Appointment } from '../../../client/models/appointment';
 import type { VisitNote } from '../../../client/repositories/clinical_repository';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { inventoryProvider, staffInvoicesProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
 import { AlertChips, AppCard, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
 import { StatusChip, statusLabel } from '../../kit/status';
@@ -32,7 +31,6 @@ import {
   statusChangeText,
   visitControls,
 } from './appointment_texts';
-import { useRefreshAppointmentViews } from './refresh_views';
 import { rescheduleSheet, soapNoteSheet } from './visit_sheets';
 
 export function AppointmentDetailScreen({ id }: { id: number }) {
@@ -57,22 +55,17 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const push = usePush();
   const allowed = useAllowed();
   const repo = useAtomValue(clinicalRepositoryProvider);
-  const refresh = useRefreshAppointmentViews();
   const id = appointment.id;
 
   const changeStatus = useAction<string, Awaited<ReturnType<typeof repo.setAppointmentStatus>>>({
     call: (target) => repo.setAppointmentStatus(id, target),
-    invalidates: [staffInvoicesProvider, inventoryProvider],
     success: (result, target) => statusChangeText(tr, statusLabel(lang, target), target, result),
-    then: () => refresh(id),
   });
   const saveNote = useAction<VisitNote>({
     call: (note) => repo.saveVisitNote(id, note),
-    then: () => refresh(id),
   });
   const reschedule = useAction<Date>({
     call: (start) => repo.rescheduleAppointment(id, localStartText(start)),
-    then: () => refresh(id),
   });
 
   const start = Appointment.startTime(appointment);

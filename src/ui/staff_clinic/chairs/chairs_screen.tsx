@@ -17,7 +17,6 @@ import type { ChairBoard } from '../../../client/models/reports';
 import { ChairBoardEntry } from '../../../client/models/staff';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { dayScheduleProvider } from '../../../client/repositories/staff_providers';
 import {
   AppCard,
   AsyncView,
@@ -48,11 +47,9 @@ export function ChairsScreen() {
 
   const markReady = useAction<number>({
     call: (chairId) => repo.markChairReady(chairId),
-    invalidates: [chairBoardProvider],
   });
   const walkIn = useAction({
     call: (patientId: number) => repo.registerWalkIn(patientId),
-    invalidates: [chairBoardProvider, dayScheduleProvider],
     success: (appointment) =>
       mounted() ? `${tr('Walk-in registered with')} ${appointment.dentistName}` : null,
   });

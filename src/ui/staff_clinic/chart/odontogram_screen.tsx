@@ -16,7 +16,6 @@ import type { ChartFinding } from '../../../client/repositories/clinical_reposit
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import {
-  chartSuggestionsProvider,
   patientChartProvider,
   patientTreatmentsProvider,
   staffPatientProvider,
@@ -56,10 +55,6 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
 
   const save = useAction<ChartFinding>({
     call: (finding) => repo.saveChart(id, finding),
-    then: () => {
-      void invalidate(patientChartProvider, id);
-      void invalidate(chartSuggestionsProvider, id);
-    },
   });
   const saveCondition = async (condition: string, extra: Partial<ChartFinding> = {}) => {
     if (selected === null) return;

@@ -14,7 +14,6 @@ import type { LabOrder, LabPartner } from '../../../client/models/staff';
 import type { NewLabOrder } from '../../../client/repositories/clinical_repository';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { staffPlanProvider } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
 import { formSheet } from '../../kit/form_sheet';
@@ -53,12 +52,9 @@ export function LabOrdersScreen() {
 
   const create = useAction({
     call: (order: NewLabOrder) => repo.createLabOrder(order),
-    invalidates: [labOrdersProvider],
   });
   const move = useAction({
     call: ({ id, status }: { id: number; status: string }) => repo.setLabOrderStatus(id, status),
-    // A lab order's status decides whether a plan stage can be booked.
-    invalidates: [labOrdersProvider, staffPlanProvider],
   });
 
   const newLabOrder = async () => {

@@ -20,7 +20,7 @@ import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { dentistsProvider, publicSettingsProvider } from '../../../client/repositories/patient_providers';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { dayScheduleProvider, staffPatientProvider } from '../../../client/repositories/staff_providers';
+import { staffPatientProvider } from '../../../client/repositories/staff_providers';
 import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
 import { AlertChips, AppCard, InitialsAvatar, SectionHeader } from '../../kit/cards';
 import { BottomSheet, openLayer } from '../../kit/host';
@@ -31,13 +31,9 @@ import { PageScaffold } from '../../shell/page_scaffold';
 import { pickProcedure } from '../pickers/procedure_catalog';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
 import { SlotPicker } from '../../kit/slot_picker';
-import { slotsProvider } from '../../kit/slots_provider';
 import { localStartText, slotLengthOf, staffVisitMinutes } from '../../kit/slot_text';
 import { bookableHere, itemsBody, visitItem, visitItemText, type VisitItem } from './new_visit';
 import { sheetLabel } from '../pickers/sheet_label';
-
-/** The family of the appointment lists (their screen owns the provider). */
-const appointmentsArea = { area: 'appointments' };
 
 export function NewAppointmentScreen({ patient: patientId }: { patient: number | null }) {
   const tr = useTr();
@@ -110,7 +106,6 @@ function NewAppointmentForm({ loadedPatient }: { loadedPatient: Patient | null }
         items: itemsBody(lines.map((line) => line.item)),
       });
     },
-    invalidates: [dayScheduleProvider, appointmentsArea, slotsProvider],
     success: tr('Appointment created'),
     then: (appointment) => go(`/s/appt/${appointment.id}`),
   });

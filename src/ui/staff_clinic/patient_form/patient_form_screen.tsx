@@ -20,7 +20,7 @@ import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { insurersProvider } from '../../../client/repositories/patient_providers';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { patientSearchProvider, staffPatientProvider } from '../../../client/repositories/staff_providers';
+import { staffPatientProvider } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
 import { EmptyState, ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
@@ -120,7 +120,6 @@ function PatientForm({ id, initial }: { id: number | null; initial: PatientFormV
   const role = useAtomValue(sessionProvider).role;
   const goBack = useGoBack(homeOf(role));
   const showSnack = useShowSnack();
-  const invalidate = useInvalidate();
   const repo = useAtomValue(clinicalRepositoryProvider);
   const insurers = useData(insurersProvider).data ?? [];
   const [values, setValues] = useState<PatientFormValues>(initial);
@@ -130,10 +129,8 @@ function PatientForm({ id, initial }: { id: number | null; initial: PatientFormV
   const save = useAction<PatientFormValues, Patient>({
     call: (form) =>
       id === null ? repo.createPatient(patientBody(form)) : repo.updatePatient(id, patientBody(form)),
-    invalidates: [patientSearchProvider],
     success: tr('Patient saved'),
     then: (patient) => {
-      void invalidate(staffPatientProvider, patient.id);
       if (id === null) go(`/s/patient/${patient.id}`);
       else goBack();
     },

@@ -23,13 +23,7 @@ import { PlanStage, TreatmentPlan, type PlanItem } from '../../../client/models/
 import type { NewPlanItem } from '../../../client/repositories/clinical_repository';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import {
-  chartSuggestionsProvider,
-  dayScheduleProvider,
-  patientChartProvider,
-  staffPlanProvider,
-  staffPlansProvider,
-} from '../../../client/repositories/staff_providers';
+import { chartSuggestionsProvider, staffPlanProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
 import { AppCard, PlanStageList, planProgressValue, SectionHeader, TotalsRow } from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
@@ -46,7 +40,6 @@ import { sheetLabel } from '../pickers/sheet_label';
 import { pickSurfaces, pickTooth } from '../pickers/tooth_sheets';
 import { useAllowed } from '../../kit/allowed';
 import { SlotPicker } from '../../kit/slot_picker';
-import { slotsProvider } from '../../kit/slots_provider';
 import { localStartText } from '../../kit/slot_text';
 import {
   discountText,
@@ -83,23 +76,14 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const mounted = useMounted();
   const showSnack = useShowSnack();
   const toneOf = useStatusTone();
-  const invalidate = useInvalidate();
   const repo = useAtomValue(clinicalRepositoryProvider);
   const allowed = useAllowed();
   const suggestions = useData(chartSuggestionsProvider, plan.patientId);
 
-  const refreshPlanViews = () => {
-    void invalidate(staffPlanProvider, plan.id);
-    void invalidate(staffPlansProvider);
-    void invalidate(chartSuggestionsProvider, plan.patientId);
-    void invalidate(patientChartProvider, plan.patientId);
-  };
-  const change = useAction<PlanChange, TreatmentPlan>({ call: (run) => run(), then: refreshPlanViews });
+  const change = useAction<PlanChange, TreatmentPlan>({ call: (run) => run() });
   const book = useAction<{ item: PlanItem; start: Date }, Appointment>({
     call: ({ item, start }) => repo.schedulePlanStage(plan.id, item.id, localStartText(start)),
-    invalidates: [dayScheduleProvider, slotsProvider],
     success: (visit) => `${tr('Stage booked')}: ${formatDateTime(Appointment.startTime(visit))}`,
-    then: refreshPlanViews,
   });
   const busy = change.busy || book.busy;
   const controls = planControls(allowed, plan.status);

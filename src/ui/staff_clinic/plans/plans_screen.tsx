@@ -84,7 +84,6 @@ export function NewPlanScreen({ patient: patientId }: { patient: number | null }
 
   const create = useAction<{ patient: Patient; title: string; fromChart: boolean }, TreatmentPlan>({
     call: (form) => repo.createPlan(form.patient.id, form.title, form.fromChart),
-    invalidates: [staffPlansProvider],
     // The editor takes this page's place, so Back returns to where the plan was started from.
     then: (plan) => go(`/s/plan/${plan.id}`),
   });

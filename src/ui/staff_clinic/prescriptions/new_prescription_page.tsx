@@ -19,7 +19,6 @@ import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Patient } from '../../../client/models/patient';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { staffPrescriptionsProvider } from '../../../client/repositories/staff_providers';
 import { AlertChips, AppCard, SectionHeader } from '../../kit/cards';
 import { openLayer, type KitLayer } from '../../kit/host';
 import { pickPatient } from '../../kit/patient_picker';
@@ -70,7 +69,6 @@ export function NewPrescriptionScreen({
 
   const save = useAction({
     call: ({ id, items }: { id: number; items: JsonRecord[] }) => repo.createPrescription(id, items),
-    invalidates: [staffPrescriptionsProvider],
     success: (result) => savedText(lang, result.warnings),
     then: () => layer.close(true),
   });

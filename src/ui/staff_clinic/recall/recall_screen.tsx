@@ -41,7 +41,6 @@ export function RecallScreen() {
   // Disabled while it runs, so a second tap never sends the reminders twice.
   const send = useAction<number[], number>({
     call: (ids) => repo.sendRecall(ids),
-    invalidates: [recallProvider],
     success: (sent) => `${trCount(sent, 'reminder sent', 'reminders sent')}`,
     then: () => setTicked(new Set()),
   });

@@ -38,7 +38,6 @@ export function SterilizationScreen() {
 
   const runCycle = useAction({
     call: (failure: boolean) => repo.runSterilizationCycle(failure),
-    invalidates: [sterilizationProvider],
     then: (_, failure) => {
       if (!mounted()) return;
       const outcome = cycleOutcome(lang, failure);
@@ -47,7 +46,6 @@ export function SterilizationScreen() {
   });
   const advance = useAction({
     call: (id: number) => repo.advanceSterilizationSet(id),
-    invalidates: [sterilizationProvider],
   });
 
   return (

@@ -54,10 +54,9 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
   const loadPatient = useAction({ call: (id: number) => repo.getPatient(id) });
   const add = useAction({
     call: (xray: NewXray) => repo.addXray(xray),
-    invalidates: [xraysProvider],
     success: tr('Image added'),
   });
-  const remove = useAction({ call: (id: number) => repo.deleteXray(id), invalidates: [xraysProvider] });
+  const remove = useAction({ call: (id: number) => repo.deleteXray(id) });
   const busy = loadPatient.busy || add.busy;
 
   const onAdd = async () => {

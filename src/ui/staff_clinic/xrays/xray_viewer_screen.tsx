@@ -21,7 +21,6 @@ import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { xraysProvider } from '../../../client/repositories/staff_providers';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { openLayer, type KitLayer } from '../../kit/host';
 import { useBoxWidth } from '../../kit/measure';
@@ -81,7 +80,6 @@ function XrayViewer({ xray, editable }: { xray: Xray; editable: boolean }) {
   const save = useAction({
     call: (changes: { findings: string; markers: JsonRecord[]; edits: number }) =>
       repo.updateXray(xray.id, changes.findings, changes.markers),
-    invalidates: [xraysProvider],
     success: tr('Saved'),
     then: (_, changes) => {
       if (changes.edits === edits.current) setDirty(false);
