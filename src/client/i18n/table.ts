@@ -1009,6 +1009,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['The date of birth {date} is before 1900', 'Tanggal lahir {date} sebelum tahun 1900'],
   ['Enter a price of 0 or more', 'Masukkan harga 0 atau lebih'],
   ['Enter a value above 0', 'Masukkan nilai di atas 0'],
+  ['Use digits only, with a point for decimals', 'Gunakan angka saja, dengan titik untuk desimal'],
   ['Enter an amount of 0 or more', 'Masukkan jumlah 0 atau lebih'],
   ['A percentage cannot exceed 100', 'Persentase tidak boleh lebih dari 100'],
   ['A required column or cell is missing', 'Kolom atau sel yang wajib tidak ada'],
