@@ -1016,6 +1016,17 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['The row cannot be read', 'Baris tidak dapat dibaca'],
   ['A code is required', 'Kode wajib diisi'],
   ['Name is required', 'Nama wajib diisi'],
+  [
+    'A name cannot contain control or formatting characters',
+    'Nama tidak boleh berisi karakter kontrol atau format',
+  ],
+  ['A name can have at most 200 characters', 'Nama paling banyak 200 karakter'],
+  ['A username cannot contain spaces', 'Nama pengguna tidak boleh berisi spasi'],
+  [
+    'A username cannot contain control or formatting characters',
+    'Nama pengguna tidak boleh berisi karakter kontrol atau format',
+  ],
+  ['A username can have at most 64 characters', 'Nama pengguna paling banyak 64 karakter'],
   ['Invalid price', 'Harga tidak valid'],
   ['Unknown category', 'Kategori tidak dikenal'],
   ['Minutes must be a whole number from 5 to 480', 'Menit harus bilangan bulat dari 5 sampai 480'],
