@@ -32,7 +32,7 @@ export const settingLabels: Readonly<Record<string, readonly [string, string]>> 
 };
 
 /** The keys that hold a count; the others hold amounts, rates or percentages. */
-export const integerSettings: ReadonlySet<string> = new Set([
+const integerSettings: ReadonlySet<string> = new Set([
   'slot_minutes',
   'open_hour',
   'close_hour',
@@ -62,9 +62,9 @@ const settingRanges: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 /** Slot lengths that divide an hour into whole minutes on a five-minute grid, so every hour starts a slot. */
-export const slotLengths: readonly number[] = [5, 10, 15, 20, 30, 60];
+const slotLengths: readonly number[] = [5, 10, 15, 20, 30, 60];
 
-export const maxTaxLabelLength = 40;
+const maxTaxLabelLength = 40;
 
 const intText = /^[+-]?\d+$/;
 const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -83,7 +83,7 @@ function settingNumber(key: string, value: Json): number | null {
 }
 
 /** Decimals of a number in its shortest written form (12.5 has 1, 1e-7 has 7). */
-export function decimalsOf(value: number): number {
+function decimalsOf(value: number): number {
   const [mantissa = '', exponent = '0'] = String(Math.abs(value)).split('e');
   const fraction = mantissa.split('.')[1]?.length ?? 0;
   return Math.max(0, fraction - Number(exponent));
