@@ -53,7 +53,7 @@ test('the slot length is saved, an empty or out-of-range value is refused', asyn
   await expect(snack(page)).toHaveText('Enter a number for Slot length (minutes)');
   await slot.fill('3');
   await page.getByRole('button', { name: 'Save settings' }).click();
-  await expect(snack(page)).toHaveText('Invalid value for slot_minutes');
+  await expect(snack(page)).toHaveText('Slot length (minutes): choose 5, 10, 15, 20, 30 or 60');
   await slot.fill('20');
   await page.getByRole('button', { name: 'Save settings' }).click();
   await expect(snack(page)).toHaveText('Settings saved');

@@ -101,6 +101,9 @@ test('an admin refunds a paid invoice', async ({ page }) => {
   await expect(page.locator('[data-status="void"]')).toHaveText('Void');
   const refundRow = page.getByTestId('invoice-payment').filter({ hasText: 'Refund' });
   await expect(refundRow).toContainText(`-${paid}`);
+  // Nothing is due on a void invoice, though its share still reads as before.
+  await expect(page.getByText('Balance due')).toHaveCount(0);
+  await expect(page.getByText('Patient share')).toBeVisible();
   await expect(refund).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Void invoice' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Receipt' })).toBeVisible();

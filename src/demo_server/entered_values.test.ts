@@ -194,3 +194,140 @@ describe('the sound values next to them are still taken', () => {
     expect(reply).toMatchObject({ category: 'legacy', minutes: 20 });
   });
 });
+
+// Every place a person's name is taken, with the code its refusals carry (the sign-in routes carry none).
+const nameWrites: [string, (name: Json) => Write, boolean][] = [
+  ['registration', (name) => register({ name }), false],
+  ['a new patient', (name) => newPatient({ name }), true],
+  ['a changed patient', (name) => changePatient({ name }), true],
+  ['a family member', (name) => familyMember({ name }), true],
+  ['a profile', (name) => profile({ name }), true],
+  ['a new user', (name) => newUser({ name }), true],
+];
+const usernameWrites: [string, (username: Json) => Write, boolean][] = [
+  ['registration', (username) => register({ username }), false],
+  ['a new user', (username) => newUser({ username }), true],
+];
+
+const badNames: [string, string, string][] = [
+  ['zero-width spaces', '\u200B\u200B\u200B', 'name_required'],
+  ['no-break and ideographic spaces', '\u00A0\u3000', 'name_required'],
+  ['a NUL alone', '\u0000', 'name_required'],
+  ['a NUL after letters', 'Ann Lee\u0000', 'invalid_name'],
+  ['a bell inside', 'Ann\u0007Lee', 'invalid_name'],
+  ['a C1 control', 'Ann\u0085Lee', 'invalid_name'],
+  ['a leading right-to-left override', '\u202EAnn Lee', 'invalid_name'],
+  ['a bidi isolate', '\u2067Ann\u2069', 'invalid_name'],
+  ['a zero-width joiner', 'Ann\u200DLee', 'invalid_name'],
+  ['a byte-order mark', '\uFEFFAnn Lee', 'invalid_name'],
+  ['201 characters', 'A'.repeat(201), 'name_too_long'],
+];
+const badUsernames: [string, string, string][] = [
+  ['a space inside', 'nina lee', 'invalid_username'],
+  ['a no-break space inside', 'nina\u00A0lee', 'invalid_username'],
+  ['a zero-width space', 'nina\u200B', 'invalid_username'],
+  ['zero-width spaces only', '\u200B\u200B', 'username_required'],
+  ['65 characters', 'n'.repeat(65), 'invalid_username'],
+  ['10,000 characters', 'n'.repeat(10_000), 'invalid_username'],
+];
+
+const nameRefusals: [string, Write, string | null][] = [
+  ...nameWrites.flatMap(([where, write, coded]) =>
+    badNames.map(([what, name, code]): [string, Write, string | null] => [
+      `${where} named with ${what}`,
+      write(name),
+      coded ? code : null,
+    ]),
+  ),
+  ...usernameWrites.flatMap(([where, write, coded]) =>
+    badUsernames.map(([what, username, code]): [string, Write, string | null] => [
+      `${where} whose user name has ${what}`,
+      write(username),
+      coded ? code : null,
+    ]),
+  ),
+];
+
+describe('names that show nothing, show reversed or run on are refused and store nothing', () => {
+  it.each(nameRefusals)('%s', (_name, write, code) => {
+    const messages: string[] = [];
+    for (const lang of ['en', 'id'] as const) {
+      const { store, token } = clinic(lang);
+      const before = snapshot(store);
+      const error = refusal(store, write.method, write.path, { token: token(write.who), body: write.body });
+      expect([error.status, error.code]).toEqual([422, code]);
+      messages.push(error.message);
+      expect(snapshot(store)).toBe(before);
+    }
+    expect(messages[0]).not.toBe(messages[1]);
+  });
+
+  it.each([
+    ['blank', '\u200B', 'Name is required', 'Nama wajib diisi'],
+    [
+      'hidden',
+      'A\u202EB',
+      'A name cannot contain control or formatting characters',
+      'Nama tidak boleh berisi karakter kontrol atau format',
+    ],
+    ['long', 'A'.repeat(201), 'A name can have at most 200 characters', 'Nama paling banyak 200 karakter'],
+  ])('words the %s name refusal in each edition', (_what, name, en, id) => {
+    for (const [lang, text] of [
+      ['en', en],
+      ['id', id],
+    ] as const) {
+      const { store, token } = clinic(lang);
+      const write = newPatient({ name });
+      expect(
+        refusal(store, write.method, write.path, { token: token(write.who), body: write.body }).message,
+      ).toBe(text);
+    }
+  });
+
+  it.each([
+    ['a space', 'nina lee', 'A username cannot contain spaces', 'Nama pengguna tidak boleh berisi spasi'],
+    [
+      '65 characters',
+      'n'.repeat(65),
+      'A username can have at most 64 characters',
+      'Nama pengguna paling banyak 64 karakter',
+    ],
+  ])('words the user name refusal for %s in each edition', (_what, username, en, id) => {
+    for (const [lang, text] of [
+      ['en', en],
+      ['id', id],
+    ] as const) {
+      const { store, token } = clinic(lang);
+      const write = newUser({ username });
+      expect(
+        refusal(store, write.method, write.path, { token: token(write.who), body: write.body }).message,
+      ).toBe(text);
+    }
+  });
+
+  const goodNames: [string, string][] = [
+    ['200 characters', 'A'.repeat(200)],
+    ['letters with accents and an emoji', 'Zoë Ångström 🦷'],
+    ['a name in another script', 'ณัฐ วงศ์'],
+  ];
+  it.each(
+    nameWrites.flatMap(([where, write]) =>
+      goodNames.map(([what, name]) => [where, what, write(name), name] as const),
+    ),
+  )('%s takes a name of %s', (_where, _what, write, name) => {
+    const { store, token } = clinic();
+    call(store, write.method, write.path, { token: token(write.who), body: write.body });
+    const named = [...store.patients, ...store.users].filter((r) => r.name === name);
+    expect(named.length).toBeGreaterThan(0);
+  });
+
+  it.each(usernameWrites)(
+    '%s takes a user name of 64 characters, trimmed and lower-cased',
+    (_where, write) => {
+      const { store, token } = clinic();
+      const sent = write(`  ${'N'.repeat(64)} `);
+      call(store, sent.method, sent.path, { token: token(sent.who), body: sent.body });
+      expect(store.users.some((u) => u.username === 'n'.repeat(64))).toBe(true);
+    },
+  );
+});

@@ -263,6 +263,41 @@ describe('coupons and banners', () => {
     }
   });
 
+  const digitsEn = 'Write the value in digits only, with a point for decimals';
+  const digitsId = 'Tulis nilai dengan angka saja, dengan titik untuk desimal';
+  const aboveEn = 'The value must be above 0';
+  const aboveId = 'Nilai harus lebih dari 0';
+  it.each<[JsonRecord, string, string]>([
+    [{ kind: 'fix', value: '1e9' }, digitsEn, digitsId],
+    [{ kind: 'pct', value: '1e9' }, digitsEn, digitsId],
+    [{ kind: 'pct', value: '1,5' }, digitsEn, digitsId],
+    [{ kind: 'fix', value: '0x10' }, digitsEn, digitsId],
+    [{ kind: 'fix', value: '12.' }, digitsEn, digitsId],
+    [{ kind: 'fix', value: true }, digitsEn, digitsId],
+    [{ kind: 'fix', value: '-5' }, aboveEn, aboveId],
+    [{ kind: 'pct', value: '0.0' }, aboveEn, aboveId],
+    [
+      { kind: 'fix', value: 10, min_spend: '1,5' },
+      'Write the minimum spend in digits only, with a point for decimals',
+      'Tulis belanja minimum dengan angka saja, dengan titik untuk desimal',
+    ],
+    [
+      { kind: 'fix', value: 10, min_spend: '2e3' },
+      'Write the minimum spend in digits only, with a point for decimals',
+      'Tulis belanja minimum dengan angka saja, dengan titik untuk desimal',
+    ],
+  ])('says what is wrong with the written value of %j', (body, en, id) => {
+    for (const [lang, message] of [
+      ['en', en],
+      ['id', id],
+    ] as const) {
+      const fx = adminFixture(lang);
+      const error = refusalOf(() => fx.admin('POST', '/admin/coupons', { body: { code: 'X', ...body } }));
+      expect([error.status, error.message]).toEqual([422, message]);
+      expect(fx.store.coupons).toHaveLength(0);
+    }
+  });
+
   it.each<[JsonRecord, JsonRecord]>([
     [{ kind: 'fix', value: 5, min_spend: 0, usage_limit: 1, expires_on: '2026-06-10' }, { usage_limit: 1 }],
     [

@@ -237,6 +237,14 @@ function numberSent(value: Json | undefined): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/** A number as sent, or a text of digits with at most one point and a sign; null for anything else. */
+function plainNumberSent(value: Json | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?(\d+(\.\d+)?|\.\d+)$/.test(value.trim())) return null;
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
 /**
  * The checks a new coupon passes before it is stored: a coupon that adds to a bill, a minimum below zero,
  * a limit no invoice can reach, or an expiry that is no day would only mislead the desk and the patient.
@@ -248,8 +256,18 @@ function checkCoupon(store: DemoStore, body: JsonRecord, code: string, kind: str
   if (!couponKinds.includes(kind)) {
     throw codedError(store, 422, 'invalid_kind', 'Unknown coupon type', 'Jenis kupon tidak dikenal');
   }
-  const value = numberSent(body.value);
-  if (kind === 'pct' && value !== null && value > 100) {
+  // Written as the desk types it: "1e9", "1,5" or "0x10" is not read as some other amount.
+  const value = plainNumberSent(body.value);
+  if (value === null) {
+    throw codedError(
+      store,
+      422,
+      'invalid_value',
+      'Write the value in digits only, with a point for decimals',
+      'Tulis nilai dengan angka saja, dengan titik untuk desimal',
+    );
+  }
+  if (kind === 'pct' && value > 100) {
     throw codedError(
       store,
       422,
@@ -258,12 +276,21 @@ function checkCoupon(store: DemoStore, body: JsonRecord, code: string, kind: str
       'Persentase tidak boleh lebih dari 100',
     );
   }
-  if (value === null || value <= 0) {
+  if (value <= 0) {
     throw codedError(store, 422, 'invalid_value', 'The value must be above 0', 'Nilai harus lebih dari 0');
   }
   if (isPresent(body.min_spend)) {
-    const minSpend = numberSent(body.min_spend);
-    if (minSpend === null || minSpend < 0) {
+    const minSpend = plainNumberSent(body.min_spend);
+    if (minSpend === null) {
+      throw codedError(
+        store,
+        422,
+        'invalid_min_spend',
+        'Write the minimum spend in digits only, with a point for decimals',
+        'Tulis belanja minimum dengan angka saja, dengan titik untuk desimal',
+      );
+    }
+    if (minSpend < 0) {
       throw codedError(
         store,
         422,

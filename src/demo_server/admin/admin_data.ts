@@ -12,6 +12,7 @@ import { invoiceState } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord, dobProblem, earliestDob } from '../core/patient_record';
+import { personNameRefusal } from '../core/names';
 import { noteEnds, type Ends } from '../core/list_changes';
 import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import {
@@ -432,7 +433,8 @@ function patientRowChecker(store: DemoStore) {
     const name = row.cell('name');
     if (name === null) return missingCell;
     // A record without a name cannot be told apart from any other at the desk.
-    if (name === '') return nameMissing;
+    const refused = personNameRefusal(name);
+    if (refused !== null) return skip(refused.code, refused.en, refused.id);
     const birthDate = row.cell(birthColumn(row));
     if (birthDate === null) return missingCell;
     // Every view computes the age from the birth date, so it must name a calendar day of a life.

@@ -64,51 +64,196 @@ describe('clinic settings', () => {
     ['slot_minutes', '20'],
     ['slot_minutes', 15],
     ['tax_rate', 10],
-    ['cancel_hours', true],
+    ['cancel_hours', '36'],
+    ['deposit', '12.5'],
   ])('stores %s = %j as sent', (key, value) => {
     const { admin, store } = adminFixture();
     expect((admin('PUT', '/admin/settings', { body: { [key]: value } }) as JsonRecord)[key]).toEqual(value);
     expect(store.settings[key]).toEqual(value);
   });
 
-  it.each<[string, Json]>([
-    ['slot_minutes', 4],
-    ['slot_minutes', -30],
-    ['open_hour', -1],
-    ['close_hour', 25],
-    ['cancel_hours', -2],
-    ['no_show_fee', -0.01],
-    ['deposit', -5],
-    ['instalment_min_amount', -100],
-    ['tax_rate', 100.5],
-    ['instalment_min_down_pct', -1],
-    ['instalment_interest_pct', 101],
-    ['instalment_max', 0],
-  ])('refuses %s = %j in both editions and stores nothing', (key, value) => {
+  const wholeEn = 'enter a whole number';
+  const wholeId = 'masukkan bilangan bulat';
+  const slotEn = 'Slot length (minutes): choose 5, 10, 15, 20, 30 or 60';
+  const slotId = 'Durasi slot (menit): pilih 5, 10, 15, 20, 30 atau 60';
+  it.each<[string, Json, string, string]>([
+    ['slot_minutes', 15.5, `Slot length (minutes): ${wholeEn}`, `Durasi slot (menit): ${wholeId}`],
+    ['slot_minutes', '15.5', `Slot length (minutes): ${wholeEn}`, `Durasi slot (menit): ${wholeId}`],
+    ['slot_minutes', 7, slotEn, slotId],
+    ['slot_minutes', 4, slotEn, slotId],
+    ['slot_minutes', -30, slotEn, slotId],
+    ['slot_minutes', 45, slotEn, slotId],
+    ['open_hour', 8.5, `Opening hour: ${wholeEn}`, `Jam buka: ${wholeId}`],
+    [
+      'open_hour',
+      -1,
+      'Opening hour: enter a value from 0 to 24',
+      'Jam buka: masukkan nilai dari 0 sampai 24',
+    ],
+    [
+      'close_hour',
+      25,
+      'Closing hour: enter a value from 0 to 24',
+      'Jam tutup: masukkan nilai dari 0 sampai 24',
+    ],
+    ['close_hour', 'six', `Closing hour: ${wholeEn}`, `Jam tutup: ${wholeId}`],
+    [
+      'cancel_hours',
+      true,
+      `Free cancellation window (hours): ${wholeEn}`,
+      `Batas pembatalan gratis (jam): ${wholeId}`,
+    ],
+    [
+      'cancel_hours',
+      -2,
+      'Free cancellation window (hours): enter 0 or more',
+      'Batas pembatalan gratis (jam): masukkan 0 atau lebih',
+    ],
+    [
+      'cancel_hours',
+      2 ** 53 + 2,
+      `Free cancellation window (hours): ${wholeEn}`,
+      `Batas pembatalan gratis (jam): ${wholeId}`,
+    ],
+    [
+      'recall_months',
+      6.5,
+      `Default recall (months): ${wholeEn}`,
+      `Jadwal kontrol bawaan (bulan): ${wholeId}`,
+    ],
+    [
+      'instalment_max',
+      1.5,
+      `Maximum instalment months: ${wholeEn}`,
+      `Jangka cicilan maksimum (bulan): ${wholeId}`,
+    ],
+    [
+      'instalment_max',
+      '1e1',
+      `Maximum instalment months: ${wholeEn}`,
+      `Jangka cicilan maksimum (bulan): ${wholeId}`,
+    ],
+    [
+      'instalment_max',
+      0,
+      'Maximum instalment months: enter 1 or more',
+      'Jangka cicilan maksimum (bulan): masukkan 1 atau lebih',
+    ],
+    [
+      'no_show_fee',
+      -0.01,
+      'No-show / late cancellation fee: enter 0 or more',
+      'Biaya tidak hadir / pembatalan terlambat: masukkan 0 atau lebih',
+    ],
+    ['deposit', -5, 'Booking deposit: enter 0 or more', 'Deposit pemesanan: masukkan 0 atau lebih'],
+    ['deposit', 'a lot', 'Booking deposit: enter a number', 'Deposit pemesanan: masukkan angka'],
+    ['deposit', [25], 'Booking deposit: enter a number', 'Deposit pemesanan: masukkan angka'],
+    [
+      'instalment_min_amount',
+      -100,
+      'Minimum amount for instalments: enter 0 or more',
+      'Jumlah minimum untuk cicilan: masukkan 0 atau lebih',
+    ],
+    [
+      'tax_rate',
+      100.5,
+      'Tax rate (%): enter a value from 0 to 100',
+      'Tarif pajak (%): masukkan nilai dari 0 sampai 100',
+    ],
+    ['tax_rate', false, 'Tax rate (%): enter a number', 'Tarif pajak (%): masukkan angka'],
+    [
+      'instalment_min_down_pct',
+      -1,
+      'Minimum down payment (%): enter a value from 0 to 80',
+      'Uang muka minimum (%): masukkan nilai dari 0 sampai 80',
+    ],
+    [
+      'instalment_min_down_pct',
+      100,
+      'Minimum down payment (%): enter a value from 0 to 80',
+      'Uang muka minimum (%): masukkan nilai dari 0 sampai 80',
+    ],
+    [
+      'instalment_min_down_pct',
+      80.5,
+      'Minimum down payment (%): enter a value from 0 to 80',
+      'Uang muka minimum (%): masukkan nilai dari 0 sampai 80',
+    ],
+    [
+      'instalment_interest_pct',
+      101,
+      'Instalment interest (%): enter a value from 0 to 100',
+      'Bunga cicilan (%): masukkan nilai dari 0 sampai 100',
+    ],
+    [
+      'tax_label',
+      'x'.repeat(41),
+      'Tax label: at most 40 characters',
+      'Label pajak: paling banyak 40 karakter',
+    ],
+    [
+      'tax_label',
+      'VAT '.repeat(2500),
+      'Tax label: at most 40 characters',
+      'Label pajak: paling banyak 40 karakter',
+    ],
+  ])('refuses %s = %j in both editions, naming the field, and stores nothing', (key, value, en, id) => {
     for (const lang of ['en', 'id'] as const) {
       const { admin, store } = adminFixture(lang);
       const before = structuredClone(store.settings);
-      const body = { tax_label: 'VAT', [key]: value };
+      // A sound value before the refused one is not stored either.
+      const body = { recall_months: 3, [key]: value };
       expect(refusalOf(() => admin('PUT', '/admin/settings', { body }))).toEqual({
         status: 422,
         code: 'invalid_setting',
-        message: lang === 'en' ? `Invalid value for ${key}` : `Nilai tidak valid untuk ${key}`,
+        message: lang === 'en' ? en : id,
       });
       expect(store.settings).toEqual(before);
       expect(store.auditLog).toHaveLength(0);
     }
   });
 
-  it.each<[string, Json]>([
-    ['slot_minutes', 5],
-    ['open_hour', 0],
-    ['close_hour', 24],
-    ['tax_rate', 100],
-    ['instalment_min_down_pct', 0],
-    ['instalment_max', 1],
-    ['deposit', 0],
-  ])('accepts the edge value %s = %j', (key, value) => {
-    const { admin, store } = adminFixture();
+  it.each<['en' | 'id', string, Json, string]>([
+    ['en', 'deposit', 0.001, 'Booking deposit: at most 2 decimals'],
+    ['en', 'no_show_fee', 35.125, 'No-show / late cancellation fee: at most 2 decimals'],
+    ['en', 'instalment_min_amount', '300.001', 'Minimum amount for instalments: at most 2 decimals'],
+    ['en', 'deposit', 1e-7, 'Booking deposit: at most 2 decimals'],
+    ['id', 'deposit', 100000.5, 'Deposit pemesanan: masukkan jumlah bulat, tanpa desimal'],
+    [
+      'id',
+      'no_show_fee',
+      0.001,
+      'Biaya tidak hadir / pembatalan terlambat: masukkan jumlah bulat, tanpa desimal',
+    ],
+  ])('%s: refuses money with more decimals than the currency, %s = %j', (lang, key, value, message) => {
+    const { admin, store } = adminFixture(lang);
+    const before = structuredClone(store.settings);
+    expect(refusalOf(() => admin('PUT', '/admin/settings', { body: { [key]: value } }))).toEqual({
+      status: 422,
+      code: 'invalid_setting',
+      message,
+    });
+    expect(store.settings).toEqual(before);
+  });
+
+  it.each<['en' | 'id', string, Json]>([
+    ['en', 'slot_minutes', 5],
+    ['en', 'slot_minutes', 60],
+    ['en', 'open_hour', 0],
+    ['en', 'close_hour', 24],
+    ['en', 'tax_rate', 100],
+    ['en', 'tax_rate', 7.25],
+    ['en', 'instalment_min_down_pct', 0],
+    ['en', 'instalment_min_down_pct', 80],
+    ['en', 'instalment_max', 1],
+    ['en', 'deposit', 0],
+    ['en', 'deposit', 19.99],
+    ['en', 'no_show_fee', 1e21],
+    ['en', 'tax_label', 'x'.repeat(40)],
+    ['id', 'deposit', 150000],
+    ['id', 'instalment_min_amount', '2500000'],
+  ])('%s: accepts the edge value %s = %j', (lang, key, value) => {
+    const { admin, store } = adminFixture(lang);
     admin('PUT', '/admin/settings', { body: { [key]: value } });
     expect(store.settings[key]).toBe(value);
   });

@@ -7,6 +7,7 @@ import { audit } from '../core/audit_notices';
 import { codedError, editionText } from '../core/edition_texts';
 import { nowText } from '../core/ids_and_days';
 import { bodyMap, pathId, queryFlag, requestRole, textOf } from '../core/json_readers';
+import { checkPersonName, checkUsername } from '../core/names';
 import { hashPassword } from '../core/passwords';
 import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
@@ -61,12 +62,8 @@ function createUser(req: DemoRequest): Json {
   const role = textOf(body.role);
   if (!isMatrixRole(role)) throw codedError(store, 422, 'invalid_role', 'Invalid role', 'Peran tidak valid');
   // An account without a user name cannot sign in; one without a name shows as a blank card.
-  if (username === '') {
-    throw codedError(store, 422, 'username_required', 'Username is required', 'Nama pengguna wajib diisi');
-  }
-  if (textOrEmpty(body.name).trim() === '') {
-    throw codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
-  }
+  checkUsername(store, username);
+  checkPersonName(store, textOrEmpty(body.name));
   if (store.users.some((u) => u.username === username)) {
     throw codedError(store, 409, 'username_taken', 'Username already taken', 'Nama pengguna sudah dipakai');
   }

@@ -197,3 +197,71 @@ describe('claim routes', () => {
     });
   });
 });
+
+describe('claims on a void invoice', () => {
+  /** A claim of the given status on an invoice voided through the desk route (nothing paid) or refunded. */
+  function voidedFixture(lang: Lang, status: string, how: 'void' | 'refund') {
+    const f = claimFixture(lang, status);
+    const invoicePath = `/billing/invoices/${f.invoice.id}`;
+    if (how === 'refund') {
+      call(f.store, 'POST', `${invoicePath}/pay`, { token: f.tokens.reception, body: { amount: 200 } });
+    }
+    call(f.store, 'POST', `${invoicePath}/${how}`, { token: f.tokens.admin });
+    expect(f.invoice.status).toBe('void');
+    return f;
+  }
+
+  const moves: [string, string, JsonRecord][] = [
+    ['draft', 'submitted', {}],
+    ['submitted', 'approved', {}],
+    ['submitted', 'partial', { approved: 120 }],
+    ['submitted', 'rejected', {}],
+    ['approved', 'paid', {}],
+    ['partial', 'paid', {}],
+  ];
+  const ways = moves.flatMap(([from, to, extra]) =>
+    (['void', 'refund'] as const).map((how) => [from, to, how, extra] as const),
+  );
+
+  it.each(ways)('%s -> %s is refused with 409 after a %s, changing nothing', (from, to, how, extra) => {
+    const { store, tokens, claim, invoice, patient, move } = voidedFixture('en', from, how);
+    const before = JSON.stringify([claim, invoice, patient, store.notifications, store.auditLog]);
+    const error = refusal(store, 'POST', move, { token: tokens.reception, body: { status: to, ...extra } });
+    expect([error.status, error.code, error.message]).toEqual([
+      409,
+      'invoice_void',
+      "This claim's invoice is void",
+    ]);
+    expect(JSON.stringify([claim, invoice, patient, store.notifications, store.auditLog])).toBe(before);
+  });
+
+  it('words the refusal in Indonesian', () => {
+    const { store, tokens, move } = voidedFixture('id', 'submitted', 'void');
+    const error = refusal(store, 'POST', move, { token: tokens.reception, body: { status: 'approved' } });
+    expect([error.status, error.message]).toEqual([409, 'Faktur klaim ini sudah dibatalkan']);
+  });
+
+  it('keeps a claim already paid as it was, before and after the refund', () => {
+    const { store, tokens, claim, invoice, move } = claimFixture('en', 'submitted');
+    call(store, 'POST', move, { token: tokens.reception, body: { status: 'approved' } });
+    call(store, 'POST', move, { token: tokens.reception, body: { status: 'paid' } });
+    const paid = call(store, 'GET', `/claims/${claim.id}`, { token: tokens.reception });
+    call(store, 'POST', `/billing/invoices/${invoice.id}/pay`, { token: tokens.reception, body: {} });
+    call(store, 'POST', `/billing/invoices/${invoice.id}/refund`, { token: tokens.admin });
+    expect(call(store, 'GET', `/claims/${claim.id}`, { token: tokens.reception })).toEqual(paid);
+    expect(paid).toMatchObject({ status: 'paid', approved: 300 });
+    const error = refusal(store, 'POST', move, { token: tokens.reception, body: { status: 'rejected' } });
+    expect([error.status, error.code]).toEqual([409, 'invalid_transition']);
+    expect(call(store, 'GET', `/claims/${claim.id}`, { token: tokens.reception })).toEqual(paid);
+  });
+
+  it('submit-drafts leaves the drafts of void invoices alone', () => {
+    const { store, tokens, claim } = voidedFixture('en', 'draft', 'void');
+    const live = addInvoice(store, 400, { insurance_covered: 100 });
+    const other = addClaim(store, live, 'draft');
+    expect(call(store, 'POST', '/claims/submit-drafts', { token: tokens.reception })).toEqual({
+      submitted: 1,
+    });
+    expect([claim.status, other.status]).toEqual(['draft', 'submitted']);
+  });
+});

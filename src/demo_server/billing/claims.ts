@@ -5,7 +5,7 @@ import { notify } from '../core/audit_notices';
 import { codedError, editionText } from '../core/edition_texts';
 import { asDouble, asInt, textOf } from '../core/json_readers';
 import { invoiceBalance, roundAmount } from '../core/money';
-import { findByIdOr404 } from '../core/records';
+import { findById, findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { moneyText, patientIdOf } from './invoice_view';
 
@@ -39,6 +39,16 @@ export function transitionClaim(
   }
   const invoice = findByIdOr404(store.invoices, claim.invoice_id, 'Invoice');
   const patient = findByIdOr404(store.patients, claim.patient_id, 'Patient');
+  // Nothing is billed on a void invoice, so no insurer decision can move money on it.
+  if (invoice.status === 'void') {
+    throw codedError(
+      store,
+      409,
+      'invoice_void',
+      "This claim's invoice is void",
+      'Faktur klaim ini sudah dibatalkan',
+    );
+  }
   const amount = asDouble(claim.amount);
 
   if (status === 'approved') {
@@ -107,11 +117,12 @@ export function listClaims(store: DemoStore, status: string): JsonRecord[] {
   return [...kept].sort((a, b) => asInt(b.id) - asInt(a.id)).map((claim) => claimView(store, claim));
 }
 
-/** Submits every draft claim in list order; answers how many were submitted. */
+/** Submits every draft claim in list order, but those of void invoices; answers how many were submitted. */
 export function submitDraftClaims(store: DemoStore): number {
   let submitted = 0;
   for (const claim of store.claims) {
     if (claim.status !== 'draft') continue;
+    if (findById(store.invoices, claim.invoice_id)?.status === 'void') continue;
     transitionClaim(store, claim, 'submitted');
     submitted += 1;
   }

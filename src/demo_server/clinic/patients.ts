@@ -1,9 +1,7 @@
 // Patients: the view every patient answer carries, the open balance, and the four patient routes.
-import { DemoError } from '../core/errors';
 import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit } from '../core/audit_notices';
-import { codedError } from '../core/edition_texts';
 import { checkDayField, dateKey, today } from '../core/ids_and_days';
 import { asDouble, asInt, queryInt, textOf } from '../core/json_readers';
 import { invoiceBalance, roundAmount } from '../core/money';
@@ -12,6 +10,7 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
+import { checkPersonName } from '../core/names';
 import { type NamedPatient, readInListOrder } from './patient_order';
 import { namedPatients, parting } from './patients_by_name';
 import { recallClock, recallStatus } from './recall';
@@ -248,13 +247,9 @@ const putKeys = new Set<string>([
   'anxiety',
 ]);
 
-/** A name is a text with something besides blanks in it. */
-export function isFilledName(value: Json | undefined): boolean {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-export function nameRequired(store: DemoStore): DemoError {
-  return codedError(store, 422, 'name_required', 'Name is required', 'Nama wajib diisi');
+/** A name sent to replace a stored one: only a text can be a name. */
+export function sentName(value: Json | undefined): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 /** POST /patients: a new patient from the form; a missing date of birth takes the default. */
@@ -262,7 +257,7 @@ export function createPatient(req: DemoRequest): Json {
   const store = req.store;
   const body = isRecord(req.body) ? req.body : {};
   const name = isNone(body.name) ? '' : textOf(body.name);
-  if (name.trim() === '') throw nameRequired(store);
+  checkPersonName(store, name);
   const dob = isNone(body.dob) ? null : textOf(body.dob);
   if (dob !== null) checkPatientDob(store, dob);
   // The insurance estimate reads the policy start as a day.
@@ -289,7 +284,7 @@ export function updatePatient(req: DemoRequest): Json {
   const store = req.store;
   const patient = patientOfPath(req);
   const body = isRecord(req.body) ? req.body : {};
-  if (Object.hasOwn(body, 'name') && !isFilledName(body.name)) throw nameRequired(store);
+  if (Object.hasOwn(body, 'name')) checkPersonName(store, sentName(body.name));
   if (Object.hasOwn(body, 'dob')) checkPatientDob(store, body.dob);
   checkDayField(store, body.policy_since);
   const fields: JsonRecord = {};

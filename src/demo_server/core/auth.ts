@@ -11,6 +11,7 @@ import { nextId, nowText } from './ids_and_days';
 import { bodyMap, queryFlag, textOf } from './json_readers';
 import { hashPassword, passwordMatches } from './passwords';
 import { findById } from './records';
+import { checkPersonName, checkUsername } from './names';
 import type { DemoStore, TokenKind } from './store';
 
 /** The group's routes in their fixed order; no option means any signed-in user. */
@@ -148,13 +149,10 @@ function findUserByName(store: DemoStore, username: string): JsonRecord | null {
 function register(req: DemoRequest): Json {
   const { store } = req;
   const body = bodyMap(req);
-  const username = usernameOf(body);
-  if (isMissing(body.username) || username === '') {
-    refuse(store, 'Username is required', 'Nama pengguna wajib diisi');
-  }
-  if (isMissing(body.name) || textOf(body.name).trim() === '') {
-    refuse(store, 'Name is required', 'Nama wajib diisi');
-  }
+  const username = isMissing(body.username) ? '' : usernameOf(body);
+  // The sign-in routes answer without codes.
+  checkUsername(store, username, false);
+  checkPersonName(store, isMissing(body.name) ? null : textOf(body.name), false);
   const password = requirePassword(store, body.password);
   if (findUserByName(store, username)) {
     throw new DemoError(409, editionText(store, 'Nama pengguna sudah dipakai', 'Username already taken'));

@@ -5,7 +5,8 @@ import { audit } from '../core/audit_notices';
 import { bodyMap, queryInt, textOf } from '../core/json_readers';
 import { findById } from '../core/records';
 import { createPatientRecord } from '../core/patient_record';
-import { isFilledName, nameRequired, patientView } from '../clinic/patients';
+import { patientView, sentName } from '../clinic/patients';
+import { checkPersonName } from '../core/names';
 import { familyIds, patientFor, textOr, wholeId } from './portal_access';
 
 /** The contact fields a patient may change on its own record. */
@@ -20,9 +21,7 @@ export function getProfile(req: DemoRequest): Json {
 export function updateProfile(req: DemoRequest): Json {
   const patient = patientFor(req);
   const body = bodyMap(req);
-  if (body.name !== null && body.name !== undefined && !isFilledName(body.name)) {
-    throw nameRequired(req.store);
-  }
+  if (body.name !== null && body.name !== undefined) checkPersonName(req.store, sentName(body.name));
   const fields: JsonRecord = {};
   for (const key of profileKeys) {
     const value = body[key];
@@ -63,7 +62,7 @@ export function addFamilyMember(req: DemoRequest): Json {
   const head = patientFor(req);
   const body = isRecord(req.body) ? req.body : {};
   const name = textOr(body.name, '');
-  if (name.trim() === '') throw nameRequired(store);
+  checkPersonName(store, name);
   const dob = body.dob === null || body.dob === undefined ? null : textOf(body.dob);
   const member = createPatientRecord(store, name, dob, {
     sex: textOr(body.sex, 'F'),

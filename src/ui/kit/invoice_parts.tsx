@@ -11,7 +11,7 @@ import { useTr } from '../../client/i18n/scope';
 import type { Invoice } from '../../client/models/invoice';
 import { AppCard, SectionHeader, TotalsRow } from './cards';
 import { StatusChip, statusGreen, statusRed, useStatusTone } from './status';
-import { invoiceLineLabel, lineAmount } from './invoice_view';
+import { invoiceLineLabel, lineAmount, shownBalanceDue } from './invoice_view';
 
 /** The number and state, a subtitle line, and whatever the page adds below (a due date). */
 export function InvoiceHeaderCard({
@@ -35,10 +35,11 @@ export function InvoiceHeaderCard({
   );
 }
 
-/** The treatment lines, the page's own totals rows, then the balance due. */
+/** The treatment lines, the page's own totals rows, then the balance due (none on a void invoice). */
 export function InvoiceLinesCard({ invoice, totals }: { invoice: Invoice; totals: ReactNode }) {
   const tr = useTr();
   const tone = useStatusTone();
+  const due = shownBalanceDue(invoice);
   return (
     <>
       <SectionHeader title={tr('Treatments')} />
@@ -51,14 +52,16 @@ export function InvoiceLinesCard({ invoice, totals }: { invoice: Invoice; totals
         ))}
         <Divider sx={{ my: 1 }} />
         {totals}
-        <Box data-testid="balance-due">
-          <TotalsRow
-            label={tr('Balance due')}
-            amount={invoice.due}
-            bold
-            colour={tone(invoice.due > 0 ? statusRed : statusGreen)}
-          />
-        </Box>
+        {due !== null && (
+          <Box data-testid="balance-due">
+            <TotalsRow
+              label={tr('Balance due')}
+              amount={due}
+              bold
+              colour={tone(due > 0 ? statusRed : statusGreen)}
+            />
+          </Box>
+        )}
       </AppCard>
     </>
   );

@@ -21,6 +21,11 @@ export function invoiceControls(invoice: Invoice, settings: ClinicSettings | nul
   };
 }
 
+/** The balance due a page shows; none on a void invoice, on which nothing is due whatever its share. */
+export function shownBalanceDue(invoice: Invoice): number | null {
+  return invoice.status === 'void' || invoice.state === 'void' ? null : invoice.due;
+}
+
 /** "Crown #26  x3": the name, the tooth when there is one, the quantity from 2 up. */
 export function invoiceLineLabel(line: InvoiceLine): string {
   let text = pickLang(line.nameEn, line.nameId);

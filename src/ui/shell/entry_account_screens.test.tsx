@@ -20,6 +20,27 @@ describe('registration', () => {
     ],
     [{ name: 'Ana', phone: '', username: 'abc', password: '      ' }, {}],
     [{ name: 'Ana', phone: '', username: 'abc', password: '12345' }, { password: 'At least 6 characters' }],
+    [{ name: '\u200B\u200B', phone: '', username: 'abc', password: '123456' }, { name: 'Required' }],
+    [
+      { name: '\u202EAna', phone: '', username: 'abc', password: '123456' },
+      { name: 'A name cannot contain control or formatting characters' },
+    ],
+    [
+      { name: 'A'.repeat(201), phone: '', username: 'abc', password: '123456' },
+      { name: 'A name can have at most 200 characters' },
+    ],
+    [
+      { name: 'Ana', phone: '', username: ' ana lopez ', password: '123456' },
+      { username: 'A username cannot contain spaces' },
+    ],
+    [
+      { name: 'Ana', phone: '', username: 'a'.repeat(10_000), password: '123456' },
+      { username: 'A username can have at most 64 characters' },
+    ],
+    [
+      { name: 'Ana', phone: '', username: '\u200B\u200B\u200B', password: '123456' },
+      { username: 'At least 3 characters' },
+    ],
   ])('checks %o', (fields, errors) => {
     expect(registrationErrors(fields)).toEqual(errors);
   });

@@ -17,6 +17,7 @@ import { useLanguage, useTr } from '../../client/i18n/scope';
 import { dialogName } from '../kit/dialog_name';
 import { AuthPage } from './auth_page';
 import { useTapLock } from '../kit/tap_lock';
+import { nameError, usernameError } from '../kit/name_check';
 import { useMounted } from './mounted';
 import { useGo } from './navigation';
 
@@ -30,8 +31,12 @@ export interface RegisterFields {
 /** The English error of each refused field; nothing refused lets the form submit. */
 export function registrationErrors(fields: RegisterFields): Partial<Record<keyof RegisterFields, string>> {
   const errors: Partial<Record<keyof RegisterFields, string>> = {};
-  if (fields.name.trim() === '') errors.name = 'Required';
-  if (fields.username.trim().length < 3) errors.username = 'At least 3 characters';
+  const name = nameError(fields.name.trim());
+  if (name !== null) errors.name = name;
+  const username = fields.username.trim();
+  const tooShort = 'At least 3 characters';
+  const usernameRefused = username.length < 3 ? tooShort : usernameError(username, tooShort);
+  if (usernameRefused !== null) errors.username = usernameRefused;
   // Blanks count: a password of six spaces is six characters.
   if (fields.password.length < 6) errors.password = 'At least 6 characters';
   return errors;

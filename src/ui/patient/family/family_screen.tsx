@@ -19,6 +19,7 @@ import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
 import { InitialsAvatar } from '../../kit/cards';
 import { formSheet, type FormFieldSpec } from '../../kit/form_sheet';
+import { nameError } from '../../kit/name_check';
 import { statusAmber, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
@@ -41,10 +42,17 @@ function memberFields(lang: string): FormFieldSpec[] {
   ];
 }
 
-/** The sheet's own check: a date of birth the server would refuse, or one still to come, is not sent. */
+/**
+ * The sheet's own check: a name the server would refuse, or a date of birth it would refuse or that is
+ * still to come, is not sent.
+ */
 function checkMember(values: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
-  const error = dobError(values.dob ?? '', new Date());
-  return error === null ? new Map() : new Map([['dob', error]]);
+  const errors = new Map<string, string>();
+  const name = nameError(values.name ?? '');
+  if (name !== null) errors.set('name', name);
+  const dob = dobError(values.dob ?? '', new Date());
+  if (dob !== null) errors.set('dob', dob);
+  return errors;
 }
 
 export function FamilyScreen() {

@@ -28,7 +28,7 @@ import { useMounted } from '../../shell/mounted';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { paymentMethodLabel } from '../../kit/payment_method_label';
 import { TotalsRows } from '../../kit/totals_rows';
-import { invoiceLineLabel, invoiceTotals, lineAmount } from '../../kit/invoice_view';
+import { invoiceLineLabel, invoiceTotals, lineAmount, shownBalanceDue } from '../../kit/invoice_view';
 import { receiptText } from './receipt_text';
 
 export function ReceiptScreen({ id, staff }: { id: number; staff: boolean }) {
@@ -59,6 +59,7 @@ function Receipt({ invoice }: { invoice: Invoice }) {
   const taxLabel = settingsQuery.status === 'success' ? settingsQuery.data.taxLabel : null;
   const showSnack = useShowSnack();
   const mounted = useMounted();
+  const due = shownBalanceDue(invoice);
 
   const copy = async () => {
     try {
@@ -101,7 +102,7 @@ function Receipt({ invoice }: { invoice: Invoice }) {
             amount={payment.amount}
           />
         ))}
-        <TotalsRow label={tr('Balance due')} amount={invoice.due} bold />
+        {due !== null && <TotalsRow label={tr('Balance due')} amount={due} bold />}
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.25 }}>
           <StatusChip status={invoice.state} />
         </Box>

@@ -113,6 +113,8 @@ describe('the catalogue lists', () => {
 });
 
 describe('the forms refuse before sending what the server refuses', () => {
+  const digitsOnly = 'Use digits only, with a point for decimals';
+
   it.each<[Record<string, string>, Record<string, string>]>([
     [{ price: '40', minutes: '30' }, {}],
     [{ price: '0', minutes: '' }, {}],
@@ -133,6 +135,13 @@ describe('the forms refuse before sending what the server refuses', () => {
     [{ kind: 'fix', value: '0', min_spend: '0' }, { value: 'Enter a value above 0' }],
     [{ kind: 'pct', value: '150', min_spend: '0' }, { value: 'A percentage cannot exceed 100' }],
     [{ kind: 'pct', value: '10', min_spend: '-5' }, { min_spend: 'Enter an amount of 0 or more' }],
+    [{ kind: 'fix', value: '1e9', min_spend: '0' }, { value: digitsOnly }],
+    [{ kind: 'pct', value: '1,5', min_spend: '0' }, { value: digitsOnly }],
+    [{ kind: 'fix', value: '0x10', min_spend: '0' }, { value: digitsOnly }],
+    [{ kind: 'fix', value: '12.', min_spend: '0' }, { value: digitsOnly }],
+    [{ kind: 'fix', value: '5', min_spend: '1,5' }, { min_spend: digitsOnly }],
+    [{ kind: 'fix', value: '5', min_spend: '2e3' }, { min_spend: digitsOnly }],
+    [{ kind: 'fix', value: '0.5', min_spend: '.5' }, {}],
   ])('coupon %j', (values, errors) => {
     expect(Object.fromEntries(couponCheck(values))).toEqual(errors);
   });

@@ -99,16 +99,28 @@ export function treatmentCheck(values: Readonly<Record<string, string>>): Readon
   return errors;
 }
 
-/** The coupon form's own check: a value above 0 (a percentage at most 100), a minimum spend of 0 or more. */
+/** A typed number with its sign: digits with at most one point ("-5", "12.5"), else none ("1e9", "1,5"). */
+function signedAmount(text: string | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  return /^[+-]?(\d+(\.\d+)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+const digitsOnly = 'Use digits only, with a point for decimals';
+
+/**
+ * The coupon form's own check, as the server's: digits only, then a value above 0 (a percentage at most
+ * 100) and a minimum spend of 0 or more. An empty value is the sheet's own "Required".
+ */
 export function couponCheck(values: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
   const errors = new Map<string, string>();
-  const value = typedAmount(values.value);
-  if (value === null || value <= 0) errors.set('value', 'Enter a value above 0');
+  const value = signedAmount(values.value);
+  if (value === null) errors.set('value', digitsOnly);
+  else if (value <= 0) errors.set('value', 'Enter a value above 0');
   else if (values.kind === 'pct' && value > 100) errors.set('value', 'A percentage cannot exceed 100');
-  const minSpend = (values.min_spend ?? '').trim();
-  if (minSpend !== '' && typedAmount(minSpend) === null) {
-    errors.set('min_spend', 'Enter an amount of 0 or more');
-  }
+  const minSpendText = (values.min_spend ?? '').trim();
+  const minSpend = signedAmount(minSpendText);
+  if (minSpendText !== '' && minSpend === null) errors.set('min_spend', digitsOnly);
+  else if (minSpend !== null && minSpend < 0) errors.set('min_spend', 'Enter an amount of 0 or more');
   return errors;
 }
 

@@ -54,6 +54,16 @@ describe('the staff invoice', () => {
     expect(posts(app)).toEqual([]);
   });
 
+  it('shows no balance due once the invoice is void, and its share as before', async () => {
+    await openInvoice('admin');
+    expect(screen.getByTestId('balance-due').textContent).toContain('$1,000.00');
+    fireEvent.click(button('Void invoice'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Void' }, slow));
+    await waitFor(() => expect(screen.queryByTestId('balance-due')).toBeNull(), slow);
+    expect(screen.queryByText('Balance due')).toBeNull();
+    expect(screen.getByTestId('staff-totals').textContent).toContain('Patient share$1,000.00');
+  });
+
   it('keeps a refused coupon code and sends even an empty one for the server to refuse', async () => {
     const app = await openInvoice('reception');
     const field = screen.getByLabelText('Coupon code') as HTMLInputElement;

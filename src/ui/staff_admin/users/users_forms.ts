@@ -2,6 +2,7 @@
 import type { Dentist } from '../../../client/models/catalogue';
 import type { NewUser } from '../../../client/repositories/admin_repository';
 import type { FormFieldSpec } from '../../kit/form_sheet';
+import { nameError, usernameError } from '../../kit/name_check';
 
 export const minPasswordLength = 4;
 const passwordRule = { count: minPasswordLength, error: 'Password must be at least 4 characters' };
@@ -50,6 +51,16 @@ export function newAccountFields(
       minLength: passwordRule,
     },
   ];
+}
+
+/** The new-account sheet's own check of the trimmed user name and name, as the server's. */
+export function newAccountCheck(values: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  const errors = new Map<string, string>();
+  const username = usernameError(values.username ?? '');
+  if (username !== null) errors.set('username', username);
+  const name = nameError(values.name ?? '');
+  if (name !== null) errors.set('name', name);
+  return errors;
 }
 
 /** The password goes exactly as typed; no dentist profile sends no dentist id. */

@@ -23,7 +23,7 @@ import { AppCard, InitialsAvatar } from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { newAccount, newAccountFields, resetPasswordFields } from './users_forms';
+import { newAccount, newAccountCheck, newAccountFields, resetPasswordFields } from './users_forms';
 
 export function UsersScreen() {
   const tr = useTr();
@@ -54,7 +54,9 @@ export function UsersScreen() {
       .getQueriesData<Dentist[]>({ queryKey: [dentistsProvider.area] })
       .map(([, data]) => data)
       .find((data) => data !== undefined);
-    const values = await formSheet(newAccountFields(cached ?? [], tr), tr('New staff account'));
+    const values = await formSheet(newAccountFields(cached ?? [], tr), tr('New staff account'), {
+      check: newAccountCheck,
+    });
     if (values) await create.run(newAccount(values));
   };
   return (

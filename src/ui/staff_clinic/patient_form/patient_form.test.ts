@@ -11,6 +11,10 @@ describe('the patient form check', () => {
     ['  Al  ', ' 1990-04-12 ', null],
     ['A', '1990-04-12', refused],
     ['   ', '1990-04-12', refused],
+    ['\u200B\u200B', '1990-04-12', refused],
+    ['Ann\u0007Lee', '1990-04-12', 'A name cannot contain control or formatting characters'],
+    ['\u202EAnn Lee', '1990-04-12', 'A name cannot contain control or formatting characters'],
+    ['A'.repeat(201), '1990-04-12', 'A name can have at most 200 characters'],
     ['Ana Lopez', '', refused],
     ['Ana Lopez', '   ', refused],
     // A date that is typed is named in the message, whatever is wrong with it.

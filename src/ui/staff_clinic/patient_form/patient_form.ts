@@ -1,6 +1,7 @@
 // The patient form's values, its choice lists, the check before sending and the body it sends.
 import type { Patient } from '../../../client/models/patient';
 import { birthDateError, type BirthDateError } from '../../kit/birth_date';
+import { nameError } from '../../kit/name_check';
 
 export interface PatientFormValues {
   readonly name: string;
@@ -115,7 +116,11 @@ export function patientFormError(
 ): FormMessage | null {
   const name = values.name.trim();
   const dob = values.dob.trim();
-  if (name.length < 2 || dob === '') return { text: 'Name and date of birth (YYYY-MM-DD) are required' };
+  const required = 'Name and date of birth (YYYY-MM-DD) are required';
+  if (name.length < 2 || dob === '') return { text: required };
+  // A name of zero-width characters is as missing as an empty one.
+  const nameRefused = nameError(name, required);
+  if (nameRefused !== null) return { text: nameRefused };
   const error = birthDateError(dob, today);
   return error === null ? null : { text: dobMessages[error], args: { date: dob } };
 }
