@@ -195,8 +195,11 @@ function HomeBlocks({ home }: { home: PatientHome }) {
                 borderRadius: '14px',
                 display: 'flex',
                 flexDirection: 'column',
+                // Icons at one height across the row, whether the label below takes one line or two.
+                justifyContent: 'flex-start',
                 gap: '6px',
                 p: 0.5,
+                pt: '8px',
                 bgcolor: 'background.paper',
               }}
             >
