@@ -6,16 +6,26 @@ import type { ReactNode } from 'react';
 
 /** The page gutter the row reaches over, in px. */
 export const chipRowGutter = 16;
+/** A bottom sheet's side padding, in px. */
+export const sheetGutter = 20;
 
 export interface ChipRowProps {
   readonly children: ReactNode;
   /** Gap between chips, in px. */
   readonly gap?: number;
+  /** The side padding of the surface the row sits on (a page's, unless told). */
+  readonly gutter?: number;
   readonly sx?: BoxProps['sx'];
   readonly 'data-testid'?: string;
 }
 
-export function ChipRow({ children, gap = 6, sx, 'data-testid': testId }: ChipRowProps) {
+export function ChipRow({
+  children,
+  gap = 6,
+  gutter = chipRowGutter,
+  sx,
+  'data-testid': testId,
+}: ChipRowProps) {
   return (
     <Box
       data-testid={testId}
@@ -25,9 +35,9 @@ export function ChipRow({ children, gap = 6, sx, 'data-testid': testId }: ChipRo
           display: 'flex',
           gap: `${gap}px`,
           overflowX: 'auto',
-          mx: `-${chipRowGutter}px`,
-          px: `${chipRowGutter}px`,
-          scrollPaddingInline: `${chipRowGutter}px`,
+          mx: `-${gutter}px`,
+          px: `${gutter}px`,
+          scrollPaddingInline: `${gutter}px`,
           scrollbarWidth: 'none',
           '& > *': { flexShrink: 0 },
         },

@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { toothRows } from '../../kit/odontogram';
+import { sheetGutter } from '../../kit/chip_row';
 import { sheetLabel } from './sheet_label';
 
 /** The teeth offered, upper arch right to left, then lower arch right to left. */
@@ -30,8 +31,6 @@ export function toothSuffix(tooth: number, surfaces: readonly string[]): string 
 
 /** Width and height of a tooth button; the height is a full touch target. */
 const toothButton = { width: 40, height: 44, gap: 4, midline: 14 } as const;
-/** The sheet's side padding, which the arch reaches over so teeth pass under the sheet's edge. */
-const sheetGutter = 20;
 
 /**
  * The teeth as the mouth holds them: the upper arch over the lower one, the patient's right on the
@@ -70,6 +69,7 @@ function ToothArches({ child, onPick }: { child: boolean; onPick: (tooth: number
     <Box
       ref={box}
       data-testid="tooth-arches"
+      // Over the sheet's padding, so teeth pass under the sheet's edge instead of being cut short of it.
       sx={{
         overflowX: 'auto',
         mx: `-${sheetGutter}px`,
