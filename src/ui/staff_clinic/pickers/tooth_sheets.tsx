@@ -44,8 +44,8 @@ function ToothArches({ child, onPick }: { child: boolean; onPick: (tooth: number
     const el = box.current;
     if (el) el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
   }, [child]);
-  const arch = (teeth: readonly number[], name: 'upper' | 'lower') => (
-    <Box data-arch={name} sx={{ display: 'flex', gap: `${toothButton.gap}px` }}>
+  const arch = (teeth: readonly number[]) => (
+    <Box sx={{ display: 'flex', gap: `${toothButton.gap}px` }}>
       {teeth.map((tooth, i) => (
         <Chip
           key={tooth}
@@ -78,11 +78,9 @@ function ToothArches({ child, onPick }: { child: boolean; onPick: (tooth: number
         scrollbarWidth: 'none',
       }}
     >
-      <Box
-        sx={{ display: 'inline-flex', flexDirection: 'column', gap: '8px', position: 'relative', mx: 'auto' }}
-      >
-        {arch(rows.upper, 'upper')}
-        {arch(rows.lower, 'lower')}
+      <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: '8px', position: 'relative' }}>
+        {arch(rows.upper)}
+        {arch(rows.lower)}
         <Box
           data-part="midline"
           aria-hidden="true"
