@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { atSignIn, goInApp, signInAs, tabs, title } from './support';
+import { iconOffsets } from './row_layout';
 
 /** Chooses the first free time the picker offers, trying the days in order; returns the chip's label. */
 async function pickFirstFreeSlot(page: Page): Promise<string> {
@@ -79,9 +80,16 @@ test('books for a child of the family, in Indonesian, once for a double tap', as
   await atSignIn(page, { lang: 'id' });
   await signInAs(page, 'patient');
   const upcoming = page.getByTestId('visits-upcoming').getByTestId('date-badge');
+  // Labels of one line or two: the shortcut icons stand in one line.
+  const shortcuts = page.getByTestId('quick-actions').getByRole('button');
+  await expect(shortcuts.first()).toBeVisible();
+  expect(new Set(await iconOffsets(shortcuts)).size).toBe(1);
   await page.getByRole('button', { name: 'Kunjungan' }).click();
   await expect(upcoming.first()).toBeVisible();
   const before = await upcoming.count();
+  // One gutter: the visit cards start where the page's text does.
+  const card = await page.getByTestId('visits-upcoming').locator(':scope > *').first().boundingBox();
+  expect(card?.x).toBe(16);
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await tabs(page).nth(1).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { atSignIn, goInApp, signInAs, title } from './support';
+import { linesOf } from './row_layout';
 
 // The patient home and account menu are still to come: these pages are opened by their address.
 
@@ -229,6 +230,11 @@ test('the Indonesian edition shows these pages in Indonesian, with rupiah vouche
     await expect(title(page)).toHaveText(heading);
     await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
   }
+  // On a narrow phone the streak wraps, but never after the hyphen of "berturut-turut".
+  await page.setViewportSize({ width: 360, height: 740 });
+  await goInApp(page, '/care');
+  await expect(page.getByTestId('care-streak')).toContainText('hari berturut-turut');
+  expect(await linesOf(page.getByTestId('care-streak'), 'berturut-turut')).toBe(1);
   await goInApp(page, '/rewards');
   await page.getByRole('button', { name: 'Tukar' }).click();
   await expect(page.getByTestId('voucher')).toContainText('Rp100.000');

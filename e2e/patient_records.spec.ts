@@ -3,6 +3,7 @@
 // send recall reminders.
 import { expect, test, type Page } from '@playwright/test';
 import { atSignIn, goInApp, signInAs, tabs, title } from './support';
+import { expectChipRowEdgeToEdge, headingHistory, recordHeadings, toothRowsDrawn } from './row_layout';
 
 /** Picks the first free time from the first day tile that offers one. */
 async function pickFreeTime(page: Page): Promise<void> {
@@ -44,6 +45,9 @@ test('reception registers a patient, after a refused date, and finds them in the
   await expect(page.getByTestId('patient-card').first()).toBeVisible();
   await page.getByRole('button', { name: 'New patient' }).click();
   await expect(title(page)).toHaveText('New patient');
+  // The sex choice reads in sentence case, like the buttons around it.
+  for (const choice of await page.getByRole('group', { name: 'Sex' }).getByRole('button').all())
+    await expect(choice).toHaveCSS('text-transform', 'none');
 
   await page.getByLabel('Full name').fill('  Nadia Rahman ');
   await page.getByLabel('Date of birth (YYYY-MM-DD)').fill('1990-02-30');
@@ -117,6 +121,18 @@ test('a dentist builds a plan: a filling, a 10 % discount and the signed approva
   await page.getByRole('button', { name: 'Add treatment' }).click();
   await page.getByRole('textbox', { name: 'Search treatments' }).fill('fil');
   await page.getByTestId('procedure-row').filter({ hasText: 'FIL ' }).first().click();
+  // The teeth as the mouth holds them, the sheet opening on the midline.
+  await expect(page.getByTestId('tooth-chip')).toHaveCount(32);
+  const drawn = await toothRowsDrawn(page);
+  expect(drawn.rows).toEqual([
+    [18, 17, 16, 15, 14, 13, 12, 11, 21, 22, 23, 24, 25, 26, 27, 28],
+    [48, 47, 46, 45, 44, 43, 42, 41, 31, 32, 33, 34, 35, 36, 37, 38],
+  ]);
+  expect(drawn.widest).toEqual([
+    [11, 21],
+    [41, 31],
+  ]);
+  expect(drawn.shown).toEqual(expect.arrayContaining([12, 11, 21, 22, 42, 41, 31, 32]));
   await page.getByTestId('tooth-chip').filter({ hasText: /^36$/ }).click();
   await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
   await page.getByRole('button', { name: 'Done' }).click();
@@ -186,7 +202,18 @@ test('Indonesian edition: the patients list and a patient page', async ({ page }
   await tabs(page).filter({ hasText: 'Pasien' }).click();
   await expect(title(page)).toHaveText('Pasien');
   await expect(page.getByTestId('patient-count')).toHaveText(/^\d+ pasien$/);
-  await page.getByTestId('patient-card').first().click();
+  await expectChipRowEdgeToEdge(page.locator('[data-chip-row]').filter({ visible: true }));
+  // The page's title goes straight to the name, without a "Pasien" the name then replaces.
+  await recordHeadings(page);
+  await page.getByTestId('patient-card').filter({ hasText: 'Andi Nugroho' }).first().click();
   await expect(page.getByRole('tab', { name: 'Ringkasan' })).toBeVisible();
+  await expect(title(page)).toHaveText('Andi Nugroho');
+  expect(await headingHistory(page, 'Andi Nugroho')).not.toContain('Pasien');
   await expect(page.getByRole('button', { name: 'Rencana baru' })).toHaveCount(0);
+
+  // A record that is not there is not an outage.
+  await goInApp(page, '/s/patient/99999');
+  const missing = page.getByTestId('not-found-view').filter({ visible: true });
+  await expect(missing).toHaveText(/^Pasien tidak ditemukan/);
+  await expect(page.getByTestId('CloudOffOutlinedIcon').filter({ visible: true })).toHaveCount(0);
 });

@@ -89,6 +89,18 @@ test('a lab order moves from fabrication to received', async ({ page }) => {
   const received = page.getByTestId('lab-column-received');
   await expect(fabrication.getByTestId('lab-card')).toContainText('Crown #15');
   await expect(received.getByTestId('lab-column-count')).toHaveText('0');
+  // A column is as tall as its cards, and the first two stand whole on the phone's screen.
+  const drawn = async (id: string) => {
+    const box = await page.getByTestId(id).boundingBox();
+    if (!box) throw new Error(`${id} is not drawn`);
+    return box;
+  };
+  const board = await drawn('lab-board');
+  const draft = await drawn('lab-column-draft');
+  const sent = await drawn('lab-column-sent');
+  expect(draft.height).toBeLessThan(board.height / 4);
+  expect(draft.x).toBeGreaterThanOrEqual(16);
+  expect(sent.x + sent.width).toBeLessThanOrEqual(board.x + board.width - 16);
 
   await fabrication.getByRole('button', { name: 'Move to Received' }).click();
   await expect(received.getByTestId('lab-card')).toContainText('LO-601');

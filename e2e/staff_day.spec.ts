@@ -1,7 +1,8 @@
 // The front desk's day: the home dashboard, the schedule by dentist and day, the chairs board with an
 // emergency walk-in, the More menu and the staff account, as reception and the admin use them.
 import { expect, test, type Page } from '@playwright/test';
-import { atSignIn, signInAs, tabs, title } from './support';
+import { atSignIn, goInApp, signInAs, tabs, title } from './support';
+import { expectChipRowEdgeToEdge, iconOffsets } from './row_layout';
 
 // The browser's clock (and with it the in-app clinic server's) is held on a Wednesday morning, so the
 // seeded day has dentists at work.
@@ -71,6 +72,17 @@ test('an emergency walk-in lands in the waiting room', async ({ page }) => {
   await page.getByTestId('tile-chairs').click();
   await expect(title(page)).toHaveText('Chairs & waiting room');
   await expect(page.getByTestId('chair-tile')).toHaveCount(5);
+  // Each status pill fills the pad it sits on: no pale rim above or below it.
+  const pills = page.getByTestId('chair-tile').locator('.kit-status');
+  await expect(pills).toHaveCount(5);
+  const rims = await pills.evaluateAll((els) =>
+    els.map((el) => {
+      const pad = el.parentElement?.getBoundingClientRect();
+      const pill = el.getBoundingClientRect();
+      return pad ? Math.round(pad.height - pill.height) : -1;
+    }),
+  );
+  expect(rims).toEqual([0, 0, 0, 0, 0]);
   const waiting = page.getByTestId('waiting-card');
   await expect(waiting.first()).toBeVisible();
   const before = await waiting.count();
@@ -91,6 +103,9 @@ test('the More menu and the account page follow the role and the language', asyn
   await tabs(page).filter({ hasText: 'Lainnya' }).click();
   await expect(title(page)).toHaveText('Semua modul');
   await expect(page.getByTestId('module-grid').getByRole('button')).toHaveCount(24);
+  // Titles of one, two or three lines: every icon stands at the same height in its tile.
+  const iconTops = await iconOffsets(page.getByTestId('module-grid').getByRole('button'));
+  expect(new Set(iconTops).size).toBe(1);
   await page.getByTestId('tile-appts').click();
   await expect(page).toHaveURL(/\/s\/appointments$/);
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -119,4 +134,23 @@ test('the schedule and its date picker speak Indonesian in the Indonesian editio
   await picker.getByRole('button', { name: 'Batal' }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByTestId('schedule-day')).toHaveText('Kam, 11 Jun 2026');
+});
+
+test('filter chip rows run from the gutter to the screen edges, in Indonesian on a narrow phone', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signedIn(page, 'admin', 'id');
+  for (const [path, heading] of [
+    ['/s/patients', 'Pasien'],
+    ['/s/schedule', 'Jadwal'],
+    ['/s/billing', 'Penagihan'],
+    ['/s/xrays', 'Rontgen'],
+    ['/s/appointments', 'Janji temu'],
+    ['/s/inventory', 'Inventaris'],
+  ] as const) {
+    await goInApp(page, path);
+    await expect(title(page)).toHaveText(heading);
+    await expectChipRowEdgeToEdge(page.locator('[data-chip-row]').filter({ visible: true }));
+  }
 });

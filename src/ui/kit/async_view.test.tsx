@@ -337,6 +337,20 @@ describe('ErrorView and SkeletonList', () => {
   });
 
   it.each([
+    ['a missing record', refusal('Patient not found', 404), 'SearchOffOutlinedIcon', true],
+    ['a refusal', refusal('Slot is taken'), 'CloudOffOutlinedIcon', false],
+    ['an app fault', new Error('boom'), 'CloudOffOutlinedIcon', false],
+  ])('%s shows its own state: %s', (_name, error, icon, missing) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderKit(<ErrorView error={error} onRetry={() => undefined} />, { lang: 'id' });
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.queryByTestId('not-found-view') !== null).toBe(missing);
+    // Retry stays the caller's to give, for a missing record too.
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Coba lagi']);
+    log.mockRestore();
+  });
+
+  it.each([
     [0, 0],
     [5, 5],
   ])('a skeleton of %i boxes draws %i boxes', (count, boxes) => {

@@ -4,6 +4,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Refresh from '@mui/icons-material/Refresh';
+import SearchOffOutlined from '@mui/icons-material/SearchOffOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -145,6 +146,11 @@ export function isNoAccess(error: unknown): boolean {
   return /^No access to module '.*'$/.test(text) || text === 'Insufficient role';
 }
 
+/** A record that is not there: nothing is down, so the view does not look like an outage. */
+export function isNotFound(error: unknown): boolean {
+  return isHttpError(error) && error.response?.status === 404;
+}
+
 /**
  * Told by an error view that the page's data is refused to this role (while that view is up), so the
  * page frame can hide its own controls and show the refusal alone.
@@ -191,10 +197,18 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
     return () => report(error, false);
   }, [refused, report, error]);
   if (refused) return <NoAccessView error={error} />;
+  const missing = isNotFound(error);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '28px' }}>
+    <Box
+      data-testid={missing ? 'not-found-view' : undefined}
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '28px' }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CloudOffOutlined sx={{ fontSize: 48 }} />
+        {missing ? (
+          <SearchOffOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
+        ) : (
+          <CloudOffOutlined sx={{ fontSize: 48 }} />
+        )}
         <Box sx={{ height: 10 }} />
         <Typography sx={{ textAlign: 'center' }}>{failureText(lang, error)}</Typography>
         {onRetry && (

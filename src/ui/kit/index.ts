@@ -17,3 +17,4 @@ export * from './patient_picker';
 export * from './search_field';
 export { useBoxWidth, useEntryProgress, cubicBezier, easeOutCubic } from './measure';
 export * from './use_action';
+export * from './chip_row';

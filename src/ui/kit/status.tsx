@@ -1,11 +1,11 @@
 // One look for every status word the server sends: a colour, a translated label and a tinted pill.
 // Words are compared exactly as sent (case-sensitive), so "Paid" is not "paid".
 import Chip from '@mui/material/Chip';
-import Stack from '@mui/material/Stack';
 import { alpha, useTheme } from '@mui/material/styles';
 import { translate } from '../../client/i18n/tr';
 import { useLanguage } from '../../client/i18n/scope';
 import { CardStyles } from './card_styles';
+import { ChipRow } from './chip_row';
 
 export const statusGreen = '#15803D';
 export const statusRed = '#DC2626';
@@ -275,13 +275,12 @@ export function StatusFilterChips({
       variant={selected === word ? 'filled' : 'outlined'}
       aria-pressed={selected === word}
       onClick={() => onSelected(word)}
-      sx={{ flexShrink: 0 }}
     />
   );
   return (
-    <Stack direction="row" spacing="6px" sx={{ overflowX: 'auto', pb: '10px' }}>
+    <ChipRow sx={{ pb: '10px' }}>
       {chip('\u0000all', translate(lang, allLabel), '')}
       {statuses.map((word) => chip(word, labelOf(lang, word), word))}
-    </Stack>
+    </ChipRow>
   );
 }

@@ -217,6 +217,8 @@ export function buildAppTheme(
         MuiTabs: { defaultProps: { variant: 'scrollable', scrollButtons: false } },
         MuiTab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600, minWidth: 72 } } },
         MuiFab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
+        // A segmented choice reads like the buttons beside it, not in capitals.
+        MuiToggleButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
       },
     },
     options.lang === 'en' ? enUS : idID,

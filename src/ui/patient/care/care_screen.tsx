@@ -18,6 +18,7 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { selectedMemberProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AppCard, SectionHeader } from '../../kit/cards';
+import { KeepHyphenated } from '../../kit/hyphen_words';
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -105,7 +106,7 @@ function CareBody({ summary, member }: { summary: CareSummary; member: number | 
           <LocalFireDepartment sx={{ color: flameOrange, fontSize: 40 }} />
           <Box sx={{ flex: 1 }}>
             <Typography data-testid="care-streak" sx={{ fontSize: 24, fontWeight: 800 }}>
-              {`${summary.streak} ${tr('day streak')}`}
+              <KeepHyphenated text={`${summary.streak} ${tr('day streak')}`} />
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
               {tr('Brush morning and night to keep it going. Each habit earns 2 points.')}

@@ -41,6 +41,7 @@ import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { bannersProvider } from '../../../client/repositories/staff_providers';
 import { useAtomValue } from 'jotai';
 import { AsyncView, InFrameList } from '../../kit/async_view';
+import { KeepHyphenated } from '../../kit/hyphen_words';
 import {
   AppCard,
   IconBadge,
@@ -193,8 +194,11 @@ function HomeBlocks({ home }: { home: PatientHome }) {
                 borderRadius: '14px',
                 display: 'flex',
                 flexDirection: 'column',
+                // Icons at one height across the row, whether the label below takes one line or two.
+                justifyContent: 'flex-start',
                 gap: '6px',
                 p: 0.5,
+                pt: '8px',
                 bgcolor: 'background.paper',
               }}
             >
@@ -259,7 +263,9 @@ function HomeBlocks({ home }: { home: PatientHome }) {
             <p className="home-hint">{tr('Based on your chart, check-ups and open treatments.')}</p>
             <div className="home-streak">
               <LocalFireDepartment style={{ color: '#F97316', fontSize: 18 }} />
-              <p className="home-streak-text">{`${home.brushStreak} ${tr('day brushing streak')}`}</p>
+              <p className="home-streak-text">
+                <KeepHyphenated text={`${home.brushStreak} ${tr('day brushing streak')}`} />
+              </p>
             </div>
           </div>
         </div>

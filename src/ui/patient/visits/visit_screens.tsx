@@ -116,11 +116,14 @@ export function VisitsScreen() {
   const [tab, setTab] = useState<VisitsScope>(firstVisitsScope);
   return (
     <PageScaffold title={tr('Visits')} back>
-      <Tabs value={tab} onChange={(_, value: 'upcoming' | 'history') => setTab(value)} variant="fullWidth">
-        <Tab value="upcoming" label={tr('Upcoming')} />
-        <Tab value="history" label={tr('History')} />
-      </Tabs>
-      <VisitList key={tab} scope={tab} />
+      {/* The list keeps its own gutter: the page's would double it. */}
+      <Box sx={{ mx: -2, mt: -2 }}>
+        <Tabs value={tab} onChange={(_, value: 'upcoming' | 'history') => setTab(value)} variant="fullWidth">
+          <Tab value="upcoming" label={tr('Upcoming')} />
+          <Tab value="history" label={tr('History')} />
+        </Tabs>
+        <VisitList key={tab} scope={tab} />
+      </Box>
     </PageScaffold>
   );
 }

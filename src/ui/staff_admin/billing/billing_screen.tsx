@@ -1,5 +1,6 @@
 // The staff billing hub: every invoice with a status filter, today's takings by method, and what
 // patients owe by age. It only reads; the invoice page makes the changes and reloads these tabs.
+import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -103,7 +104,7 @@ function DayCloseTab() {
             </Typography>
           </AppCard>
           {close.byMethod.size === 0 && (
-            <Typography sx={{ p: 2 }}>{tr('No payments received yet today.')}</Typography>
+            <EmptyState message={tr('No payments received yet today.')} icon={<PointOfSaleOutlined />} />
           )}
           <BarList entries={dayCloseEntries(lang, close.byMethod)} format={formatMoney} />
         </RefreshableList>

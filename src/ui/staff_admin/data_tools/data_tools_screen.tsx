@@ -88,7 +88,13 @@ export function DataToolsScreen() {
               startIcon={<Download />}
               onClick={() => void exportAction.run(kind)}
             >
-              {tr(kind)}
+              {/* The label is the kind's own word; it is shown with a capital, as the import labels are. */}
+              <Box
+                component="span"
+                sx={{ display: 'inline-block', '&::first-letter': { textTransform: 'uppercase' } }}
+              >
+                {tr(kind)}
+              </Box>
             </Button>
           ))}
         </Box>

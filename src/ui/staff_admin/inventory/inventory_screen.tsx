@@ -24,6 +24,7 @@ import { formSheet, type FormFieldSpec } from '../../kit/form_sheet';
 import { StatusChip, statusAmber, statusRed } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
+import { ChipRow } from '../../kit/chip_row';
 import { realOr0, stockFill, stockLine } from './stock_line';
 
 const filters: readonly (readonly [string, string])[] = [
@@ -79,7 +80,7 @@ function StockTab() {
       onRetry={() => void refresh()}
       builder={(list) => (
         <RefreshableList onRefresh={refresh}>
-          <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
+          <ChipRow gap={8} sx={{ mb: 1 }}>
             {filters.map(([value, label]) => (
               <Chip
                 key={value}
@@ -90,7 +91,7 @@ function StockTab() {
                 onClick={() => setFilter(value)}
               />
             ))}
-          </Box>
+          </ChipRow>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {list.map((item) => (
               <AppCard key={item.code} onTap={() => void openAdjust(item)}>
@@ -223,11 +224,14 @@ export function InventoryScreen() {
   };
   return (
     <PageScaffold title={tr('Inventory')} back>
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} sx={{ mb: 1 }}>
-        <Tab label={tr('Stock')} />
-        <Tab label={tr('Purchase orders')} />
-      </Tabs>
-      {tab === 0 ? <StockTab /> : <OrdersTab />}
+      {/* The tabs' lists keep their own gutter: the page's would double it. */}
+      <Box sx={{ mx: -2, mt: -2 }}>
+        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)}>
+          <Tab label={tr('Stock')} />
+          <Tab label={tr('Purchase orders')} />
+        </Tabs>
+        {tab === 0 ? <StockTab /> : <OrdersTab />}
+      </Box>
       <Fab
         variant="extended"
         color="primary"

@@ -101,11 +101,14 @@ export function MoreMenuScreen() {
                 bgcolor: 'background.paper',
                 display: 'flex',
                 flexDirection: 'column',
+                // Icons at one height across the row, whether the title below takes one line or three.
+                justifyContent: 'flex-start',
                 gap: '8px',
-                p: '8px',
+                p: '6px',
+                pt: '16px',
               }}
             >
-              <Icon sx={{ color: 'primary.main', fontSize: 30 }} />
+              <Icon sx={{ color: 'primary.main', fontSize: 30, flexShrink: 0 }} />
               <Typography sx={{ fontSize: 12.5, fontWeight: 600, textAlign: 'center', lineHeight: 1.25 }}>
                 {tr(tile.title)}
               </Typography>

@@ -166,10 +166,17 @@ export function ChairTile({ entry, onMarkReady }: { entry: ChairBoardEntry; onMa
         </Typography>
       </Box>
       <Box sx={{ pt: '6px' }}>
-        {/* On the page's own surface, so the chip's tint does not stack on the tile's. */}
+        {/* On the page's own surface, so the chip's tint does not stack on the tile's. The pad is a
+            flex box: a line box would stand it taller than the chip, a pale rim above the pill. */}
         <Box
           component="span"
-          sx={{ display: 'inline-block', borderRadius: '99px', bgcolor: 'background.paper' }}
+          data-part="chip-pad"
+          sx={{
+            display: 'inline-flex',
+            verticalAlign: 'top',
+            borderRadius: '99px',
+            bgcolor: 'background.paper',
+          }}
         >
           <StatusChip status={entry.state} />
         </Box>

@@ -127,6 +127,9 @@ export function LabOrdersScreen() {
   );
 }
 
+// As wide as the page gutter, so the third column starts right at the screen's edge.
+const labColumnGap = 16;
+
 function LabBoard({
   orders,
   onMove,
@@ -140,8 +143,13 @@ function LabBoard({
       data-testid="lab-board"
       sx={{
         display: 'flex',
-        gap: '12px',
+        // A column is as tall as its cards; a long one scrolls inside the board's height.
+        alignItems: 'flex-start',
+        gap: `${labColumnGap}px`,
         overflowX: 'auto',
+        // Two whole columns to a phone screen; a swipe settles on a column's edge, never mid-column.
+        scrollSnapType: 'x mandatory',
+        scrollPaddingInline: '16px',
         height: '100%',
         boxSizing: 'border-box',
         p: 2,
@@ -155,8 +163,13 @@ function LabBoard({
             key={status}
             data-testid={`lab-column-${status}`}
             sx={{
-              width: 248,
+              width: `calc((100% - ${labColumnGap}px) / 2)`,
+              minWidth: 150,
+              maxWidth: 248,
+              maxHeight: '100%',
+              boxSizing: 'border-box',
               flexShrink: 0,
+              scrollSnapAlign: 'start',
               display: 'flex',
               flexDirection: 'column',
               borderRadius: '16px',
@@ -172,7 +185,7 @@ function LabBoard({
                 {shown.length}
               </Typography>
             </Box>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
               {shown.map((order) => (
                 <LabCard key={order.id} order={order} onMove={onMove} />
               ))}
@@ -194,7 +207,13 @@ function LabCard({ order, onMove }: { order: LabOrder; onMove: (order: LabOrder,
   return (
     <Box
       data-testid="lab-card"
-      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px', mb: '8px' }}
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        p: '10px',
+        mb: '8px',
+        '&:last-of-type': { mb: 0 },
+      }}
     >
       <Typography sx={{ fontWeight: 700 }}>{labOrderTitle(lang, order)}</Typography>
       <Typography sx={{ fontSize: 12.5 }}>{order.patientName}</Typography>
@@ -212,7 +231,13 @@ function LabCard({ order, onMove }: { order: LabOrder; onMove: (order: LabOrder,
       )}
       {next !== null && moveLabel !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button size="small" variant="text" onClick={() => onMove(order, next)}>
+          <Button
+            size="small"
+            variant="text"
+            onClick={() => onMove(order, next)}
+            // A half-width column may need two lines for the step's name: they keep to the right.
+            sx={{ mr: -0.5, px: 0.5, textAlign: 'right', lineHeight: 1.3 }}
+          >
             {moveLabel}
           </Button>
         </Box>

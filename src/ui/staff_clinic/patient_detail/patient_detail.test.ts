@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPermissions } from '../../../demo_server/seed/seed';
 import { reachOf } from '../../kit/allowed';
-import { detailControls } from './patient_detail';
+import { detailControls, detailTitle } from './patient_detail';
 
 const seeded = (role: string) => reachOf({ role, modules: [...(defaultPermissions[role] ?? [])] });
 
@@ -20,5 +20,19 @@ describe('the patient page controls, with the seeded permissions', () => {
 
   it('an assistant granted "plans" gets "New plan"', () => {
     expect(detailControls(reachOf({ role: 'assistant', modules: ['plans'] })).newPlan).toBe(true);
+  });
+});
+
+describe('the page title', () => {
+  const tr = (english: string) => (english === 'Patient' ? 'Pasien' : english);
+  it.each([
+    ['loaded', 'Andi Nugroho', false, false, 'Andi Nugroho'],
+    ['loaded after the fallback showed', 'Andi Nugroho', false, true, 'Andi Nugroho'],
+    // An ordinary open: no word that the name would replace a moment later.
+    ['loading, briefly', undefined, false, false, '\u00a0'],
+    ['loading for long', undefined, false, true, 'Pasien'],
+    ['failed at once', undefined, true, false, 'Pasien'],
+  ])('%s', (_name, name, failed, waited, expected) => {
+    expect(detailTitle(tr, name, { failed, waited })).toBe(expected);
   });
 });

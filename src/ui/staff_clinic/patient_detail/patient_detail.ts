@@ -106,3 +106,20 @@ export function xrayText(tr: Tr, xray: Xray): string {
   const tooth = xray.tooth !== 0 ? ` #${xray.tooth}` : '';
   return `${kind}${tooth}  ·  ${formatDateText(xray.takenAt)}`;
 }
+
+/** How long a load may take before the title says it is still waiting for the patient. */
+export const titleFallbackMs = 600;
+
+/**
+ * The page title: the patient's name once loaded, else "Patient". A load that ends before the fallback
+ * is due shows the name straight away, so the title does not change from one word to another on an
+ * ordinary open; until then the title line stays blank.
+ */
+export function detailTitle(
+  tr: Tr,
+  name: string | undefined,
+  state: { readonly failed: boolean; readonly waited: boolean },
+): string {
+  if (name !== undefined) return name;
+  return state.failed || state.waited ? tr('Patient') : '\u00a0';
+}

@@ -20,7 +20,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Patient } from '../../../client/models/patient';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
@@ -50,8 +50,10 @@ import { PageScaffold } from '../../shell/page_scaffold';
 import {
   chartCounts,
   detailControls,
+  detailTitle,
   overviewRows,
   treatmentLine,
+  titleFallbackMs,
   treatmentTitle,
   xrayText,
 } from './patient_detail';
@@ -66,10 +68,11 @@ export function PatientDetailScreen({ id }: { id: number }) {
   const controls = detailControls(useAllowed());
   const query = useData(staffPatientProvider, id);
   const [tab, setTab] = useState(0);
-  const name = query.data?.name;
+  const waited = useElapsed(titleFallbackMs);
+  const title = detailTitle(tr, query.data?.name, { failed: query.isError, waited });
   return (
     <PageScaffold
-      title={name ?? tr('Patient')}
+      title={title}
       back
       actions={
         controls.edit && (
@@ -110,6 +113,16 @@ export function PatientDetailScreen({ id }: { id: number }) {
       </Box>
     </PageScaffold>
   );
+}
+
+/** False until `ms` have passed since the view first showed. */
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
 }
 
 function OverviewTab({ patient }: { patient: Patient }) {

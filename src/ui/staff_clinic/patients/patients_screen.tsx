@@ -30,6 +30,7 @@ import {
   type PatientFilters,
 } from './patient_filters';
 import { SearchField } from '../../kit/search_field';
+import { ChipRow } from '../../kit/chip_row';
 import { usePreloadWhenIdle } from '../../shell/preload';
 
 export function PatientsScreen() {
@@ -53,7 +54,7 @@ export function PatientsScreen() {
         value={filters.query}
         onChange={(e) => setFilters((f) => ({ ...f, query: e.target.value }))}
       />
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: -0.5, pb: 0.5 }}>
+      <ChipRow gap={8} sx={{ mt: -0.5, pb: 0.5 }}>
         {recallStatuses.map((status) => (
           <Chip
             key={status}
@@ -72,7 +73,7 @@ export function PatientsScreen() {
           aria-pressed={filters.alertsOnly}
           onClick={() => setFilters((f) => ({ ...f, alertsOnly: !f.alertsOnly }))}
         />
-      </Box>
+      </ChipRow>
       <Box sx={{ mx: -2, minHeight: 240 }}>
         <AsyncView
           value={query}

@@ -12,6 +12,7 @@ import type { Procedure } from '../../../client/models/catalogue';
 import { useData } from '../../../client/repositories/data_provider';
 import { proceduresProvider } from '../../../client/repositories/patient_providers';
 import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
+import { ChipRow, sheetGutter } from '../../kit/chip_row';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { CategoryIcon } from './category_icons';
 import { sheetLabel } from './sheet_label';
@@ -75,17 +76,7 @@ export function ProcedureCatalogList({
       sx={{ height: '85vh', minHeight: '25vh', maxHeight: '95vh', display: 'flex', flexDirection: 'column' }}
     >
       <SearchField hint={tr('Search treatments')} onChange={(e) => setSearch(e.target.value.toLowerCase())} />
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1,
-          overflowX: 'auto',
-          height: 44,
-          alignItems: 'center',
-          flexShrink: 0,
-          mt: 1,
-        }}
-      >
+      <ChipRow gap={8} gutter={sheetGutter} sx={{ height: 44, alignItems: 'center', flexShrink: 0, mt: 1 }}>
         <Chip
           label={tr('All')}
           color={category === '' ? 'primary' : 'default'}
@@ -103,7 +94,7 @@ export function ProcedureCatalogList({
             onClick={() => setCategory(code)}
           />
         ))}
-      </Box>
+      </ChipRow>
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
         {state.kind === 'loading' && <LoadingIndicator />}
         {state.kind === 'error' && <ErrorView error={state.error} />}

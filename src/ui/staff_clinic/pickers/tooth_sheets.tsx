@@ -3,20 +3,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import { BottomSheet, openLayer } from '../../kit/host';
+import { toothRows } from '../../kit/odontogram';
+import { sheetGutter } from '../../kit/chip_row';
 import { sheetLabel } from './sheet_label';
-
-const primaryTeeth = [55, 54, 53, 52, 51, 61, 62, 63, 64, 65, 85, 84, 83, 82, 81, 71, 72, 73, 74, 75];
-const permanentTeeth = [
-  18, 17, 16, 15, 14, 13, 12, 11, 21, 22, 23, 24, 25, 26, 27, 28, 48, 47, 46, 45, 44, 43, 42, 41, 31, 32, 33,
-  34, 35, 36, 37, 38,
-];
 
 /** The teeth offered, upper arch right to left, then lower arch right to left. */
 export function toothChoices(child: boolean): readonly number[] {
-  return child ? primaryTeeth : permanentTeeth;
+  const rows = toothRows(child ? 'child' : 'adult');
+  return [...rows.upper, ...rows.lower];
 }
 
 export const surfaceLetters = ['M', 'D', 'O', 'B', 'L'] as const;
@@ -32,6 +29,75 @@ export function toothSuffix(tooth: number, surfaces: readonly string[]): string 
   return surfaces.length > 0 ? ` #${tooth} (${surfaces.join('')})` : ` #${tooth}`;
 }
 
+/** Width and height of a tooth button; the height is a full touch target. */
+const toothButton = { width: 40, height: 44, gap: 4, midline: 14 } as const;
+
+/**
+ * The teeth as the mouth holds them: the upper arch over the lower one, the patient's right on the
+ * left, a gap at the midline. Too wide for a phone, the arches scroll together and open on the
+ * midline.
+ */
+function ToothArches({ child, onPick }: { child: boolean; onPick: (tooth: number) => void }) {
+  const rows = toothRows(child ? 'child' : 'adult');
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
+  }, [child]);
+  const arch = (teeth: readonly number[]) => (
+    <Box sx={{ display: 'flex', gap: `${toothButton.gap}px` }}>
+      {teeth.map((tooth, i) => (
+        <Chip
+          key={tooth}
+          data-testid="tooth-chip"
+          label={String(tooth)}
+          onClick={() => onPick(tooth)}
+          sx={{
+            width: toothButton.width,
+            height: toothButton.height,
+            borderRadius: '12px',
+            flexShrink: 0,
+            '& .MuiChip-label': { px: 0 },
+            ...(i === teeth.length / 2 && { ml: `${toothButton.midline}px` }),
+          }}
+        />
+      ))}
+    </Box>
+  );
+  const half = (rows.upper.length / 2) * (toothButton.width + toothButton.gap) - toothButton.gap;
+  return (
+    <Box
+      ref={box}
+      data-testid="tooth-arches"
+      // Over the sheet's padding, so teeth pass under the sheet's edge instead of being cut short of it.
+      sx={{
+        overflowX: 'auto',
+        mx: `-${sheetGutter}px`,
+        px: `${sheetGutter}px`,
+        textAlign: 'center',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: '8px', position: 'relative' }}>
+        {arch(rows.upper)}
+        {arch(rows.lower)}
+        <Box
+          data-part="midline"
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: half + (toothButton.gap + toothButton.midline) / 2 - 1,
+            width: 2,
+            bgcolor: 'divider',
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
 function ToothSheet({ child, onPick }: { child: boolean; onPick: (tooth: number) => void }) {
   const tr = useTr();
   return (
@@ -39,11 +105,7 @@ function ToothSheet({ child, onPick }: { child: boolean; onPick: (tooth: number)
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
         {tr('Choose a tooth')}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {toothChoices(child).map((tooth) => (
-          <Chip key={tooth} data-testid="tooth-chip" label={String(tooth)} onClick={() => onPick(tooth)} />
-        ))}
-      </Box>
+      <ToothArches child={child} onPick={onPick} />
       <Button sx={{ mt: 1.5 }} onClick={() => onPick(0)}>
         {tr('No specific tooth')}
       </Button>

@@ -26,6 +26,7 @@ import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
 import { useDaySchedule, useInvalidateDaySchedule } from './day_schedule';
 import { useAllowed } from '../../kit/allowed';
+import { ChipRow } from '../../kit/chip_row';
 import { dayScheduleKey, dentistChipLabel, leaveChipText, stepDay } from './schedule_day';
 import { usePreloadWhenIdle } from '../../shell/preload';
 
@@ -131,11 +132,10 @@ function DayView({
       variant: selected ? 'filled' : 'outlined',
       'aria-pressed': selected,
       clickable: true,
-      sx: { flexShrink: 0 },
     }) as const;
   return (
     <>
-      <Box data-testid="dentist-chips" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '8px' }}>
+      <ChipRow data-testid="dentist-chips" sx={{ pb: '8px' }}>
         <Chip label={tr('All')} onClick={() => onFilter(0)} {...choice(dentistFilter === 0)} />
         {schedule.dentists.map((dentist) => (
           <Chip
@@ -157,7 +157,7 @@ function DayView({
             {...choice(dentistFilter === dentist.id)}
           />
         ))}
-      </Box>
+      </ChipRow>
       {off.length > 0 && (
         <Box data-testid="off-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', pb: '8px' }}>
           {off.map((dentist) => (
