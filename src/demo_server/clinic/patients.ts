@@ -12,8 +12,7 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import { type NamedPatient, readInListOrder } from './patient_order';
-import { namedPatients, parting } from './patients_by_name';
+import type { SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -23,96 +22,13 @@ function fieldText(value: Json | undefined): string {
   return isNone(value) ? '' : textOf(value);
 }
 
-/**
- * Whether the lower-case name, record number or phone holds the term; the lower-case texts are kept on
- * the entry while the three fields stay as they are, and used unread while the patient is not `fresh`.
- */
-function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boolean {
-  let kept = entry.search;
-  if (!kept || fresh) {
-    const { name, mrn, phone } = entry.patient;
-    if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
-      kept = {
-        name,
-        mrn,
-        phone,
-        text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
-      };
-      // A field that is a list or a map can change inside: only plain values are kept.
-      const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
-      if (plain) entry.search = kept;
-      else delete entry.search;
-    }
-  }
-  const [a = '', b = '', c = ''] = kept.text;
-  return a.includes(term) || b.includes(term) || c.includes(term);
-}
-
-/** Brings the name order and what the lists read of each patient up to date. */
-export function keepPatientsByNameUp(store: DemoStore): void {
-  namedPatients(store);
-}
-
-/**
- * Every patient's searched texts in name order joined into one text, with the patients in that order,
- * made again after a patient changes: a search is then a few finds in one text.
- */
-interface JoinedTexts {
-  changes: number;
-  text: string;
-  /** Where each position's texts start in `text`, and the text's length after the last. */
-  starts: number[];
-  patients: JsonRecord[];
-}
-
-const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
-
-function joined(store: DemoStore): JoinedTexts {
-  const order = namedPatients(store);
-  const held = joinedTexts.get(store);
-  if (held && held.changes === order.changes) return held;
-  const starts: number[] = [];
-  const patients: JsonRecord[] = [];
-  const pieces: string[] = [];
-  let at = 0;
-  for (const { patient, derived } of order.entries) {
-    starts.push(at);
-    patients.push(patient);
-    pieces.push(derived.search);
-    at += derived.search.length + 1;
-  }
-  starts.push(at);
-  const fresh = { changes: order.changes, text: pieces.join(parting) + parting, starts, patients };
-  joinedTexts.set(store, fresh);
-  return fresh;
-}
-
-/** The patients whose name, record number or phone holds the term, in name order. */
-function searchByName(store: DemoStore, term: string): JsonRecord[] {
-  const { text, starts, patients } = joined(store);
-  if (term.includes(parting)) {
-    // A find could then run across two fields: each field is looked at on its own.
-    const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
-    return patients.filter((p) => [p.name, p.mrn, p.phone].some(inField));
-  }
-  const found: JsonRecord[] = [];
-  let from = 0;
-  for (;;) {
-    const at = text.indexOf(term, from);
-    if (at === -1) break;
-    // The last position starting at or before the find.
-    let low = 0;
-    let high = patients.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if ((starts[mid] ?? 0) <= at) low = mid;
-      else high = mid - 1;
-    }
-    const patient = patients[low];
-    if (patient) found.push(patient);
-    from = starts[low + 1] ?? text.length;
-  }
-  return found;
+/** The patients in name order, each with its lower-case name, record number and phone. */
+function patientsByName(store: DemoStore): {
+  patients: readonly JsonRecord[];
+  texts: (patient: JsonRecord) => SearchTexts;
+} {
+  const index = store.index('patients', 'name');
+  return { patients: index.group('all'), texts: (patient) => index.derivedOf(patient) as SearchTexts };
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -163,36 +79,22 @@ export function listPatients(req: DemoRequest): Json {
   const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
-  const termOnly = term !== '' && unfiltered;
-  // Every patient in name order, or the term's finds in the joined search texts.
-  const kept = termOnly ? searchByName(store, term) : unfiltered ? joined(store).patients : null;
-  if (kept !== null) {
-    const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
-    return { total: kept.length, items: page };
+  const { patients, texts } = patientsByName(store);
+  if (unfiltered && term === '') {
+    const page = patients.slice(0, limit).map((patient) => patientView(store, patient, true));
+    return { total: patients.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
-  // Which patients match, by their position in the name order.
-  let matches = new Array<boolean>(store.patients.length).fill(false);
-  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
-    const p = entry.patient;
-    if (term !== '' && !searchMatches(entry, term, fresh)) return;
-    if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
-    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
-    if (clock && recallStatus(store, p, clock).status !== recall) return;
-    matches[rank] = true;
-  };
-  // Only a reading with a term brings the kept search texts up to date, so only it counts as their reader.
-  const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
-    matches = new Array<boolean>(store.patients.length).fill(false);
-  });
   let total = 0;
   const page: JsonRecord[] = [];
-  for (let rank = 0; rank < ordered.length; rank++) {
-    if (matches[rank] !== true) continue;
+  for (const p of patients) {
+    if (term !== '' && !texts(p).some((text) => text.includes(term))) continue;
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
+    if (clock && recallStatus(store, p, clock).status !== recall) continue;
     total += 1;
-    const entry = ordered[rank];
-    if (page.length < limit && entry) page.push(entry.patient);
+    if (page.length < limit) page.push(p);
   }
   return { total, items: page.map((p) => patientView(store, p, true)) };
 }

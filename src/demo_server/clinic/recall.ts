@@ -7,18 +7,10 @@ import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
 import { dateKey, nextId, now, nowText, parseDate, readDate, today } from '../core/ids_and_days';
 import { asInt, textOf } from '../core/json_readers';
-import { recordsWith } from '../core/records';
+import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { isLiveStatus, liveVisits } from './booking';
-import { type NamedPatient, readInListOrder } from './patient_order';
-import {
-  namedPatients,
-  rankIn,
-  type ByName,
-  type PatientReads,
-  type PatientsByName,
-} from './patients_by_name';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -156,37 +148,6 @@ function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallC
   return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
 }
 
-/**
- * What a day's recall states are read against: the calendar day, its local midnight and the time zone.
- * A state kept on a patient's entry holds while these, the last visit and the interval stay the same.
- * The same text is answered while it stays, so comparing it with a kept one compares no characters.
- */
-let lastEpoch = '';
-function recallEpoch(clock: RecallClock): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const epoch = `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
-  if (epoch !== lastEpoch) lastEpoch = epoch;
-  return lastEpoch;
-}
-
-type KeptRecall = NonNullable<NamedPatient['recall']>;
-
-/** The entry's kept recall fields, read again from the patient when it may have changed. */
-function keptRecall(entry: NamedPatient, clock: RecallClock, epoch: string, fresh: boolean): KeptRecall {
-  const kept = entry.recall;
-  if (!fresh && kept && kept.epoch === epoch) return kept;
-  const patient = entry.patient;
-  const stored = patient.last_visit;
-  const months = asInt(patient.recall_months, 6);
-  const same = kept && kept.epoch === epoch && kept.stored === stored && kept.months === months;
-  const state = same ? kept.state : unbookedState(stored, months, clock);
-  const read = { epoch, stored, months, state, id: patient.id, name: patient.name, phone: patient.phone };
-  // A last visit held as a list or a map could change inside: only plain values are kept.
-  if (typeof stored !== 'object' || stored === null) entry.recall = read;
-  else delete entry.recall;
-  return read;
-}
-
 /** The patient's recall state: due day, days left (negative when past) and status. */
 export function recallStatus(
   store: DemoStore,
@@ -196,115 +157,17 @@ export function recallStatus(
   return { ...sharedRecallState(store, patient, clock) };
 }
 
-function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | undefined): JsonRecord {
+function recallRow(patient: JsonRecord, state: RecallState, last: JsonRecord | undefined): JsonRecord {
   return {
-    patient_id: kept.id ?? null,
-    name: kept.name ?? null,
-    phone: kept.phone ?? null,
-    last_visit: kept.stored ?? null,
+    patient_id: patient.id ?? null,
+    name: patient.name ?? null,
+    phone: patient.phone ?? null,
+    last_visit: patient.last_visit ?? null,
     due: state.due,
     days: state.days,
     status: state.status,
     last_contacted: last ? (last.sent_at ?? null) : null,
   };
-}
-
-/** The row of a patient booked ahead: its due day and days stay, its status is booked. */
-const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' });
-
-/** The rows of every patient as they read with nothing booked, in name order, with their counts. */
-interface UnbookedRows {
-  order: number;
-  epoch: string;
-  log: number;
-  rows: JsonRecord[];
-  counts: Record<string, number>;
-}
-
-const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
-
-/**
- * Every patient's row with nothing booked: a patient's row is kept on its entry in the name order while
- * the patient, the day and its last reminder stay, and the rows as a whole while no patient changes.
- */
-function rowsOfEveryPatient(
-  store: DemoStore,
-  order: PatientsByName<PatientReads>,
-  clock: RecallClock,
-  epoch: string,
-  lastSent: Map<string, JsonRecord>,
-): UnbookedRows {
-  const log = store.version('recallLog');
-  const held = unbookedRows.get(store);
-  if (held && held.order === order.changes && held.epoch === epoch && held.log === log) return held;
-  const { entries } = order;
-  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const rows = new Array<JsonRecord>(entries.length);
-  for (let rank = 0; rank < entries.length; rank++) {
-    const entry = entries[rank] as ByName<PatientReads>;
-    const { patient, derived } = entry;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    let kept = derived.recall;
-    if (!kept || kept.epoch !== epoch || kept.last !== last || kept.log !== log) {
-      const stored = patient.last_visit;
-      const months = asInt(patient.recall_months, 6);
-      const read = {
-        epoch,
-        stored,
-        months,
-        state: unbookedState(stored, months, clock),
-        id: patient.id,
-        name: patient.name,
-        phone: patient.phone,
-      };
-      // Kept rows go into later answers too: one answer's reader cannot change another's.
-      kept = { epoch, last, log, row: Object.freeze(recallRow(read, read.state, last)) };
-      derived.recall = kept;
-    }
-    const status = textOf(kept.row.status);
-    counts[status] = (counts[status] ?? 0) + 1;
-    rows[rank] = kept.row;
-  }
-  const fresh = { order: order.changes, epoch, log, rows, counts };
-  unbookedRows.set(store, fresh);
-  return fresh;
-}
-
-/**
- * The unfiltered list: the kept rows, with those of the patients booked ahead marked. Only a patient
- * with a live visit can be booked ahead, so only they are looked at.
- */
-function everyPatient(
-  store: DemoStore,
-  clock: RecallClock,
-  epoch: string,
-  lastSent: Map<string, JsonRecord>,
-): Json {
-  const order = namedPatients(store);
-  const kept = rowsOfEveryPatient(store, order, clock, epoch, lastSent);
-  const rows = kept.rows.slice();
-  const counts = { ...kept.counts };
-  const done = new Set<string>();
-  try {
-    for (const visit of liveVisits(store)) {
-      const key = textOf(visit.patient_id);
-      if (done.has(key)) continue;
-      done.add(key);
-      for (const patient of recordsWith(store.patients, 'id', key)) {
-        const rank = rankIn(order, patient);
-        const row = rows[rank];
-        if (!row || !bookedAhead(store, patient.id, clock)) continue;
-        counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
-        counts.booked = (counts.booked ?? 0) + 1;
-        rows[rank] = bookedRow(row);
-      }
-    }
-  } catch (error) {
-    // A visit that cannot be read: the failure told is the one a reading in name order meets first.
-    for (const entry of namedPatients(store).entries) bookedAhead(store, entry.patient.id, clock);
-    throw error;
-  }
-  return { counts: countsOf(counts), items: rows };
 }
 
 function countsOf(counts: Record<string, number>): JsonRecord {
@@ -318,34 +181,22 @@ export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
-  const epoch = recallEpoch(clock);
   // The newest reminder of each patient, from one pass over the log from its newest entry.
   const lastSent = new Map<string, JsonRecord>();
   for (const entry of store.newestFirst('recallLog')) {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
-  if (filter === '') return everyPatient(store, clock, epoch, lastSent);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  // Each patient's item at its position in the name order.
-  let rows: (JsonRecord | undefined)[] = [];
-  const start = () => {
-    for (const status of recallStatuses) counts[status] = 0;
-    rows = new Array<JsonRecord | undefined>(store.patients.length);
-  };
-  start();
-  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
-    const kept = keptRecall(entry, clock, epoch, fresh);
-    const booked = bookedAhead(store, kept.id, clock);
-    const state = withBooking(kept.state, booked);
+  const items: JsonRecord[] = [];
+  for (const patient of store.index('patients', 'name').group('all')) {
+    const state = sharedRecallState(store, patient, clock);
     counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (state.status !== filter) return;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(kept.id)) : undefined;
-    const row = recallRow(kept, kept.state, last);
-    rows[rank] = booked ? bookedRow(row) : row;
-  };
-  readInListOrder(store, 'recall', read, start);
-  return { counts: countsOf(counts), items: rows.filter((row) => row !== undefined) };
+    if (filter !== '' && state.status !== filter) continue;
+    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
+    items.push(recallRow(patient, state, last));
+  }
+  return { counts: countsOf(counts), items };
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */
@@ -357,7 +208,7 @@ export function sendRecall(req: DemoRequest): Json {
   const sentBy = textOf(req.user?.username);
   let sent = 0;
   for (const id of ids) {
-    const patient = store.patients.find((p) => textOf(p.id) === textOf(id));
+    const patient = findById(store.patients, id);
     if (!patient) continue;
     const months = asInt(patient.recall_months);
     notify(

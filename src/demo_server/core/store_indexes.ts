@@ -1,0 +1,116 @@
+// The indexes the store keeps over its lists, the few the reads need: each list's ids, the records of a
+// patient, the visits by day, length, status and liveness, the patients in name order with their search
+// texts, and the invoices by issue day, by payment day and open.
+import { calendarDay } from './dates';
+import { dateKey, readDate } from './ids_and_days';
+import type { IndexDeclaration } from './indexes';
+import type { Json, JsonRecord } from './json';
+import { asInt, asMapList, textOf, wholeId } from './json_readers';
+import { localDayOf } from './local_days';
+import { invoiceBalance } from './money';
+import { recordListNames } from './record_lists';
+
+/** The visit statuses of a visit still to happen or under way. */
+export const liveStatuses: readonly string[] = ['booked', 'confirmed', 'arrived', 'inchair'];
+
+export function isLiveStatus(status: Json | undefined): boolean {
+  return typeof status === 'string' && liveStatuses.includes(status);
+}
+
+/** The key of a day whose text cannot be read as a local day: such records are read the full way. */
+export const unknownDay = '?';
+
+/** How a field is matched: by its text form, or as a whole-number id (`wholeId`). */
+export type FieldMatch = 'text' | 'whole';
+
+/** The name of the grouping of a list by a field, matched one way. */
+export function fieldIndexName(field: string, match: FieldMatch): string {
+  return `${match}:${field}`;
+}
+
+export function fieldKey(match: FieldMatch, value: Json | undefined): string | null {
+  if (match === 'text') return textOf(value);
+  const id = wholeId(value);
+  return id === null ? null : String(id);
+}
+
+function byField(list: string, field: string, match: FieldMatch): IndexDeclaration {
+  return { name: fieldIndexName(field, match), list, keys: (record) => fieldKey(match, record[field]) };
+}
+
+/** A field's text for searching; a missing or null field is empty, not the word "null". */
+function searchText(value: Json | undefined): string {
+  return value === null || value === undefined ? '' : textOf(value).toLowerCase();
+}
+
+/** An open invoice's balance and the calendar day (`calendarDay`) of its due date, NaN for none. */
+export interface OpenBalance {
+  readonly amount: number;
+  readonly dueDay: number;
+}
+
+/** The lower-case name, record number and phone a patient search matches, each on its own. */
+export type SearchTexts = readonly [string, string, string];
+
+export const indexDeclarations: readonly IndexDeclaration[] = [
+  // Every list by id: `findById` is the first of the id's group.
+  ...recordListNames.map((list) => byField(list, 'id', 'text')),
+  byField('appointments', 'patient_id', 'text'),
+  byField('appointments', 'patient_id', 'whole'),
+  byField('invoices', 'patient_id', 'text'),
+  byField('plans', 'patient_id', 'text'),
+  byField('plans', 'patient_id', 'whole'),
+  byField('notifications', 'patient_id', 'whole'),
+  byField('patients', 'id', 'whole'),
+  byField('patients', 'head_id', 'text'),
+  byField('patients', 'head_id', 'whole'),
+  {
+    // A visit whose start cannot be read is in the unknown day's group.
+    name: 'day',
+    list: 'appointments',
+    keys: (visit) => {
+      const start = readDate(visit.start);
+      return start === null ? unknownDay : dateKey(start);
+    },
+  },
+  { name: 'minutes', list: 'appointments', keys: (visit) => String(asInt(visit.minutes)) },
+  {
+    name: 'status',
+    list: 'appointments',
+    keys: (visit) => (typeof visit.status === 'string' ? visit.status : null),
+    orderBy: (visit) => textOf(visit.start),
+    descending: true,
+  },
+  { name: 'live', list: 'appointments', keys: (visit) => (isLiveStatus(visit.status) ? 'live' : null) },
+  {
+    // Equal names keep list order, as a stable sort does.
+    name: 'name',
+    list: 'patients',
+    keys: () => 'all',
+    orderBy: (patient) => textOf(patient.name),
+    derive: (patient): SearchTexts => [
+      searchText(patient.name),
+      searchText(patient.mrn),
+      searchText(patient.phone),
+    ],
+  },
+  { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
+  {
+    name: 'paid',
+    list: 'invoices',
+    keys: (invoice) =>
+      asMapList(invoice.payments).map(
+        (payment: JsonRecord | null | undefined) => localDayOf(payment?.paid_at) ?? unknownDay,
+      ),
+  },
+  {
+    name: 'open',
+    list: 'invoices',
+    keys: (invoice) => (invoice.status !== 'void' && invoiceBalance(invoice) > 0 ? 'open' : null),
+    derive: (invoice): OpenBalance => {
+      // A due date that is missing or cannot be read counts as not yet due.
+      const due = readDate(invoice.due_date);
+      return { amount: invoiceBalance(invoice), dueDay: due === null ? Number.NaN : calendarDay(due) };
+    },
+  },
+];
