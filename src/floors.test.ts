@@ -45,3 +45,35 @@ describe('the import floors', () => {
     expect(await refused(file, from)).toBe(expected);
   });
 });
+
+// A circle needs files on disk: each case is lint text under the path of a real module, importing one that
+// does or does not reach back to it.
+describe('the import circles', () => {
+  async function circled(filePath: string, text: string): Promise<boolean> {
+    const [result] = await eslint.lintText(text, { filePath });
+    return (result?.messages ?? []).some((m) => m.ruleId === 'import-x/no-cycle');
+  }
+
+  it.each([
+    [
+      'a value import that comes back',
+      'src/demo_server/core/errors.ts',
+      "export { findById } from './records';",
+      true,
+    ],
+    [
+      'a type-only import that comes back',
+      'src/demo_server/core/errors.ts',
+      "export type { DemoStore } from './store';",
+      false,
+    ],
+    [
+      'an import that does not come back',
+      'src/demo_server/core/errors.ts',
+      "export { textOf } from './json_readers';",
+      false,
+    ],
+  ])('%s is refused: %s', async (_name, file, text, expected) => {
+    expect(await circled(file, `${text}\n`)).toBe(expected);
+  });
+});

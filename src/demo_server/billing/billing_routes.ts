@@ -15,12 +15,7 @@ import {
   remindLatePlans,
   startInstalmentPlan,
 } from './instalments';
-import {
-  invoiceDetailHandler,
-  invoiceListHandler,
-  invoiceOr404,
-  invoiceView,
-} from './invoice_view';
+import { invoiceDetailHandler, invoiceListHandler, invoiceOr404, invoiceView } from './invoice_view';
 import { payInvoice, refundInvoice, voidInvoice } from './payments';
 
 const desk = ['reception'] as const;

@@ -5,7 +5,7 @@ import type { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { notify } from '../core/audit_notices';
 import { codedError, editionText } from '../core/edition_texts';
-import { dateKey, nextId, now, nowText, parseDate, readDate } from '../core/ids_and_days';
+import { dateKey, nextId, now, nowText, parseDate } from '../core/ids_and_days';
 import { asInt, asMapList, textOf } from '../core/json_readers';
 import { procedureByCode } from '../core/money';
 import type { DemoStore } from '../core/store';
@@ -101,7 +101,11 @@ export function visitsNear(store: DemoStore, start: Date, end: Date): readonly J
   }
   const days = store.index('appointments', 'day');
   const found: JsonRecord[] = [];
-  for (let day = startOfDay(addMinutes(start, -longest)); day.getTime() < end.getTime(); day = addDays(day, 1)) {
+  for (
+    let day = startOfDay(addMinutes(start, -longest));
+    day.getTime() < end.getTime();
+    day = addDays(day, 1)
+  ) {
     for (const visit of days.group(dateKey(day))) found.push(visit);
   }
   return found;

@@ -68,7 +68,10 @@ describe('latestOfStatus', () => {
     ],
     ['a visit changed in place without moving', (s) => s.update('appointments', nth(s, 2), { notes: 'x' })],
     ['a status that is no text', (s) => s.update('appointments', nth(s, 5), { status: null })],
-    ['a visit taken back out of its status', (s) => s.update('appointments', nth(s, 1), { status: 'booked' })],
+    [
+      'a visit taken back out of its status',
+      (s) => s.update('appointments', nth(s, 1), { status: 'booked' }),
+    ],
     ['a visit taken out', (s) => s.remove('appointments', nth(s, 4))],
   ];
   const plain = (store: DemoStore, status: string, limit: number, dentist: number | null): number[] =>

@@ -99,7 +99,11 @@ export class RecordIndex {
 
   private placing(record: JsonRecord): Placed {
     const { orderBy, derive } = this.declaration;
-    return { keys: keysOf(this.declaration, record), order: orderBy?.(record) ?? 0, derived: derive?.(record) };
+    return {
+      keys: keysOf(this.declaration, record),
+      order: orderBy?.(record) ?? 0,
+      derived: derive?.(record),
+    };
   }
 
   remove(record: JsonRecord): void {
@@ -145,7 +149,7 @@ export class RecordIndex {
       ranked.sort((x, y) => {
         const a = x.placed.order;
         const b = y.placed.order;
-        return a === b ? x.at - y.at : (a < b) !== Boolean(descending) ? -1 : 1;
+        return a === b ? x.at - y.at : a < b !== Boolean(descending) ? -1 : 1;
       });
     }
     for (const { record, placed } of ranked) {

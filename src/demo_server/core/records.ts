@@ -3,9 +3,9 @@
 import { DemoError } from './errors';
 import { indexesOf } from './indexes';
 import type { Json, JsonRecord } from './json';
-import { fieldIndexName, fieldKey, type FieldMatch } from './store_indexes';
+import { fieldIndexName, fieldKey, type FieldMatch } from './field_keys';
 
-export type { FieldMatch } from './store_indexes';
+export type { FieldMatch } from './field_keys';
 
 /** The records of `list` whose `field` matches the key, in list order. */
 function matching(
@@ -75,4 +75,3 @@ export function findByIdOr404(list: readonly JsonRecord[], id: Json | undefined,
   if (!found) throw new DemoError(404, `${label} not found`);
   return found;
 }
-

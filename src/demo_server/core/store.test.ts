@@ -93,7 +93,13 @@ describe('the indexes', () => {
       store.add('patients', { id: i + 1, name, phone: `0812-${i}`, head_id: i > 3 ? 1 : null }),
     );
     ['2026-06-10T09:00', '2026-06-09T10:30', 'soon', '2026-06-10T09:00'].forEach((start, i) =>
-      store.add('appointments', { id: 20 + i, patient_id: (i % 3) + 1, start, minutes: 30, status: 'booked' }),
+      store.add('appointments', {
+        id: 20 + i,
+        patient_id: (i % 3) + 1,
+        start,
+        minutes: 30,
+        status: 'booked',
+      }),
     );
     for (let i = 0; i < 3; i++) {
       store.add('invoices', {
@@ -120,9 +126,15 @@ describe('the indexes', () => {
     ['a new head', (s) => s.update('patients', nth(s, 'patients', 5), { head_id: '2' })],
     ['a patient taken out', (s) => s.remove('patients', nth(s, 'patients', 3))],
     ['a visit completed', (s) => s.update('appointments', nth(s, 'appointments', 0), { status: 'done' })],
-    ['a visit moved', (s) => s.update('appointments', nth(s, 'appointments', 3), { start: '2026-06-01T08:00' })],
+    [
+      'a visit moved',
+      (s) => s.update('appointments', nth(s, 'appointments', 3), { start: '2026-06-01T08:00' }),
+    ],
     ['a longer visit', (s) => s.update('appointments', nth(s, 'appointments', 1), { minutes: 90 })],
-    ['a visit of another patient', (s) => s.update('appointments', nth(s, 'appointments', 1), { patient_id: 6 })],
+    [
+      'a visit of another patient',
+      (s) => s.update('appointments', nth(s, 'appointments', 1), { patient_id: 6 }),
+    ],
     [
       'a payment',
       (s) =>

@@ -5,7 +5,8 @@ import { calendarDay } from './dates';
 import { dateKey, readDate } from './ids_and_days';
 import type { IndexDeclaration } from './indexes';
 import type { Json, JsonRecord } from './json';
-import { asInt, asMapList, textOf, wholeId } from './json_readers';
+import { fieldIndexName, fieldKey, type FieldMatch } from './field_keys';
+import { asInt, asMapList, textOf } from './json_readers';
 import { localDayOf } from './local_days';
 import { invoiceBalance } from './money';
 import { recordListNames } from './record_lists';
@@ -19,20 +20,6 @@ export function isLiveStatus(status: Json | undefined): boolean {
 
 /** The key of a day whose text cannot be read as a local day: such records are read the full way. */
 export const unknownDay = '?';
-
-/** How a field is matched: by its text form, or as a whole-number id (`wholeId`). */
-export type FieldMatch = 'text' | 'whole';
-
-/** The name of the grouping of a list by a field, matched one way. */
-export function fieldIndexName(field: string, match: FieldMatch): string {
-  return `${match}:${field}`;
-}
-
-export function fieldKey(match: FieldMatch, value: Json | undefined): string | null {
-  if (match === 'text') return textOf(value);
-  const id = wholeId(value);
-  return id === null ? null : String(id);
-}
 
 function byField(list: string, field: string, match: FieldMatch): IndexDeclaration {
   return { name: fieldIndexName(field, match), list, keys: (record) => fieldKey(match, record[field]) };
