@@ -1,5 +1,6 @@
 // The invoice as every billing and portal route answers it, the money text of server messages, and the
 // two read routes of the staff invoice list.
+import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { today } from '../core/ids_and_days';
@@ -138,13 +139,12 @@ function newestChosen(
   return page.items();
 }
 
-/** That every invoice's patient is on file: each patient the invoices name is looked up once. */
+/** That every invoice's patient is on file: each patient id the invoices name is looked up once. */
 function checkPatientsOnFile(store: DemoStore): void {
-  const owners = store.index('invoices', 'text:patient_id');
-  for (const key of owners.keys()) {
-    // The refusal is the same for any missing patient.
-    const id = owners.group(key)[0]?.patient_id;
-    findByIdOr404(store.patients, id, 'Patient');
+  const patients = store.index('patients', 'text:id');
+  for (const key of store.index('invoices', 'text:patient_id').keys()) {
+    // The refusal is the same for any missing patient; an invoice without one has the key "null".
+    if (patients.group(key).length === 0) throw new DemoError(404, 'Patient not found');
   }
 }
 
@@ -161,8 +161,9 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
   const present = new Set<Json>();
   const everyOne = !filtered && status === '';
   const chosen = new Set<JsonRecord>();
-  let total = 0;
-  for (let i = 0; i < list.length; i++) {
+  // Every invoice is chosen: nothing to look at but the count.
+  let total = everyOne ? list.length : 0;
+  for (let i = 0; i < (everyOne ? 0 : list.length); i++) {
     const inv = list[i];
     if (inv === undefined) continue;
     if (filtered) {

@@ -12,7 +12,7 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import type { SearchTexts } from '../core/store_indexes';
+import type { PatientReads, SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -28,7 +28,10 @@ function patientsByName(store: DemoStore): {
   texts: (patient: JsonRecord) => SearchTexts;
 } {
   const index = store.index('patients', 'name');
-  return { patients: index.group('all'), texts: (patient) => index.derivedOf(patient) as SearchTexts };
+  return {
+    patients: index.group('all'),
+    texts: (patient) => (index.derivedOf(patient) as PatientReads).search,
+  };
 }
 
 /** The open balance of a patient over every invoice that is not void. */

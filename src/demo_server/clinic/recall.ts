@@ -10,6 +10,7 @@ import { asInt, textOf } from '../core/json_readers';
 import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
+import { lastVisitOf, type LastVisit, type PatientReads } from '../core/store_indexes';
 import { isLiveStatus, liveVisits } from './booking';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
@@ -34,7 +35,7 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  /** By interval, then by the stored last visit's text. */
+  /** By interval, then by the last visit's day. */
   dues: Map<number, Map<string, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
@@ -115,26 +116,32 @@ function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock)
 }
 
 /** The state of a last visit and interval when nothing is booked, shared by every patient that has them. */
-function unbookedState(stored: Json | undefined, months: number, clock: RecallClock): RecallState {
-  const text = stored === null || stored === undefined ? null : textOf(stored);
-  let byText = clock.dues.get(months);
-  if (!byText) {
-    byText = new Map();
-    clock.dues.set(months, byText);
-  }
-  const found = text === null ? undefined : byText.get(text);
-  if (found !== undefined) return found;
+function unbookedState(lastVisit: LastVisit, months: number, clock: RecallClock): RecallState {
   // An unreadable last visit counts as none.
-  const lastVisit = readDate(stored);
-  if (lastVisit === null || text === null) return noVisit.overdue;
-  const { due, days } = dueOf(clock, lastVisit, months);
+  const { day, dayKey } = lastVisit;
+  if (day === null || dayKey === null) return noVisit.overdue;
+  let byDay = clock.dues.get(months);
+  if (!byDay) {
+    byDay = new Map();
+    clock.dues.set(months, byDay);
+  }
+  const found = byDay.get(dayKey);
+  if (found !== undefined) return found;
+  const { due, days } = dueOf(clock, day, months);
   let status: string;
   if (days < 0) status = 'overdue';
   else if (days > 30) status = 'ok';
   else status = 'soon';
   const state = { due, days, status };
-  byText.set(text, state);
+  byDay.set(dayKey, state);
   return state;
+}
+
+/** The patient's last visit as the store's name order read it when it was written, or read now. */
+function lastVisitRead(store: DemoStore, patient: JsonRecord): LastVisit {
+  const reads = store.index('patients', 'name').derivedOf(patient) as PatientReads | undefined;
+  const held = reads?.lastVisit;
+  return held && held.stored === patient.last_visit ? held : lastVisitOf(patient);
 }
 
 function withBooking(state: RecallState, booked: boolean): RecallState {
@@ -145,7 +152,8 @@ function withBooking(state: RecallState, booked: boolean): RecallState {
 /** The state shared by every patient of the same last visit and interval; read it, never change it. */
 function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
   const booked = bookedAhead(store, patient.id, clock);
-  return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
+  const lastVisit = lastVisitRead(store, patient);
+  return withBooking(unbookedState(lastVisit, asInt(patient.recall_months, 6), clock), booked);
 }
 
 /** The patient's recall state: due day, days left (negative when past) and status. */
@@ -189,8 +197,12 @@ export function recallList(req: DemoRequest): Json {
   }
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
-  for (const patient of store.index('patients', 'name').group('all')) {
-    const state = sharedRecallState(store, patient, clock);
+  const names = store.index('patients', 'name');
+  for (const patient of names.group('all')) {
+    const held = (names.derivedOf(patient) as PatientReads).lastVisit;
+    const lastVisit = held.stored === patient.last_visit ? held : lastVisitOf(patient);
+    const unbooked = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
+    const state = withBooking(unbooked, bookedAhead(store, patient.id, clock));
     counts[state.status] = (counts[state.status] ?? 0) + 1;
     if (filter !== '' && state.status !== filter) continue;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from './json';
 import { ListIndexes, type RecordIndex } from './indexes';
 import { DemoStore, type RecordListName } from './store';
-import { indexDeclarations } from './store_indexes';
+import { indexDeclarations, type PatientReads } from './store_indexes';
 
 function storeWith(count: number): DemoStore {
   const store = new DemoStore();
@@ -188,7 +188,7 @@ describe('the indexes', () => {
         .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.at - b.at));
       expect(names.group('all')).toEqual(plain.map(({ p }) => p));
       for (const p of store.patients) {
-        expect(names.derivedOf(p)).toEqual([
+        expect((names.derivedOf(p) as PatientReads).search).toEqual([
           p.name === null ? '' : String(p.name).toLowerCase(),
           '',
           String(p.phone ?? '').toLowerCase(),

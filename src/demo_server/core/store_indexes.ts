@@ -39,6 +39,26 @@ export interface OpenBalance {
 /** The lower-case name, record number and phone a patient search matches, each on its own. */
 export type SearchTexts = readonly [string, string, string];
 
+/** A patient's stored last visit, and its local day when it reads as a date (the recall due day counts from it). */
+export interface LastVisit {
+  readonly stored: Json | undefined;
+  readonly day: Date | null;
+  /** The day's text: the due day is the same for every last visit of that day. */
+  readonly dayKey: string | null;
+}
+
+/** What the patient and recall lists read of each patient besides its name. */
+export interface PatientReads {
+  readonly search: SearchTexts;
+  readonly lastVisit: LastVisit;
+}
+
+export function lastVisitOf(patient: JsonRecord): LastVisit {
+  const stored = patient.last_visit;
+  const day = stored === null || stored === undefined ? null : readDate(stored);
+  return { stored, day, dayKey: day === null ? null : dateKey(day) };
+}
+
 export const indexDeclarations: readonly IndexDeclaration[] = [
   // Every list by id: `findById` is the first of the id's group.
   ...recordListNames.map((list) => byField(list, 'id', 'text')),
@@ -75,11 +95,10 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
     list: 'patients',
     keys: () => 'all',
     orderBy: (patient) => textOf(patient.name),
-    derive: (patient): SearchTexts => [
-      searchText(patient.name),
-      searchText(patient.mrn),
-      searchText(patient.phone),
-    ],
+    derive: (patient): PatientReads => ({
+      search: [searchText(patient.name), searchText(patient.mrn), searchText(patient.phone)],
+      lastVisit: lastVisitOf(patient),
+    }),
   },
   { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
   {
