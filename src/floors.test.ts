@@ -73,6 +73,19 @@ describe('the import circles', () => {
       "export { textOf } from './json_readers';",
       false,
     ],
+    // The route table hands its routes to the preloader, which the screens it loads lazily import.
+    [
+      'the preloader importing the route table',
+      'src/ui/shell/preload.ts',
+      "export { allPaths } from './route_table';",
+      true,
+    ],
+    [
+      'a lazy import that comes back',
+      'src/ui/shell/preload.ts',
+      "export const home = () => import('../patient/bills/bills_tabs');",
+      true,
+    ],
   ])('%s is refused: %s', async (_name, file, text, expected) => {
     expect(await circled(file, `${text}\n`)).toBe(expected);
   });

@@ -22,6 +22,74 @@ function fieldText(value: Json | undefined): string {
   return isNone(value) ? '' : textOf(value);
 }
 
+/**
+ * The one kept answer of the patient search: every patient's search texts in name order joined into one
+ * text, made again once a patient write reached the name order. A search over a large clinic is then a
+ * few finds in one text rather than a look at every patient.
+ */
+interface JoinedTexts {
+  version: number;
+  text: string;
+  /** Where each patient's texts start in `text`, and the text's length after the last. */
+  starts: number[];
+  patients: readonly JsonRecord[];
+}
+
+/** Parts the searched fields: a term without it matches the joined text where it matches a field. */
+const parting = '\u0000';
+
+const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
+
+function joined(store: DemoStore): JoinedTexts {
+  const index = store.index('patients', 'name');
+  const held = joinedTexts.get(store);
+  if (held && held.version === index.version) return held;
+  const patients = index.group('all');
+  const starts: number[] = [];
+  const pieces: string[] = [];
+  let at = 0;
+  for (const patient of patients) {
+    const texts = (index.derivedOf(patient) as PatientReads).search.join(parting);
+    starts.push(at);
+    pieces.push(texts);
+    at += texts.length + 1;
+  }
+  starts.push(at);
+  const fresh = { version: index.version, text: pieces.join(parting) + parting, starts, patients };
+  joinedTexts.set(store, fresh);
+  return fresh;
+}
+
+/** The patients whose name, record number or phone holds the term, in name order. */
+function searchByName(store: DemoStore, term: string): JsonRecord[] {
+  if (term.includes(parting)) {
+    // A find could then run across two fields: each field is looked at on its own.
+    const index = store.index('patients', 'name');
+    return index
+      .group('all')
+      .filter((p) => (index.derivedOf(p) as PatientReads).search.some((text) => text.includes(term)));
+  }
+  const { text, starts, patients } = joined(store);
+  const found: JsonRecord[] = [];
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(term, from);
+    if (at === -1) break;
+    // The last patient starting at or before the find.
+    let low = 0;
+    let high = patients.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if ((starts[mid] ?? 0) <= at) low = mid;
+      else high = mid - 1;
+    }
+    const patient = patients[low];
+    if (patient) found.push(patient);
+    from = starts[low + 1] ?? text.length;
+  }
+  return found;
+}
+
 /** The patients in name order, each with its lower-case name, record number and phone. */
 function patientsByName(store: DemoStore): {
   patients: readonly JsonRecord[];
@@ -83,9 +151,10 @@ export function listPatients(req: DemoRequest): Json {
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
   const { patients, texts } = patientsByName(store);
-  if (unfiltered && term === '') {
-    const page = patients.slice(0, limit).map((patient) => patientView(store, patient, true));
-    return { total: patients.length, items: page };
+  if (unfiltered) {
+    const kept = term === '' ? patients : searchByName(store, term);
+    const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
+    return { total: kept.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.

@@ -198,17 +198,53 @@ export function recallList(req: DemoRequest): Json {
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
   const names = store.index('patients', 'name');
+  const epoch = recallEpoch(clock);
+  let kept = keptRows.get(store);
+  if (!kept) {
+    kept = new WeakMap();
+    keptRows.set(store, kept);
+  }
   for (const patient of names.group('all')) {
-    const held = (names.derivedOf(patient) as PatientReads).lastVisit;
-    const lastVisit = held.stored === patient.last_visit ? held : lastVisitOf(patient);
-    const unbooked = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
-    const state = withBooking(unbooked, bookedAhead(store, patient.id, clock));
-    counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (filter !== '' && state.status !== filter) continue;
+    const reads = names.derivedOf(patient) as PatientReads;
     const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    items.push(recallRow(patient, state, last));
+    let held = kept.get(patient);
+    if (!held || held.reads !== reads || held.last !== last || held.epoch !== epoch) {
+      const lastVisit =
+        reads.lastVisit.stored === patient.last_visit ? reads.lastVisit : lastVisitOf(patient);
+      const state = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
+      // Kept rows go into later answers too: one answer's reader cannot change another's.
+      held = { reads, last, epoch, state, row: Object.freeze(recallRow(patient, state, last)) };
+      kept.set(patient, held);
+    }
+    const booked = bookedAhead(store, patient.id, clock);
+    const status = booked ? 'booked' : held.state.status;
+    counts[status] = (counts[status] ?? 0) + 1;
+    if (filter !== '' && status !== filter) continue;
+    items.push(booked ? { ...held.row, status: 'booked' } : held.row);
   }
   return { counts: countsOf(counts), items };
+}
+
+/**
+ * The one kept answer of the recall list: each patient's row with nothing booked, kept while the
+ * patient's record (the name order's reads of it are made anew by each write to it), its last reminder
+ * and the day stay as they were. A clinic's recall list is tens of thousands of rows, read far more often
+ * than its patients change.
+ */
+interface KeptRow {
+  reads: PatientReads;
+  last: JsonRecord | undefined;
+  epoch: string;
+  state: RecallState;
+  row: JsonRecord;
+}
+
+const keptRows = new WeakMap<DemoStore, WeakMap<JsonRecord, KeptRow>>();
+
+/** What a day's recall states are read against: the calendar day, its local midnight and the time zone. */
+function recallEpoch(clock: RecallClock): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */

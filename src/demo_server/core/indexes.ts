@@ -36,6 +36,8 @@ function keysOf(declaration: IndexDeclaration, record: JsonRecord): readonly str
 export class RecordIndex {
   private readonly groups = new Map<string, JsonRecord[]>();
   private readonly placed = new Map<JsonRecord, Placed>();
+  /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
+  version = 0;
 
   constructor(
     readonly declaration: IndexDeclaration,
@@ -94,6 +96,7 @@ export class RecordIndex {
   }
 
   add(record: JsonRecord): void {
+    this.version += 1;
     this.place(record, this.placing(record));
   }
 
@@ -109,6 +112,7 @@ export class RecordIndex {
   remove(record: JsonRecord): void {
     const placed = this.placed.get(record);
     if (!placed) return;
+    this.version += 1;
     for (const key of placed.keys) {
       const group = this.groups.get(key);
       if (!group) continue;
@@ -125,6 +129,7 @@ export class RecordIndex {
   rekey(record: JsonRecord): void {
     const placed = this.placed.get(record);
     if (!placed) return;
+    this.version += 1;
     const now = this.placing(record);
     const same =
       now.order === placed.order &&
@@ -140,6 +145,7 @@ export class RecordIndex {
 
   /** Builds the index afresh from the list's records. */
   rebuild(records: readonly JsonRecord[]): void {
+    this.version += 1;
     this.groups.clear();
     this.placed.clear();
     const { orderBy, descending } = this.declaration;
