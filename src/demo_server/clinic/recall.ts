@@ -5,7 +5,7 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
-import { dateKey, nextId, now, nowText, parseDate, readDate, today } from '../core/ids_and_days';
+import { dateKey, nextId, now, nowText, parseDate, today } from '../core/ids_and_days';
 import { asInt, textOf } from '../core/json_readers';
 import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
