@@ -119,11 +119,23 @@ function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[])
 export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
+  // The patients' lines are their own fields alone: the text holds until a patient write.
+  const version = kind === 'patients' ? store.index('patients', 'text:id').version : null;
+  const held = keptPatientExport.get(store);
+  if (version !== null && held?.version === version) return held.text;
   const header = `${table.header.map(csvCell).join(',')}\n`;
   const lines = [header];
   for (const record of table.list(store)) lines.push(`${csvLine(table.rows(record, store), table.kinds)}\n`);
-  return lines.join('');
+  const text = lines.join('');
+  if (version !== null) keptPatientExport.set(store, { version, text });
+  return text;
 }
+
+/**
+ * The kept answer of the patient export, with the version of the patients' id index it was written at:
+ * a clinic's export is tens of thousands of lines, read far more often than its patients change.
+ */
+const keptPatientExport = new WeakMap<DemoStore, { version: number; text: string }>();
 
 // ---- import ----
 

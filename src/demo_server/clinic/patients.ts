@@ -12,7 +12,7 @@ import type { DemoStore } from '../core/store';
 import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
-import type { PatientReads, SearchTexts } from '../core/store_indexes';
+import { searchParting, type PatientReads, type SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -36,7 +36,7 @@ interface JoinedTexts {
 }
 
 /** Parts the searched fields: a term without it matches the joined text where it matches a field. */
-const parting = '\u0000';
+const parting = searchParting;
 
 const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
 
@@ -49,7 +49,7 @@ function joined(store: DemoStore): JoinedTexts {
   const pieces: string[] = [];
   let at = 0;
   for (const patient of patients) {
-    const texts = (index.derivedOf(patient) as PatientReads).search.join(parting);
+    const texts = (index.derivedOf(patient) as PatientReads).searchLine;
     starts.push(at);
     pieces.push(texts);
     at += texts.length + 1;

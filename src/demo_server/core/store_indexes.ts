@@ -39,6 +39,9 @@ export interface OpenBalance {
 /** The lower-case name, record number and phone a patient search matches, each on its own. */
 export type SearchTexts = readonly [string, string, string];
 
+/** Parts a patient's searched texts, and the patients, in a joined search text. */
+export const searchParting = '\u0000';
+
 /** A patient's stored last visit, and its local day when it reads as a date (the recall due day counts from it). */
 export interface LastVisit {
   readonly stored: Json | undefined;
@@ -50,6 +53,8 @@ export interface LastVisit {
 /** What the patient and recall lists read of each patient besides its name. */
 export interface PatientReads {
   readonly search: SearchTexts;
+  /** The three texts parted by a character no search term of a find across them would hold. */
+  readonly searchLine: string;
   readonly lastVisit: LastVisit;
 }
 
@@ -95,10 +100,14 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
     list: 'patients',
     keys: () => 'all',
     orderBy: (patient) => textOf(patient.name),
-    derive: (patient): PatientReads => ({
-      search: [searchText(patient.name), searchText(patient.mrn), searchText(patient.phone)],
-      lastVisit: lastVisitOf(patient),
-    }),
+    derive: (patient): PatientReads => {
+      const search: SearchTexts = [
+        searchText(patient.name),
+        searchText(patient.mrn),
+        searchText(patient.phone),
+      ];
+      return { search, searchLine: search.join(searchParting), lastVisit: lastVisitOf(patient) };
+    },
   },
   { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
   {
