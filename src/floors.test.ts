@@ -3,7 +3,8 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The floors alone: the circle rule walks the whole import graph, which the floors' cases do not need.
+const eslint = new ESLint({ overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
 
 async function refused(filePath: string, from: string): Promise<boolean> {
   const [result] = await eslint.lintText(`export * from '${from}';\n`, { filePath });
@@ -49,8 +50,9 @@ describe('the import floors', () => {
 // A circle needs files on disk: each case is lint text under the path of a real module, importing one that
 // does or does not reach back to it.
 describe('the import circles', () => {
+  const withCircles = new ESLint();
   async function circled(filePath: string, text: string): Promise<boolean> {
-    const [result] = await eslint.lintText(text, { filePath });
+    const [result] = await withCircles.lintText(text, { filePath });
     return (result?.messages ?? []).some((m) => m.ruleId === 'import-x/no-cycle');
   }
 
@@ -86,7 +88,12 @@ describe('the import circles', () => {
       "export const home = () => import('../patient/bills/bills_tabs');",
       true,
     ],
-  ])('%s is refused: %s', async (_name, file, text, expected) => {
-    expect(await circled(file, `${text}\n`)).toBe(expected);
-  });
+  ])(
+    '%s is refused: %s',
+    async (_name, file, text, expected) => {
+      expect(await circled(file, `${text}\n`)).toBe(expected);
+    },
+    // The first case reads the import graph behind it.
+    60_000,
+  );
 });
