@@ -3,7 +3,8 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The floors alone: the circle rule walks the whole import graph, which the floors' cases do not need.
+const eslint = new ESLint({ overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
 
 async function refused(filePath: string, from: string): Promise<boolean> {
   const [result] = await eslint.lintText(`export * from '${from}';\n`, { filePath });
@@ -44,4 +45,55 @@ describe('the import floors', () => {
   ])('%s importing %s is refused: %s', async (file, from, expected) => {
     expect(await refused(file, from)).toBe(expected);
   });
+});
+
+// A circle needs files on disk: each case is lint text under the path of a real module, importing one that
+// does or does not reach back to it.
+describe('the import circles', () => {
+  const withCircles = new ESLint();
+  async function circled(filePath: string, text: string): Promise<boolean> {
+    const [result] = await withCircles.lintText(text, { filePath });
+    return (result?.messages ?? []).some((m) => m.ruleId === 'import-x/no-cycle');
+  }
+
+  it.each([
+    [
+      'a value import that comes back',
+      'src/demo_server/core/errors.ts',
+      "export { findById } from './records';",
+      true,
+    ],
+    [
+      'a type-only import that comes back',
+      'src/demo_server/core/errors.ts',
+      "export type { DemoStore } from './store';",
+      false,
+    ],
+    [
+      'an import that does not come back',
+      'src/demo_server/core/errors.ts',
+      "export { textOf } from './json_readers';",
+      false,
+    ],
+    // The route table hands its routes to the preloader, which the screens it loads lazily import.
+    [
+      'the preloader importing the route table',
+      'src/ui/shell/preload.ts',
+      "export { allPaths } from './route_table';",
+      true,
+    ],
+    [
+      'a lazy import that comes back',
+      'src/ui/shell/preload.ts',
+      "export const home = () => import('../patient/bills/bills_tabs');",
+      true,
+    ],
+  ])(
+    '%s is refused: %s',
+    async (_name, file, text, expected) => {
+      expect(await circled(file, `${text}\n`)).toBe(expected);
+    },
+    // The first case reads the import graph behind it.
+    60_000,
+  );
 });

@@ -401,8 +401,8 @@ function ordinaryDay(store: DemoStore, tokens: Record<Account, string>): void {
   as('patient', 'POST', '/me/family', { body: { name: 'Sari Putri', dob: '2015-02-03', relation: 'Child' } });
 }
 
-export function robustClinic(keepAnswers = true): RobustClinic {
-  const store = fixtureStore(robustNow, 'en', keepAnswers);
+export function robustClinic(rebuildIndexes = false): RobustClinic {
+  const store = fixtureStore(robustNow, 'en', rebuildIndexes);
   clearRecords(store);
   const grants = () => {
     store.permissions.clear();

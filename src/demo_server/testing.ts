@@ -13,10 +13,10 @@ import { DemoStore } from './server';
 export function fixtureStore(
   at: Date = new Date(2026, 5, 10, 10, 0, 0, 0),
   lang: 'en' | 'id' = 'en',
-  keepAnswers = true,
+  rebuildIndexes = false,
 ): DemoStore {
   let current = at;
-  const store = new DemoStore({ clock: () => current, keepAnswers });
+  const store = new DemoStore({ clock: () => current, rebuildIndexes });
   if (lang === 'en') store.resetStore('en');
   // Tests can move the clock on.
   (store as unknown as { setNow: (d: Date) => void }).setNow = (d: Date) => {

@@ -1,6 +1,6 @@
-// Twin stores: one keeps its answers between requests, the other works every answer out afresh. Both take
-// the same writes; after each write every read must answer the same, as JSON. A kept answer that a write
-// leaves stale shows here, whichever handler made the write.
+// Twin stores: one keeps its indexes by its write path, the other builds every index afresh from the lists
+// before each read. Both take the same writes; after each write every read must answer the same, as JSON.
+// An index that a write leaves stale shows here, whichever handler made the write.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoError } from './core/errors';
 import type { Json, JsonRecord } from './core/json';
@@ -39,7 +39,7 @@ function outcome(clinic: RobustClinic, request: Request): { text: string; accept
   }
 }
 
-/** The reads whose answers the store keeps between requests. */
+/** The reads that stand most on the store's indexes. */
 const keptReads = [
   '/schedule',
   '/appointments',
@@ -141,15 +141,15 @@ function writesOf(clinic: RobustClinic, phone: string): Request[] {
   ];
 }
 
-describe('twin stores, answers kept and worked out afresh', () => {
+describe('twin stores, indexes kept and built afresh', () => {
   let kept: RobustClinic;
   let fresh: RobustClinic;
   const phone = '0899123456';
   let term: string;
 
   beforeAll(() => {
-    kept = robustClinic(true);
-    fresh = robustClinic(false);
+    kept = robustClinic();
+    fresh = robustClinic(true);
     term = textOf(kept.store.patients[0]?.name).slice(0, 4).toLowerCase();
   });
 
@@ -173,9 +173,9 @@ describe('twin stores, answers kept and worked out afresh', () => {
   }, 120_000);
 
   it('answer alike along the robustness stream of writes', () => {
-    const twins = { kept: robustClinic(true), fresh: robustClinic(false) };
+    const twins = { kept: robustClinic(), fresh: robustClinic(true) };
     const reads = readsOf(twins.kept, term, phone);
-    // After each accepted write two of the reads with kept answers behind them, in turn; all of those
+    // After each accepted write two of the reads with indexes behind them, in turn; all of those
     // once a route's writes are through, and every read at the end. Every read after each of the stream's
     // thousands of writes would take many minutes.
     const busy = reads.filter((read) => keptReads.some((path) => read.path === path));
@@ -220,7 +220,7 @@ describe('twin stores, answers kept and worked out afresh', () => {
   }, 120_000);
 
   it('finds a patient by the new phone after a read without a term, and no longer by the old one', () => {
-    const clinic = robustClinic(true);
+    const clinic = robustClinic();
     const patient = clinic.store.patients[0] as JsonRecord;
     const old = textOf(patient.phone);
     const found = (q: string): string[] => {

@@ -7,7 +7,7 @@ import { asDouble, asInt, asMapList, queryInt, textOf } from '../core/json_reade
 import { roundAmount } from '../core/money';
 import type { DemoStore } from '../core/store';
 import { dayNumber, paymentsOfDays } from '../billing/invoice_money';
-import { positionsByDay, positionsFrom } from '../core/day_groups';
+import { invoicesByIssueDay, invoicesIssuedFrom } from '../core/day_groups';
 import { afterByDay, dayBeforeWindow } from '../core/local_days';
 import { visitsFromDay } from '../clinic/booking';
 
@@ -42,14 +42,8 @@ function afterCutoff(cutoff: number): (value: Json | undefined) => boolean {
  */
 function invoicesNear(store: DemoStore, cutoff: number): readonly JsonRecord[] {
   const firstDay = dayBeforeWindow(cutoff);
-  const groups = positionsByDay(store.invoices, 'issued_at');
-  if (firstDay === null || !groups.complete) return store.invoices;
-  const found: JsonRecord[] = [];
-  for (const at of positionsFrom(groups, firstDay)) {
-    const invoice = store.invoices[at];
-    if (invoice !== undefined) found.push(invoice);
-  }
-  return found;
+  if (firstDay === null || !invoicesByIssueDay(store).complete) return store.invoices;
+  return invoicesIssuedFrom(store, firstDay);
 }
 
 export function collectionsByMethod(store: DemoStore, cutoff: number): JsonRecord {

@@ -8,7 +8,7 @@ import { asDouble, queryInt, textOf } from '../core/json_readers';
 import { roundAmount } from '../core/money';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
-import { positionsByDay } from '../core/day_groups';
+import { invoicesByIssueDay } from '../core/day_groups';
 import { localDayOf } from '../core/local_days';
 import { visitsOnDay } from '../clinic/booking';
 import { instalmentSummary } from '../billing/instalments';
@@ -87,7 +87,7 @@ function totalsOfAllDays(store: DemoStore): Map<string, DayTotals> {
  * report as before.
  */
 function totalsByDay(store: DemoStore, midnights: readonly Date[]): Map<string, DayTotals> {
-  const invoiceDays = positionsByDay(store.invoices, 'issued_at');
+  const invoiceDays = invoicesByIssueDay(store);
   if (!invoiceDays.complete || visitsOnDay(store, today(store)) === null) return totalsOfAllDays(store);
   const byDay = new Map<string, DayTotals>();
   for (const midnight of midnights) {
@@ -97,10 +97,7 @@ function totalsByDay(store: DemoStore, midnights: readonly Date[]): Map<string, 
     if (visits === null) return totalsOfAllDays(store);
     const totals = emptyTotals();
     for (const a of visits) addVisit(totals, a);
-    for (const at of invoiceDays.days.get(day) ?? []) {
-      const invoice = store.invoices[at];
-      if (invoice !== undefined) addInvoice(totals, invoice);
-    }
+    for (const invoice of invoiceDays.on(day)) addInvoice(totals, invoice);
     byDay.set(day, totals);
   }
   return byDay;

@@ -13,8 +13,6 @@ import { findByIdOr404 } from '../core/records';
 import type { DemoStore } from '../core/store';
 import { createPatientRecord, dobProblem, earliestDob } from '../core/patient_record';
 import { personNameRefusal } from '../core/names';
-import { noteEnds, type Ends } from '../core/list_changes';
-import { patientChangeCount, patientsChangedSince } from '../core/patient_changes';
 import {
   editionPriceField,
   maxProcedureMinutes,
@@ -112,84 +110,7 @@ function csvCell(text: string): string {
 function csvLine(row: readonly (Json | undefined)[], kinds: readonly CellKind[]): string {
   const cells: string[] = [];
   for (let i = 0; i < row.length; i++) cells.push(csvCell(cellText(row[i], kinds[i] ?? 'text')));
-  // Joined, the line is one text of its own rather than a chain of pieces: a kept line holds no cell.
   return cells.join(',');
-}
-
-/**
- * Each patient's line of the export, by list position, kept per store: patients added at the end get
- * theirs, a changed patient's is written again, and a write put back or any other change of the list
- * writes them all. A clinic's export is tens of thousands of lines, read far more often than edited.
- */
-interface PatientLines extends Ends {
-  list: readonly JsonRecord[];
-  changes: number;
-  positions: Map<JsonRecord, number>;
-  lines: string[];
-  /** The lines of each run of `linesPerBlock` positions joined, each line ended; none where one changed. */
-  blocks: (string | undefined)[];
-  /** Every block joined, while none was written again: an unchanged clinic's export is that text. */
-  joined: string | undefined;
-}
-
-// Joining a few hundred blocks rather than every line keeps a read's cost to copying the text.
-const linesPerBlock = 64;
-
-const patientLines = new WeakMap<DemoStore, PatientLines>();
-const patientTable = exportTables.patients;
-
-function patientLine(store: DemoStore, patient: JsonRecord): string {
-  return csvLine(patientTable?.rows(patient, store) ?? [], patientTable?.kinds ?? []);
-}
-
-/** The export's patient lines, each ended by a line feed, as one text. */
-function currentPatientLines(store: DemoStore): string {
-  const list = store.patients;
-  let kept = patientLines.get(store);
-  const changed = kept ? patientsChangedSince(store, kept.changes) : null;
-  if (!kept || kept.list !== list || changed === null) {
-    kept = {
-      list,
-      changes: 0,
-      positions: new Map(),
-      lines: [],
-      blocks: [],
-      joined: undefined,
-      length: 0,
-      first: undefined,
-      last: undefined,
-    };
-    patientLines.set(store, kept);
-  } else {
-    for (const patient of changed) {
-      const at = kept.positions.get(patient);
-      if (at === undefined || list[at] !== patient) continue;
-      kept.lines[at] = patientLine(store, patient);
-      kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
-    }
-  }
-  for (let at = kept.lines.length; at < list.length; at++) {
-    const patient = list[at];
-    if (patient === undefined) continue;
-    kept.positions.set(patient, at);
-    kept.lines[at] = patientLine(store, patient);
-    kept.blocks[Math.floor(at / linesPerBlock)] = undefined;
-  }
-  kept.changes = patientChangeCount(store);
-  noteEnds(kept, list);
-  const { lines, blocks } = kept;
-  const count = Math.ceil(lines.length / linesPerBlock);
-  if (blocks.length !== count) kept.joined = undefined;
-  blocks.length = count;
-  for (let b = 0; b < blocks.length; b++) {
-    if (blocks[b] !== undefined) continue;
-    const from = b * linesPerBlock;
-    // An empty last piece ends the last line, and the block stays one text rather than a chain.
-    blocks[b] = [...lines.slice(from, from + linesPerBlock), ''].join('\n');
-    kept.joined = undefined;
-  }
-  kept.joined ??= blocks.join('');
-  return kept.joined;
 }
 
 /**
@@ -199,12 +120,23 @@ function currentPatientLines(store: DemoStore): string {
 export function exportCsv(store: DemoStore, kind: string): string {
   const table = Object.hasOwn(exportTables, kind) ? exportTables[kind] : undefined;
   if (!table) throw new DemoError(404, 'Unknown export');
+  // The patients' lines are their own fields alone: the text holds until a patient write.
+  const version = kind === 'patients' ? store.index('patients', 'text:id').version : null;
+  const held = keptPatientExport.get(store);
+  if (version !== null && held?.version === version) return held.text;
   const header = `${table.header.map(csvCell).join(',')}\n`;
-  if (kind === 'patients') return header + currentPatientLines(store);
-  let text = header;
-  for (const record of table.list(store)) text += `${csvLine(table.rows(record, store), table.kinds)}\n`;
+  const lines = [header];
+  for (const record of table.list(store)) lines.push(`${csvLine(table.rows(record, store), table.kinds)}\n`);
+  const text = lines.join('');
+  if (version !== null) keptPatientExport.set(store, { version, text });
   return text;
 }
+
+/**
+ * The kept answer of the patient export, with the version of the patients' id index it was written at:
+ * a clinic's export is tens of thousands of lines, read far more often than its patients change.
+ */
+const keptPatientExport = new WeakMap<DemoStore, { version: number; text: string }>();
 
 // ---- import ----
 

@@ -15,14 +15,7 @@ import {
   remindLatePlans,
   startInstalmentPlan,
 } from './instalments';
-import {
-  invoiceDetailHandler,
-  invoiceListHandler,
-  invoiceOr404,
-  invoiceView,
-  keepInvoiceListUp,
-} from './invoice_view';
-import { openBalances } from './invoice_money';
+import { invoiceDetailHandler, invoiceListHandler, invoiceOr404, invoiceView } from './invoice_view';
 import { payInvoice, refundInvoice, voidInvoice } from './payments';
 
 const desk = ['reception'] as const;
@@ -135,6 +128,4 @@ export const billingHandlers: Record<string, Handler> = {
 
 export function registerBillingRoutes(store: DemoStore): void {
   registerTable(store, billingRouteTable, billingHandlers);
-  store.keepUp(keepInvoiceListUp);
-  store.keepUp((kept) => openBalances(kept));
 }

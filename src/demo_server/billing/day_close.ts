@@ -28,22 +28,21 @@ export function dayClose(store: DemoStore, day: string | null = null): JsonRecor
   return { day: reported, by_method: byMethod, total };
 }
 
-/** The last ageing worked out per store, with what it was worked out from. */
+/** The last ageing worked out per store, with the open invoices' index version, day and edition it is of. */
 const keptAgeing = new WeakMap<
   DemoStore,
-  { amounts: readonly number[]; reads: number; day: number; usd: boolean; buckets: JsonRecord }
+  { version: number; day: number; usd: boolean; buckets: JsonRecord }
 >();
 
 /** Open balances of the invoices that are not void, by days past their due date. */
 export function ageing(store: DemoStore): JsonRecord {
   const day = calendarDay(today(store));
-  const { amounts, dueDays, reads } = openBalances(store);
-  const usd = isUsd(store);
-  const kept = keptAgeing.get(store);
   // The billing desk reads it on every visit; it changes only with a balance, a due day or the day.
-  if (kept && kept.amounts === amounts && kept.reads === reads && kept.day === day && kept.usd === usd) {
-    return { ...kept.buckets };
-  }
+  const version = store.index('invoices', 'open').version;
+  const usd = isUsd(store);
+  const held = keptAgeing.get(store);
+  if (held && held.version === version && held.day === day && held.usd === usd) return { ...held.buckets };
+  const { amounts, dueDays } = openBalances(store);
   const buckets = { current: 0, d1_30: 0, d31_60: 0, d60_plus: 0 };
   for (let k = 0; k < amounts.length; k++) {
     const open = amounts[k] ?? 0;
@@ -54,6 +53,6 @@ export function ageing(store: DemoStore): JsonRecord {
       age > 60 ? 'd60_plus' : age > 30 ? 'd31_60' : age > 0 ? 'd1_30' : 'current';
     buckets[key] = roundAmount(store, buckets[key] + open);
   }
-  keptAgeing.set(store, { amounts, reads, day, usd, buckets: { ...buckets } });
-  return { ...buckets };
+  keptAgeing.set(store, { version, day, usd, buckets: { ...buckets } });
+  return buckets;
 }

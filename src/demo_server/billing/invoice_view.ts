@@ -1,5 +1,6 @@
 // The invoice as every billing and portal route answers it, the money text of server messages, and the
 // two read routes of the staff invoice list.
+import { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { today } from '../core/ids_and_days';
@@ -7,14 +8,7 @@ import { asInt, pathId, queryInt, textOf } from '../core/json_readers';
 import { invoiceBalance, invoiceState, isUsd } from '../core/money';
 import { findByIdOr404 } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
-import { positionsByDay } from '../core/day_groups';
-import {
-  addedOrUpdatedOnly,
-  keptWithList,
-  listChangesSince,
-  noteEnds,
-  type Ends,
-} from '../core/list_changes';
+import { invoicesByIssueDay } from '../core/day_groups';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
 
@@ -119,98 +113,39 @@ class NewestPage {
  * The first `limit` of the chosen invoices newest first. Read from the latest issue days when every issue
  * time tells its day (a later day's time text sorts after every earlier day's), else from the whole list.
  */
-function newestChosen(list: readonly JsonRecord[], chosen: Uint8Array, limit: number): JsonRecord[] {
+function newestChosen(
+  store: DemoStore,
+  chosen: ReadonlySet<JsonRecord> | 'all',
+  limit: number,
+): JsonRecord[] {
+  const list = store.invoices;
+  const isChosen = (inv: JsonRecord): boolean => chosen === 'all' || chosen.has(inv);
   const page = new NewestPage(limit);
-  const groups = positionsByDay(list, 'issued_at');
-  if (limit > pageKeptInOrder || !groups.complete) {
+  const byDay = invoicesByIssueDay(store);
+  if (limit > pageKeptInOrder || !byDay.complete) {
     for (let i = list.length - 1; i >= 0; i--) {
       const inv = list[i];
-      if (inv !== undefined && chosen[i] === 1) page.offer(inv);
+      if (inv !== undefined && isChosen(inv)) page.offer(inv);
     }
     return page.items();
   }
-  const days = [...groups.days.keys()].sort();
-  const positions: number[] = [];
-  for (let d = days.length - 1; d >= 0 && positions.length < limit; d--) {
-    for (const at of groups.days.get(days[d] ?? '') ?? []) if (chosen[at] === 1) positions.push(at);
+  const days = [...store.index('invoices', 'issued').keys()].sort();
+  const latest: JsonRecord[] = [];
+  for (let d = days.length - 1; d >= 0 && latest.length < limit; d--) {
+    for (const inv of byDay.on(days[d] ?? '')) if (isChosen(inv)) latest.push(inv);
   }
-  positions.sort((a, b) => a - b);
-  for (let i = positions.length - 1; i >= 0; i--) {
-    const inv = list[positions[i] ?? -1];
-    if (inv !== undefined) page.offer(inv);
-  }
+  const inOrder = store.inListOrder('invoices', latest);
+  for (let i = inOrder.length - 1; i >= 0; i--) page.offer(inOrder[i] as JsonRecord);
   return page.items();
 }
 
-/**
- * Each invoice's number in lower case, by position: the search compares against them all. Numbers are
- * given once, so the texts are kept like the id index: extended on appends, rebuilt on any other change.
- */
-interface LoweredNumbers extends Ends {
-  texts: string[];
-}
-
-const loweredNumbers = new WeakMap<readonly JsonRecord[], Map<string, LoweredNumbers>>();
-
-function numbersInLowerCase(list: readonly JsonRecord[]): readonly string[] {
-  return keptWithList(
-    loweredNumbers,
-    list,
-    'number',
-    () => ({ texts: [], length: 0, first: undefined, last: undefined }),
-    (kept, from) => {
-      for (let i = from; i < list.length; i++) kept.texts.push(textOf(list[i]?.number).toLowerCase());
-    },
-  ).texts;
-}
-
-/**
- * That every invoice's patient is on file, kept per store: invoices appended since are checked as they
- * come, each patient once. A patient list changed other than by appending, or a write put back, checks
- * every invoice again; no writer changes an invoice's patient or a patient's id.
- */
-interface PatientsOnFile extends Ends {
-  patients: Ends;
-  found: Set<string>;
-}
-
-const patientsOnFile = new WeakMap<DemoStore, PatientsOnFile>();
-
+/** That every invoice's patient is on file: each patient id the invoices name is looked up once. */
 function checkPatientsOnFile(store: DemoStore): void {
-  const { invoices, patients } = store;
-  let kept = patientsOnFile.get(store);
-  // A patient changed in place keeps its id: only a patient taken out can leave an invoice without one.
-  const patientsHeld = kept ? addedOrUpdatedOnly(patients, kept.patients.version) : false;
-  const invoiceChanges = kept && patientsHeld ? listChangesSince(invoices, kept.version) : null;
-  let toCheck: readonly JsonRecord[] = invoices;
-  if (kept && invoiceChanges && invoiceChanges.every((c) => c.kind === 'add' || c.kind === 'update')) {
-    toCheck = invoiceChanges.map((c) => c.record);
-  } else {
-    kept = {
-      patients: { length: 0, first: undefined, last: undefined },
-      found: new Set(),
-      length: 0,
-      first: undefined,
-      last: undefined,
-    };
-    patientsOnFile.set(store, kept);
+  const patients = store.index('patients', 'text:id');
+  for (const key of store.index('invoices', 'text:patient_id').keys()) {
+    // The refusal is the same for any missing patient; an invoice without one has the key "null".
+    if (patients.group(key).length === 0) throw new DemoError(404, 'Patient not found');
   }
-  for (const invoice of toCheck) {
-    const id = invoice.patient_id;
-    const key = id === null || id === undefined ? null : textOf(id);
-    if (key !== null && kept.found.has(key)) continue;
-    // The refusal is the same for any missing patient; the ends stay unnoted, so it is checked again.
-    findByIdOr404(patients, id, 'Patient');
-    if (key !== null) kept.found.add(key);
-  }
-  noteEnds(kept, invoices);
-  noteEnds(kept.patients, patients);
-}
-
-/** Brings what the invoice list reads of every invoice up to date. */
-export function keepInvoiceListUp(store: DemoStore): void {
-  positionsByDay(store.invoices, 'issued_at');
-  checkPatientsOnFile(store);
 }
 
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */
@@ -223,16 +158,17 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
   const filtered = q !== '' || patientId !== null;
   // An invoice of a missing patient refuses the whole list, as its view would; only the page is viewed.
   if (!filtered) checkPatientsOnFile(store);
-  const numbers = q === '' ? [] : numbersInLowerCase(list);
   const present = new Set<Json>();
-  const chosen = new Uint8Array(list.length);
-  let total = 0;
-  for (let i = 0; i < list.length; i++) {
+  const everyOne = !filtered && status === '';
+  const chosen = new Set<JsonRecord>();
+  // Every invoice is chosen: nothing to look at but the count.
+  let total = everyOne ? list.length : 0;
+  for (let i = 0; i < (everyOne ? 0 : list.length); i++) {
     const inv = list[i];
     if (inv === undefined) continue;
     if (filtered) {
       if (patientId !== null && asInt(inv.patient_id, Number.NaN) !== patientId) continue;
-      if (q !== '' && !(numbers[i] ?? '').includes(q)) continue;
+      if (q !== '' && !textOf(inv.number).toLowerCase().includes(q)) continue;
       const owner = inv.patient_id ?? null;
       if (!present.has(owner)) {
         findByIdOr404(store.patients, owner, 'Patient');
@@ -240,11 +176,11 @@ export function listInvoices(store: DemoStore, filter: InvoiceFilter = {}): Json
       }
     }
     if (status !== '' && invoiceState(store, inv, startOfToday) !== status) continue;
-    chosen[i] = 1;
+    if (!everyOne) chosen.add(inv);
     total += 1;
   }
   // A negative limit answers no items rather than counting from the end.
-  const items = newestChosen(list, chosen, Math.max(0, filter.limit ?? 100));
+  const items = newestChosen(store, everyOne ? 'all' : chosen, Math.max(0, filter.limit ?? 100));
   return { total, items: items.map((inv) => invoiceView(store, inv, startOfToday)) };
 }
 

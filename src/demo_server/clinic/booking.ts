@@ -5,20 +5,16 @@ import type { DemoError } from '../core/errors';
 import type { Json, JsonRecord } from '../core/json';
 import { notify } from '../core/audit_notices';
 import { codedError, editionText } from '../core/edition_texts';
-import { dateKey, nextId, now, nowText, parseDate, readDate } from '../core/ids_and_days';
+import { dateKey, nextId, now, nowText, parseDate } from '../core/ids_and_days';
 import { asInt, asMapList, textOf } from '../core/json_readers';
 import { procedureByCode } from '../core/money';
 import type { DemoStore } from '../core/store';
-import { addsAndUpdates, noteEnds, type Ends } from '../core/list_changes';
+import { isLiveStatus, unknownDay } from '../core/store_indexes';
 import { leaveDays } from './leave_days';
 import { isValidFdiTooth } from './teeth';
 
-/** The statuses in which a visit holds its dentist and its chair. */
-export const liveStatuses: readonly string[] = ['booked', 'confirmed', 'arrived', 'inchair'];
-
-export function isLiveStatus(status: Json | undefined): boolean {
-  return typeof status === 'string' && liveStatuses.includes(status);
-}
+// The statuses in which a visit holds its dentist and its chair; the store's indexes keep those visits.
+export { isLiveStatus, liveStatuses } from '../core/store_indexes';
 
 /** Half-open intervals: touching ones do not overlap. */
 export function intervalsOverlap(aStart: Date, aEnd: Date, bStart: Date, bEnd: Date): boolean {
@@ -81,98 +77,44 @@ export function dentistWorksOn(store: DemoStore, dentist: JsonRecord, day: Date)
   return !leaveDays(store, asInt(dentist.id)).has(dateKey(day));
 }
 
-/**
- * The visits by the day they start, kept per store: extended as visits are booked, rebuilt when the list
- * changes otherwise or a visit moves to another day or grows longer than the longest. A visit of an unreadable start makes every visit a
- * candidate, so the overlap tests meet it as they would in a full scan.
- */
-interface VisitDays {
-  days: Map<string, JsonRecord[]>;
-  /** Each visit's day as it was placed. */
-  placed: Map<JsonRecord, string>;
-  length: number;
-  first: JsonRecord | undefined;
-  last: JsonRecord | undefined;
-  version?: number;
-  longest: number;
-  unreadable: boolean;
-}
-
-const visitDays = new WeakMap<DemoStore, VisitDays>();
-
-function addVisitDays(index: VisitDays, list: readonly JsonRecord[], from: number): void {
-  for (let i = from; i < list.length; i++) {
-    const visit = list[i];
-    if (visit === undefined) continue;
-    const start = readDate(visit.start);
-    if (start === null) {
-      index.unreadable = true;
-      continue;
-    }
-    const key = dateKey(start);
-    index.placed.set(visit, key);
-    const day = index.days.get(key);
-    if (day) day.push(visit);
-    else index.days.set(key, [visit]);
-    index.longest = Math.max(index.longest, asInt(visit.minutes));
+/** The longest visit's minutes, from the store's grouping of the visits by length. */
+function longestVisit(store: DemoStore): number {
+  let longest = 0;
+  for (const minutes of store.index('appointments', 'minutes').keys()) {
+    longest = Math.max(longest, Number(minutes));
   }
-  noteEnds(index, list);
+  return longest;
 }
 
-/** Whether the index still holds for a visit changed in place: same day, and no longer than the longest. */
-function stillPlaced(index: VisitDays, visit: JsonRecord): boolean {
-  const start = readDate(visit.start);
-  return (
-    start !== null && index.placed.get(visit) === dateKey(start) && asInt(visit.minutes) <= index.longest
-  );
-}
-
-function currentVisitDays(store: DemoStore): VisitDays {
-  const list = store.appointments;
-  let index = visitDays.get(store);
-  const split = index ? addsAndUpdates(list, index.version) : null;
-  if (index && split && split.updated.every((visit) => stillPlaced(index as VisitDays, visit))) {
-    if (split.added > 0) addVisitDays(index, list, list.length - split.added);
-    else noteEnds(index, list);
-    return index;
-  }
-  index = {
-    days: new Map(),
-    placed: new Map(),
-    length: 0,
-    first: undefined,
-    last: undefined,
-    longest: 0,
-    unreadable: false,
-  };
-  addVisitDays(index, list, 0);
-  visitDays.set(store, index);
-  return index;
+/** Whether some visit's start cannot be read: the overlap tests then meet it as in a full scan. */
+function someStartUnreadable(store: DemoStore): boolean {
+  return store.index('appointments', 'day').group(unknownDay).length > 0;
 }
 
 /** The visits that can overlap [start, end): those starting from a longest visit before it to its end. */
 export function visitsNear(store: DemoStore, start: Date, end: Date): readonly JsonRecord[] {
-  const index = currentVisitDays(store);
+  const longest = longestVisit(store);
   // Past a week of overlap a full scan is as cheap as walking the days.
   const span = end.getTime() - start.getTime();
-  if (index.unreadable || index.longest > 7 * 24 * 60 || !(span >= 0 && span <= 7 * 86_400_000)) {
+  if (someStartUnreadable(store) || longest > 7 * 24 * 60 || !(span >= 0 && span <= 7 * 86_400_000)) {
     return store.appointments;
   }
+  const days = store.index('appointments', 'day');
   const found: JsonRecord[] = [];
   for (
-    let day = startOfDay(addMinutes(start, -index.longest));
+    let day = startOfDay(addMinutes(start, -longest));
     day.getTime() < end.getTime();
     day = addDays(day, 1)
   ) {
-    for (const visit of index.days.get(dateKey(day)) ?? []) found.push(visit);
+    for (const visit of days.group(dateKey(day))) found.push(visit);
   }
   return found;
 }
 
 /** The visits starting on the day of `midnight`, in store order; none when some start is unreadable. */
 export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonRecord[] | null {
-  const index = currentVisitDays(store);
-  return index.unreadable ? null : (index.days.get(dateKey(midnight)) ?? []);
+  if (someStartUnreadable(store)) return null;
+  return store.index('appointments', 'day').group(dateKey(midnight));
 }
 
 /**
@@ -180,63 +122,21 @@ export function visitsOnDay(store: DemoStore, midnight: Date): readonly JsonReco
  * some start is unreadable.
  */
 export function visitsFromDay(store: DemoStore, midnight: Date): JsonRecord[] | null {
-  const index = currentVisitDays(store);
-  if (index.unreadable) return null;
+  if (someStartUnreadable(store)) return null;
+  const days = store.index('appointments', 'day');
   const first = dateKey(midnight);
   const found: JsonRecord[] = [];
-  for (const [day, visits] of index.days) {
+  for (const day of days.keys()) {
     // A key of another length (a year past 9999) does not compare as text: such a day is kept.
     if (day.length === first.length && day < first) continue;
-    for (const visit of visits) found.push(visit);
+    for (const visit of days.group(day)) found.push(visit);
   }
   return found;
 }
 
-/**
- * The visits in a live status, in list order, kept per store: new visits are looked at as they are
- * appended, and one no longer live is dropped when next read. A stored visit back in a live status, any
- * other change of the list, or a write put back rebuilds it from every visit.
- */
-interface LiveVisits extends Ends {
-  live: Set<JsonRecord>;
-}
-
-const liveIndexes = new WeakMap<DemoStore, LiveVisits>();
-
-function addLive(index: LiveVisits, list: readonly JsonRecord[], from: number): void {
-  for (let i = from; i < list.length; i++) {
-    const visit = list[i];
-    if (visit !== undefined && isLiveStatus(visit.status)) index.live.add(visit);
-  }
-  noteEnds(index, list);
-}
-
-function currentLive(store: DemoStore): LiveVisits {
-  const list = store.appointments;
-  let index = liveIndexes.get(store);
-  const split = index ? addsAndUpdates(list, index.version) : null;
-  // A visit back in a live status would break the list order: that builds it afresh.
-  const live = index?.live;
-  if (index && split && split.updated.every((v) => live?.has(v) || !isLiveStatus(v.status))) {
-    if (split.added > 0) addLive(index, list, list.length - split.added);
-    else noteEnds(index, list);
-    return index;
-  }
-  index = { live: new Set(), length: 0, first: undefined, last: undefined };
-  addLive(index, list, 0);
-  liveIndexes.set(store, index);
-  return index;
-}
-
 /** The visits now in a live status, in list order. */
 export function liveVisits(store: DemoStore): readonly JsonRecord[] {
-  const index = currentLive(store);
-  const live: JsonRecord[] = [];
-  for (const visit of index.live) {
-    if (isLiveStatus(visit.status)) live.push(visit);
-    else index.live.delete(visit);
-  }
-  return live;
+  return store.index('appointments', 'live').group('live');
 }
 
 /** The visits now in a chair, in list order. */

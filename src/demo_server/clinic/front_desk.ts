@@ -53,7 +53,7 @@ function listAppointments(req: DemoRequest): Json {
     const ownDentist = dentistId !== null ? String(dentistId) : dentist ? textOf(dentist.id) : null;
     const patientKey = patientId === null ? null : String(patientId);
     return latestOfStatus(
-      store.appointments,
+      store,
       status,
       100,
       (a) =>

@@ -144,7 +144,7 @@ export function patient(
   fields: JsonRecord = {},
 ): JsonRecord {
   const record = createPatientRecord(store, name, dob);
-  Object.assign(record, fields);
+  store.update('patients', record, fields);
   return record;
 }
 

@@ -40,8 +40,8 @@ describe('latestByStart', () => {
 });
 
 describe('latestOfStatus', () => {
-  const seeded = (keepAnswers: boolean): DemoStore => {
-    const store = new DemoStore({ keepAnswers });
+  const seeded = (rebuildIndexes: boolean): DemoStore => {
+    const store = new DemoStore({ rebuildIndexes });
     const starts = ['2026-06-10T09:00', '2026-06-09T10:30', '2026-06-10T09:00', 'soon', '2026-06-12T08:00'];
     const statuses = ['done', 'booked', 'done', 'cancelled', 7];
     for (let i = 0; i < 60; i++) {
@@ -69,8 +69,8 @@ describe('latestOfStatus', () => {
     ['a visit changed in place without moving', (s) => s.update('appointments', nth(s, 2), { notes: 'x' })],
     ['a status that is no text', (s) => s.update('appointments', nth(s, 5), { status: null })],
     [
-      'a visit put in front',
-      (s) => s.insertAt('appointments', 0, { id: 98, start: '2026-06-10T09:00', status: 'done' }),
+      'a visit taken back out of its status',
+      (s) => s.update('appointments', nth(s, 1), { status: 'booked' }),
     ],
     ['a visit taken out', (s) => s.remove('appointments', nth(s, 4))],
   ];
@@ -81,9 +81,9 @@ describe('latestOfStatus', () => {
     ).map((a) => Number(a.id));
 
   it.each([true, false])(
-    'reads as a filter and sort of every visit after each write (kept: %s)',
-    (keepAnswers) => {
-      const store = seeded(keepAnswers);
+    'reads as a filter and sort of every visit after each write (rebuilt on read: %s)',
+    (rebuildIndexes) => {
+      const store = seeded(rebuildIndexes);
       const check = (): void => {
         for (const [status, limit, dentist] of [
           ['done', 100, null],
@@ -93,7 +93,7 @@ describe('latestOfStatus', () => {
           ['7', 100, null],
         ] as const) {
           const found = latestOfStatus(
-            store.appointments,
+            store,
             status,
             limit,
             (a) => dentist === null || a.dentist_id === dentist,

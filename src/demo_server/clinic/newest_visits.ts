@@ -2,7 +2,7 @@
 // the tens of thousands and a list answers a hundred.
 import type { JsonRecord } from '../core/json';
 import { textOf } from '../core/json_readers';
-import { keptWithList, type Ends } from '../core/list_changes';
+import type { DemoStore } from '../core/store';
 
 interface Ranked {
   record: JsonRecord;
@@ -58,141 +58,22 @@ export function latestByStart(records: readonly JsonRecord[], limit: number): Js
 }
 
 /**
- * The visits of each status, latest start first and equal starts in list order, kept with the visit list:
- * a booking joins its status, a visit whose status or start changes moves, any other change sorts again.
- * So a list of a hundred visits of a status reads a hundred, not every visit of it.
- */
-interface Placed {
-  readonly record: JsonRecord;
-  status: string | null;
-  start: string;
-  /** Its place in the list as a rising number: equal starts keep list order. */
-  rank: number;
-}
-
-interface StatusIndex extends Ends {
-  byStatus: Map<string, Placed[]>;
-  placed: Map<JsonRecord, Placed>;
-  nextRank: number;
-}
-
-const statusIndexes = new WeakMap<readonly JsonRecord[], Map<string, StatusIndex>>();
-
-function comesBefore(x: Placed, y: Placed): boolean {
-  return x.start > y.start || (x.start === y.start && x.rank < y.rank);
-}
-
-/** The first place in `sorted` whose entry does not come before `entry`. */
-function placeOf(sorted: readonly Placed[], entry: Placed): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (comesBefore(sorted[mid] as Placed, entry)) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
-function place(index: StatusIndex, record: JsonRecord, rank: number): void {
-  const status = typeof record.status === 'string' ? record.status : null;
-  const entry: Placed = { record, status, start: textOf(record.start), rank };
-  index.placed.set(record, entry);
-  if (status === null) return;
-  let sorted = index.byStatus.get(status);
-  if (!sorted) {
-    sorted = [];
-    index.byStatus.set(status, sorted);
-  }
-  sorted.splice(placeOf(sorted, entry), 0, entry);
-}
-
-function unplace(index: StatusIndex, entry: Placed): boolean {
-  if (entry.status === null) return true;
-  const sorted = index.byStatus.get(entry.status);
-  const at = sorted ? placeOf(sorted, entry) : -1;
-  if (!sorted || sorted[at] !== entry) return false;
-  sorted.splice(at, 1);
-  return true;
-}
-
-function currentStatusIndex(list: readonly JsonRecord[]): StatusIndex {
-  return keptWithList(
-    statusIndexes,
-    list,
-    'status',
-    () => ({
-      byStatus: new Map(),
-      placed: new Map(),
-      nextRank: 0,
-      length: 0,
-      first: undefined,
-      last: undefined,
-    }),
-    (index, from) => {
-      if (from === 0) {
-        // Sorted once, rather than each visit put in its place.
-        const ranked = list.map((record, rank): Placed => ({
-          record,
-          status: typeof record.status === 'string' ? record.status : null,
-          start: textOf(record.start),
-          rank,
-        }));
-        ranked.sort((x, y) => (comesBefore(x, y) ? -1 : comesBefore(y, x) ? 1 : 0));
-        for (const entry of ranked) {
-          const { record, status } = entry;
-          index.placed.set(record, entry);
-          if (status === null) continue;
-          const sorted = index.byStatus.get(status);
-          if (sorted) sorted.push(entry);
-          else index.byStatus.set(status, [entry]);
-        }
-        index.nextRank = list.length;
-        return;
-      }
-      for (let at = from; at < list.length; at++) {
-        const record = list[at];
-        if (record) place(index, record, index.nextRank++);
-      }
-    },
-    undefined,
-    (index, records) => {
-      for (const record of records) {
-        const entry = index.placed.get(record);
-        if (!entry) return false;
-        const status = typeof record.status === 'string' ? record.status : null;
-        if (entry.status === status && entry.start === textOf(record.start)) continue;
-        if (!unplace(index, entry)) return false;
-        place(index, record, entry.rank);
-      }
-      return true;
-    },
-  );
-}
-
-/**
  * The first `limit` visits of the status that `keep` keeps, latest start first: what `latestByStart` of
- * the kept visits of that status gives. `keep` must not throw: the visits after the first `limit` are
- * not looked at.
+ * the kept visits of that status gives, read from the store's visits by status. `keep` must not throw:
+ * the visits after the first `limit` are not looked at.
  */
 export function latestOfStatus(
-  list: readonly JsonRecord[],
+  store: DemoStore,
   status: string,
   limit: number,
   keep: (record: JsonRecord) => boolean,
 ): JsonRecord[] {
-  const index = currentStatusIndex(list);
   const found: JsonRecord[] = [];
   if (limit <= 0) return found;
-  for (const { record } of index.byStatus.get(status) ?? []) {
+  for (const record of store.index('appointments', 'status').group(status)) {
     if (!keep(record)) continue;
     found.push(record);
     if (found.length >= limit) break;
   }
   return found;
-}
-
-/** Brings the list's visits by status up to date. */
-export function keepStatusIndexUp(list: readonly JsonRecord[]): void {
-  currentStatusIndex(list);
 }

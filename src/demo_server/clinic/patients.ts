@@ -11,8 +11,7 @@ import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { checkPersonName } from '../core/names';
-import { type NamedPatient, readInListOrder } from './patient_order';
-import { namedPatients, parting } from './patients_by_name';
+import { searchParting, type PatientReads, type SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -23,83 +22,59 @@ function fieldText(value: Json | undefined): string {
 }
 
 /**
- * Whether the lower-case name, record number or phone holds the term; the lower-case texts are kept on
- * the entry while the three fields stay as they are, and used unread while the patient is not `fresh`.
- */
-function searchMatches(entry: NamedPatient, term: string, fresh: boolean): boolean {
-  let kept = entry.search;
-  if (!kept || fresh) {
-    const { name, mrn, phone } = entry.patient;
-    if (!kept || kept.name !== name || kept.mrn !== mrn || kept.phone !== phone) {
-      kept = {
-        name,
-        mrn,
-        phone,
-        text: [name, mrn, phone].map((value) => fieldText(value).toLowerCase()),
-      };
-      // A field that is a list or a map can change inside: only plain values are kept.
-      const plain = [name, mrn, phone].every((value) => typeof value !== 'object' || value === null);
-      if (plain) entry.search = kept;
-      else delete entry.search;
-    }
-  }
-  const [a = '', b = '', c = ''] = kept.text;
-  return a.includes(term) || b.includes(term) || c.includes(term);
-}
-
-/** Brings the name order and what the lists read of each patient up to date. */
-export function keepPatientsByNameUp(store: DemoStore): void {
-  namedPatients(store);
-}
-
-/**
- * Every patient's searched texts in name order joined into one text, with the patients in that order,
- * made again after a patient changes: a search is then a few finds in one text.
+ * The one kept answer of the patient search: every patient's search texts in name order joined into one
+ * text, made again once a patient write reached the name order. A search over a large clinic is then a
+ * few finds in one text rather than a look at every patient.
  */
 interface JoinedTexts {
-  changes: number;
+  version: number;
   text: string;
-  /** Where each position's texts start in `text`, and the text's length after the last. */
+  /** Where each patient's texts start in `text`, and the text's length after the last. */
   starts: number[];
-  patients: JsonRecord[];
+  patients: readonly JsonRecord[];
 }
+
+/** Parts the searched fields: a term without it matches the joined text where it matches a field. */
+const parting = searchParting;
 
 const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
 
 function joined(store: DemoStore): JoinedTexts {
-  const order = namedPatients(store);
+  const index = store.index('patients', 'name');
   const held = joinedTexts.get(store);
-  if (held && held.changes === order.changes) return held;
+  if (held && held.version === index.version) return held;
+  const patients = index.group('all');
   const starts: number[] = [];
-  const patients: JsonRecord[] = [];
   const pieces: string[] = [];
   let at = 0;
-  for (const { patient, derived } of order.entries) {
+  for (const patient of patients) {
+    const texts = (index.derivedOf(patient) as PatientReads).searchLine;
     starts.push(at);
-    patients.push(patient);
-    pieces.push(derived.search);
-    at += derived.search.length + 1;
+    pieces.push(texts);
+    at += texts.length + 1;
   }
   starts.push(at);
-  const fresh = { changes: order.changes, text: pieces.join(parting) + parting, starts, patients };
+  const fresh = { version: index.version, text: pieces.join(parting) + parting, starts, patients };
   joinedTexts.set(store, fresh);
   return fresh;
 }
 
 /** The patients whose name, record number or phone holds the term, in name order. */
 function searchByName(store: DemoStore, term: string): JsonRecord[] {
-  const { text, starts, patients } = joined(store);
   if (term.includes(parting)) {
     // A find could then run across two fields: each field is looked at on its own.
-    const inField = (value: Json | undefined) => fieldText(value).toLowerCase().includes(term);
-    return patients.filter((p) => [p.name, p.mrn, p.phone].some(inField));
+    const index = store.index('patients', 'name');
+    return index
+      .group('all')
+      .filter((p) => (index.derivedOf(p) as PatientReads).search.some((text) => text.includes(term)));
   }
+  const { text, starts, patients } = joined(store);
   const found: JsonRecord[] = [];
   let from = 0;
   for (;;) {
     const at = text.indexOf(term, from);
     if (at === -1) break;
-    // The last position starting at or before the find.
+    // The last patient starting at or before the find.
     let low = 0;
     let high = patients.length - 1;
     while (low < high) {
@@ -112,6 +87,18 @@ function searchByName(store: DemoStore, term: string): JsonRecord[] {
     from = starts[low + 1] ?? text.length;
   }
   return found;
+}
+
+/** The patients in name order, each with its lower-case name, record number and phone. */
+function patientsByName(store: DemoStore): {
+  patients: readonly JsonRecord[];
+  texts: (patient: JsonRecord) => SearchTexts;
+} {
+  const index = store.index('patients', 'name');
+  return {
+    patients: index.group('all'),
+    texts: (patient) => (index.derivedOf(patient) as PatientReads).search,
+  };
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -162,36 +149,23 @@ export function listPatients(req: DemoRequest): Json {
   const clock = recall === '' ? null : recallClock(store, true);
   const limit = Math.max(0, queryInt(req, 'limit') ?? 50);
   const unfiltered = !insuredGiven && !alertsOnly && recall === '';
-  const termOnly = term !== '' && unfiltered;
-  // Every patient in name order, or the term's finds in the joined search texts.
-  const kept = termOnly ? searchByName(store, term) : unfiltered ? joined(store).patients : null;
-  if (kept !== null) {
+  const { patients, texts } = patientsByName(store);
+  if (unfiltered) {
+    const kept = term === '' ? patients : searchByName(store, term);
     const page = kept.slice(0, limit).map((patient) => patientView(store, patient, true));
     return { total: kept.length, items: page };
   }
   // The name order filtered keeps it, as sorting the kept patients by name (stably) would. Only the
   // candidates' recall states are worked out, and only the page's views are built.
-  // Which patients match, by their position in the name order.
-  let matches = new Array<boolean>(store.patients.length).fill(false);
-  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
-    const p = entry.patient;
-    if (term !== '' && !searchMatches(entry, term, fresh)) return;
-    if (insuredGiven && !isNone(p.insurer_id) !== insured) return;
-    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') return;
-    if (clock && recallStatus(store, p, clock).status !== recall) return;
-    matches[rank] = true;
-  };
-  // Only a reading with a term brings the kept search texts up to date, so only it counts as their reader.
-  const ordered = readInListOrder(store, term !== '' ? 'search' : 'filters', read, () => {
-    matches = new Array<boolean>(store.patients.length).fill(false);
-  });
   let total = 0;
   const page: JsonRecord[] = [];
-  for (let rank = 0; rank < ordered.length; rank++) {
-    if (matches[rank] !== true) continue;
+  for (const p of patients) {
+    if (term !== '' && !texts(p).some((text) => text.includes(term))) continue;
+    if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
+    if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
+    if (clock && recallStatus(store, p, clock).status !== recall) continue;
     total += 1;
-    const entry = ordered[rank];
-    if (page.length < limit && entry) page.push(entry.patient);
+    if (page.length < limit) page.push(p);
   }
   return { total, items: page.map((p) => patientView(store, p, true)) };
 }

@@ -5,20 +5,13 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
-import { dateKey, nextId, now, nowText, parseDate, readDate, today } from '../core/ids_and_days';
+import { dateKey, nextId, now, nowText, parseDate, today } from '../core/ids_and_days';
 import { asInt, textOf } from '../core/json_readers';
-import { recordsWith } from '../core/records';
+import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
+import { lastVisitOf, type LastVisit, type PatientReads } from '../core/store_indexes';
 import { isLiveStatus, liveVisits } from './booking';
-import { type NamedPatient, readInListOrder } from './patient_order';
-import {
-  namedPatients,
-  rankIn,
-  type ByName,
-  type PatientReads,
-  type PatientsByName,
-} from './patients_by_name';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
 
@@ -42,7 +35,7 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  /** By interval, then by the stored last visit's text. */
+  /** By interval, then by the last visit's day. */
   dues: Map<number, Map<string, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
@@ -123,26 +116,32 @@ function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock)
 }
 
 /** The state of a last visit and interval when nothing is booked, shared by every patient that has them. */
-function unbookedState(stored: Json | undefined, months: number, clock: RecallClock): RecallState {
-  const text = stored === null || stored === undefined ? null : textOf(stored);
-  let byText = clock.dues.get(months);
-  if (!byText) {
-    byText = new Map();
-    clock.dues.set(months, byText);
-  }
-  const found = text === null ? undefined : byText.get(text);
-  if (found !== undefined) return found;
+function unbookedState(lastVisit: LastVisit, months: number, clock: RecallClock): RecallState {
   // An unreadable last visit counts as none.
-  const lastVisit = readDate(stored);
-  if (lastVisit === null || text === null) return noVisit.overdue;
-  const { due, days } = dueOf(clock, lastVisit, months);
+  const { day, dayKey } = lastVisit;
+  if (day === null || dayKey === null) return noVisit.overdue;
+  let byDay = clock.dues.get(months);
+  if (!byDay) {
+    byDay = new Map();
+    clock.dues.set(months, byDay);
+  }
+  const found = byDay.get(dayKey);
+  if (found !== undefined) return found;
+  const { due, days } = dueOf(clock, day, months);
   let status: string;
   if (days < 0) status = 'overdue';
   else if (days > 30) status = 'ok';
   else status = 'soon';
   const state = { due, days, status };
-  byText.set(text, state);
+  byDay.set(dayKey, state);
   return state;
+}
+
+/** The patient's last visit as the store's name order read it when it was written, or read now. */
+function lastVisitRead(store: DemoStore, patient: JsonRecord): LastVisit {
+  const reads = store.index('patients', 'name').derivedOf(patient) as PatientReads | undefined;
+  const held = reads?.lastVisit;
+  return held && held.stored === patient.last_visit ? held : lastVisitOf(patient);
 }
 
 function withBooking(state: RecallState, booked: boolean): RecallState {
@@ -153,38 +152,8 @@ function withBooking(state: RecallState, booked: boolean): RecallState {
 /** The state shared by every patient of the same last visit and interval; read it, never change it. */
 function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
   const booked = bookedAhead(store, patient.id, clock);
-  return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
-}
-
-/**
- * What a day's recall states are read against: the calendar day, its local midnight and the time zone.
- * A state kept on a patient's entry holds while these, the last visit and the interval stay the same.
- * The same text is answered while it stays, so comparing it with a kept one compares no characters.
- */
-let lastEpoch = '';
-function recallEpoch(clock: RecallClock): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const epoch = `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
-  if (epoch !== lastEpoch) lastEpoch = epoch;
-  return lastEpoch;
-}
-
-type KeptRecall = NonNullable<NamedPatient['recall']>;
-
-/** The entry's kept recall fields, read again from the patient when it may have changed. */
-function keptRecall(entry: NamedPatient, clock: RecallClock, epoch: string, fresh: boolean): KeptRecall {
-  const kept = entry.recall;
-  if (!fresh && kept && kept.epoch === epoch) return kept;
-  const patient = entry.patient;
-  const stored = patient.last_visit;
-  const months = asInt(patient.recall_months, 6);
-  const same = kept && kept.epoch === epoch && kept.stored === stored && kept.months === months;
-  const state = same ? kept.state : unbookedState(stored, months, clock);
-  const read = { epoch, stored, months, state, id: patient.id, name: patient.name, phone: patient.phone };
-  // A last visit held as a list or a map could change inside: only plain values are kept.
-  if (typeof stored !== 'object' || stored === null) entry.recall = read;
-  else delete entry.recall;
-  return read;
+  const lastVisit = lastVisitRead(store, patient);
+  return withBooking(unbookedState(lastVisit, asInt(patient.recall_months, 6), clock), booked);
 }
 
 /** The patient's recall state: due day, days left (negative when past) and status. */
@@ -196,115 +165,17 @@ export function recallStatus(
   return { ...sharedRecallState(store, patient, clock) };
 }
 
-function recallRow(kept: KeptRecall, state: RecallState, last: JsonRecord | undefined): JsonRecord {
+function recallRow(patient: JsonRecord, state: RecallState, last: JsonRecord | undefined): JsonRecord {
   return {
-    patient_id: kept.id ?? null,
-    name: kept.name ?? null,
-    phone: kept.phone ?? null,
-    last_visit: kept.stored ?? null,
+    patient_id: patient.id ?? null,
+    name: patient.name ?? null,
+    phone: patient.phone ?? null,
+    last_visit: patient.last_visit ?? null,
     due: state.due,
     days: state.days,
     status: state.status,
     last_contacted: last ? (last.sent_at ?? null) : null,
   };
-}
-
-/** The row of a patient booked ahead: its due day and days stay, its status is booked. */
-const bookedRow = (row: JsonRecord): JsonRecord => ({ ...row, status: 'booked' });
-
-/** The rows of every patient as they read with nothing booked, in name order, with their counts. */
-interface UnbookedRows {
-  order: number;
-  epoch: string;
-  log: number;
-  rows: JsonRecord[];
-  counts: Record<string, number>;
-}
-
-const unbookedRows = new WeakMap<DemoStore, UnbookedRows>();
-
-/**
- * Every patient's row with nothing booked: a patient's row is kept on its entry in the name order while
- * the patient, the day and its last reminder stay, and the rows as a whole while no patient changes.
- */
-function rowsOfEveryPatient(
-  store: DemoStore,
-  order: PatientsByName<PatientReads>,
-  clock: RecallClock,
-  epoch: string,
-  lastSent: Map<string, JsonRecord>,
-): UnbookedRows {
-  const log = store.version('recallLog');
-  const held = unbookedRows.get(store);
-  if (held && held.order === order.changes && held.epoch === epoch && held.log === log) return held;
-  const { entries } = order;
-  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const rows = new Array<JsonRecord>(entries.length);
-  for (let rank = 0; rank < entries.length; rank++) {
-    const entry = entries[rank] as ByName<PatientReads>;
-    const { patient, derived } = entry;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    let kept = derived.recall;
-    if (!kept || kept.epoch !== epoch || kept.last !== last || kept.log !== log) {
-      const stored = patient.last_visit;
-      const months = asInt(patient.recall_months, 6);
-      const read = {
-        epoch,
-        stored,
-        months,
-        state: unbookedState(stored, months, clock),
-        id: patient.id,
-        name: patient.name,
-        phone: patient.phone,
-      };
-      // Kept rows go into later answers too: one answer's reader cannot change another's.
-      kept = { epoch, last, log, row: Object.freeze(recallRow(read, read.state, last)) };
-      derived.recall = kept;
-    }
-    const status = textOf(kept.row.status);
-    counts[status] = (counts[status] ?? 0) + 1;
-    rows[rank] = kept.row;
-  }
-  const fresh = { order: order.changes, epoch, log, rows, counts };
-  unbookedRows.set(store, fresh);
-  return fresh;
-}
-
-/**
- * The unfiltered list: the kept rows, with those of the patients booked ahead marked. Only a patient
- * with a live visit can be booked ahead, so only they are looked at.
- */
-function everyPatient(
-  store: DemoStore,
-  clock: RecallClock,
-  epoch: string,
-  lastSent: Map<string, JsonRecord>,
-): Json {
-  const order = namedPatients(store);
-  const kept = rowsOfEveryPatient(store, order, clock, epoch, lastSent);
-  const rows = kept.rows.slice();
-  const counts = { ...kept.counts };
-  const done = new Set<string>();
-  try {
-    for (const visit of liveVisits(store)) {
-      const key = textOf(visit.patient_id);
-      if (done.has(key)) continue;
-      done.add(key);
-      for (const patient of recordsWith(store.patients, 'id', key)) {
-        const rank = rankIn(order, patient);
-        const row = rows[rank];
-        if (!row || !bookedAhead(store, patient.id, clock)) continue;
-        counts[textOf(row.status)] = (counts[textOf(row.status)] ?? 0) - 1;
-        counts.booked = (counts.booked ?? 0) + 1;
-        rows[rank] = bookedRow(row);
-      }
-    }
-  } catch (error) {
-    // A visit that cannot be read: the failure told is the one a reading in name order meets first.
-    for (const entry of namedPatients(store).entries) bookedAhead(store, entry.patient.id, clock);
-    throw error;
-  }
-  return { counts: countsOf(counts), items: rows };
 }
 
 function countsOf(counts: Record<string, number>): JsonRecord {
@@ -318,34 +189,62 @@ export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
-  const epoch = recallEpoch(clock);
   // The newest reminder of each patient, from one pass over the log from its newest entry.
   const lastSent = new Map<string, JsonRecord>();
   for (const entry of store.newestFirst('recallLog')) {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
-  if (filter === '') return everyPatient(store, clock, epoch, lastSent);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  // Each patient's item at its position in the name order.
-  let rows: (JsonRecord | undefined)[] = [];
-  const start = () => {
-    for (const status of recallStatuses) counts[status] = 0;
-    rows = new Array<JsonRecord | undefined>(store.patients.length);
-  };
-  start();
-  const read = (entry: NamedPatient, rank: number, fresh: boolean) => {
-    const kept = keptRecall(entry, clock, epoch, fresh);
-    const booked = bookedAhead(store, kept.id, clock);
-    const state = withBooking(kept.state, booked);
-    counts[state.status] = (counts[state.status] ?? 0) + 1;
-    if (state.status !== filter) return;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(kept.id)) : undefined;
-    const row = recallRow(kept, kept.state, last);
-    rows[rank] = booked ? bookedRow(row) : row;
-  };
-  readInListOrder(store, 'recall', read, start);
-  return { counts: countsOf(counts), items: rows.filter((row) => row !== undefined) };
+  const items: JsonRecord[] = [];
+  const names = store.index('patients', 'name');
+  const epoch = recallEpoch(clock);
+  let kept = keptRows.get(store);
+  if (!kept) {
+    kept = new WeakMap();
+    keptRows.set(store, kept);
+  }
+  for (const patient of names.group('all')) {
+    const reads = names.derivedOf(patient) as PatientReads;
+    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
+    let held = kept.get(patient);
+    if (!held || held.reads !== reads || held.last !== last || held.epoch !== epoch) {
+      const lastVisit =
+        reads.lastVisit.stored === patient.last_visit ? reads.lastVisit : lastVisitOf(patient);
+      const state = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
+      // Kept rows go into later answers too: one answer's reader cannot change another's.
+      held = { reads, last, epoch, state, row: Object.freeze(recallRow(patient, state, last)) };
+      kept.set(patient, held);
+    }
+    const booked = bookedAhead(store, patient.id, clock);
+    const status = booked ? 'booked' : held.state.status;
+    counts[status] = (counts[status] ?? 0) + 1;
+    if (filter !== '' && status !== filter) continue;
+    items.push(booked ? { ...held.row, status: 'booked' } : held.row);
+  }
+  return { counts: countsOf(counts), items };
+}
+
+/**
+ * The one kept answer of the recall list: each patient's row with nothing booked, kept while the
+ * patient's record (the name order's reads of it are made anew by each write to it), its last reminder
+ * and the day stay as they were. A clinic's recall list is tens of thousands of rows, read far more often
+ * than its patients change.
+ */
+interface KeptRow {
+  reads: PatientReads;
+  last: JsonRecord | undefined;
+  epoch: string;
+  state: RecallState;
+  row: JsonRecord;
+}
+
+const keptRows = new WeakMap<DemoStore, WeakMap<JsonRecord, KeptRow>>();
+
+/** What a day's recall states are read against: the calendar day, its local midnight and the time zone. */
+function recallEpoch(clock: RecallClock): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */
@@ -357,7 +256,7 @@ export function sendRecall(req: DemoRequest): Json {
   const sentBy = textOf(req.user?.username);
   let sent = 0;
   for (const id of ids) {
-    const patient = store.patients.find((p) => textOf(p.id) === textOf(id));
+    const patient = findById(store.patients, id);
     if (!patient) continue;
     const months = asInt(patient.recall_months);
     notify(

@@ -1,9 +1,5 @@
-import { keepGroupsUp } from '../core/records';
 import { registerTable, type Handler, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
-import { liveVisits } from './booking';
-import { keepStatusIndexUp } from './newest_visits';
-import { keepPatientsByNameUp } from './patients';
 import { careHandlers } from './care';
 import { clinicalServiceHandlers } from './clinical_services';
 import { frontDeskHandlers } from './front_desk';
@@ -84,16 +80,4 @@ export function registerClinicalRoutes(
     ...clinicalServiceHandlers,
     ...borrowed,
   });
-  store.keepUp(keepClinicUp);
-}
-
-/** What the front desk's lists read of every visit, patient and invoice, kept up as they are written. */
-function keepClinicUp(store: DemoStore): void {
-  keepStatusIndexUp(store.appointments);
-  liveVisits(store);
-  keepPatientsByNameUp(store);
-  keepGroupsUp(store.appointments, 'patient_id', ['text']);
-  keepGroupsUp(store.invoices, 'patient_id', ['text']);
-  keepGroupsUp(store.patients, 'id', ['text', 'whole'], true);
-  keepGroupsUp(store.patients, 'head_id', ['text', 'whole']);
 }

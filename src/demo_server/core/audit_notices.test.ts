@@ -83,10 +83,9 @@ describe('ids, audit and notifications', () => {
     const store = emptyStore();
     write(store);
     const oldest = store.list(name)[0];
-    const version = store.version(name);
     write(store);
     expect(store.list(name)[0]).toBe(oldest);
-    expect(store.changesSince(name, version)).toEqual([{ kind: 'add', record: store.list(name).at(-1) }]);
+    expect(store.list(name)).toHaveLength(2);
     expect([...store.newestFirst(name)].map((r) => r.id)).toEqual([10002, 10001]);
   });
 

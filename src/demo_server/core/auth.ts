@@ -14,8 +14,8 @@ import { findById } from './records';
 import { checkPersonName, checkUsername } from './names';
 import type { DemoStore, TokenKind } from './store';
 
-/** The group's routes in their fixed order; no option means any signed-in user. */
-export const authRouteTable: readonly RouteSpec[] = [
+/** The account routes in their fixed order; no option means any signed-in user. */
+const accountRouteTable: readonly RouteSpec[] = [
   { method: 'POST', path: '/auth/register', isPublic: true },
   { method: 'POST', path: '/auth/login', isPublic: true },
   { method: 'POST', path: '/auth/otp/verify', isPublic: true },
@@ -25,6 +25,10 @@ export const authRouteTable: readonly RouteSpec[] = [
   { method: 'POST', path: '/auth/password/change' },
   { method: 'POST', path: '/auth/2fa' },
   { method: 'GET', path: '/auth/me' },
+];
+
+/** The public routes that close the group; their handlers are the public catalogue's. */
+export const publicRouteTable: readonly RouteSpec[] = [
   { method: 'GET', path: '/business-profile', isPublic: true },
   { method: 'GET', path: '/settings/public', isPublic: true },
   { method: 'GET', path: '/procedures', isPublic: true },
@@ -35,6 +39,9 @@ export const authRouteTable: readonly RouteSpec[] = [
   { method: 'GET', path: '/banners', isPublic: true },
   { method: 'POST', path: '/pricing/quote', isPublic: true },
 ];
+
+/** The group's routes in their fixed order: the account routes, then the public ones. */
+export const authRouteTable: readonly RouteSpec[] = [...accountRouteTable, ...publicRouteTable];
 
 /** Wrong codes a challenge or a pending password reset survives; the last one drops it. */
 export const maxCodeAttempts = 5;
@@ -328,5 +335,5 @@ const authHandlers: Readonly<Record<string, Handler>> = {
 
 /** The authentication routes, at the head of the route table. */
 export function registerAuthRoutes(store: DemoStore): void {
-  registerTable(store, authRouteTable, authHandlers);
+  registerTable(store, accountRouteTable, authHandlers);
 }

@@ -7,6 +7,7 @@ import {
   routeGet,
   routePost,
   routePut,
+  registerTable,
   type AccessOptions,
   type DemoRequest,
 } from './routes';
@@ -240,5 +241,16 @@ describe('registration helpers', () => {
     expect(refusal(store, 'PUT', '/p').status).toBe(401);
     const { token } = addUser(store, { role: 'dentist' });
     expect(call(store, 'DELETE', '/d', { token })).toBe('delete');
+  });
+
+  it('refuse a table whose route has no handler, rather than leave the route out', () => {
+    const table = [
+      { method: 'GET', path: '/a', isPublic: true },
+      { method: 'GET', path: '/b', isPublic: true },
+    ] as const;
+    const store = bareStore();
+    expect(() => registerTable(store, table, { 'GET /a': () => 'a' })).toThrow('No handler for GET /b');
+    registerTable(store, table, { 'GET /a': () => 'a', 'GET /b': () => 'b' });
+    expect(call(store, 'GET', '/b')).toBe('b');
   });
 });

@@ -148,7 +148,8 @@ export function registerTable(
   for (const spec of table) {
     const key = `${spec.method} ${spec.path}`;
     const handler = handlers[key];
-    if (!handler) continue;
+    // A route without its handler is a fault of the composition, found when the store starts.
+    if (!handler) throw new Error(`No handler for ${key}`);
     addRoute(store, spec.method, spec.path, handler, spec);
   }
 }
@@ -213,7 +214,5 @@ export function dispatch(
     }
   }
   const params = match.slice(1).map((segment) => decodeURIComponent(segment));
-  const answer = route.handler(new DemoRequest(store, params, query, body, user, user ? token : null));
-  if (method !== 'GET') store.catchUp();
-  return answer;
+  return route.handler(new DemoRequest(store, params, query, body, user, user ? token : null));
 }

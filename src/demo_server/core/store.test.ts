@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from './json';
-import { DemoError } from './errors';
-import { addRoute, dispatch } from './routes';
-import { DemoStore } from './store';
+import { ListIndexes, type RecordIndex } from './indexes';
+import { DemoStore, type RecordListName } from './store';
+import { indexDeclarations, type PatientReads } from './store_indexes';
 
 function storeWith(count: number): DemoStore {
   const store = new DemoStore();
@@ -12,19 +12,19 @@ function storeWith(count: number): DemoStore {
 
 const writes: [string, (s: DemoStore) => void][] = [
   ['an add at the end', (s) => s.add('patients', { id: 9 })],
-  ['an add in front', (s) => s.insertAt('patients', 0, { id: 9 })],
-  ['an add in the middle', (s) => s.insertAt('patients', 1, { id: 9 })],
+  ['two adds at once', (s) => s.add('patients', { id: 8 }, { id: 9 })],
   ['a removal', (s) => s.remove('patients', s.patients[1] as JsonRecord)],
   ['a field set', (s) => s.update('patients', s.patients[0] as JsonRecord, { name: 'X', extra: 1 })],
+  ['an id changed', (s) => s.update('patients', s.patients[0] as JsonRecord, { id: 7 })],
   [
     'a nested change',
     (s) => s.edit('patients', s.patients[2] as JsonRecord, (p) => (p.tags as number[]).push(7)),
   ],
   ['a replacement', (s) => s.replaceAll('patients', [])],
   [
-    'adds at both ends, then a removal',
+    'adds, then a removal',
     (s) => {
-      s.insertAt('patients', 0, { id: 8 });
+      s.add('patients', { id: 8 });
       s.add('patients', { id: 9 });
       s.remove('patients', s.patients[2] as JsonRecord);
     },
@@ -32,7 +32,7 @@ const writes: [string, (s: DemoStore) => void][] = [
   [
     'a block inside a block',
     (s) => {
-      s.insertAt('patients', 0, { id: 8 });
+      s.add('patients', { id: 8 });
       s.journaled(() => {
         s.remove('patients', s.patients[1] as JsonRecord);
         s.update('patients', s.patients[1] as JsonRecord, { name: 'Inner' });
@@ -41,6 +41,20 @@ const writes: [string, (s: DemoStore) => void][] = [
     },
   ],
 ];
+
+/** Each index's groups as ids, with the same index built afresh from the list beside it. */
+function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unknown; rebuilt: unknown } {
+  const records = store.list(list);
+  const declared = indexDeclarations.filter((d) => d.list === list);
+  const fresh = new ListIndexes([...records], declared, false);
+  fresh.rebuild();
+  const groups = (index: RecordIndex) =>
+    [...index.keys()].sort().map((key) => [key, index.group(key).map((r) => r.id)]);
+  return {
+    kept: declared.map((d) => [d.name, groups(store.index(list, d.name))]),
+    rebuilt: declared.map((d) => [d.name, groups(fresh.index(d.name))]),
+  };
+}
 
 describe('the write path', () => {
   it.each(writes)('puts back %s when the block fails', (_name, write) => {
@@ -55,6 +69,8 @@ describe('the write path', () => {
     ).toThrow('late step failed');
     expect(JSON.stringify(store.patients)).toBe(before);
     expect(store.patients.every((p, i) => p === records[i])).toBe(true);
+    const { kept, rebuilt } = indexesAndRebuilt(store, 'patients');
+    expect(kept).toEqual(rebuilt);
   });
 
   it.each(writes)('keeps %s when the block succeeds', (_name, write) => {
@@ -63,77 +79,132 @@ describe('the write path', () => {
     const inBlock = storeWith(3);
     inBlock.journaled(() => write(inBlock));
     expect(JSON.stringify(inBlock.patients)).toBe(JSON.stringify(once.patients));
-  });
-
-  it('counts each write and tells the changes after a version, until a put-back forgets them', () => {
-    const store = storeWith(2);
-    const seen = store.version('patients');
-    const visits = store.version('appointments');
-    const first = store.patients[0] as JsonRecord;
-    store.update('patients', first, { name: 'Y' });
-    store.add('patients', { id: 3 });
-    expect(store.version('patients')).toBe(seen + 2);
-    expect(store.changesSince('patients', seen)?.map((c) => [c.kind, c.record.id])).toEqual([
-      ['update', 1],
-      ['add', 3],
-    ]);
-    expect(store.changesSince('patients', store.version('patients'))).toEqual([]);
-    expect(() =>
-      store.journaled(() => {
-        store.update('patients', first, { name: 'Z' });
-        throw new Error('fails');
-      }),
-    ).toThrow();
-    expect(first.name).toBe('Y');
-    expect(store.changesSince('patients', seen)).toBeNull();
-    expect(store.version('appointments')).toBe(visits);
+    for (const store of [once, inBlock]) {
+      const { kept, rebuilt } = indexesAndRebuilt(store, 'patients');
+      expect(kept).toEqual(rebuilt);
+    }
   });
 });
 
-describe('the keepers', () => {
-  const storeWithKeeper = (keepAnswers: boolean) => {
-    const store = new DemoStore({ keepAnswers });
-    const seen: number[] = [];
-    store.keepUp((s) => seen.push(s.patients.length));
-    store.keepUp(() => {
-      throw new Error('keeper failed');
-    });
-    addRoute(store, 'GET', '/patients', (req) => req.store.patients.length, { isPublic: true });
-    addRoute(store, 'POST', '/patients', (req) => req.store.add('patients', { id: 1 }) ?? 'made', {
-      isPublic: true,
-    });
-    addRoute(
-      store,
-      'PUT',
-      '/patients',
-      () => {
-        throw new DemoError(422, 'refused');
-      },
-      { isPublic: true },
+describe('the indexes', () => {
+  const seeded = (): DemoStore => {
+    const store = new DemoStore();
+    ['Sari', 'Budi', 'Ani', 'Budi', 'Citra', 'Ani'].forEach((name, i) =>
+      store.add('patients', { id: i + 1, name, phone: `0812-${i}`, head_id: i > 3 ? 1 : null }),
     );
-    return { store, seen };
+    ['2026-06-10T09:00', '2026-06-09T10:30', 'soon', '2026-06-10T09:00'].forEach((start, i) =>
+      store.add('appointments', {
+        id: 20 + i,
+        patient_id: (i % 3) + 1,
+        start,
+        minutes: 30,
+        status: 'booked',
+      }),
+    );
+    for (let i = 0; i < 3; i++) {
+      store.add('invoices', {
+        id: 40 + i,
+        patient_id: i + 1,
+        status: 'unpaid',
+        patient_share: 100,
+        paid: 0,
+        issued_at: `2026-06-0${i + 1}T10:00:00.000`,
+        payments: [],
+      });
+    }
+    return store;
   };
-  const send = (store: DemoStore, method: string) => dispatch(store, method, '/patients', {}, {}, null);
+  const nth = (s: DemoStore, list: RecordListName, at: number) => s.list(list)[at] as JsonRecord;
 
-  it('run after each write request that went through, and a failing one leaves the answer as it is', () => {
-    const { store, seen } = storeWithKeeper(true);
-    expect(send(store, 'GET')).toBe(0);
-    expect(() => send(store, 'PUT')).toThrow('refused');
-    expect(seen).toEqual([]);
-    expect(send(store, 'POST')).toBe('made');
-    expect(seen).toEqual([1]);
+  // One write per step; after each, every index must read as one built afresh from the lists.
+  const steps: [string, (s: DemoStore) => void][] = [
+    ['a new patient sharing a name', (s) => s.add('patients', { id: 7, name: 'Budi', phone: '0813' })],
+    ['a rename to the front', (s) => s.update('patients', nth(s, 'patients', 0), { name: 'Aan' })],
+    ['a rename onto an equal name', (s) => s.update('patients', nth(s, 'patients', 4), { name: 'Ani' })],
+    ['a phone change', (s) => s.update('patients', nth(s, 'patients', 1), { phone: '0899' })],
+    ['a name that is no text', (s) => s.update('patients', nth(s, 'patients', 2), { name: null })],
+    ['a new head', (s) => s.update('patients', nth(s, 'patients', 5), { head_id: '2' })],
+    ['a patient taken out', (s) => s.remove('patients', nth(s, 'patients', 3))],
+    ['a visit completed', (s) => s.update('appointments', nth(s, 'appointments', 0), { status: 'done' })],
+    [
+      'a visit moved',
+      (s) => s.update('appointments', nth(s, 'appointments', 3), { start: '2026-06-01T08:00' }),
+    ],
+    ['a longer visit', (s) => s.update('appointments', nth(s, 'appointments', 1), { minutes: 90 })],
+    [
+      'a visit of another patient',
+      (s) => s.update('appointments', nth(s, 'appointments', 1), { patient_id: 6 }),
+    ],
+    [
+      'a payment',
+      (s) =>
+        s.edit('invoices', nth(s, 'invoices', 1), (invoice) => {
+          (invoice.payments as JsonRecord[]).push({ amount: 100, paid_at: '2026-06-05T11:00:00.000' });
+          invoice.paid = 100;
+        }),
+    ],
+    ['a void', (s) => s.update('invoices', nth(s, 'invoices', 2), { status: 'void' })],
+    [
+      'a block put back',
+      (s) => {
+        try {
+          s.journaled(() => {
+            s.update('appointments', nth(s, 'appointments', 2), { status: 'cancelled' });
+            s.add('invoices', { id: 49, patient_id: 1, status: 'unpaid', patient_share: 5, paid: 0 });
+            throw new Error('late step failed');
+          });
+        } catch {
+          // Put back.
+        }
+      },
+    ],
+    ['the visits replaced', (s) => s.replaceAll('appointments', [{ id: 30, patient_id: 2, start: 'x' }])],
+  ];
+
+  const lists: RecordListName[] = ['patients', 'appointments', 'invoices'];
+
+  it('read as built afresh after each write', () => {
+    const store = seeded();
+    const check = (after: string): void => {
+      for (const list of lists) {
+        const { kept, rebuilt } = indexesAndRebuilt(store, list);
+        expect(kept, `${list} after ${after}`).toEqual(rebuilt);
+      }
+    };
+    check('seeding');
+    for (const [name, write] of steps) {
+      write(store);
+      check(name);
+    }
   });
 
-  it('are none with the kept answers off', () => {
-    const { store, seen } = storeWithKeeper(false);
-    send(store, 'POST');
-    expect(seen).toEqual([]);
+  it('keep the patients in a stable name order, with search texts as the fields now read', () => {
+    const store = seeded();
+    const names = store.index('patients', 'name');
+    for (const [, write] of steps) {
+      write(store);
+      const plain = store.patients
+        .map((p, at) => ({ p, at, name: p.name === null ? 'null' : String(p.name) }))
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.at - b.at));
+      expect(names.group('all')).toEqual(plain.map(({ p }) => p));
+      for (const p of store.patients) {
+        expect((names.derivedOf(p) as PatientReads).search).toEqual([
+          p.name === null ? '' : String(p.name).toLowerCase(),
+          '',
+          String(p.phone ?? '').toLowerCase(),
+        ]);
+      }
+    }
   });
 
-  it('are forgotten on a reset: the registrars give them again', () => {
-    const { store, seen } = storeWithKeeper(true);
-    store.resetStore('en');
-    store.catchUp();
-    expect(seen).toEqual([]);
+  it('are rebuilt from the lists on every read when asked to, for the twin check', () => {
+    const store = new DemoStore({ rebuildIndexes: true });
+    store.add('patients', { id: 1, name: 'B' });
+    const patient = store.patients[0] as JsonRecord;
+    // A change behind the write path's back, which only a rebuilt index sees.
+    patient.name = 'A';
+    patient.id = 2;
+    expect(store.index('patients', 'text:id').group('2')).toEqual([patient]);
+    expect(store.index('patients', 'text:id').group('1')).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { systemClock, type Clock } from './clock';
 import type { EditionProfile } from './editions';
 import { englishEdition, indonesianEdition } from './editions';
+import { ListIndexes, registerIndexes, type RecordIndex } from './indexes';
 import type { JsonRecord } from './json';
 import { SeededRandom } from './random';
 import type { DemoRoute } from './routes';
+import { indexDeclarations } from './store_indexes';
 
 export type TokenKind = 'access' | 'refresh';
 export interface TokenEntry {
@@ -27,10 +29,10 @@ export type ChartTable = Map<number, Map<number, JsonRecord>>;
 export interface DemoStoreOptions {
   clock?: Clock;
   /**
-   * Off: every kept answer and index is worked out afresh on each read, so a test can hold the kept
-   * answers against what a fresh reading gives.
+   * On: every index is built afresh from its list on each read, so a test can hold the indexes the write
+   * path keeps against what the lists give.
    */
-  keepAnswers?: boolean;
+  rebuildIndexes?: boolean;
 }
 
 /**
@@ -44,78 +46,14 @@ export interface StoreComposition {
 
 const bareStore: StoreComposition = { seed: () => undefined, registrars: [] };
 
-/** The names of the 30 record lists, in their declared order. */
-export const recordListNames = [
-  'users',
-  'patients',
-  'dentists',
-  'chairs',
-  'appointments',
-  'plans',
-  'invoices',
-  'instalmentPlans',
-  'claims',
-  'xrays',
-  'labOrders',
-  'labPartners',
-  'sterilizationSets',
-  'sterilizationCycles',
-  'prescriptions',
-  'recallLog',
-  'inventory',
-  'purchaseOrders',
-  'treatments',
-  'notifications',
-  'tickets',
-  'reviews',
-  'coupons',
-  'banners',
-  'templates',
-  'auditLog',
-  'careLogs',
-  'procedures',
-  'insurers',
-  'dentistLeave',
-] as const;
-export type RecordListName = (typeof recordListNames)[number];
+import { recordListNames, type RecordListName } from './record_lists';
 
-/** How a write changed a list: a record added at the end, put elsewhere, changed in place, or taken out. */
-export type ChangeKind = 'add' | 'front' | 'insert' | 'update' | 'remove';
-export interface ListChange {
-  readonly kind: ChangeKind;
-  readonly record: JsonRecord;
-}
-
-const sources = new WeakMap<readonly JsonRecord[], { store: DemoStore; name: RecordListName }>();
-
-/** The store and list name of a store's record list; none for any other array. */
-export function listSource(
-  list: readonly JsonRecord[],
-): { store: DemoStore; name: RecordListName } | undefined {
-  return sources.get(list);
-}
-
-/** The changes kept per list; a reader further behind builds what it derives afresh. */
-const keptChanges = 4096;
-
-interface ListState {
-  version: number;
-  /** The version before the first kept change: a reader at an older one has missed changes. */
-  floor: number;
-  changes: ListChange[];
-}
+export { recordListNames, type RecordListName };
 
 /** What a write inside an all-or-nothing block needs to put back: the lists' and records' first states. */
-interface ListBefore {
-  /** The list's records, once a write did more than add at either end. */
-  records: JsonRecord[] | null;
-  /** Until then: its length, and how many records went in front. */
-  length: number;
-  front: number;
-}
-
 interface Journal {
-  lists: Map<RecordListName, ListBefore>;
+  /** The list's records; null while the block only added at its end (its length then). */
+  lists: Map<RecordListName, { records: JsonRecord[] | null; length: number }>;
   records: Map<JsonRecord, { list: RecordListName; fields: JsonRecord }>;
 }
 
@@ -190,42 +128,22 @@ export class DemoStore {
 
   /** Local "now"; replaced in tests to fix the day. */
   readonly clock: Clock;
-  readonly keepAnswers: boolean;
   private readonly composition: StoreComposition;
+  private readonly indexes = new Map<RecordListName, ListIndexes>();
 
   constructor(options: DemoStoreOptions = {}, composition: StoreComposition = bareStore) {
     this.clock = options.clock ?? systemClock;
-    this.keepAnswers = options.keepAnswers ?? true;
-    for (const name of recordListNames) sources.set(this[name], { store: this, name });
+    for (const name of recordListNames) {
+      const declared = indexDeclarations.filter((declaration) => declaration.list === name);
+      const indexes = new ListIndexes(this[name], declared, options.rebuildIndexes ?? false);
+      this.indexes.set(name, indexes);
+      registerIndexes(indexes);
+    }
     this.composition = composition;
     this.resetStore('id');
   }
 
-  private readonly states = new Map<RecordListName, ListState>(
-    recordListNames.map((name) => [name, { version: 0, floor: 0, changes: [] }]),
-  );
   private readonly journals: Journal[] = [];
-  private readonly keepers: ((store: DemoStore) => void)[] = [];
-
-  /**
-   * Has `keeper` bring what it derives from the lists up to date after every write request, so the first
-   * read after many writes finds it current instead of building it from every record. None while the
-   * kept answers are off.
-   */
-  keepUp(keeper: (store: DemoStore) => void): void {
-    if (this.keepAnswers) this.keepers.push(keeper);
-  }
-
-  /** Runs the keepers; one that fails leaves its reader to meet the failure on its own read. */
-  catchUp(): void {
-    for (const keeper of this.keepers) {
-      try {
-        keeper(this);
-      } catch {
-        // The write went through: only what the keeper derives waits for its reader.
-      }
-    }
-  }
 
   list(name: RecordListName): readonly JsonRecord[] {
     return this[name];
@@ -247,56 +165,33 @@ export class DemoStore {
     return this[name] as JsonRecord[];
   }
 
-  private state(name: RecordListName): ListState {
-    const state = this.states.get(name);
-    if (!state) throw new Error(`No record list ${name}`);
-    return state;
+  private indexesOfList(name: RecordListName): ListIndexes {
+    const indexes = this.indexes.get(name);
+    if (!indexes) throw new Error(`No record list ${name}`);
+    return indexes;
   }
 
-  /** Counts the writes to the list; a reader that saw this version has seen every change. */
-  version(name: RecordListName): number {
-    return this.state(name).version;
+  /** A declared index of the list (see `store_indexes`): plain groups of its records, kept by every write. */
+  index(name: RecordListName, index: string): RecordIndex {
+    return this.indexesOfList(name).index(index);
   }
 
-  /** The changes after `version`, oldest first; null when they are no longer known. */
-  changesSince(name: RecordListName, version: number): readonly ListChange[] | null {
-    const state = this.state(name);
-    if (version < state.floor || version > state.version) return null;
-    return state.changes.slice(version - state.floor);
+  /** Records of the list, each once, in list order. */
+  inListOrder(name: RecordListName, records: Iterable<JsonRecord>): JsonRecord[] {
+    const indexes = this.indexesOfList(name);
+    return [...new Set(records)].sort((x, y) => indexes.seqOf(x) - indexes.seqOf(y));
   }
 
-  private note(name: RecordListName, kind: ChangeKind, record: JsonRecord): void {
-    const state = this.state(name);
-    if (state.changes.length >= keptChanges) {
-      state.floor += state.changes.length;
-      state.changes = [];
-    }
-    state.version += 1;
-    state.changes.push({ kind, record });
-  }
-
-  /** Every change forgotten: readers build afresh. */
-  private renew(name: RecordListName): void {
-    const state = this.state(name);
-    state.version += 1;
-    state.floor = state.version;
-    state.changes = [];
-  }
-
-  /** Notes a list's first state before a write: `end` and `front` adds are put back by their counts. */
-  private journalList(name: RecordListName, write: 'end' | 'front' | 'other'): void {
+  /** Notes a list's first state before a write: adds at its end are put back by its length. */
+  private journalList(name: RecordListName, write: 'end' | 'other'): void {
     const journal = this.journals[this.journals.length - 1];
     if (!journal) return;
     let before = journal.lists.get(name);
     if (!before) {
-      before = { records: null, length: this[name].length, front: 0 };
+      before = { records: null, length: this[name].length };
       journal.lists.set(name, before);
     }
-    if (before.records !== null) return;
-    if (write === 'front') before.front += 1;
-    else if (write === 'other') {
-      before.records = this[name].slice(before.front, before.front + before.length);
-    }
+    if (before.records === null && write === 'other') before.records = this[name].slice(0, before.length);
   }
 
   private journalRecord(name: RecordListName, record: JsonRecord): void {
@@ -309,24 +204,18 @@ export class DemoStore {
   /** Adds records at the end of the list, in order. */
   add(name: RecordListName, ...records: JsonRecord[]): void {
     this.journalList(name, 'end');
+    const indexes = this.indexesOfList(name);
     for (const record of records) {
       this.records(name).push(record);
-      this.note(name, 'add', record);
+      indexes.added(record);
     }
-  }
-
-  /** Puts a record at a place in the list (0: in front). */
-  insertAt(name: RecordListName, at: number, record: JsonRecord): void {
-    this.journalList(name, at >= this[name].length ? 'end' : at === 0 ? 'front' : 'other');
-    this.records(name).splice(at, 0, record);
-    this.note(name, at >= this[name].length - 1 ? 'add' : at === 0 ? 'front' : 'insert', record);
   }
 
   /** Sets fields of a stored record. */
   update(name: RecordListName, record: JsonRecord, fields: JsonRecord): void {
     this.journalRecord(name, record);
     Object.assign(record, fields);
-    this.note(name, 'update', record);
+    this.indexesOfList(name).changed(record);
   }
 
   /** Changes a stored record in place, nested values included, through `change`. */
@@ -335,7 +224,7 @@ export class DemoStore {
     try {
       return change(record);
     } finally {
-      this.note(name, 'update', record);
+      this.indexesOfList(name).changed(record);
     }
   }
 
@@ -344,7 +233,7 @@ export class DemoStore {
     if (at < 0) return;
     this.journalList(name, 'other');
     this.records(name).splice(at, 1);
-    this.note(name, 'remove', record);
+    this.indexesOfList(name).removed(record);
   }
 
   /** Puts other records in the place of the list's records. */
@@ -353,7 +242,7 @@ export class DemoStore {
     const list = this.records(name);
     list.length = 0;
     for (const record of records) list.push(record);
-    this.renew(name);
+    this.indexesOfList(name).rebuild();
   }
 
   /**
@@ -381,26 +270,22 @@ export class DemoStore {
     for (const [name, before] of journal.lists) {
       const kept = outer.lists.get(name);
       if (!kept) outer.lists.set(name, before);
-      else if (kept.records === null) {
-        // When the inner block began, the outer one had only added at the ends of what it found.
-        if (before.records !== null)
-          kept.records = before.records.slice(kept.front, kept.front + kept.length);
-        else kept.front += before.front;
-      }
+      // When the inner block began, the outer one had only added at the end of what it found.
+      else if (kept.records === null && before.records !== null)
+        kept.records = before.records.slice(0, kept.length);
     }
     for (const [record, before] of journal.records) {
       if (!outer.records.has(record)) outer.records.set(record, before);
     }
   }
 
+  /** Gives the lists and records their first states, and their lists' indexes with them. */
   private putBack(journal: Journal): void {
     const touched = new Set<RecordListName>(journal.lists.keys());
     for (const [name, before] of journal.lists) {
       const list = this.records(name);
-      if (before.records === null) {
-        list.splice(0, before.front);
-        list.length = before.length;
-      } else {
+      if (before.records === null) list.length = before.length;
+      else {
         list.length = 0;
         for (const record of before.records) list.push(record);
       }
@@ -410,7 +295,7 @@ export class DemoStore {
       Object.assign(record, fields);
       touched.add(list);
     }
-    for (const name of touched) this.renew(name);
+    for (const name of touched) this.indexesOfList(name).rebuild();
   }
 
   /** Wipes, re-seeds and re-routes the store for the edition of `lang`; tokens of surviving users stay. */
@@ -420,23 +305,21 @@ export class DemoStore {
     this.random = new SeededRandom(this.language === 'en' ? 77 : 41);
     for (const name of recordListNames) {
       this.records(name).length = 0;
-      this.renew(name);
+      this.indexesOfList(name).rebuild();
     }
     this.charts.clear();
     this.permissions.clear();
     this.challenges.clear();
     this.passwordResets.clear();
     this.routes.length = 0;
-    this.keepers.length = 0;
     this.idCounter = 10000;
     this.composition.seed(this);
-    // The seeding moves some records in place to the demo's state: what was derived meanwhile goes.
-    for (const name of recordListNames) this.renew(name);
+    // The seeding moves some records in place to the demo's state: the indexes are built from the result.
+    for (const name of recordListNames) this.indexesOfList(name).rebuild();
     const userIds = new Set(this.users.map((u) => String(u.id)));
     for (const [token, entry] of this.tokens) {
       if (!userIds.has(String(entry.userId))) this.tokens.delete(token);
     }
     for (const register of this.composition.registrars) register(this);
-    this.catchUp();
   }
 }

@@ -1,5 +1,4 @@
 // The patient portal under "/me": every route is for the role "patient" only, enforced by the dispatcher.
-import { keepGroupsUp } from '../core/records';
 import { registerTable, type Handler, type Method, type RouteSpec } from '../core/routes';
 import type { DemoStore } from '../core/store';
 import {
@@ -102,12 +101,4 @@ export const portalHandlers: Readonly<Record<string, Handler>> = Object.fromEntr
 
 export function registerPatientPortalRoutes(store: DemoStore): void {
   registerTable(store, portalRouteTable, portalHandlers);
-  store.keepUp(keepPortalUp);
-}
-
-/** A family's visits, plans and notices, kept up as they are written: the home reads them on every visit. */
-function keepPortalUp(store: DemoStore): void {
-  for (const list of [store.appointments, store.plans, store.notifications]) {
-    keepGroupsUp(list, 'patient_id', ['whole'], true);
-  }
 }

@@ -1,5 +1,5 @@
 // The public catalogue: what the app may read without a signed-in user. Nothing here changes the store.
-import { authRouteTable } from '../core/auth';
+import { publicRouteTable } from '../core/auth';
 import type { Json, JsonRecord } from '../core/json';
 import { registerTable, type Handler } from '../core/routes';
 import { textOf } from '../core/json_readers';
@@ -68,5 +68,5 @@ export const publicHandlers: Record<string, Handler> = {
 
 /** The public routes: their rows close the authentication table, so they follow its routes in its order. */
 export function registerPublicRoutes(store: DemoStore): void {
-  registerTable(store, authRouteTable, publicHandlers);
+  registerTable(store, publicRouteTable, publicHandlers);
 }

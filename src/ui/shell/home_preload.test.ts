@@ -6,6 +6,8 @@ import { addAccount, demoPassword, harness } from '../../client/auth/testing';
 import { addBarePatient } from '../../demo_server/testing';
 import { dataLayerProvider, loadDataLayer } from './data_gate';
 import { knownBranches, readHomeOnSignIn } from './home_preload';
+// The route table hands the shells' routes in as it loads, as it does in the app before any sign-in.
+import './route_table';
 
 const demo = ['patient', 'admin', 'dentist', 'reception'];
 

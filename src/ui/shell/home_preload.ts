@@ -5,11 +5,11 @@
 import type { AppStore } from '../../client/auth/container';
 import { AuthStatus, sessionProvider } from '../../client/auth/session';
 import { dataEpochProvider } from '../../client/auth/settings';
-import { preloadPath } from './preload';
+import { preloadPath, shellBranches } from './preload';
 import { loadDataLayer } from './data_gate';
 import { homeOf } from './guard';
 import { startReads } from './route_reads';
-import { patientBranches, staffBranches, type PageRoute } from './route_table';
+import type { PageRoute } from './route_table';
 
 /**
  * The sections (tabs) of the shell a user name opens, home first, when it is one of the demo accounts
@@ -19,7 +19,7 @@ import { patientBranches, staffBranches, type PageRoute } from './route_table';
 export function knownBranches(username: string, demo: readonly string[]): readonly PageRoute[] {
   const name = username.trim();
   if (!demo.includes(name)) return [];
-  return name === 'patient' ? patientBranches : staffBranches;
+  return shellBranches(name === 'patient' ? 'patient' : 'staff');
 }
 
 let stopWatching: (() => void) | null = null;
@@ -30,7 +30,7 @@ let stopWatching: (() => void) | null = null;
  */
 export function readHomeOnSignIn(store: AppStore): void {
   stopWatching?.();
-  const homes = [patientBranches[0], staffBranches[0]];
+  const homes = [shellBranches('patient')[0], shellBranches('staff')[0]];
   // Their declarations load now, beside the code.
   for (const home of homes) void home?.reads?.().catch(() => undefined);
   const stop = store.sub(dataEpochProvider, () => {

@@ -5,11 +5,32 @@
 import { useEffect } from 'react';
 import type { AppStore } from '../../client/auth/container';
 import { startReads } from './route_reads';
-import { patientBranches, patientPages, staffBranches, staffPages, type PageRoute } from './route_table';
+import type { PageRoute } from './route_table';
 
-const byPath = new Map<string, PageRoute>(
-  [...patientBranches, ...patientPages, ...staffBranches, ...staffPages].map((r) => [r.path, r]),
-);
+/** The shells' routes, which the route table hands in as it loads: the screens it loads import this file. */
+export interface ShellRoutes {
+  readonly patientBranches: readonly PageRoute[];
+  readonly patientPages: readonly PageRoute[];
+  readonly staffBranches: readonly PageRoute[];
+  readonly staffPages: readonly PageRoute[];
+}
+
+let shellRoutes: ShellRoutes = { patientBranches: [], patientPages: [], staffBranches: [], staffPages: [] };
+const byPath = new Map<string, PageRoute>();
+
+export function registerShellRoutes(routes: ShellRoutes): void {
+  shellRoutes = routes;
+  byPath.clear();
+  const { patientBranches, patientPages, staffBranches, staffPages } = routes;
+  for (const route of [...patientBranches, ...patientPages, ...staffBranches, ...staffPages]) {
+    byPath.set(route.path, route);
+  }
+}
+
+/** The sections (tabs) of a shell, in tab order. */
+export function shellBranches(shell: 'patient' | 'staff'): readonly PageRoute[] {
+  return shell === 'patient' ? shellRoutes.patientBranches : shellRoutes.staffBranches;
+}
 const loaded = new Set<string>();
 // A page that keeps drawing (a ripple, a page coming in, a slow machine) may leave no idle period for a
 // while; a user's next tap comes sooner than that, so the next screen's code waits this long at most.

@@ -11,6 +11,7 @@ import type { ScreenRead, ScreenReads } from '../kit/screen_reads';
 import { useLayerLocation } from './layer_location';
 import { routePathId, routeQueryInt } from './route_args';
 import type { PlannedArgs } from './planned_page';
+import { registerShellRoutes } from './preload';
 import { SplashScreen } from './splash';
 
 /** What a page function reads from the router state. */
@@ -165,13 +166,16 @@ export const entryRoutes: readonly PageRoute[] = [
 
 // ---- patients ----
 
+let patientSectionPaths: readonly string[] | undefined;
+
 /** The patient shell's sections, in tab order. */
 export const patientBranches: readonly PageRoute[] = [
   screen(
     '/home',
     'PatientHomeScreen',
     () => import('../patient/home/home_screen').then((m) => m.PatientHomeScreen),
-    () => ({}),
+    // The home's quick actions go to a section rather than over it: the sections' paths, made once.
+    () => ({ sectionPaths: (patientSectionPaths ??= patientBranches.map((branch) => branch.path)) }),
     () => import('../patient/home/home_reads').then((m) => m.patientHomeReads),
   ),
   screen(
@@ -678,6 +682,8 @@ export const staffPages: readonly PageRoute[] = [
     () => ({}),
   ),
 ];
+
+registerShellRoutes({ patientBranches, patientPages, staffBranches, staffPages });
 
 /** Every path of the table, in the order of registration. */
 export const allPaths: readonly string[] = [

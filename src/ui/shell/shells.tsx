@@ -35,10 +35,10 @@ import {
 } from 'react-router';
 import { useStore } from 'jotai';
 import { useTr } from '../../client/i18n/scope';
-import { preloadPath } from './preload';
+import { preloadPath, shellBranches } from './preload';
 import { isHeldEntry } from './back_entry';
 import { LayerLocation } from './layer_location';
-import { patientBranches, staffBranches, type PageRoute, type RouteHandle } from './route_table';
+import type { PageRoute, RouteHandle } from './route_table';
 import { patientTourPages, staffTourPages, useShellTour } from './tour';
 
 export interface ShellTab {
@@ -133,13 +133,13 @@ function ShellFrame({
 /** The patient frame around its five sections; the patient tour opens after its first frame. */
 export function PatientShell({ navigationShell }: { navigationShell: NavigationShell }) {
   useShellTour(patientTourPages);
-  return <ShellFrame tabs={patientTabs} branches={patientBranches} shell={navigationShell} />;
+  return <ShellFrame tabs={patientTabs} branches={shellBranches('patient')} shell={navigationShell} />;
 }
 
 /** The staff frame around its four sections; the staff tour opens after its first frame. */
 export function StaffShell({ navigationShell }: { navigationShell: NavigationShell }) {
   useShellTour(staffTourPages);
-  return <ShellFrame tabs={staffTabs} branches={staffBranches} shell={navigationShell} />;
+  return <ShellFrame tabs={staffTabs} branches={shellBranches('staff')} shell={navigationShell} />;
 }
 
 interface PageEntry {
@@ -264,7 +264,7 @@ function KeptLayer({
 /** The shell with its kept sections; drawn again only when the shell state changes, not for a page over it. */
 const KeptShellFrame = memo(function KeptShellFrame({ shell }: { shell: KeptShell }) {
   const navigate = useNavigate();
-  const branches = shell.kind === 'patient' ? patientBranches : staffBranches;
+  const branches = shellBranches(shell.kind);
   const navigationShell: NavigationShell = {
     currentIndex: shell.current,
     goBranch(index) {

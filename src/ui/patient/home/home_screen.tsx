@@ -55,7 +55,6 @@ import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { patientBranches } from '../../shell/route_table';
 import { canCheckIn, checkedInText } from '../visits/visit_rules';
 import {
   bannerColour,
@@ -84,9 +83,7 @@ const actionIcons: Readonly<Record<string, SvgIconComponent>> = {
   support_agent: SupportAgent,
 };
 
-const sectionPaths = patientBranches.map((branch) => branch.path);
-
-export function PatientHomeScreen() {
+export function PatientHomeScreen({ sectionPaths }: { readonly sectionPaths: readonly string[] }) {
   const lang = useLanguage();
   const push = usePush();
   const invalidate = useInvalidate();
@@ -124,7 +121,7 @@ export function PatientHomeScreen() {
         <AsyncView
           value={home}
           onRetry={() => void invalidate(patientHomeProvider)}
-          builder={(data) => <HomeBlocks home={data} />}
+          builder={(data) => <HomeBlocks home={data} sectionPaths={sectionPaths} />}
         />
         <OffersBlock />
         <TipCard />
@@ -164,7 +161,7 @@ function FamilyChips() {
   );
 }
 
-function HomeBlocks({ home }: { home: PatientHome }) {
+function HomeBlocks({ home, sectionPaths }: { home: PatientHome; sectionPaths: readonly string[] }) {
   const tr = useTr();
   const go = useGo();
   const push = usePush();

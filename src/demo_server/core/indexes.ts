@@ -1,0 +1,244 @@
+// The indexes a store keeps over its record lists: each one groups a list's records by keys read from
+// their fields, each group in list order or in the order of one more value read from them. The store's
+// write path keeps them as it writes; readers read the groups as they are.
+import type { JsonRecord } from './json';
+
+/** What one index groups by; `keys` and `orderBy` read the record and must not throw. */
+export interface IndexDeclaration {
+  readonly name: string;
+  readonly list: string;
+  /** The groups the record is in: a key, several, or none (null). */
+  readonly keys: (record: JsonRecord) => string | null | readonly string[];
+  /** The value a group is ordered by, then list order; none: list order alone. */
+  readonly orderBy?: (record: JsonRecord) => string | number;
+  /** The largest value first; equal values stay in list order. */
+  readonly descending?: boolean;
+  /** What readers read of each record besides its place, worked out as it is written. */
+  readonly derive?: (record: JsonRecord) => unknown;
+}
+
+interface Placed {
+  readonly keys: readonly string[];
+  readonly order: string | number;
+  readonly derived: unknown;
+}
+
+const none: readonly JsonRecord[] = [];
+
+function keysOf(declaration: IndexDeclaration, record: JsonRecord): readonly string[] {
+  const keys = declaration.keys(record);
+  if (keys === null) return [];
+  if (typeof keys === 'string') return [keys];
+  return [...new Set(keys)];
+}
+
+/** One declared index over one list: the groups, and each record's keys and order value as placed. */
+export class RecordIndex {
+  private readonly groups = new Map<string, JsonRecord[]>();
+  private readonly placed = new Map<JsonRecord, Placed>();
+  /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
+  version = 0;
+
+  constructor(
+    readonly declaration: IndexDeclaration,
+    /** The record's rising number in its list: list order. */
+    private readonly seqOf: (record: JsonRecord) => number,
+  ) {}
+
+  /** The group's records, in its order; empty for a key no record has. */
+  group(key: string): readonly JsonRecord[] {
+    return this.groups.get(key) ?? none;
+  }
+
+  /** What `derive` made of the record when it was last written; none for a record not in the list. */
+  derivedOf(record: JsonRecord): unknown {
+    return this.placed.get(record)?.derived;
+  }
+
+  /** The keys that have records, in the order they first had one. */
+  keys(): IterableIterator<string> {
+    return this.groups.keys();
+  }
+
+  /** Whether `x` goes before `y` in a group; both are placed. */
+  private before(x: JsonRecord, y: JsonRecord): boolean {
+    const xOrder = this.placed.get(x)?.order ?? 0;
+    const yOrder = this.placed.get(y)?.order ?? 0;
+    if (xOrder !== yOrder) return this.declaration.descending ? xOrder > yOrder : xOrder < yOrder;
+    return this.seqOf(x) < this.seqOf(y);
+  }
+
+  /** The first place in `group` whose record does not go before the placed `record`. */
+  private placeIn(group: readonly JsonRecord[], record: JsonRecord): number {
+    let low = 0;
+    let high = group.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.before(group[mid] as JsonRecord, record)) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private place(record: JsonRecord, placed: Placed): void {
+    this.placed.set(record, placed);
+    for (const key of placed.keys) {
+      let group = this.groups.get(key);
+      if (!group) {
+        group = [];
+        this.groups.set(key, group);
+      }
+      const last = group[group.length - 1];
+      // Records come at the end of their list: most join the end of their group.
+      if (last === undefined || this.before(last, record)) group.push(record);
+      else group.splice(this.placeIn(group, record), 0, record);
+    }
+  }
+
+  add(record: JsonRecord): void {
+    this.version += 1;
+    this.place(record, this.placing(record));
+  }
+
+  private placing(record: JsonRecord): Placed {
+    const { orderBy, derive } = this.declaration;
+    return {
+      keys: keysOf(this.declaration, record),
+      order: orderBy?.(record) ?? 0,
+      derived: derive?.(record),
+    };
+  }
+
+  remove(record: JsonRecord): void {
+    const placed = this.placed.get(record);
+    if (!placed) return;
+    this.version += 1;
+    for (const key of placed.keys) {
+      const group = this.groups.get(key);
+      if (!group) continue;
+      // Found by the order value it was placed with, which the record itself may no longer hold.
+      const at = this.placeIn(group, record);
+      const found = group[at] === record ? at : group.indexOf(record);
+      if (found >= 0) group.splice(found, 1);
+      if (group.length === 0) this.groups.delete(key);
+    }
+    this.placed.delete(record);
+  }
+
+  /** Places a record whose fields changed again, when its keys or order value changed. */
+  rekey(record: JsonRecord): void {
+    const placed = this.placed.get(record);
+    if (!placed) return;
+    this.version += 1;
+    const now = this.placing(record);
+    const same =
+      now.order === placed.order &&
+      now.keys.length === placed.keys.length &&
+      now.keys.every((key, i) => key === placed.keys[i]);
+    if (same) {
+      this.placed.set(record, now);
+      return;
+    }
+    this.remove(record);
+    this.place(record, now);
+  }
+
+  /** Builds the index afresh from the list's records. */
+  rebuild(records: readonly JsonRecord[]): void {
+    this.version += 1;
+    this.groups.clear();
+    this.placed.clear();
+    const { orderBy, descending } = this.declaration;
+    const ranked = records.map((record, at) => ({ record, at, placed: this.placing(record) }));
+    // Sorted once, rather than each record put in its place.
+    if (orderBy) {
+      ranked.sort((x, y) => {
+        const a = x.placed.order;
+        const b = y.placed.order;
+        return a === b ? x.at - y.at : a < b !== Boolean(descending) ? -1 : 1;
+      });
+    }
+    for (const { record, placed } of ranked) {
+      this.placed.set(record, placed);
+      for (const key of placed.keys) {
+        const group = this.groups.get(key);
+        if (group) group.push(record);
+        else this.groups.set(key, [record]);
+      }
+    }
+  }
+}
+
+/** Every index of one store list, and each record's rising number in it. */
+export class ListIndexes {
+  private readonly seqs = new Map<JsonRecord, number>();
+  private nextSeq = 0;
+  readonly byName = new Map<string, RecordIndex>();
+
+  constructor(
+    readonly records: readonly JsonRecord[],
+    declarations: readonly IndexDeclaration[],
+    /** True: every read builds its index afresh from the list (the twin check's oracle). */
+    private readonly rebuiltOnRead: boolean,
+  ) {
+    const seqOf = (record: JsonRecord): number => this.seqs.get(record) ?? 0;
+    for (const declaration of declarations) {
+      this.byName.set(declaration.name, new RecordIndex(declaration, seqOf));
+    }
+  }
+
+  /** The index of that name, afresh from the list when indexes are rebuilt on read. */
+  index(name: string): RecordIndex {
+    const index = this.byName.get(name);
+    if (!index) throw new Error(`No index ${name} on ${this.records.length} records`);
+    if (this.rebuiltOnRead) {
+      this.renumber();
+      index.rebuild(this.records);
+    }
+    return index;
+  }
+
+  /** The record's place in list order, as a rising number; for merging groups. */
+  seqOf(record: JsonRecord): number {
+    if (this.rebuiltOnRead) this.renumber();
+    return this.seqs.get(record) ?? 0;
+  }
+
+  added(record: JsonRecord): void {
+    this.seqs.set(record, this.nextSeq++);
+    for (const index of this.byName.values()) index.add(record);
+  }
+
+  removed(record: JsonRecord): void {
+    for (const index of this.byName.values()) index.remove(record);
+    this.seqs.delete(record);
+  }
+
+  changed(record: JsonRecord): void {
+    if (!this.seqs.has(record)) return;
+    for (const index of this.byName.values()) index.rekey(record);
+  }
+
+  private renumber(): void {
+    this.seqs.clear();
+    this.records.forEach((record, at) => this.seqs.set(record, at));
+    this.nextSeq = this.records.length;
+  }
+
+  /** Builds every index afresh from the list. */
+  rebuild(): void {
+    this.renumber();
+    for (const index of this.byName.values()) index.rebuild(this.records);
+  }
+}
+
+const byList = new WeakMap<readonly JsonRecord[], ListIndexes>();
+
+/** The indexes of a store list; none for any other array. */
+export function indexesOf(list: readonly JsonRecord[]): ListIndexes | undefined {
+  return byList.get(list);
+}
+
+export function registerIndexes(indexes: ListIndexes): void {
+  byList.set(indexes.records, indexes);
+}

@@ -1,0 +1,131 @@
+// The indexes the store keeps over its lists, the few the reads need: each list's ids, the records of a
+// patient, the visits by day, length, status and liveness, the patients in name order with their search
+// texts, and the invoices by issue day, by payment day and open.
+import { calendarDay } from './dates';
+import { dateKey, readDate } from './ids_and_days';
+import type { IndexDeclaration } from './indexes';
+import type { Json, JsonRecord } from './json';
+import { fieldIndexName, fieldKey, type FieldMatch } from './field_keys';
+import { asInt, asMapList, textOf } from './json_readers';
+import { localDayOf } from './local_days';
+import { invoiceBalance } from './money';
+import { recordListNames } from './record_lists';
+
+/** The visit statuses of a visit still to happen or under way. */
+export const liveStatuses: readonly string[] = ['booked', 'confirmed', 'arrived', 'inchair'];
+
+export function isLiveStatus(status: Json | undefined): boolean {
+  return typeof status === 'string' && liveStatuses.includes(status);
+}
+
+/** The key of a day whose text cannot be read as a local day: such records are read the full way. */
+export const unknownDay = '?';
+
+function byField(list: string, field: string, match: FieldMatch): IndexDeclaration {
+  return { name: fieldIndexName(field, match), list, keys: (record) => fieldKey(match, record[field]) };
+}
+
+/** A field's text for searching; a missing or null field is empty, not the word "null". */
+function searchText(value: Json | undefined): string {
+  return value === null || value === undefined ? '' : textOf(value).toLowerCase();
+}
+
+/** An open invoice's balance and the calendar day (`calendarDay`) of its due date, NaN for none. */
+export interface OpenBalance {
+  readonly amount: number;
+  readonly dueDay: number;
+}
+
+/** The lower-case name, record number and phone a patient search matches, each on its own. */
+export type SearchTexts = readonly [string, string, string];
+
+/** Parts a patient's searched texts, and the patients, in a joined search text. */
+export const searchParting = '\u0000';
+
+/** A patient's stored last visit, and its local day when it reads as a date (the recall due day counts from it). */
+export interface LastVisit {
+  readonly stored: Json | undefined;
+  readonly day: Date | null;
+  /** The day's text: the due day is the same for every last visit of that day. */
+  readonly dayKey: string | null;
+}
+
+/** What the patient and recall lists read of each patient besides its name. */
+export interface PatientReads {
+  readonly search: SearchTexts;
+  /** The three texts parted by a character no search term of a find across them would hold. */
+  readonly searchLine: string;
+  readonly lastVisit: LastVisit;
+}
+
+export function lastVisitOf(patient: JsonRecord): LastVisit {
+  const stored = patient.last_visit;
+  const day = stored === null || stored === undefined ? null : readDate(stored);
+  return { stored, day, dayKey: day === null ? null : dateKey(day) };
+}
+
+export const indexDeclarations: readonly IndexDeclaration[] = [
+  // Every list by id: `findById` is the first of the id's group.
+  ...recordListNames.map((list) => byField(list, 'id', 'text')),
+  byField('appointments', 'patient_id', 'text'),
+  byField('appointments', 'patient_id', 'whole'),
+  byField('invoices', 'patient_id', 'text'),
+  byField('plans', 'patient_id', 'text'),
+  byField('plans', 'patient_id', 'whole'),
+  byField('notifications', 'patient_id', 'whole'),
+  byField('patients', 'id', 'whole'),
+  byField('patients', 'head_id', 'text'),
+  byField('patients', 'head_id', 'whole'),
+  {
+    // A visit whose start cannot be read is in the unknown day's group.
+    name: 'day',
+    list: 'appointments',
+    keys: (visit) => {
+      const start = readDate(visit.start);
+      return start === null ? unknownDay : dateKey(start);
+    },
+  },
+  { name: 'minutes', list: 'appointments', keys: (visit) => String(asInt(visit.minutes)) },
+  {
+    name: 'status',
+    list: 'appointments',
+    keys: (visit) => (typeof visit.status === 'string' ? visit.status : null),
+    orderBy: (visit) => textOf(visit.start),
+    descending: true,
+  },
+  { name: 'live', list: 'appointments', keys: (visit) => (isLiveStatus(visit.status) ? 'live' : null) },
+  {
+    // Equal names keep list order, as a stable sort does.
+    name: 'name',
+    list: 'patients',
+    keys: () => 'all',
+    orderBy: (patient) => textOf(patient.name),
+    derive: (patient): PatientReads => {
+      const search: SearchTexts = [
+        searchText(patient.name),
+        searchText(patient.mrn),
+        searchText(patient.phone),
+      ];
+      return { search, searchLine: search.join(searchParting), lastVisit: lastVisitOf(patient) };
+    },
+  },
+  { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
+  {
+    name: 'paid',
+    list: 'invoices',
+    keys: (invoice) =>
+      asMapList(invoice.payments).map(
+        (payment: JsonRecord | null | undefined) => localDayOf(payment?.paid_at) ?? unknownDay,
+      ),
+  },
+  {
+    name: 'open',
+    list: 'invoices',
+    keys: (invoice) => (invoice.status !== 'void' && invoiceBalance(invoice) > 0 ? 'open' : null),
+    derive: (invoice): OpenBalance => {
+      // A due date that is missing or cannot be read counts as not yet due.
+      const due = readDate(invoice.due_date);
+      return { amount: invoiceBalance(invoice), dueDay: due === null ? Number.NaN : calendarDay(due) };
+    },
+  },
+];
