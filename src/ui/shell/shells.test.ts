@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Location } from 'react-router';
 import type { RouteHandle } from './route_table';
-import { emptyHost, livePages, nextHostState, nextPageStack, releasedHost, type HostState } from './shells';
+import {
+  emptyHost,
+  livePages,
+  nextHostState,
+  nextPageStack,
+  reachablePages,
+  releasedHost,
+  type HostState,
+} from './shells';
 
 const entry = (key: string, element: string) => ({ key, element, build: 0 });
 
@@ -23,7 +31,9 @@ describe('the page stack over the shell', () => {
   it('keeps only the top pages alive on a long road forward, and draws a released one again when Back reaches it', () => {
     let deep: ReturnType<typeof nextPageStack> = [];
     for (let i = 1; i <= 60; i++) deep = nextPageStack(deep, `p${i}`, `page ${i}`, 'PUSH', i);
-    expect(deep).toHaveLength(60);
+    // Only the pages Back can reach stay in the stack.
+    expect(deep).toHaveLength(reachablePages);
+    expect(deep[0]?.key).toBe(`p${61 - reachablePages}`);
     const alive = deep.filter((e) => e.element !== null).map((e) => e.key);
     expect(alive).toEqual(['p57', 'p58', 'p59', 'p60'].slice(-livePages));
     // Back to the page beneath the top keeps it as it was.
@@ -31,8 +41,8 @@ describe('the page stack over the shell', () => {
     expect(back[back.length - 1]).toEqual({ key: 'p59', element: 'page 59', build: 59 });
     // Back far down draws the released page anew; the ones under it stay released past the live ones.
     const far = nextPageStack(deep, 'p30', 'page 30 again', 'POP', 100);
-    expect(far).toHaveLength(30);
-    expect(far[29]).toEqual({ key: 'p30', element: 'page 30 again', build: 100 });
+    expect(far).toHaveLength(30 - (60 - reachablePages));
+    expect(far[far.length - 1]).toEqual({ key: 'p30', element: 'page 30 again', build: 100 });
     expect(far.filter((e) => e.element !== null)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 // The two bottom-navigation shells and the host that keeps them. Each section (tab) stays mounted
 // while another is shown, so it comes back as it was left; pages open over the shell, which stays
-// beneath them with its state. Leaving for the entry road discards the shell and its sections.
+// beneath them with its state, and the few top pages stay alive over it. Leaving for the entry road
+// discards the shell and its sections; new data under them (another edition) draws them anew.
 import Apps from '@mui/icons-material/Apps';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -160,12 +161,18 @@ interface PageEntry {
  */
 export const livePages = 4;
 
-/** The stack with the pages beyond the live ones released. */
+/** The browser keeps this many history entries; Back cannot reach a page further down. */
+export const reachablePages = 50;
+
+/** The stack cut to the pages Back can reach, those beyond the live ones released. */
 function bounded(stack: PageEntry[]): PageEntry[] {
-  const first = stack.length - livePages;
+  const reachable = stack.length > reachablePages ? stack.slice(-reachablePages) : stack;
+  const first = reachable.length - livePages;
   return first <= 0
-    ? stack
-    : stack.map((entry, i) => (i < first && entry.element !== null ? { ...entry, element: null } : entry));
+    ? reachable
+    : reachable.map((entry, i) =>
+        i < first && entry.element !== null ? { ...entry, element: null } : entry,
+      );
 }
 
 /** The page stack over the shell after a navigation of `action` to the page of `key`. */
@@ -314,6 +321,7 @@ function KeptLayer({
     <Box
       ref={box}
       data-section={section}
+      data-page={section === undefined || undefined}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
       onScroll={(event) => {
