@@ -11,7 +11,10 @@ async function pickFirstFreeSlot(page: Page): Promise<string> {
     await days.nth(i).click();
     const free = page.locator('[data-testid="slot-chip"]:not(.Mui-disabled)');
     const closed = page.getByText(/does not work on this day|tidak praktik pada hari ini/i);
-    await expect(free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first())).toBeVisible();
+    // Free and taken chips may both be drawn: any one of them says the day has loaded.
+    await expect(
+      free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first()).first(),
+    ).toBeVisible();
     if ((await free.count()) > 0) {
       const label = (await free.first().textContent()) ?? '';
       await free.first().click();
@@ -113,6 +116,41 @@ test('books for a child of the family, in Indonesian, once for a double tap', as
   await page.getByRole('button', { name: 'Selesai' }).click();
   await page.getByRole('button', { name: 'Kunjungan' }).click();
   await expect(upcoming).toHaveCount(before + 1);
+});
+
+test('an edition switch in the middle of a booking starts the wizard again; the visit booked is the one reviewed', async ({
+  page,
+}) => {
+  await atSignIn(page);
+  await signInAs(page, 'patient');
+  // The Book tab's own section; the other tabs stay alive beside it.
+  const book = page.locator('[data-section="1"]');
+  await tabs(page).nth(1).click();
+  await chooseVisit(page, 'Check-up & exam', 'Dr. Emily Carter');
+  await expect(page.getByRole('heading', { name: 'Review and confirm' })).toBeVisible();
+  await expect(book.getByText('Dr. Emily Carter', { exact: true })).toBeVisible();
+
+  // The other edition is seeded under the open wizard.
+  await tabs(page).nth(4).click();
+  await page.getByRole('button', { name: 'ID', exact: true }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Data demo beralih ke bahasa Indonesia (Rupiah)');
+  await tabs(page).nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Apa yang Anda butuhkan?' })).toBeVisible();
+  await expect(book.getByTestId('step-done')).toHaveCount(1);
+  await expect(book.getByText('Dr. Emily Carter')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Konfirmasi pemesanan' })).toHaveCount(0);
+  // Who it is for comes from the new data, with its first person chosen.
+  const who = page.getByTestId('who-chips');
+  await expect(who.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(who).not.toContainText('Olivia');
+
+  await chooseVisit(page, 'Kontrol & pemeriksaan', 'drg. Ayu Lestari');
+  await expect(page.getByRole('heading', { name: 'Tinjau dan konfirmasi' })).toBeVisible();
+  await expect(book.getByText('drg. Ayu Lestari', { exact: true })).toBeVisible();
+  await page.getByRole('switch').uncheck();
+  await page.getByRole('button', { name: 'Konfirmasi pemesanan' }).click();
+  await expect(page.getByText('Semua sudah siap')).toBeVisible();
+  await expect(page.getByTestId('booked-card')).toContainText('drg. Ayu Lestari');
 });
 
 test('a declined deposit books nothing and keeps the review step', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { atSignIn, signInAs, tabs, title } from './support';
+import { atSignIn, queryCache, signInAs, tabs, title } from './support';
 
 const patientTabs = ['Home', 'Book', 'My teeth', 'Bills', 'Profile'];
 const staffTabs = ['Home', 'Schedule', 'Patients', 'More'];
@@ -103,4 +103,35 @@ test('password reset with the shown code, then sign-in with the new password', a
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/s\/home$/);
+});
+
+test('sign-out leaves no read of the last user in the cache, and the next user starts without them', async ({
+  page,
+}) => {
+  // What a signed-out page may read: the clinic's public data.
+  const publicAreas = ['businessProfile', 'publicSettings', 'dentists', 'procedures', 'insurers'];
+  await atSignIn(page);
+  await signInAs(page, 'patient');
+  await expect(page.getByTestId('greeting-card')).toContainText('Olivia');
+  await tabs(page).nth(3).click();
+  await expect(title(page)).toHaveText('Bills');
+  await tabs(page).nth(4).click();
+  const before = await queryCache(page);
+  const patientAreas = new Set(
+    before.queries.map((q) => q.key[0]).filter((a) => !publicAreas.includes(String(a))),
+  );
+  expect(before.queries.filter((q) => q.data.includes('Olivia')).length).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const after = await queryCache(page);
+  expect(after.queries.filter((q) => q.data.includes('Olivia'))).toEqual([]);
+  expect(after.queries.filter((q) => !publicAreas.includes(String(q.key[0])))).toEqual([]);
+  expect(after.mutations).toBe(0);
+
+  await signInAs(page, 'reception');
+  await expect(page.getByText(/^Hello, /)).toBeVisible();
+  const next = await queryCache(page);
+  expect(next.queries.filter((q) => patientAreas.has(q.key[0]))).toEqual([]);
 });

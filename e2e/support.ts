@@ -74,3 +74,47 @@ export async function fillNewAppointment(page: Page): Promise<void> {
   await page.getByTestId('surface-chip').filter({ hasText: /^M$/ }).click();
   await page.getByRole('button', { name: 'Done' }).click();
 }
+
+export interface CachedQuery {
+  readonly key: readonly unknown[];
+  /** The query's data as JSON text. */
+  readonly data: string;
+}
+
+/**
+ * What the app's query cache holds, found through the query client the root view hands down: each
+ * query's key and data, and how many writes it keeps.
+ */
+export async function queryCache(page: Page): Promise<{ queries: CachedQuery[]; mutations: number }> {
+  return page.evaluate(() => {
+    interface Fiber {
+      memoizedProps?: { value?: unknown } | null;
+      child: Fiber | null;
+      sibling: Fiber | null;
+    }
+    interface Client {
+      getQueryCache(): { getAll(): { queryKey: unknown[]; state: { data: unknown } }[] };
+      getMutationCache(): { getAll(): unknown[] };
+    }
+    const root = document.getElementById('root') as unknown as Record<string, Fiber> | null;
+    const container = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+    const stack: Fiber[] = root && container ? [root[container] as Fiber] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const value = fiber.memoizedProps?.value as Partial<Client> | undefined;
+      if (typeof value?.getQueryCache === 'function') {
+        const client = value as Client;
+        return {
+          queries: client
+            .getQueryCache()
+            .getAll()
+            .map((q) => ({ key: q.queryKey, data: JSON.stringify(q.state.data ?? null) })),
+          mutations: client.getMutationCache().getAll().length,
+        };
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no query cache on the page');
+  });
+}

@@ -3,7 +3,7 @@ import { tokenStoreProvider } from '../api/api_client';
 import { setCurrentLanguage } from '../i18n/current';
 import { authRepositoryProvider } from './auth_repository';
 import { AuthStatus, selectedMemberProvider, sessionProvider, SessionState } from './session';
-import { dataEpochProvider } from './settings';
+import { appSettingsProvider, dataEpochProvider } from './settings';
 import { addAccount, demoPassword, harness, newPassword, type Harness } from './testing';
 
 afterEach(() => setCurrentLanguage('id'));
@@ -265,6 +265,40 @@ describe('sign-out and expiry', () => {
       status: 'signedOut',
       message: 'Your session expired. Please sign in again.',
     });
+  });
+});
+
+describe('the demo data seeded again under a signed-in user', () => {
+  async function signedInPatient(lang: 'en' | 'id' = 'en') {
+    const h = harness(lang);
+    addAccount(h.server, 'patient', { name: 'Olivia Tester', patient_id: 1 });
+    await settled(h);
+    await session(h).signIn('patient', demoPassword('patient'));
+    h.store.set(selectedMemberProvider, 2);
+    return h;
+  }
+
+  it('reads the user again and forgets the member acted for, as both belong to the old data', async () => {
+    const h = await signedInPatient();
+    const epoch = h.store.get(dataEpochProvider);
+    h.store.get(appSettingsProvider.notifier).changeLanguage('id');
+    expect(h.store.get(selectedMemberProvider)).toBeNull();
+    // The same account is now the seeded user of its id in the other edition.
+    const now = h.server.users[0];
+    await vi.waitFor(() => expect(h.store.get(sessionProvider).name).toBe(now?.name));
+    expect(h.store.get(sessionProvider)).toMatchObject({ status: 'signedIn', role: now?.role });
+    expect(h.sentTo('/auth/me')).toHaveLength(2);
+    expect(h.store.get(dataEpochProvider)).toBe(epoch + 1);
+  });
+
+  it('reads nothing again for a language of the same edition', async () => {
+    const h = await signedInPatient('id');
+    const before = h.store.get(sessionProvider);
+    h.store.get(appSettingsProvider.notifier).changeLanguage('fr');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.sentTo('/auth/me')).toHaveLength(1);
+    expect(h.store.get(sessionProvider)).toBe(before);
+    expect(h.store.get(selectedMemberProvider)).toBe(2);
   });
 });
 

@@ -8,7 +8,7 @@ import { translate } from '../i18n/tr';
 import { jsonOptionalInt, jsonString, jsonStringList } from '../models/json';
 import type { AuthRepository, RegisterInput } from './auth_repository';
 import { refProvider, type AppStore } from './container';
-import { dataEpochProvider } from './settings';
+import { dataEpochProvider, reseedProvider } from './settings';
 
 export const AuthStatus = { unknown: 'unknown', signedOut: 'signedOut', signedIn: 'signedIn' } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
@@ -94,9 +94,23 @@ async function failureText(error: unknown): Promise<string> {
   return errorMessage(error);
 }
 
+function sameSession(a: SessionState, b: SessionState): boolean {
+  return (
+    a.status === b.status &&
+    a.role === b.role &&
+    a.patientId === b.patientId &&
+    a.dentistId === b.dentistId &&
+    a.name === b.name &&
+    a.username === b.username &&
+    a.twofa === b.twofa &&
+    a.modules.join() === b.modules.join()
+  );
+}
+
 export class SessionNotifier {
   constructor(private readonly ref: AppStore) {
     ref.get(sessionExpiryProvider).listen(() => this.onSessionExpired());
+    ref.sub(reseedProvider, () => void this.reloadAfterReseed());
     // Restore starts with the notifier, after the read that created it has finished.
     void Promise.resolve().then(() => this.restore());
   }
@@ -176,6 +190,24 @@ export class SessionNotifier {
     this.state = SessionState.signedOut();
     this.ref.set(selectedMemberProvider, null);
     this.bumpDataEpoch();
+  }
+
+  /**
+   * The demo data was seeded again under a signed-in user: the same account may now be another person
+   * with other records, so the state is read again and the member acted for is forgotten (its id names
+   * someone of the old data).
+   */
+  async reloadAfterReseed(): Promise<void> {
+    const before = this.state;
+    if (!before.isSignedIn) return;
+    this.ref.set(selectedMemberProvider, null);
+    try {
+      const next = SessionState.fromMe(await (await this.auth()).me());
+      // A sign-out or sign-in meanwhile wins; an unchanged state is kept as it is.
+      if (this.state === before && !sameSession(before, next)) this.state = next;
+    } catch {
+      // A token the new data no longer knows has already ended the session through the renewal.
+    }
   }
 
   /** The API client's callback after a failed renewal; acts only on a signed-in session. */

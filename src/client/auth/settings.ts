@@ -59,6 +59,14 @@ export const prefsProvider = atom<Preferences>((get) => {
 /** Raised to make every data provider fetch again; never persisted, never lowered. */
 export const dataEpochProvider = atom(0);
 
+/** Raised each time a user's language change seeds the demo data of the other edition. */
+export const reseedProvider = atom(0);
+
+/** The demo edition a language selects: English for "en", Indonesian for every other code. */
+export function editionOf(lang: string): 'en' | 'id' {
+  return lang === 'en' ? 'en' : 'id';
+}
+
 /** The app's one container, bound to the opened preferences (a test may give its own transport). */
 export function createAppStore(prefs: Preferences, options: { transport?: DemoTransport } = {}): AppStore {
   const store = createContainer(options.transport);
@@ -76,6 +84,8 @@ function startWrite(write: Promise<void>): void {
 export class AppSettingsNotifier {
   /** The settings as read from the preferences when the notifier was built. */
   readonly initial: AppSettings;
+  /** The language last applied; the edition of the demo data follows it. */
+  private applied: string | null = null;
 
   constructor(
     private readonly ref: AppStore,
@@ -123,10 +133,14 @@ export class AppSettingsNotifier {
 
   /** Sets the process language and currency, switches the demo edition and, on a user's change, the epoch. */
   applyLanguage(lang: string, bump = true): void {
+    const reseeds = this.applied !== null && editionOf(lang) !== editionOf(this.applied);
+    this.applied = lang;
     setCurrentLanguage(lang);
     this.ref.get(transportProvider).setEdition(lang);
     setCurrentCurrency(lang === 'en' ? 'USD' : 'IDR');
-    if (bump) this.ref.set(dataEpochProvider, this.ref.get(dataEpochProvider) + 1);
+    if (!bump) return;
+    if (reseeds) this.ref.set(reseedProvider, this.ref.get(reseedProvider) + 1);
+    this.ref.set(dataEpochProvider, this.ref.get(dataEpochProvider) + 1);
   }
 }
 

@@ -14,6 +14,8 @@ import {
 } from '@tanstack/react-query';
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { useCallback } from 'react';
+import type { AppStore } from '../auth/container';
+import { sessionProvider } from '../auth/session';
 import { dataEpochProvider } from '../auth/settings';
 
 /** One part of a provider's key: compared by value. */
@@ -48,6 +50,29 @@ export const queryDefaults = {
 /** The app's query cache with the providers' rules as its defaults. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { ...queryDefaults }, mutations: { retry: false } } });
+}
+
+/**
+ * Keeps the cache to the data under it. A new epoch drops every value read before it (another edition
+ * seeded, another user); leaving the signed-in state empties the cache, writes included, so the next
+ * user starts with nothing of the last one. Returns the unbinding.
+ */
+export function bindQueryCache(store: AppStore, client: QueryClient): () => void {
+  let signedIn = store.get(sessionProvider).isSignedIn;
+  const unbind = [
+    store.sub(dataEpochProvider, () => {
+      const epoch = store.get(dataEpochProvider);
+      client.removeQueries({
+        predicate: (query) => typeof query.queryKey[1] === 'number' && query.queryKey[1] < epoch,
+      });
+    }),
+    store.sub(sessionProvider, () => {
+      const now = store.get(sessionProvider).isSignedIn;
+      if (signedIn && !now) client.clear();
+      signedIn = now;
+    }),
+  ];
+  return () => unbind.forEach((off) => off());
 }
 
 const nothingWatched = atom<null>(null);

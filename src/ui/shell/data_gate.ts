@@ -23,7 +23,7 @@ export function loadDataLayer(store: AppStore): Promise<void> {
   let load = loads.get(store);
   if (!load) {
     load = import('./data_layer').then((m) => {
-      store.set(dataLayerProvider, { client: m.createQueryClient(), ProfileFeed: m.ProfileFeed });
+      store.set(dataLayerProvider, { client: m.createBoundQueryClient(store), ProfileFeed: m.ProfileFeed });
     });
     loads.set(store, load);
   }

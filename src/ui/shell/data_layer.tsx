@@ -4,7 +4,15 @@ import { useEffect } from 'react';
 import { useBusinessProfile } from '../../client/repositories/patient_providers';
 import { reportedProfileProvider } from './shown_profile';
 
-export { createQueryClient } from '../../client/repositories/data_provider';
+import type { AppStore } from '../../client/auth/container';
+import { bindQueryCache, createQueryClient } from '../../client/repositories/data_provider';
+
+/** The container's query cache, kept to the data epoch and the sign-in state. */
+export function createBoundQueryClient(store: AppStore) {
+  const client = createQueryClient();
+  bindQueryCache(store, client);
+  return client;
+}
 
 /** Watches the business profile and reports each value to the frame. */
 export function ProfileFeed() {

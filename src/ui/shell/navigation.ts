@@ -1,7 +1,9 @@
 // How screens move: "go" replaces the location (sections, the entry road), "push" opens a page on top
 // that Back takes away again. Only the X-ray viewer is pushed with an in-memory payload.
+import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
+import { dataEpochProvider } from '../../client/auth/settings';
 
 /** Replaces the current location. */
 export function useGo(): (path: string) => void {
@@ -9,13 +11,20 @@ export function useGo(): (path: string) => void {
   return useCallback((path: string) => void navigate(path, { replace: true }), [navigate]);
 }
 
-/** Opens a page on top of the current one; `payload` travels with it in memory. */
+/**
+ * Opens a page on top of the current one; `payload` travels with it in memory, stamped with the data
+ * epoch it was taken from (a record of data seeded away since is not shown again).
+ */
 export function usePush(): (path: string, payload?: unknown) => void {
   const navigate = useNavigate();
+  const store = useStore();
   return useCallback(
     (path: string, payload?: unknown) =>
-      void navigate(path, payload === undefined ? undefined : { state: { payload } }),
-    [navigate],
+      void navigate(
+        path,
+        payload === undefined ? undefined : { state: { payload, epoch: store.get(dataEpochProvider) } },
+      ),
+    [navigate, store],
   );
 }
 

@@ -6,6 +6,7 @@ import { memo, useMemo, type ComponentType } from 'react';
 import { useParams } from 'react-router';
 import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
+import { dataEpochProvider } from '../../client/auth/settings';
 import type { Xray } from '../../client/models/staff';
 import type { ScreenRead, ScreenReads } from '../kit/screen_reads';
 import { useLayerLocation } from './layer_location';
@@ -40,6 +41,16 @@ export interface PageRoute {
   readonly reads?: () => Promise<(route: RouteReader, store: AppStore) => readonly ScreenRead[]>;
 }
 
+/**
+ * The payload a push carried, unless it was taken from data of another epoch (seeded away since): Back
+ * to such a page finds no payload, as after a reload.
+ */
+export function payloadOf(state: unknown, epoch: number): unknown {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const pushed = state as { payload?: unknown; epoch?: unknown };
+  return pushed.epoch === undefined || pushed.epoch === epoch ? pushed.payload : undefined;
+}
+
 /** A page function reading the router state and rendering the loaded screen with its arguments. */
 function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteReader) => P): ComponentType {
   // Every kept screen (hidden tabs, pages under the top one) hears each location change; one whose
@@ -51,9 +62,8 @@ function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteR
     const location = useLayerLocation();
     const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
     const role = useAtomValue(sessionProvider).role;
-    const state: unknown = location.state;
-    const payload =
-      typeof state === 'object' && state !== null ? (state as { payload?: unknown }).payload : undefined;
+    const epoch = useAtomValue(dataEpochProvider);
+    const payload = payloadOf(location.state, epoch);
     return <Screen {...args({ params, query, payload, role })} />;
   };
 }

@@ -9,6 +9,7 @@ import {
   allPaths,
   entryRoutes,
   patientBranches,
+  payloadOf,
   patientPages,
   screen as tableScreen,
   staffBranches,
@@ -116,5 +117,19 @@ describe('the guard in the router', () => {
     await act(() => app.store.get(sessionProvider.notifier).signOut());
     await findTitle('Welcome back');
     expect(app.location()).toBe('/login');
+  });
+});
+
+describe('the payload a page was pushed with', () => {
+  const xray = { xray: { id: 7 }, editable: false };
+  it.each([
+    ['no state', null, undefined],
+    ['a held entry without a payload', { heldForBack: true }, undefined],
+    ['a payload of the data on screen', { payload: xray, epoch: 3 }, xray],
+    ['a payload given without an epoch', { payload: xray }, xray],
+    // Back to a page pushed before another edition was seeded: its record is of the old data.
+    ['a payload of data seeded away since', { payload: xray, epoch: 2 }, undefined],
+  ])('%s', (_, state, expected) => {
+    expect(payloadOf(state, 3)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The two bottom-navigation shells and the host that keeps them. Each section (tab) stays mounted
 // while another is shown, so it comes back as it was left; pages open over the shell, which stays
-// beneath them with its state. Leaving for the entry road discards the shell and its sections.
+// beneath them with its state, and the few top pages stay alive over it. Leaving for the entry road
+// discards the shell and its sections; new data under them (another edition) draws them anew.
 import Apps from '@mui/icons-material/Apps';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -33,7 +34,9 @@ import {
   useOutlet,
   type Location,
 } from 'react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { sessionProvider } from '../../client/auth/session';
+import { dataEpochProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { preloadPath, shellBranches } from './preload';
 import { isHeldEntry } from './back_entry';
@@ -143,8 +146,33 @@ export function StaffShell({ navigationShell }: { navigationShell: NavigationShe
 }
 
 interface PageEntry {
+  /** The history entry's key. */
   readonly key: string;
-  readonly element: ReactNode;
+  /** What the page draws; null once released, and drawn again from its location if Back reaches it. */
+  readonly element: ReactNode | null;
+  /** Which build of the page this is: a page drawn again is a new one, with state of its own. */
+  readonly build: number;
+}
+
+/**
+ * How many pages of the stack stay alive, the top one included. Back can reach every page of the stack;
+ * those further down are released and drawn again when reached, so a long road forward holds no more
+ * than these.
+ */
+export const livePages = 4;
+
+/** The browser keeps this many history entries; Back cannot reach a page further down. */
+export const reachablePages = 50;
+
+/** The stack cut to the pages Back can reach, those beyond the live ones released. */
+function bounded(stack: PageEntry[]): PageEntry[] {
+  const reachable = stack.length > reachablePages ? stack.slice(-reachablePages) : stack;
+  const first = reachable.length - livePages;
+  return first <= 0
+    ? reachable
+    : reachable.map((entry, i) =>
+        i < first && entry.element !== null ? { ...entry, element: null } : entry,
+      );
 }
 
 /** The page stack over the shell after a navigation of `action` to the page of `key`. */
@@ -153,18 +181,26 @@ export function nextPageStack(
   key: string,
   element: ReactNode,
   action: 'PUSH' | 'POP' | 'REPLACE',
+  build = 0,
 ): PageEntry[] {
   const at = stack.findIndex((entry) => entry.key === key);
-  // The page of a location already in the stack keeps its element: it is not drawn again.
-  if (at !== -1) return stack.slice(0, at + 1);
-  if (action === 'PUSH' || stack.length === 0) return [...stack, { key, element }];
-  return [...stack.slice(0, -1), { key, element }];
+  if (at !== -1) {
+    const kept = stack.slice(0, at + 1);
+    // The page of a location already in the stack keeps its element: it is not drawn again, unless
+    // it was released.
+    if (kept[at]?.element === null) kept[at] = { key, element, build };
+    return bounded(kept);
+  }
+  if (action === 'PUSH' || stack.length === 0) return bounded([...stack, { key, element, build }]);
+  return bounded([...stack.slice(0, -1), { key, element, build }]);
 }
 
 /** A section (tab) kept while another is shown: its content and the location it was left at. */
 interface KeptSection {
-  readonly element: ReactNode;
+  /** null once released: the tab draws it again at its location when it is next shown. */
+  readonly element: ReactNode | null;
   readonly location: string;
+  readonly build: number;
 }
 
 interface KeptShell {
@@ -179,9 +215,11 @@ export interface HostState {
   readonly location: Location | null;
   readonly shell: KeptShell | null;
   readonly pages: readonly PageEntry[];
+  /** How many layers have been built so far; the next one takes this number. */
+  readonly builds: number;
 }
 
-export const emptyHost: HostState = { location: null, shell: null, pages: [] };
+export const emptyHost: HostState = { location: null, shell: null, pages: [], builds: 0 };
 
 /** The host's state once `location` (of the route `handle`, drawn as `element`) is shown. */
 export function nextHostState(
@@ -192,16 +230,52 @@ export function nextHostState(
   action: 'PUSH' | 'POP' | 'REPLACE',
 ): HostState {
   if (state.location === location) return state;
+  const build = state.builds;
+  const builds = build + 1;
   if (handle?.kind === 'branch') {
     // The other shell (or none before) starts afresh, with no section visited.
     const kept = state.shell?.kind === handle.shell ? state.shell.sections : undefined;
     const sections = new Map(kept);
-    sections.set(handle.index, { element, location: location.pathname + location.search });
-    return { location, shell: { kind: handle.shell, current: handle.index, sections }, pages: [] };
+    const shown = kept?.get(handle.index);
+    // A live section takes the new element as the same build, so it keeps its state; a new or
+    // released one is a new build.
+    const same = shown !== undefined && shown.element !== null;
+    sections.set(handle.index, {
+      element,
+      location: location.pathname + location.search,
+      build: same ? shown.build : build,
+    });
+    return { location, shell: { kind: handle.shell, current: handle.index, sections }, pages: [], builds };
   }
   // The entry held for an open dialog is the same page, not a new one over it.
-  if (isHeldEntry(location) && state.pages.length > 0) return { ...state, location };
-  return { ...state, location, pages: nextPageStack(state.pages, location.key, element, action) };
+  const top = state.pages[state.pages.length - 1];
+  if (isHeldEntry(location) && top) {
+    if (top.element !== null) return { ...state, location };
+    return { ...state, location, pages: [...state.pages.slice(0, -1), { ...top, element, build }], builds };
+  }
+  return {
+    ...state,
+    location,
+    pages: nextPageStack(state.pages, location.key, element, action, build),
+    builds,
+  };
+}
+
+/**
+ * The host after the data under it was replaced (another edition seeded, another user): every kept
+ * section and page is released, as each may hold records of the data that is gone, and is drawn anew
+ * when next shown. The tabs keep the locations they were left at, and Back the pages it can reach.
+ */
+export function releasedHost(state: HostState): HostState {
+  const sections = new Map<number, KeptSection>();
+  for (const [index, section] of state.shell?.sections ?? [])
+    sections.set(index, { ...section, element: null });
+  return {
+    location: null,
+    shell: state.shell && { ...state.shell, sections },
+    pages: state.pages.map((entry) => ({ ...entry, element: null })),
+    builds: state.builds,
+  };
 }
 
 const layerSx = { position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' } as const;
@@ -247,6 +321,7 @@ function KeptLayer({
     <Box
       ref={box}
       data-section={section}
+      data-page={section === undefined || undefined}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
       onScroll={(event) => {
@@ -277,11 +352,18 @@ const KeptShellFrame = memo(function KeptShellFrame({ shell }: { shell: KeptShel
     },
     children: [...shell.sections.entries()]
       .sort(([a], [b]) => a - b)
-      .map(([index, section]) => (
-        <KeptLayer key={index} section={index} hidden={index !== shell.current} sx={layerSx}>
-          {section.element}
-        </KeptLayer>
-      )),
+      .map(([index, section]) =>
+        section.element === null ? null : (
+          <KeptLayer
+            key={`${index}#${section.build}`}
+            section={index}
+            hidden={index !== shell.current}
+            sx={layerSx}
+          >
+            {section.element}
+          </KeptLayer>
+        ),
+      ),
   };
   return shell.kind === 'patient' ? (
     <PatientShell navigationShell={navigationShell} />
@@ -297,14 +379,20 @@ export function ShellHost() {
   const location = useLocation();
   const action = useNavigationType();
   const handle = matches[matches.length - 1]?.handle as RouteHandle | undefined;
-  const [kept, setKept] = useState<HostState>(emptyHost);
-  let state = kept;
-  if (kept.location !== location) {
+  // A new data epoch means the data under the kept layers was replaced (another edition was seeded).
+  const epoch = useAtomValue(dataEpochProvider);
+  const signedIn = useAtomValue(sessionProvider).isSignedIn;
+  const [kept, setKept] = useState(() => ({ host: emptyHost, epoch }));
+  let state = kept.host;
+  if (kept.host.location !== location || kept.epoch !== epoch) {
     // Kept out of sight later, the layer still reads the location it was opened at.
     const layered = <LayerLocation.Provider value={location}>{outlet}</LayerLocation.Provider>;
-    state = nextHostState(kept, handle, location, layered, action);
-    setKept(state);
+    const base = kept.epoch === epoch ? kept.host : releasedHost(kept.host);
+    state = nextHostState(base, handle, location, layered, action);
+    setKept({ host: state, epoch });
   }
+  // Signed out, nothing of the last user is drawn again while the guard leaves for the entry road.
+  if (!signedIn) return null;
   const pageShown = handle?.kind !== 'branch';
   return (
     <>
@@ -320,11 +408,13 @@ export function ShellHost() {
         </Box>
       )}
       {pageShown &&
-        state.pages.map((entry, i) => (
-          <KeptLayer key={entry.key} hidden={i !== state.pages.length - 1} sx={pageSx}>
-            {entry.element}
-          </KeptLayer>
-        ))}
+        state.pages.map((entry, i) =>
+          entry.element === null ? null : (
+            <KeptLayer key={`${entry.key}#${entry.build}`} hidden={i !== state.pages.length - 1} sx={pageSx}>
+              {entry.element}
+            </KeptLayer>
+          ),
+        )}
     </>
   );
 }

@@ -69,7 +69,8 @@ export async function renderApp(path: string, options: AppOptions = {}): Promise
       }
     : options.hold;
   const fixture = shellHarness(lang, prefs, hold);
-  for (const username of ['patient', 'admin', 'dentist', 'reception']) addAccount(fixture.server, username);
+  // In the seeded clinic's order, so that a language switch, which seeds it, keeps each the same account.
+  for (const username of ['admin', 'patient', 'dentist', 'reception']) addAccount(fixture.server, username);
   if (options.stored !== undefined) {
     await fixture.store.get(authRepositoryProvider).login(options.stored, demoPassword(options.stored));
   }

@@ -9,6 +9,7 @@ import {
   bookingServices,
   bookingVisitMinutes,
   canContinue,
+  chosenDentist,
   effectivePatient,
   initialWizard,
   matchedProcedure,
@@ -90,20 +91,20 @@ describe('wizard steps', () => {
     const picked = { ...initialWizard, slot: new Date(2026, 5, 1) };
     const next = wizardReducer(picked, { kind: 'service', service: service(title), dentists });
     expect(next.step).toBe(step);
-    expect(next.dentist?.id ?? null).toBe(dentistId);
+    expect(next.dentistId).toBe(dentistId);
     expect(next.slot).toBeNull();
   });
 
   it('"Continue" needs a time; another dentist clears it again', () => {
     let s = wizardReducer(initialWizard, { kind: 'service', service: service('Cleaning'), dentists: roster });
     expect(canContinue(s)).toBe(false);
-    s = wizardReducer(s, { kind: 'dentist', dentist: dentist(1) });
+    s = wizardReducer(s, { kind: 'dentist', dentistId: 1 });
     expect(s.step).toBe(3);
     expect(canContinue(s)).toBe(false);
     expect(wizardReducer(s, { kind: 'continue' }).step).toBe(3);
     s = wizardReducer(s, { kind: 'slot', slot: new Date(2026, 5, 11, 10, 30) });
     expect(canContinue(s)).toBe(true);
-    const back = wizardReducer(wizardReducer(s, { kind: 'back' }), { kind: 'dentist', dentist: dentist(2) });
+    const back = wizardReducer(wizardReducer(s, { kind: 'back' }), { kind: 'dentist', dentistId: 2 });
     expect(back.slot).toBeNull();
     expect(canContinue(back)).toBe(false);
     expect(wizardReducer(s, { kind: 'continue' }).step).toBe(4);
@@ -117,7 +118,7 @@ describe('wizard steps', () => {
     });
     const back = wizardReducer(s, { kind: 'back' });
     expect(back.step).toBe(2);
-    expect(back.dentist?.id).toBe(6);
+    expect(back.dentistId).toBe(6);
     expect(wizardReducer(wizardReducer(back, { kind: 'back' }), { kind: 'back' }).step).toBe(1);
   });
 
@@ -125,7 +126,7 @@ describe('wizard steps', () => {
     const s: WizardState = {
       step: 4,
       service: service('Cleaning'),
-      dentist: dentist(1),
+      dentistId: 1,
       slot: new Date(),
       forPatientId: 3,
       payDeposit: false,
@@ -135,18 +136,30 @@ describe('wizard steps', () => {
       ...s,
       step: 1,
       service: null,
-      dentist: null,
+      dentistId: null,
       slot: null,
     });
   });
 
   it('the review needs dentist, time, a matched treatment and the settings', () => {
-    const s: WizardState = { ...initialWizard, step: 4, dentist: dentist(1), slot: new Date() };
+    const s: WizardState = { ...initialWizard, step: 4, dentistId: 1, slot: new Date() };
     const p = procedure('CLN', 45);
-    expect(reviewReady(s, p, true)).toBe(true);
-    expect(reviewReady(s, null, true)).toBe(false);
-    expect(reviewReady(s, p, false)).toBe(false);
-    expect(reviewReady({ ...s, slot: null }, p, true)).toBe(false);
+    const d = dentist(1);
+    expect(reviewReady(s, d, p, true)).toBe(true);
+    expect(reviewReady(s, d, null, true)).toBe(false);
+    expect(reviewReady(s, d, p, false)).toBe(false);
+    expect(reviewReady({ ...s, slot: null }, d, p, true)).toBe(false);
+  });
+
+  it.each([
+    ['the list holds the chosen id', roster, 'Dr. 4, DDS'],
+    ['the list is still loading', undefined, null],
+    ['the list no longer holds the id', [dentist(1), dentist(2)], null],
+  ] as const)('the dentist shown and booked is read from the current list: %s', (_, list, name) => {
+    const s: WizardState = { ...initialWizard, step: 4, dentistId: 4, slot: new Date() };
+    const shown = chosenDentist(s, list);
+    expect(shown?.name ?? null).toBe(name);
+    expect(reviewReady(s, shown, procedure('CLN', 45), true)).toBe(name !== null);
   });
 
   it.each([

@@ -51,10 +51,14 @@ export function bookingVisitMinutes(procedure: Procedure | null, slotMinutes: nu
   return procedure === null ? slot : staffVisitMinutes([procedure], slot);
 }
 
+/**
+ * What the wizard keeps between its steps. It holds the chosen dentist by id and reads the record from
+ * the current list on each display, so what the review shows is what is booked.
+ */
 export interface WizardState {
   readonly step: 1 | 2 | 3 | 4;
   readonly service: BookingService | null;
-  readonly dentist: Dentist | null;
+  readonly dentistId: number | null;
   /** The chosen start. */
   readonly slot: Date | null;
   readonly forPatientId: number | null;
@@ -65,7 +69,7 @@ export interface WizardState {
 export const initialWizard: WizardState = {
   step: 1,
   service: null,
-  dentist: null,
+  dentistId: null,
   slot: null,
   forPatientId: null,
   payDeposit: true,
@@ -78,7 +82,7 @@ export type WizardEvent =
       readonly service: BookingService;
       readonly dentists: readonly Dentist[] | undefined;
     }
-  | { readonly kind: 'dentist'; readonly dentist: Dentist }
+  | { readonly kind: 'dentist'; readonly dentistId: number }
   | { readonly kind: 'slot'; readonly slot: Date }
   | { readonly kind: 'continue' }
   | { readonly kind: 'back' }
@@ -91,11 +95,12 @@ export function wizardReducer(state: WizardState, event: WizardEvent): WizardSta
   switch (event.kind) {
     case 'service': {
       const wanted = event.service.preferredDentistId;
-      const dentist = wanted === 0 ? null : (event.dentists?.find((d) => d.id === wanted) ?? null);
-      return { ...state, service: event.service, dentist, slot: null, step: dentist ? 3 : 2 };
+      const found = wanted !== 0 && (event.dentists?.some((d) => d.id === wanted) ?? false);
+      const dentistId = found ? wanted : null;
+      return { ...state, service: event.service, dentistId, slot: null, step: found ? 3 : 2 };
     }
     case 'dentist':
-      return { ...state, dentist: event.dentist, slot: null, step: 3 };
+      return { ...state, dentistId: event.dentistId, slot: null, step: 3 };
     case 'slot':
       return { ...state, slot: event.slot };
     case 'continue':
@@ -110,22 +115,38 @@ export function wizardReducer(state: WizardState, event: WizardEvent): WizardSta
       return { ...state, note: event.note };
     case 'booked':
       // Who it is for, the deposit choice and the note stay for the next booking.
-      return { ...state, step: 1, service: null, dentist: null, slot: null };
+      return { ...state, step: 1, service: null, dentistId: null, slot: null };
   }
+}
+
+/** The chosen dentist as the current list has it; none while it loads or when it holds no such id. */
+export function chosenDentist(state: WizardState, dentists: readonly Dentist[] | undefined): Dentist | null {
+  if (state.dentistId === null) return null;
+  return dentists?.find((d) => d.id === state.dentistId) ?? null;
 }
 
 /** "Continue" on the time step needs a chosen time. */
 export function canContinue(state: WizardState): boolean {
-  return state.step === 3 && state.dentist !== null && state.slot !== null;
+  return state.step === 3 && state.dentistId !== null && state.slot !== null;
 }
 
-/** The review step shows (and can confirm) only with everything it sends at hand. */
+/**
+ * The review step shows (and can confirm) only with everything it sends at hand, the dentist read
+ * from the current list.
+ */
 export function reviewReady(
   state: WizardState,
+  dentist: Dentist | null,
   procedure: Procedure | null,
   settingsLoaded: boolean,
 ): boolean {
-  return state.dentist !== null && state.slot !== null && procedure !== null && settingsLoaded;
+  return (
+    dentist !== null &&
+    dentist.id === state.dentistId &&
+    state.slot !== null &&
+    procedure !== null &&
+    settingsLoaded
+  );
 }
 
 /** The person the visit is for: the one chosen here, else the member acted for, else the signed-in patient. */

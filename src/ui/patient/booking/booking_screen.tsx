@@ -54,6 +54,7 @@ import {
   bookingServices,
   bookingVisitMinutes,
   canContinue,
+  chosenDentist,
   effectivePatient,
   initialWizard,
   matchedProcedure,
@@ -93,6 +94,7 @@ export function BookingScreen() {
   const procedure = matchedProcedure(state.service, procedures.data);
   const minutes = bookingVisitMinutes(procedure, slotLengthOf(settings.data ?? null));
   const patientId = effectivePatient(state, selectedMember);
+  const dentist = chosenDentist(state, dentists.data);
   const deposit = settings.data?.deposit ?? 0;
 
   // From the close of the payment sheet to the server's answer; the ref also stops a second sheet.
@@ -109,7 +111,7 @@ export function BookingScreen() {
   const busy = paying || book.busy;
 
   const confirmBooking = async () => {
-    if (confirming.current || state.dentist === null || state.slot === null || procedure === null) return;
+    if (confirming.current || dentist === null || state.slot === null || procedure === null) return;
     confirming.current = true;
     try {
       let method = 'card';
@@ -122,7 +124,7 @@ export function BookingScreen() {
       setPaying(true);
       await book.run({
         patientId,
-        dentistId: state.dentist.id,
+        dentistId: dentist.id,
         start: localStartText(state.slot),
         procedureCode: procedure.code,
         reason: state.note,
@@ -210,7 +212,7 @@ export function BookingScreen() {
                   <DentistCard
                     key={dentist.id}
                     dentist={dentist}
-                    onTap={() => dispatch({ kind: 'dentist', dentist })}
+                    onTap={() => dispatch({ kind: 'dentist', dentistId: dentist.id })}
                   />
                 ))}
               </Box>
@@ -218,13 +220,13 @@ export function BookingScreen() {
           />
         </>
       )}
-      {state.step === 3 && state.dentist && (
+      {state.step === 3 && dentist && (
         <>
           <Typography component="h2" sx={{ fontWeight: 700 }}>
-            {`${tr('Pick a time with')} ${shortDentistName(state.dentist.name)}`}
+            {`${tr('Pick a time with')} ${shortDentistName(dentist.name)}`}
           </Typography>
           <SlotPicker
-            dentistId={state.dentist.id}
+            dentistId={dentist.id}
             minutes={minutes}
             selected={state.slot}
             days={14}
@@ -240,8 +242,8 @@ export function BookingScreen() {
         </>
       )}
       {state.step === 4 &&
-        reviewReady(state, procedure, settings.data !== undefined) &&
-        state.dentist &&
+        reviewReady(state, dentist, procedure, settings.data !== undefined) &&
+        dentist &&
         state.slot &&
         procedure &&
         state.service && (
@@ -251,7 +253,7 @@ export function BookingScreen() {
             </Typography>
             <AppCard>
               <InfoRow label={tr('Service')} value={tr(state.service.title)} bold />
-              <InfoRow label={tr('Dentist')} value={state.dentist.name} />
+              <InfoRow label={tr('Dentist')} value={dentist.name} />
               <InfoRow
                 label={tr('When')}
                 value={`${formatLongDate(state.slot)} · ${formatTime(state.slot)}`}
