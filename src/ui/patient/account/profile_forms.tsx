@@ -66,6 +66,7 @@ function ProfileForm({ patient }: { patient: Patient }) {
   const [months, setMonths] = useState(patient.recallMonths);
   const [reminders] = useState(() => reminderChoicesWith(patient.recallMonths));
   const save = useAction<ProfileUpdate>({
+    busy: true,
     call: (update) => repo.updateProfile(update),
     invalidates: [myProfileProvider, patientHomeProvider],
     success: () => (mounted() ? tr('Profile saved') : null),
@@ -174,6 +175,7 @@ function MedicalForm({ patient }: { patient: Patient }) {
   const [choice, setChoice] = useState<{ allergy?: string; condition?: string; anxiety?: boolean }>({});
   const values = medicalValues(patient, choice);
   const save = useAction<MedicalUpdate>({
+    busy: true,
     call: (update) => repo.updateMedical(update),
     invalidates: [memberProfileProvider, myProfileProvider],
     success: () => (mounted() ? tr('Medical history saved') : null),

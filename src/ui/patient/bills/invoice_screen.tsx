@@ -64,17 +64,20 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const [coupon, setCoupon] = useState('');
 
   const applyCoupon = useAction({
+    busy: true,
     call: (code: string) => repo.applyCoupon(invoice.id, code),
     invalidates: changed,
     success: tr('Coupon applied'),
     then: () => setCoupon(''),
   });
   const payNow = useAction({
+    busy: true,
     call: (method: string) => repo.payInvoice(invoice.id, method),
     invalidates: changed,
     success: tr('Payment received. Thank you!'),
   });
   const startInstalments = useAction({
+    busy: true,
     call: (request: InstalmentRequest) => repo.startInstalments(request),
     invalidates: changed,
     success: tr('Instalment plan created'),

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CareLogEntry } from '../../../client/models/portal';
-import { getContrastRatio } from '@mui/material/styles';
-import {
-  careChange,
-  careGrid,
-  dayNumberColour,
-  habitsOf,
-  mixColours,
-  squareAlpha,
-  type HabitValues,
-} from './care_diary';
+import { careChange, careGrid, dayNumberColour, habitsOf, squareAlpha, type HabitValues } from './care_diary';
 
 const log = (day: string, morning: boolean, night: boolean, floss: boolean): CareLogEntry => ({
   day,
@@ -103,21 +94,14 @@ describe('the day number of a square', () => {
   const byCount = [0, 1, 2, 3].map((count) => grid.find((s) => s.count === count));
 
   it.each([
-    ['light', '#00629F', '#FFFFFF', '#0F172A'],
-    ['dark', '#9CCBFF', '#111B2E', '#E2E8F0'],
-  ])('reads at 4.5:1 on every tint (%s theme)', (_, primary, surface, text) => {
-    for (const square of byCount) {
-      if (square === undefined) throw new Error('missing square');
-      const colour = dayNumberColour(square, primary, surface, text);
-      expect(getContrastRatio(colour, mixColours(primary, square.alpha, surface))).toBeGreaterThanOrEqual(
-        4.5,
-      );
-    }
-  });
-
-  it('is white on the strongest tint of a dark primary', () => {
-    const square = byCount[3];
-    if (square === undefined) throw new Error('missing square');
-    expect(dayNumberColour(square, '#00629F', '#FFFFFF', '#0F172A')).toBe('#FFFFFF');
+    ['light', '#0F172A'],
+    ['dark', '#E2E8F0'],
+  ])('is white from two habits up and the theme text below (%s theme)', (_, text) => {
+    expect(byCount.map((square) => square && dayNumberColour(square, text))).toEqual([
+      text,
+      text,
+      '#FFFFFF',
+      '#FFFFFF',
+    ]);
   });
 });

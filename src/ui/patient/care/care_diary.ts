@@ -1,6 +1,5 @@
 // What the daily-care screen derives from the diary: today's switches, the four-week grid and the body
 // of a habit change.
-import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { addDays, startOfDay } from 'date-fns';
 import { formatIsoDay } from '../../../client/format/format';
 import type { CareLogEntry } from '../../../client/models/portal';
@@ -78,26 +77,9 @@ export function careChange(
   return { day, values: { ...base, [habit]: value } };
 }
 
-/** `over` at `share` opacity drawn on the opaque `under`, as "rgb(r, g, b)". */
-export function mixColours(over: string, share: number, under: string): string {
-  const a = decomposeColor(over).values;
-  const b = decomposeColor(under).values;
-  const at = (i: number) => Math.round((a[i] ?? 0) * share + (b[i] ?? 0) * (1 - share));
-  return `rgb(${at(0)}, ${at(1)}, ${at(2)})`;
-}
-
 const white = '#FFFFFF';
-const ink = '#0B1220';
-const readable = 4.5;
 
-/**
- * The day number's colour on its square: white on the two strongest tints and the theme's text on the
- * others, unless that would not be readable on the tint as this theme draws it; then the other of white
- * and dark ink that reads better.
- */
-export function dayNumberColour(square: GridSquare, primary: string, surface: string, text: string): string {
-  const background = mixColours(primary, square.alpha, surface);
-  const preferred = square.whiteText ? white : text;
-  if (getContrastRatio(preferred, background) >= readable) return preferred;
-  return getContrastRatio(white, background) >= getContrastRatio(ink, background) ? white : ink;
+/** The day number's colour on its square: white from two habits up, the theme's text below. */
+export function dayNumberColour(square: GridSquare, text: string): string {
+  return square.whiteText ? white : text;
 }

@@ -114,6 +114,7 @@ function Thread({
   const mounted = useMounted();
   const [text, setText] = useState('');
   const reply = useAction<{ message: string; close: boolean }, Ticket>({
+    busy: true,
     call: ({ message, close }) => send(message, close),
     invalidates: [sent],
     then: () => {

@@ -90,6 +90,7 @@ function BusinessProfileForm() {
     [],
   );
   const save = useAction({
+    busy: true,
     call: (body: JsonRecord) => repo.saveBusinessProfile(body),
     invalidates: [fetchedBusinessProfileProvider, serverBusinessProfileProvider],
     success: tr('Business profile saved'),

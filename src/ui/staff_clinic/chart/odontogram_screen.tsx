@@ -55,6 +55,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   }, [chart, tooth]);
 
   const save = useAction<ChartFinding>({
+    busy: true,
     call: (finding) => repo.saveChart(id, finding),
     then: () => {
       void invalidate(patientChartProvider, id);

@@ -69,6 +69,7 @@ export function NewPrescriptionScreen({
   }, [repo, patientId, mounted]);
 
   const save = useAction({
+    busy: true,
     call: ({ id, items }: { id: number; items: JsonRecord[] }) => repo.createPrescription(id, items),
     invalidates: [staffPrescriptionsProvider],
     success: (result) => savedText(lang, result.warnings),
