@@ -6,6 +6,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
 import {
   Fragment,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -36,6 +37,8 @@ interface Entry {
 const exitDelayMs = 300;
 
 let entries: readonly Entry[] = [];
+/** Until when a closed layer may still be sliding away (a clock reading of `performance.now`). */
+let slidingUntil = 0;
 /** The layers a host has put on screen. */
 const drawn = new Set<number>();
 let nextId = 1;
@@ -95,6 +98,7 @@ export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise
     const close = (result?: unknown) => {
       if (settled) return;
       settled = true;
+      slidingUntil = performance.now() + exitDelayMs;
       resolve(result as R | undefined);
       publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
       setTimeout(() => {
@@ -141,8 +145,15 @@ export function useBackdropDismiss(
   };
 }
 
-/** While layers slide away with none left open, taps land here instead of on the page beneath. */
-function ClosingShield() {
+/** While a closed layer slides away with none left open, taps land here instead of on the page beneath. */
+function ClosingShield({ until }: { until: number }) {
+  // The slide that ended last; a shield for it is gone.
+  const [ended, setEnded] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setEnded(until), Math.max(0, until - performance.now()));
+    return () => clearTimeout(timer);
+  }, [until]);
+  if (ended === until) return null;
   return createPortal(
     <Box
       aria-hidden
@@ -159,13 +170,13 @@ export function KitHost() {
   useLayoutEffect(() => {
     for (const entry of current) drawn.add(entry.id);
   }, [current]);
-  const closing = current.length > 0 && current.every((entry) => !entry.open);
+  const closing = !current.some((entry) => entry.open);
   return (
     <>
       {current.map((entry) => (
         <Fragment key={entry.id}>{entry.render({ open: entry.open, close: entry.close })}</Fragment>
       ))}
-      {closing && <ClosingShield />}
+      {closing && <ClosingShield until={slidingUntil} />}
     </>
   );
 }
