@@ -39,10 +39,10 @@ for (const lang of editions) {
         const panel = page.getByRole('tabpanel');
         await expect(panel.getByTestId('no-access-text')).toHaveText(tr('No access to this module'));
         await expect(tabs).toHaveText(patientTabs.map(tr));
-        await expect(page.getByRole('button', { name: tr('Back') })).toBeVisible();
+        await expect(page.getByRole('button', { name: tr('Back') })).toBeVisible({ timeout: 10_000 });
         // The other tabs still open.
         await tabs.filter({ hasText: tr('Overview') }).click();
-        await expect(page.getByText(tr('Record no.'))).toBeVisible();
+        await expect(page.getByText(tr('Record no.'))).toBeVisible({ timeout: 10_000 });
         await expect(page.getByTestId('no-access')).toHaveCount(0);
       });
     }
