@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CareLogEntry } from '../../../client/models/portal';
-import { careChange, careGrid, dayNumberColour, habitsOf, squareAlpha, type HabitValues } from './care_diary';
+import { getContrastRatio } from '@mui/material/styles';
+import {
+  careChange,
+  careGrid,
+  dayNumberColour,
+  habitsOf,
+  mixColours,
+  squareAlpha,
+  type HabitValues,
+} from './care_diary';
 
 const log = (day: string, morning: boolean, night: boolean, floss: boolean): CareLogEntry => ({
   day,
@@ -94,14 +103,15 @@ describe('the day number of a square', () => {
   const byCount = [0, 1, 2, 3].map((count) => grid.find((s) => s.count === count));
 
   it.each([
-    ['light', '#0F172A'],
-    ['dark', '#E2E8F0'],
-  ])('is white from two habits up and the theme text below (%s theme)', (_, text) => {
-    expect(byCount.map((square) => square && dayNumberColour(square, text))).toEqual([
-      text,
-      text,
-      '#FFFFFF',
-      '#FFFFFF',
-    ]);
+    ['light', '#00629F', '#FFFFFF', '#0F172A'],
+    ['dark', '#9CCBFF', '#111B2E', '#E2E8F0'],
+  ])('is white from two habits up, and readable at 4.5:1 below (%s theme)', (_, primary, surface, text) => {
+    const colours = byCount.map((square) => square && dayNumberColour(square, primary, surface, text));
+    expect(colours.slice(2)).toEqual(['#FFFFFF', '#FFFFFF']);
+    byCount.slice(0, 2).forEach((square, i) => {
+      if (square === undefined) throw new Error('missing square');
+      const background = mixColours(primary, square.alpha, surface);
+      expect(getContrastRatio(colours[i] ?? '', background)).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });

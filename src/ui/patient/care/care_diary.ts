@@ -1,5 +1,6 @@
 // What the daily-care screen derives from the diary: today's switches, the four-week grid and the body
 // of a habit change.
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { addDays, startOfDay } from 'date-fns';
 import { formatIsoDay } from '../../../client/format/format';
 import type { CareLogEntry } from '../../../client/models/portal';
@@ -77,9 +78,26 @@ export function careChange(
   return { day, values: { ...base, [habit]: value } };
 }
 
-const white = '#FFFFFF';
+/** `over` at `share` opacity drawn on the opaque `under`, as "rgb(r, g, b)". */
+export function mixColours(over: string, share: number, under: string): string {
+  const a = decomposeColor(over).values;
+  const b = decomposeColor(under).values;
+  const at = (i: number) => Math.round((a[i] ?? 0) * share + (b[i] ?? 0) * (1 - share));
+  return `rgb(${at(0)}, ${at(1)}, ${at(2)})`;
+}
 
-/** The day number's colour on its square: white from two habits up, the theme's text below. */
-export function dayNumberColour(square: GridSquare, text: string): string {
-  return square.whiteText ? white : text;
+const white = '#FFFFFF';
+const ink = '#0B1220';
+const readable = 4.5;
+
+/**
+ * The day number's colour on its square: white from two habits up; below, the theme's text, unless that
+ * would not be readable on the tint as this theme draws it, then the other of white and dark ink that
+ * reads better.
+ */
+export function dayNumberColour(square: GridSquare, primary: string, surface: string, text: string): string {
+  if (square.whiteText) return white;
+  const background = mixColours(primary, square.alpha, surface);
+  if (getContrastRatio(text, background) >= readable) return text;
+  return getContrastRatio(white, background) >= getContrastRatio(ink, background) ? white : ink;
 }

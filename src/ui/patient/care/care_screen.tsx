@@ -156,7 +156,12 @@ function CareBody({ summary, member }: { summary: CareSummary; member: number | 
                   sx={{
                     fontSize: 11,
                     fontWeight: 600,
-                    color: dayNumberColour(square, theme.palette.text.primary),
+                    color: dayNumberColour(
+                      square,
+                      theme.palette.primary.main,
+                      theme.palette.background.paper,
+                      theme.palette.text.primary,
+                    ),
                   }}
                 >
                   {square.date.getDate()}
