@@ -227,7 +227,9 @@ test('the Indonesian edition shows these pages in Indonesian, with rupiah vouche
   for (const [path, heading, text] of pages) {
     await goInApp(page, path);
     await expect(title(page)).toHaveText(heading);
-    await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+    // A text on the page, or the name of an icon button ("Mark all read" in the app bar).
+    const shown = page.getByText(text, { exact: false }).or(page.getByRole('button', { name: text }));
+    await expect(shown.first()).toBeVisible();
   }
   await goInApp(page, '/rewards');
   await page.getByRole('button', { name: 'Tukar' }).click();
