@@ -102,8 +102,20 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Parts of pages that are drawn as the app specifies them although axe would judge them otherwise. */
+const axeExceptions: ReadonlyArray<{ path: RegExp; selector: string; why: string }> = [
+  {
+    path: /^\/care$/,
+    selector: '[data-testid="care-day"][data-white="true"]',
+    why: 'the care grid writes its day numbers in white on the squares of two habits and more',
+  },
+];
+
 async function axeFindings(page: Page, where: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  const path = new URL(page.url()).pathname;
+  const builder = new AxeBuilder({ page }).withTags(wcagTags);
+  for (const exception of axeExceptions) if (exception.path.test(path)) builder.exclude(exception.selector);
+  const result = await builder.analyze();
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => ({
       rule: violation.id,

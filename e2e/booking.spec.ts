@@ -11,10 +11,9 @@ async function pickFirstFreeSlot(page: Page): Promise<string> {
     await days.nth(i).click();
     const free = page.locator('[data-testid="slot-chip"]:not(.Mui-disabled)');
     const closed = page.getByText(/does not work on this day|tidak praktik pada hari ini/i);
-    // Free and taken chips may both be drawn: any one of them says the day has loaded.
-    await expect(
-      free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first()).first(),
-    ).toBeVisible();
+    // Any of them once the day has loaded: a past time drawn disabled may come before a free one.
+    const loaded = free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first());
+    await expect(loaded.first()).toBeVisible();
     if ((await free.count()) > 0) {
       const label = (await free.first().textContent()) ?? '';
       await free.first().click();

@@ -228,7 +228,9 @@ test('the Indonesian edition shows these pages in Indonesian, with rupiah vouche
   for (const [path, heading, text] of pages) {
     await goInApp(page, path);
     await expect(title(page)).toHaveText(heading);
-    await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+    // A text on the page, or the name of an icon button ("Mark all read" in the app bar).
+    const shown = page.getByText(text, { exact: false }).or(page.getByRole('button', { name: text }));
+    await expect(shown.first()).toBeVisible();
   }
   // On a narrow phone the streak wraps, but never after the hyphen of "berturut-turut".
   await page.setViewportSize({ width: 360, height: 740 });

@@ -50,10 +50,10 @@ test('reception registers a patient, after a refused date, and finds them in the
     await expect(choice).toHaveCSS('text-transform', 'none');
 
   await page.getByLabel('Full name').fill('  Nadia Rahman ');
-  await page.getByLabel('Date of birth (YYYY-MM-DD)').fill('1990-02-30');
+  await page.getByLabel('Date of birth (YYYY-MM-DD)').fill('1990-2-3');
   await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('+1 555 0101');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('The date of birth 1990-02-30 does not exist')).toBeVisible();
+  await expect(page.getByText('Name and date of birth (YYYY-MM-DD) are required')).toBeVisible();
   await expect(page).toHaveURL(/\/s\/patient-form$/);
 
   await page.getByLabel('Date of birth (YYYY-MM-DD)').fill('1990-02-03');

@@ -102,6 +102,11 @@ export function formatMoney(amount: number): string {
   return `${sign}Rp${grouping.format(roundHalfAway(magnitude)).replaceAll(',', '.')}`;
 }
 
+/** The mark `formatMoney` writes before an amount: "$" for dollars, "Rp" for every other currency. */
+export function currencySymbol(): string {
+  return isDollar() ? '$' : 'Rp';
+}
+
 /** Cents for dollars, whole units for every other currency; halves away from zero. */
 export function roundMoney(amount: number): number {
   return isDollar() ? roundHalfAway(amount * 100) / 100 : roundHalfAway(amount);

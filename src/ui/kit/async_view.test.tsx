@@ -311,13 +311,16 @@ describe('a page refused to the role', () => {
   it.each([
     ["No access to module 'patients'", 'No access to this module'],
     ['Insufficient role', 'Insufficient role'],
-  ])('%s: the refusal alone, without Retry or the page controls', async (detail, text) => {
-    const p = scriptedProvider();
-    renderKit(page(p));
-    await p.answer(refusal(detail, 403));
-    expect(screen.getByTestId('no-access').textContent).toBe(text);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
+  ])(
+    '%s: the lock and the reason in the list, with Retry; the page keeps its controls',
+    async (detail, text) => {
+      const p = scriptedProvider();
+      renderKit(page(p));
+      await p.answer(refusal(detail, 403));
+      expect(screen.getByTestId('no-access-text').textContent).toBe(text);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Filter', 'Retry', 'Add']);
+    },
+  );
 
   it('a refused record is an error like others: Retry, and the page keeps its controls', async () => {
     const p = scriptedProvider();

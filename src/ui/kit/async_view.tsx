@@ -12,16 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { AxiosError } from 'axios';
 import { isHttpError } from '../../client/api/api_client';
 import { errorMessage } from '../../client/api/error_message';
@@ -152,51 +143,46 @@ export function isNotFound(error: unknown): boolean {
 }
 
 /**
- * Told by an error view that the page's data is refused to this role (while that view is up), so the
- * page frame can hide its own controls and show the refusal alone.
+ * The view of a read the role may not make: a lock and the reason, in the place of what the read
+ * would have drawn; the page around it keeps its controls. Retry where the caller's view offers one.
  */
-export const NoAccessReport = createContext<((refusal: unknown, up: boolean) => void) | null>(null);
-
-/** The refusal a page's views report, the first one while several are up; null when none is. */
-export function useNoAccessReport(): [unknown, (refusal: unknown, up: boolean) => void] {
-  const [refusals, setRefusals] = useState<readonly unknown[]>([]);
-  const report = useCallback(
-    (refusal: unknown, up: boolean) =>
-      setRefusals((was) => (up ? [...was, refusal] : was.filter((r) => r !== refusal))),
-    [],
-  );
-  return [refusals[0] ?? null, report];
-}
-
-/** The view of a page the role may not open: a lock and the reason, no retry. */
-export function NoAccessView({ error }: { error?: unknown }) {
+export function NoAccessView({ error, onRetry }: { error?: unknown; onRetry?: () => void }) {
   const lang = useLanguage();
   const text = error === undefined ? translate(lang, 'No access to this module') : failureText(lang, error);
   return (
     <Box
       data-testid="no-access"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '28px', gap: '10px' }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '28px' }}
     >
       <LockOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
-      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography data-testid="no-access-text" sx={{ textAlign: 'center' }}>
+        {text}
+      </Typography>
+      <RetryButton onRetry={onRetry} />
     </Box>
   );
 }
 
-export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+function RetryButton({ onRetry }: { onRetry?: () => void }) {
   const tr = useTr();
+  if (!onRetry) return null;
+  return (
+    <>
+      <Box sx={{ height: 12 }} />
+      <Button startIcon={<Refresh />} onClick={onRetry}>
+        {tr('Retry')}
+      </Button>
+    </>
+  );
+}
+
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const lang = useLanguage();
-  const report = useContext(NoAccessReport);
-  const refused = isNoAccess(error);
   useEffect(() => {
     if (!isHttpError(error)) console.error(error);
   }, [error]);
-  useEffect(() => {
-    if (!refused || report === null) return;
-    report(error, true);
-    return () => report(error, false);
-  }, [refused, report, error]);
-  if (refused) return <NoAccessView error={error} />;
+  if (isNoAccess(error)) return <NoAccessView error={error} onRetry={onRetry} />;
   const missing = isNotFound(error);
   return (
     <Box
@@ -211,14 +197,7 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
         )}
         <Box sx={{ height: 10 }} />
         <Typography sx={{ textAlign: 'center' }}>{failureText(lang, error)}</Typography>
-        {onRetry && (
-          <>
-            <Box sx={{ height: 12 }} />
-            <Button startIcon={<Refresh />} onClick={onRetry}>
-              {tr('Retry')}
-            </Button>
-          </>
-        )}
+        <RetryButton onRetry={onRetry} />
       </Box>
     </Box>
   );
@@ -563,8 +542,6 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
   props: ListScreenProps<R, W, A, L>,
 ) {
   const tr = useTr();
-  const [refusal, report] = useNoAccessReport();
-  const refused = refusal !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -573,15 +550,13 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr(props.title)}
           </Typography>
-          {!refused && props.actions}
+          {props.actions}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <NoAccessReport.Provider value={report}>
-          <ListScreenBody {...props} />
-        </NoAccessReport.Provider>
+        <ListScreenBody {...props} />
       </Box>
-      {!refused && props.floatingButton !== undefined && (
+      {props.floatingButton !== undefined && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{props.floatingButton}</Box>
       )}
     </Box>

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTr } from '../../client/i18n/scope';
-import { openLayer, type KitLayer } from './host';
+import { openLayer, useBackdropDismiss, type KitLayer } from './host';
 
 /** The one look of a destructive action (void, refund, cancel, delete, sign out): the error colour. */
 export const destructiveButton = { variant: 'outlined', color: 'error' } as const;
@@ -19,8 +19,9 @@ function ConfirmDialog({
   confirmLabel: string;
 }) {
   const tr = useTr();
+  const dismiss = useBackdropDismiss(() => layer.close(false));
   return (
-    <Dialog open={layer.open} onClose={() => layer.close(false)}>
+    <Dialog open={layer.open} onClose={dismiss}>
       <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
       <DialogActions>
         <Button variant="text" onClick={() => layer.close(false)}>

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { confirmDialog } from './confirm_dialog';
 import { formSheet, formResult, validateForm, type FormFieldSpec } from './form_sheet';
 import { KitHost, dismissTopLayer } from './host';
-import { renderKit } from './test_support';
+import { renderKit, tapLater } from './test_support';
 
 afterEach(cleanup);
 
@@ -52,7 +52,7 @@ describe('confirmDialog', () => {
       action: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
       expected: false,
     },
-    { way: 'a tap outside', action: () => fireEvent.click(backdrop()), expected: false },
+    { way: 'a tap outside', action: () => tapLater(() => fireEvent.click(backdrop())), expected: false },
     { way: 'back', action: () => act(() => void dismissTopLayer()), expected: false },
   ])('answers $way with $expected', async ({ action, expected }) => {
     const { pending } = launch(() => confirmDialog('Decline this plan?', 'Decline'));
@@ -283,14 +283,14 @@ describe('formSheet', () => {
   it('dismissing returns nothing even when fields were filled', async () => {
     const { pending } = launch(() => formSheet(couponFields, 'New coupon'));
     type('code', 'FILLED');
-    fireEvent.click(backdrop());
+    tapLater(() => fireEvent.click(backdrop()));
     await expect(pending).resolves.toBeUndefined();
   });
 
   it('opened again, a sheet starts from the initial texts (a new state)', async () => {
     const first = launch(() => formSheet(couponFields, 'New coupon'));
     type('code', 'TYPED');
-    fireEvent.click(backdrop());
+    tapLater(() => fireEvent.click(backdrop()));
     await expect(first.pending).resolves.toBeUndefined();
     cleanup();
     const second = launch(() => formSheet(couponFields, 'New coupon'));
@@ -326,5 +326,32 @@ describe('one sheet per tap', () => {
     // The closing dialog still hides the page beneath it for its animation.
     fireEvent.click(screen.getByRole('button', { name: 'Save', hidden: true }));
     await expect(first).resolves.toEqual({ name: 'Ana' });
+  });
+});
+
+describe('taps around a layer', () => {
+  it('a tap outside that comes with the opening tap leaves a question open; a later one answers no', async () => {
+    renderKit(<KitHost />);
+    let asked!: Promise<boolean>;
+    act(() => {
+      asked = confirmDialog('Refund?', 'Refund');
+    });
+    fireEvent.click(backdrop());
+    expect(screen.getByRole('button', { name: 'Refund' })).toBeTruthy();
+    tapLater(() => fireEvent.click(backdrop()));
+    await expect(asked).resolves.toBe(false);
+  });
+
+  it('a closing layer with none open over the page takes the taps until it is gone', async () => {
+    renderKit(<KitHost />);
+    let asked!: Promise<boolean>;
+    act(() => {
+      asked = confirmDialog('Sure?', 'Yes');
+    });
+    expect(screen.queryByTestId('closing-shield')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(asked).resolves.toBe(true);
+    expect(screen.getByTestId('closing-shield')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('closing-shield')).toBeNull());
   });
 });

@@ -6,13 +6,16 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
 import {
   Fragment,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
   type PointerEvent,
+  type SyntheticEvent,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { hostArrival } from './host_arrival';
 
 /** What an open dialog or sheet gets from the host. */
@@ -34,6 +37,8 @@ interface Entry {
 const exitDelayMs = 300;
 
 let entries: readonly Entry[] = [];
+/** Until when a closed layer may still be sliding away (a clock reading of `performance.now`). */
+let slidingUntil = 0;
 /** The layers a host has put on screen. */
 const drawn = new Set<number>();
 let nextId = 1;
@@ -93,6 +98,7 @@ export function openLayer<R>(render: (layer: KitLayer<R>) => ReactNode): Promise
     const close = (result?: unknown) => {
       if (settled) return;
       settled = true;
+      slidingUntil = performance.now() + exitDelayMs;
       resolve(result as R | undefined);
       publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
       setTimeout(() => {
@@ -118,17 +124,59 @@ export function hasOpenLayer(): boolean {
   return entries.some((e) => e.open);
 }
 
+/**
+ * How soon after a layer has appeared a tap on its backdrop is still the second tap of the double tap
+ * that opened it, rather than a tap meant to dismiss it.
+ */
+export const doubleTapMs = 400;
+
+/**
+ * The backdrop dismissal of a layer: a tap outside dismisses it, except one that comes with the tap
+ * that opened it (a double tap leaves the layer open). Keys and drags dismiss at once.
+ */
+export function useBackdropDismiss(
+  onDismiss: () => void,
+): (event?: SyntheticEvent | Event | object, reason?: string) => void {
+  const [shownAt] = useState(() => performance.now());
+  return (event, reason) => {
+    const tapped = reason === 'backdropClick' || (event as { type?: string } | undefined)?.type === 'click';
+    if (tapped && performance.now() - shownAt < doubleTapMs) return;
+    onDismiss();
+  };
+}
+
+/** While a closed layer slides away with none left open, taps land here instead of on the page beneath. */
+function ClosingShield({ until }: { until: number }) {
+  // The slide that ended last; a shield for it is gone.
+  const [ended, setEnded] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setEnded(until), Math.max(0, until - performance.now()));
+    return () => clearTimeout(timer);
+  }, [until]);
+  if (ended === until) return null;
+  return createPortal(
+    <Box
+      aria-hidden
+      data-testid="closing-shield"
+      sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal + 1 }}
+    />,
+    document.body,
+  );
+}
+
 /** Mount once, at the root, inside the theme, language and data providers. */
 export function KitHost() {
   const current = useSyncExternalStore(subscribeHost, currentEntries, currentEntries);
   useLayoutEffect(() => {
     for (const entry of current) drawn.add(entry.id);
   }, [current]);
+  const closing = !current.some((entry) => entry.open);
   return (
     <>
       {current.map((entry) => (
         <Fragment key={entry.id}>{entry.render({ open: entry.open, close: entry.close })}</Fragment>
       ))}
+      {closing && <ClosingShield until={slidingUntil} />}
     </>
   );
 }
@@ -148,11 +196,12 @@ export function BottomSheet({
   children: ReactNode;
   label?: string;
 }) {
+  const dismiss = useBackdropDismiss(onDismiss);
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
-      onClose={onDismiss}
+      onClose={dismiss}
       onOpen={() => undefined}
       disableSwipeToOpen
       slotProps={{
@@ -218,6 +267,7 @@ export function DraggableSheet({
   stops: SheetStops;
 }) {
   const [share, setShare] = useState(stops.initial);
+  const dismiss = useBackdropDismiss(onDismiss);
   const drag = useRef<{ y: number; start: number; room: number; dismiss: boolean } | null>(null);
   const room = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -240,7 +290,7 @@ export function DraggableSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onDismiss}
+      onClose={dismiss}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -7,7 +7,7 @@ import { recorder, type ScriptedReply } from '../../client/repositories/testing'
 import type { JsonRecord } from '../../demo_server/core/json';
 import { KitHost, draggedShare } from './host';
 import { pickPatient, pickerStops } from './patient_picker';
-import { renderKit } from './test_support';
+import { renderKit, tapLater } from './test_support';
 
 afterEach(cleanup);
 
@@ -70,7 +70,7 @@ describe('pickPatient', () => {
 
   it('dismissing without a choice returns nothing', async () => {
     const { pending } = open();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapLater(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
     await expect(pending).resolves.toBeUndefined();
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../../client/i18n/current';
 import { KitHost } from './host';
 import { askPayment, paymentMethods, paymentResult } from './payment_sheet';
-import { renderKit } from './test_support';
+import { renderKit, tapLater } from './test_support';
 
 const saved = { lang: currentLanguage(), currency: currentCurrency() };
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -134,7 +134,7 @@ describe('askPayment', () => {
     const { pending } = open('en', 'USD', false);
     fireEvent.click(payButton());
     await wait(500);
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapLater(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
     await expect(pending).resolves.toBeUndefined();
     await wait(2000);
     await expect(pending).resolves.toBeUndefined();

@@ -10,7 +10,7 @@ import {
   strokeStep,
   type Stroke,
 } from './signature';
-import { renderKit } from './test_support';
+import { renderKit, tapLater } from './test_support';
 import type { Point } from './tooth_painter';
 
 afterEach(cleanup);
@@ -244,7 +244,7 @@ describe('askSignature', () => {
       [3, 3],
       [30, 3],
     ]);
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapLater(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
     await expect(pending).resolves.toBeUndefined();
   });
 });

@@ -3,6 +3,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import { Provider as StateProvider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { doubleTapMs } from './host';
 import { LanguageScope } from '../../client/i18n/scope';
 
 /** A query client that fails at once (no retries) and keeps nothing between tests. */
@@ -53,4 +55,18 @@ export function roundDeep<T>(value: T): T {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, roundDeep(v)])) as T;
   }
   return value;
+}
+
+/**
+ * Taps as a user would once a layer has been on screen a while: a tap outside it then dismisses it,
+ * where one that comes with the tap that opened it would not.
+ */
+export function tapLater(tap: () => void): void {
+  const now = performance.now.bind(performance);
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => now() + doubleTapMs);
+  try {
+    tap();
+  } finally {
+    clock.mockRestore();
+  }
 }

@@ -9,6 +9,9 @@ import { useAction, type ActionSpec } from './use_action';
 
 afterEach(cleanup);
 
+/** Lets the screen draw a frame: taps after it are not part of the burst before it. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function Runner({ spec }: { spec: ActionSpec<void, string> }) {
   const action = useAction(spec);
   return (
@@ -63,11 +66,56 @@ describe('the action runner', () => {
       await call.promise;
     });
     await settle();
+    await nextFrame();
     call = deferred<string>();
     fireEvent.click(button);
     fireEvent.click(button);
     await settle();
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  /** Two item buttons on one action, drawn busy only when the action has a busy flag. */
+  function Items({ spec }: { spec: ActionSpec<number, string> }) {
+    const action = useAction(spec);
+    return (
+      <>
+        {[1, 2].map((item) => (
+          <button
+            key={item}
+            type="button"
+            disabled={spec.busy === true && action.busy}
+            onClick={() => void action.run(item)}
+          >
+            {`item ${item}`}
+          </button>
+        ))}
+      </>
+    );
+  }
+
+  it.each([
+    ['without a busy flag, a later tap on the same item is sent while its call runs', false, [1, 2, 1]],
+    ['with a busy flag, nothing is sent while a call runs', true, [1]],
+  ])('one frame runs each item once; %s', async (_name, busy, sent) => {
+    const calls: number[] = [];
+    const call = deferred<string>();
+    renderKit(<Items spec={{ busy, call: (item) => (calls.push(item), call.promise) }} />);
+    const first = screen.getByRole('button', { name: 'item 1' });
+    const second = screen.getByRole('button', { name: 'item 2' });
+    // One frame: a double tap on the first item and a tap on the second.
+    fireEvent.click(first);
+    fireEvent.click(first);
+    fireEvent.click(second);
+    await settle();
+    await nextFrame();
+    // A later frame, the calls still running.
+    fireEvent.click(first);
+    await settle();
+    expect(calls).toEqual(sent);
+    await act(async () => {
+      call.resolve('ok');
+      await call.promise;
+    });
   });
 
   it('says nothing once its page has closed, yet marks every data query stale', async () => {

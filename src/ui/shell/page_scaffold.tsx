@@ -10,7 +10,6 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
-import { NoAccessReport, NoAccessView, useNoAccessReport } from '../kit/async_view';
 import { homeOf } from './guard';
 import { useGoBack } from './navigation';
 import { appBarTitleSx } from './theme';
@@ -27,16 +26,10 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, subtitle, back = false, actions, children }: PageScaffoldProps) {
-  const [refusal, report] = useNoAccessReport();
-  const refused = refusal !== null;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageTopBar title={title} subtitle={subtitle} back={back} actions={refused ? undefined : actions} />
-      {refused && <NoAccessView error={refusal} />}
-      {/* A refused page keeps its views mounted, so a later answer can lift the refusal. */}
-      <Box sx={{ p: 2, display: refused ? 'none' : 'flex', flexDirection: 'column', gap: 2 }}>
-        <NoAccessReport.Provider value={report}>{children}</NoAccessReport.Provider>
-      </Box>
+      <PageTopBar title={title} subtitle={subtitle} back={back} actions={actions} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
     </Box>
   );
 }

@@ -47,6 +47,11 @@ describe('the settings panel', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Dark mode' }));
     expect(app.store.get(appSettingsProvider).dark).toBe(true);
     await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 18, 32)'));
+    // The row's title is the switch's label.
+    fireEvent.click(screen.getByText('Dark mode'));
+    expect(app.store.get(appSettingsProvider).dark).toBe(false);
+    fireEvent.click(screen.getByText('Dark mode'));
+    expect(app.store.get(appSettingsProvider).dark).toBe(true);
     expect(screen.getByText('English')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'ID' }));
     expect(await findTitle('Akun')).toBeTruthy();

@@ -14,7 +14,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
 import { usePush } from './navigation';
@@ -40,13 +40,19 @@ export function SettingsPanel({ tourPages, extraRows }: SettingsPanelProps) {
   const store = useStore();
   const tr = useTr();
   const push = usePush();
+  const darkId = useId();
   const rows: ReactNode[] = [
     <ListItem key="dark" secondaryAction={null}>
       <ListItemIcon>
         <DarkModeOutlined />
       </ListItemIcon>
-      <ListItemText primary={tr('Dark mode')} />
+      {/* The title is the switch's label: a tap on it toggles as a tap on the switch does. */}
+      <ListItemText
+        primary={tr('Dark mode')}
+        slotProps={{ primary: { component: 'label', htmlFor: darkId, sx: { cursor: 'pointer' } } }}
+      />
       <Switch
+        id={darkId}
         edge="end"
         checked={settings.dark}
         onChange={(_, value) => store.get(appSettingsProvider.notifier).setDark(value)}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessProfile, defaultBusinessProfile } from '../../../client/models/business_profile';
-import { chatTarget, mailTarget, openingHourRows, phoneTarget, socialChips } from './about_links';
+import { chatTarget, mailTarget, openingHourRows, phoneTarget, socialChips, socialLink } from './about_links';
 
 const profile = (fields: Record<string, unknown>) =>
   BusinessProfile.fromJson({
@@ -32,6 +32,21 @@ describe('the About links', () => {
     ],
   ])('shows one chip per social link given (%o)', (fields, names) => {
     expect(socialChips(profile(fields)).map((c) => c.name)).toEqual(names);
+  });
+});
+
+describe('the link of a social chip', () => {
+  it.each([
+    ['Instagram', '@toravel', 'https://www.instagram.com/toravel'],
+    ['Instagram', 'pellorin.dental', 'https://www.instagram.com/pellorin.dental'],
+    ['Facebook', 'pellorin', 'https://www.facebook.com/pellorin'],
+    ['TikTok', '@toravel', 'https://www.tiktok.com/@toravel'],
+    ['TikTok', 'toravel', 'https://www.tiktok.com/@toravel'],
+    // Links are opened as stored.
+    ['Instagram', 'https://instagram.com/other', 'https://instagram.com/other'],
+    ['Website', 'clinic', 'clinic'],
+  ])('%s %j opens %j', (network, value, link) => {
+    expect(socialLink(network, value)).toBe(link);
   });
 });
 

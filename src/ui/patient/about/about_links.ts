@@ -31,6 +31,24 @@ export function chatTarget(profile: BusinessProfile): string {
 export const phoneTarget = (profile: BusinessProfile): string => telLink(profile.phone);
 export const mailTarget = (profile: BusinessProfile): string => `mailto:${profile.email}`;
 
+/** Where a network keeps the profile of a handle ("@name" or "name"). */
+const profileAddress: Readonly<Record<string, (name: string) => string>> = {
+  Instagram: (name) => `https://www.instagram.com/${name}`,
+  Facebook: (name) => `https://www.facebook.com/${name}`,
+  TikTok: (name) => `https://www.tiktok.com/@${name}`,
+};
+
+/**
+ * What a social chip opens: a link as stored, or, for a value that is a bare handle, the profile address
+ * of that network, since a handle alone cannot be opened.
+ */
+export function socialLink(network: string, value: string): string {
+  const handle = /^@?([A-Za-z0-9._-]+)$/.exec(value.trim());
+  const address = profileAddress[network];
+  if (handle === null || address === undefined) return value;
+  return address(handle[1] ?? '');
+}
+
 /** The social chips with a link, in display order; the networks' names read the same in every language. */
 export function socialChips(profile: BusinessProfile): { name: string; link: string }[] {
   const chips: [string, string | null][] = [
@@ -41,5 +59,5 @@ export function socialChips(profile: BusinessProfile): { name: string; link: str
   ];
   return chips
     .filter((chip): chip is [string, string] => chip[1] !== null && chip[1] !== '')
-    .map(([name, link]) => ({ name, link }));
+    .map(([name, link]) => ({ name, link: socialLink(name, link) }));
 }

@@ -62,6 +62,7 @@ function ProfileForm({ patient }: { patient: Patient }) {
   const [months, setMonths] = useState(patient.recallMonths);
   const [reminders] = useState(() => reminderChoicesWith(patient.recallMonths));
   const save = useAction<ProfileUpdate>({
+    busy: true,
     call: (update) => repo.updateProfile(update),
     success: () => (mounted() ? tr('Profile saved') : null),
     then: () => {
@@ -169,6 +170,7 @@ function MedicalForm({ patient }: { patient: Patient }) {
   const [choice, setChoice] = useState<{ allergy?: string; condition?: string; anxiety?: boolean }>({});
   const values = medicalValues(patient, choice);
   const save = useAction<MedicalUpdate>({
+    busy: true,
     call: (update) => repo.updateMedical(update),
     success: () => (mounted() ? tr('Medical history saved') : null),
   });

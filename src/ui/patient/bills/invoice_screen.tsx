@@ -56,15 +56,18 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
   const [coupon, setCoupon] = useState('');
 
   const applyCoupon = useAction({
+    busy: true,
     call: (code: string) => repo.applyCoupon(invoice.id, code),
     success: tr('Coupon applied'),
     then: () => setCoupon(''),
   });
   const payNow = useAction({
+    busy: true,
     call: (method: string) => repo.payInvoice(invoice.id, method),
     success: tr('Payment received. Thank you!'),
   });
   const startInstalments = useAction({
+    busy: true,
     call: (request: InstalmentRequest) => repo.startInstalments(request),
     success: tr('Instalment plan created'),
     // A declined down payment leaves the plan stored: refresh as after a write, so the page shows the

@@ -101,6 +101,7 @@ export function BookingScreen() {
   const [paying, setPaying] = useState(false);
   const confirming = useRef(false);
   const book = useAction<Booking, Appointment>({
+    busy: true,
     call: (booking) => repo.bookAppointment(booking),
     then: (appointment) => {
       if (!mounted()) return;

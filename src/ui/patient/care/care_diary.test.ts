@@ -105,19 +105,13 @@ describe('the day number of a square', () => {
   it.each([
     ['light', '#00629F', '#FFFFFF', '#0F172A'],
     ['dark', '#9CCBFF', '#111B2E', '#E2E8F0'],
-  ])('reads at 4.5:1 on every tint (%s theme)', (_, primary, surface, text) => {
-    for (const square of byCount) {
+  ])('is white from two habits up, and readable at 4.5:1 below (%s theme)', (_, primary, surface, text) => {
+    const colours = byCount.map((square) => square && dayNumberColour(square, primary, surface, text));
+    expect(colours.slice(2)).toEqual(['#FFFFFF', '#FFFFFF']);
+    byCount.slice(0, 2).forEach((square, i) => {
       if (square === undefined) throw new Error('missing square');
-      const colour = dayNumberColour(square, primary, surface, text);
-      expect(getContrastRatio(colour, mixColours(primary, square.alpha, surface))).toBeGreaterThanOrEqual(
-        4.5,
-      );
-    }
-  });
-
-  it('is white on the strongest tint of a dark primary', () => {
-    const square = byCount[3];
-    if (square === undefined) throw new Error('missing square');
-    expect(dayNumberColour(square, '#00629F', '#FFFFFF', '#0F172A')).toBe('#FFFFFF');
+      const background = mixColours(primary, square.alpha, surface);
+      expect(getContrastRatio(colours[i] ?? '', background)).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });

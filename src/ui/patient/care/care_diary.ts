@@ -91,13 +91,13 @@ const ink = '#0B1220';
 const readable = 4.5;
 
 /**
- * The day number's colour on its square: white on the two strongest tints and the theme's text on the
- * others, unless that would not be readable on the tint as this theme draws it; then the other of white
- * and dark ink that reads better.
+ * The day number's colour on its square: white from two habits up; below, the theme's text, unless that
+ * would not be readable on the tint as this theme draws it, then the other of white and dark ink that
+ * reads better.
  */
 export function dayNumberColour(square: GridSquare, primary: string, surface: string, text: string): string {
+  if (square.whiteText) return white;
   const background = mixColours(primary, square.alpha, surface);
-  const preferred = square.whiteText ? white : text;
-  if (getContrastRatio(preferred, background) >= readable) return preferred;
+  if (getContrastRatio(text, background) >= readable) return text;
   return getContrastRatio(white, background) >= getContrastRatio(ink, background) ? white : ink;
 }

@@ -149,6 +149,8 @@ function CareBody({ summary, member }: { summary: CareSummary; member: number | 
                 }}
               >
                 <Typography
+                  data-testid="care-day"
+                  data-white={square.whiteText}
                   sx={{
                     fontSize: 11,
                     fontWeight: 600,

@@ -108,6 +108,7 @@ function Thread({
   const mounted = useMounted();
   const [text, setText] = useState('');
   const reply = useAction<{ message: string; close: boolean }, Ticket>({
+    busy: true,
     call: ({ message, close }) => send(message, close),
     then: () => {
       if (mounted()) setText('');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { addBarePatient } from '../../../demo_server/testing';
@@ -71,10 +71,10 @@ describe('the patient feed', () => {
     expect(posts(app)).toEqual(['/me/notifications/1/read']);
   });
 
-  it('marks all read', async () => {
+  it('marks all read from the app bar', async () => {
     const app = await feedAt('/notifications', 'patient', notices);
     await screen.findByText('Notice 1');
-    fireEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mark all read' }));
     await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0));
     expect(posts(app)).toEqual(['/me/notifications/read-all']);
   });

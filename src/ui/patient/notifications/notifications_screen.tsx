@@ -1,7 +1,9 @@
 // A notification feed: the patient's own, with read marks, or (staff) the clinic's live feed, read-only.
+import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
@@ -65,13 +67,21 @@ function PatientFeed() {
     void refreshAfterWrite(client);
   };
   return (
-    <PageScaffold title={tr('Notifications')} back>
-      {/* Over the list rather than beside the title, which keeps its whole width in every language. */}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: -1 }}>
-        <Button onClick={() => void markAllLock(() => mark(() => repo.markAllNotificationsRead()))}>
-          {tr('Mark all read')}
-        </Button>
-      </Box>
+    <PageScaffold
+      title={tr('Notifications')}
+      back
+      actions={
+        // An icon named by its text, so the title keeps its whole width in every language.
+        <Tooltip title={tr('Mark all read')}>
+          <IconButton
+            aria-label={tr('Mark all read')}
+            onClick={() => void markAllLock(() => mark(() => repo.markAllNotificationsRead()))}
+          >
+            <DoneAll />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       <AsyncView
         value={feed}
         onRetry={() => void reload()}

@@ -69,6 +69,7 @@ function PlanBody({ plan }: { plan: TreatmentPlan }) {
   const mounted = useMounted();
   const toneOf = useStatusTone();
   const approve = useAction<string>({
+    busy: true,
     call: (signature) => repo.acceptPlan(plan.id, signature),
     success: () => (mounted() ? tr('Plan approved. The clinic will schedule your visits.') : null),
   });

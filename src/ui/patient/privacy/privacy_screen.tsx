@@ -19,16 +19,17 @@ import type { JsonRecord } from '../../../client/models/json';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AppCard } from '../../kit/cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
-import { openLayer, type KitLayer } from '../../kit/host';
+import { openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { exportLines } from './export_lines';
 
 function ExportDialog({ layer, lines }: { layer: KitLayer<void>; lines: readonly string[] }) {
+  const dismiss = useBackdropDismiss(() => layer.close());
   const tr = useTr();
   return (
-    <Dialog open={layer.open} onClose={() => layer.close()}>
+    <Dialog open={layer.open} onClose={dismiss}>
       <DialogTitle>{tr('Your data')}</DialogTitle>
       <DialogContent>
         {lines.map((line, i) => (

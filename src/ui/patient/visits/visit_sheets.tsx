@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTr } from '../../../client/i18n/scope';
-import { BottomSheet, openLayer, type KitLayer } from '../../kit/host';
+import { BottomSheet, openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { SlotPicker } from '../../kit/slot_picker';
 
 export const starColour = '#F59E0B';
@@ -57,11 +57,12 @@ export interface Rating {
 }
 
 function RatingDialog({ layer }: { layer: KitLayer<Rating> }) {
+  const dismiss = useBackdropDismiss(() => layer.close(undefined));
   const tr = useTr();
   const [stars, setStars] = useState(5);
   const [text, setText] = useState('');
   return (
-    <Dialog open={layer.open} onClose={() => layer.close(undefined)} aria-labelledby="rate-title">
+    <Dialog open={layer.open} onClose={dismiss} aria-labelledby="rate-title">
       <DialogTitle id="rate-title">{tr('Rate your visit')}</DialogTitle>
       <DialogContent>
         <Box role="group" sx={{ display: 'flex', justifyContent: 'center' }}>

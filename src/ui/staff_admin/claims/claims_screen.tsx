@@ -1,6 +1,5 @@
 // Every insurance claim of the clinic, filterable by status, with the buttons that move a claim along
-// its status machine and the bulk submission of drafts. No busy flag is drawn; a tap while a move is
-// under way is not sent again (one call per action at a time).
+// its status machine and the bulk submission of drafts. No busy flag: each tap sends its own request.
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

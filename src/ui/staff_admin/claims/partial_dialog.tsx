@@ -8,15 +8,16 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { formatMoney } from '../../../client/format/format';
 import { useTr } from '../../../client/i18n/scope';
-import { openLayer, type KitLayer } from '../../kit/host';
+import { openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { partialPrefill } from './claim_steps';
 import { currentCurrency } from '../../../client/i18n/current';
 
 function PartialDialog({ layer, amount }: { layer: KitLayer<string>; amount: number }) {
+  const dismiss = useBackdropDismiss(() => layer.close());
   const tr = useTr();
   const [text, setText] = useState(() => partialPrefill(amount, currentCurrency()));
   return (
-    <Dialog open={layer.open} onClose={() => layer.close()} fullWidth>
+    <Dialog open={layer.open} onClose={dismiss} fullWidth>
       <DialogTitle sx={{ fontSize: 18 }}>{tr('Approved amount')}</DialogTitle>
       <DialogContent>
         <TextField

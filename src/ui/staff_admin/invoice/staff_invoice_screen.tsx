@@ -85,6 +85,7 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
 
   // One runner for every action, so one busy flag covers them all.
   const action = useAction({
+    busy: true,
     call: (request: DeskRequest): Promise<unknown> => {
       switch (request.kind) {
         case 'coupon':

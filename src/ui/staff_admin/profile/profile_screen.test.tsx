@@ -32,4 +32,11 @@ describe('the business profile editor', () => {
     expect(body).toMatchObject({ name: 'Server Clinic', tagline: 'Kept tagline' });
     await screen.findByText('Business profile saved', {}, slow);
   });
+
+  it('tells a role that cannot save it so at once, with no form to type into', async () => {
+    await renderApp('/s/profile', { as: 'reception' });
+    expect((await screen.findByTestId('no-access', {}, slow)).textContent).toBe('No access to this module');
+    expect(screen.queryByLabelText('Business name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Restore default' })).toBeNull();
+  });
 });

@@ -13,7 +13,8 @@ import type { JsonRecord } from '../../../client/models/json';
 import { serverBusinessProfileProvider } from '../../../client/repositories/admin_providers';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView } from '../../kit/async_view';
+import { useAllowed } from '../../kit/allowed';
+import { AsyncView, NoAccessView } from '../../kit/async_view';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -59,6 +60,18 @@ function Preview({ texts, loaded }: { texts: ProfileTexts; loaded: BusinessProfi
 
 export function BusinessProfileScreen() {
   const tr = useTr();
+  // The form is for those who can save it; to others the page says so at once, as the settings do.
+  if (!useAllowed()('PUT /admin/business-profile'))
+    return (
+      <PageScaffold title={tr('Business profile')} back>
+        <NoAccessView />
+      </PageScaffold>
+    );
+  return <BusinessProfileForm />;
+}
+
+function BusinessProfileForm() {
+  const tr = useTr();
   const lang = useLanguage();
   const repo = useAtomValue(adminRepositoryProvider);
   const invalidate = useInvalidate();
@@ -76,6 +89,7 @@ export function BusinessProfileScreen() {
     [],
   );
   const save = useAction({
+    busy: true,
     call: (body: JsonRecord) => repo.saveBusinessProfile(body),
     success: tr('Business profile saved'),
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentCurrency, setCurrentLanguage } from '../../../client/i18n/current';
-import { settingShown, settingsBody, settingsRows, settingsTexts } from './settings_form';
+import { settingUnit, settingsBody, settingsRows, settingsTexts } from './settings_form';
 
 const filled: Record<string, string> = {
   ...Object.fromEntries(settingsRows.map((row) => [row.key, '1'])),
@@ -36,46 +36,47 @@ describe('the clinic settings body', () => {
     expect(result.ok && Object.keys(result.body)).toEqual([...settingsRows.map((r) => r.key), 'admin_2fa']);
   });
 
-  it('fills numbers plainly, whole reals without a point, texts unchanged and missing values empty', () => {
+  it('fills numbers plainly, integers without a point and whole reals with one, texts unchanged', () => {
     const texts = settingsTexts({
       cancel_hours: 24,
       instalment_min_down_pct: 20,
       deposit: 12.5,
+      no_show_fee: 100000,
       tax_label: 'Tax',
+      recall_months: '6',
     });
     expect(texts).toMatchObject({
       cancel_hours: '24',
-      instalment_min_down_pct: '20',
+      instalment_min_down_pct: '20.0',
       deposit: '12.5',
+      no_show_fee: '100000.0',
       tax_label: 'Tax',
+      recall_months: '6',
       slot_minutes: '',
     });
   });
 });
 
-describe('a settings field while not being edited', () => {
+describe('the unit beside a settings field', () => {
   afterEach(() => {
     setCurrentLanguage('en');
     setCurrentCurrency('USD');
   });
   const row = (key: string) => settingsRows.find((r) => r.key === key)!;
-  it.each<[string, string, string, string, string]>([
-    ['en', 'USD', 'no_show_fee', '35', '$35.00'],
-    ['id', 'IDR', 'no_show_fee', '100000', 'Rp100.000'],
-    ['id', 'IDR', 'instalment_min_amount', '3000000', 'Rp3.000.000'],
-    ['en', 'USD', 'tax_rate', '11', '11%'],
-    ['id', 'IDR', 'instalment_interest_pct', '1.5', '1,5%'],
-    ['id', 'IDR', 'slot_minutes', '30', '30'],
-    ['en', 'USD', 'cancel_hours', '1200', '1,200'],
-    ['en', 'USD', 'deposit', '12 dollars', '12 dollars'],
-    ['id', 'IDR', 'tax_label', 'PPN ', 'PPN '],
-  ])('in %s (%s), %s "%s" reads "%s"', (lang, currency, key, text, shown) => {
-    setCurrentLanguage(lang);
+  it.each<[string, string, object]>([
+    ['USD', 'no_show_fee', { before: '$' }],
+    ['IDR', 'no_show_fee', { before: 'Rp' }],
+    ['IDR', 'instalment_min_amount', { before: 'Rp' }],
+    ['USD', 'tax_rate', { after: '%' }],
+    ['IDR', 'instalment_interest_pct', { after: '%' }],
+    ['IDR', 'slot_minutes', {}],
+    ['USD', 'tax_label', {}],
+  ])('in %s, %s has %j', (currency, key, unit) => {
     setCurrentCurrency(currency);
-    expect(settingShown(row(key), text, lang)).toBe(shown);
+    expect(settingUnit(row(key))).toEqual(unit);
   });
 
-  it('sends what the fields hold, not what they show', () => {
+  it('sends the numbers the fields were filled with', () => {
     const texts = settingsTexts({
       ...Object.fromEntries(settingsRows.map((r) => [r.key, 1])),
       deposit: 100000,

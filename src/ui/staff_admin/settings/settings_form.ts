@@ -1,12 +1,12 @@
-// The clinic settings form: what each field shows of a stored value and the body a save sends.
-import { formatMoney } from '../../../client/format/format';
+// The clinic settings form: what each field shows of a stored value, its unit, and the body a save sends.
+import { currencySymbol } from '../../../client/format/format';
 import type { Json, JsonRecord } from '../../../client/models/json';
 
 export interface SettingsRow {
   readonly key: string;
   readonly label: string;
   readonly kind: 'int' | 'real' | 'text';
-  /** How a number reads while it is not being edited: an amount of money or a percentage. */
+  /** What the number counts, written beside the field: an amount of money or a percentage. */
   readonly unit?: 'money' | 'percent';
 }
 
@@ -26,23 +26,21 @@ export const settingsRows: readonly SettingsRow[] = [
   { key: 'instalment_min_amount', unit: 'money', label: 'Minimum amount for instalments', kind: 'real' },
 ];
 
-/** The text a field is edited in: the plain number, a whole one without a decimal point. */
-export function settingText(_row: SettingsRow, value: Json | undefined): string {
+/**
+ * The text a field shows and is edited in: a number in its plain decimal form, a whole one without a
+ * point for the integer settings and with one for the real ones (24, 20.0); a text as stored.
+ */
+export function settingText(row: SettingsRow, value: Json | undefined): string {
   if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && row.kind === 'real' && Number.isInteger(value)) return value.toFixed(1);
   return String(value);
 }
 
-/**
- * What a field shows while not being edited: money in the edition's currency, a percentage with its
- * sign, other numbers with the language's grouping. A text that is not a number is shown as typed.
- */
-export function settingShown(row: SettingsRow, text: string, lang: string): string {
-  if (row.kind === 'text') return text;
-  const value = numberOfText(text);
-  if (value === null) return text;
-  if (row.unit === 'money') return formatMoney(value);
-  const number = new Intl.NumberFormat(lang === 'en' ? 'en-US' : 'id-ID', { maximumFractionDigits: 6 });
-  return row.unit === 'percent' ? `${number.format(value)}%` : number.format(value);
+/** The unit written beside a field, outside its text: the currency before money, "%" after a rate. */
+export function settingUnit(row: SettingsRow): { readonly before?: string; readonly after?: string } {
+  if (row.unit === 'money') return { before: currencySymbol() };
+  if (row.unit === 'percent') return { after: '%' };
+  return {};
 }
 
 export function settingsTexts(raw: Readonly<JsonRecord>): Record<string, string> {

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { useData } from '../../../client/repositories/data_provider';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
@@ -15,7 +15,8 @@ import { adminSettingsProvider } from '../../../client/repositories/staff_provid
 import { AsyncView } from '../../kit/async_view';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { settingShown, settingsBody, settingsRows, settingsTexts } from './settings_form';
+import InputAdornment from '@mui/material/InputAdornment';
+import { settingUnit, settingsBody, settingsRows, settingsTexts, type SettingsRow } from './settings_form';
 
 export function ClinicSettingsScreen() {
   const tr = useTr();
@@ -24,8 +25,6 @@ export function ClinicSettingsScreen() {
   const settings = useData(adminSettingsProvider);
   const [texts, setTexts] = useState<Record<string, string> | null>(null);
   const [twoFactor, setTwoFactor] = useState(false);
-  const lang = useLanguage();
-  const [editing, setEditing] = useState<string | null>(null);
   // Only settings fetched for this opening: a cached copy may be older than the last save.
   const loaded = settings.isFetching ? undefined : settings.data;
   // Filled once, from the first settings that arrive; later refreshes never overwrite what is typed.
@@ -54,20 +53,11 @@ export function ClinicSettingsScreen() {
           texts && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
               {settingsRows.map((row) => (
-                <TextField
+                <SettingField
                   key={row.key}
-                  size="small"
-                  label={tr(row.label)}
-                  // Shown formatted; edited as the plain number that is sent.
-                  value={
-                    editing === row.key
-                      ? (texts[row.key] ?? '')
-                      : settingShown(row, texts[row.key] ?? '', lang)
-                  }
-                  onFocus={() => setEditing(row.key)}
-                  onBlur={() => setEditing(null)}
-                  slotProps={{ htmlInput: { inputMode: row.kind === 'text' ? 'text' : 'decimal' } }}
-                  onChange={(e) => setTexts({ ...texts, [row.key]: e.target.value })}
+                  row={row}
+                  text={texts[row.key] ?? ''}
+                  onChange={(text) => setTexts({ ...texts, [row.key]: text })}
                 />
               ))}
               <FormControlLabel
@@ -82,5 +72,34 @@ export function ClinicSettingsScreen() {
         }
       />
     </PageScaffold>
+  );
+}
+
+/** One setting: its plain number as typed, with the unit beside it rather than inside the text. */
+function SettingField({
+  row,
+  text,
+  onChange,
+}: {
+  row: SettingsRow;
+  text: string;
+  onChange: (text: string) => void;
+}) {
+  const tr = useTr();
+  const unit = settingUnit(row);
+  return (
+    <TextField
+      size="small"
+      label={tr(row.label)}
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { inputMode: row.kind === 'text' ? 'text' : 'decimal' },
+        input: {
+          startAdornment: unit.before && <InputAdornment position="start">{unit.before}</InputAdornment>,
+          endAdornment: unit.after && <InputAdornment position="end">{unit.after}</InputAdornment>,
+        },
+      }}
+    />
   );
 }

@@ -58,6 +58,7 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
   const id = appointment.id;
 
   const changeStatus = useAction<string, Awaited<ReturnType<typeof repo.setAppointmentStatus>>>({
+    busy: true,
     call: (target) => repo.setAppointmentStatus(id, target),
     success: (result, target) => statusChangeText(tr, statusLabel(lang, target), target, result),
   });

@@ -52,17 +52,23 @@ describe('chairs and waiting room', () => {
     expect(app.sentTo('/chairs/board')).toHaveLength(1);
   });
 
-  it('registers one walk-in however often the button is tapped, and it lands in the waiting room', async () => {
+  it('registers one walk-in per burst of taps, and the button stays ready for the next one', async () => {
     const app = await openBoard();
     const before = waitingNames();
-    await act(() => fireEvent.click(walkInButton()));
+    await act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(walkInButton());
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     const rows = await screen.findAllByTestId('patient-row');
     const chosen = rows[0]?.querySelector('p')?.textContent ?? '';
     app.hold();
     await act(() => fireEvent.click(rows[0] as HTMLElement));
-    await waitFor(() => expect(walkInButton().hasAttribute('disabled')).toBe(true));
+    // While the walk-in is on its way, a tap opens the picker for the next one.
+    await waitFor(() => expect(screen.queryAllByTestId('patient-row')).toHaveLength(0));
+    await waitFor(() => expect(walkInButton().hasAttribute('disabled')).toBe(false));
     await act(() => fireEvent.click(walkInButton()));
-    expect(screen.queryAllByTestId('patient-row')).toHaveLength(0);
+    await screen.findAllByTestId('patient-row');
+    await act(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     app.release();
     expect((await screen.findByRole('status')).textContent).toMatch(/^Walk-in registered with Dr\. /);
     await waitFor(() => expect(waitingNames()).toHaveLength(before.length + 1));
@@ -71,7 +77,6 @@ describe('chairs and waiting room', () => {
     expect(app.sentTo('/walk-ins').map((r) => r.data)).toEqual([
       { patient_id: expect.any(Number) as number, complaint: 'Toothache' },
     ]);
-    expect(walkInButton().hasAttribute('disabled')).toBe(false);
   });
 
   it('sends nothing when the picker is dismissed, and shows a refused walk-in', async () => {

@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useRef } from 'react';
 import { useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import type { ChairBoard } from '../../../client/models/reports';
@@ -30,6 +29,7 @@ import {
   useAction,
   useStatusTone,
 } from '../../kit';
+import { useTapLock } from '../../kit/tap_lock';
 import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
 import { StaffPageFrame } from '../page_frame';
@@ -53,17 +53,11 @@ export function ChairsScreen() {
     success: (appointment) =>
       mounted() ? `${tr('Walk-in registered with')} ${appointment.dentistName}` : null,
   });
-  // From the first tap until the request has come back: a second tap opens no second picker.
-  const walkInRunning = useRef(false);
+  // One picker at a time; once it has closed, the next tap starts the next walk-in.
+  const lock = useTapLock();
   const startWalkIn = async () => {
-    if (walkInRunning.current) return;
-    walkInRunning.current = true;
-    try {
-      const patient = await pickPatient();
-      if (patient && mounted()) await walkIn.run(patient.id);
-    } finally {
-      walkInRunning.current = false;
-    }
+    const patient = await lock(pickPatient);
+    if (patient && mounted()) await walkIn.run(patient.id);
   };
 
   return (
@@ -76,7 +70,7 @@ export function ChairsScreen() {
         </IconButton>
       }
       floatingButton={
-        <Fab variant="extended" color="primary" disabled={walkIn.busy} onClick={() => void startWalkIn()}>
+        <Fab variant="extended" color="primary" onClick={() => void startWalkIn()}>
           <Emergency sx={{ mr: 1 }} />
           {tr('Emergency walk-in')}
         </Fab>

@@ -54,6 +54,7 @@ export function OdontogramScreen({ id, tooth }: { id: number; tooth: number | nu
   }, [chart, tooth]);
 
   const save = useAction<ChartFinding>({
+    busy: true,
     call: (finding) => repo.saveChart(id, finding),
   });
   const saveCondition = async (condition: string, extra: Partial<ChartFinding> = {}) => {

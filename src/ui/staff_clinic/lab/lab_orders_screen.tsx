@@ -57,9 +57,10 @@ export function LabOrdersScreen() {
     call: ({ id, status }: { id: number; status: string }) => repo.setLabOrderStatus(id, status),
   });
 
-  const newLabOrder = async () => {
+  // The sheets of one order at a time; once its form has closed, the next tap starts the next order.
+  const askLabOrder = async () => {
     const patient = await pickPatient();
-    if (patient === undefined || !mounted()) return;
+    if (patient === undefined || !mounted()) return undefined;
     const partners: readonly LabPartner[] = await client
       .fetchQuery(labPartnersProvider.options(partnerInputs))
       .catch(() => []);
@@ -89,7 +90,12 @@ export function LabOrdersScreen() {
       ],
       `${tr('Lab order for')} ${firstNameOf(patient.name)}`,
     );
-    if (values === undefined) return;
+    return values === undefined ? undefined : { patient, values };
+  };
+  const newLabOrder = async () => {
+    const asked = await lock(askLabOrder);
+    if (asked === undefined) return;
+    const { patient, values } = asked;
     await create.run({
       patientId: patient.id,
       kind: values.kind ?? 'crown',
@@ -104,12 +110,7 @@ export function LabOrdersScreen() {
       title={tr('Lab orders')}
       floatingButton={
         mayOrder ? (
-          <Fab
-            variant="extended"
-            color="primary"
-            disabled={create.busy}
-            onClick={() => void lock(newLabOrder)}
-          >
+          <Fab variant="extended" color="primary" onClick={() => void newLabOrder()}>
             <Add sx={{ mr: 1 }} />
             {tr('New order')}
           </Fab>

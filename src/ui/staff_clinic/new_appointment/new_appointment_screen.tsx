@@ -97,6 +97,7 @@ function NewAppointmentForm({ loadedPatient }: { loadedPatient: Patient | null }
   const procedures = lines.map((line) => line.procedure);
 
   const create = useAction({
+    busy: true,
     call: () => {
       if (!patient || !dentist || !start) throw new Error('incomplete form');
       return repo.createAppointment({

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../demo_server/core/json';
 import { findTitle, renderApp, requestGate } from '../../shell/test_support';
@@ -80,7 +80,7 @@ describe('the plan discount', () => {
 });
 
 describe('the recall screen', () => {
-  it('the send button is disabled while its request runs, so it sends once', async () => {
+  it('the send button stays available while its request runs: a burst sends once, a later tap again', async () => {
     const requests = requestGate();
     const app = await renderSeeded('/s/recall', { as: 'admin', hold: requests.hold });
     await findTitle('Recall reminders');
@@ -90,14 +90,12 @@ describe('the recall screen', () => {
     const send = screen.getByRole('button', { name: 'Send WhatsApp reminders (2)' }) as HTMLButtonElement;
     requests.shut();
     fireEvent.click(send);
-    await waitFor(() => expect(send.disabled).toBe(true), slow);
+    fireEvent.click(send);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(send.disabled).toBe(false);
     fireEvent.click(send);
     requests.open();
+    await waitFor(() => expect(app.sentTo('/recall/send')).toHaveLength(2), slow);
     expect(await screen.findByText('2 reminders sent', undefined, slow)).toBeTruthy();
-    expect(app.sentTo('/recall/send')).toHaveLength(1);
-    await waitFor(
-      () => expect(screen.queryByRole('button', { name: /Send WhatsApp reminders/ })).toBeNull(),
-      slow,
-    );
   });
 });

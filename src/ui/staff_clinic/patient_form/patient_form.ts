@@ -1,6 +1,5 @@
 // The patient form's values, its choice lists, the check before sending and the body it sends.
 import type { Patient } from '../../../client/models/patient';
-import { birthDateError, type BirthDateError } from '../../kit/birth_date';
 import { nameError } from '../../kit/name_check';
 
 export interface PatientFormValues {
@@ -98,31 +97,18 @@ export interface FormMessage {
   readonly args?: Readonly<Record<string, string>>;
 }
 
-/** What is said of a typed date of birth the server would refuse, naming the date as typed. */
-const dobMessages: Readonly<Record<BirthDateError, string>> = {
-  'Enter the date as YYYY-MM-DD': 'Write the date of birth {date} as YYYY-MM-DD',
-  'Enter a real date': 'The date of birth {date} does not exist',
-  'The date of birth cannot be in the future': 'The date of birth {date} is in the future',
-  'The date of birth cannot be before 1900': 'The date of birth {date} is before 1900',
-};
-
 /**
- * The error that keeps the form from being sent, or null when it may be sent. A missing name or date
- * asks for both; a date that is typed but cannot be a birth date is named in the message.
+ * The error that keeps the form from being sent, or null when it may be sent: a name of at least two
+ * characters and a date of birth of ten, both trimmed. The date itself is the server's to judge.
  */
-export function patientFormError(
-  values: Pick<PatientFormValues, 'name' | 'dob'>,
-  today: Date = new Date(),
-): FormMessage | null {
+export function patientFormError(values: Pick<PatientFormValues, 'name' | 'dob'>): FormMessage | null {
   const name = values.name.trim();
   const dob = values.dob.trim();
   const required = 'Name and date of birth (YYYY-MM-DD) are required';
-  if (name.length < 2 || dob === '') return { text: required };
+  if (name.length < 2 || dob.length !== 10) return { text: required };
   // A name of zero-width characters is as missing as an empty one.
   const nameRefused = nameError(name, required);
-  if (nameRefused !== null) return { text: nameRefused };
-  const error = birthDateError(dob, today);
-  return error === null ? null : { text: dobMessages[error], args: { date: dob } };
+  return nameRefused === null ? null : { text: nameRefused };
 }
 
 /** What POST and PUT /patients send, texts trimmed; the policy number travels also while it is hidden. */

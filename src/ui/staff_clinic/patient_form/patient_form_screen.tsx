@@ -127,6 +127,7 @@ function PatientForm({ id, initial }: { id: number | null; initial: PatientFormV
     setValues((current) => ({ ...current, [key]: value }));
 
   const save = useAction<PatientFormValues, Patient>({
+    busy: true,
     call: (form) =>
       id === null ? repo.createPatient(patientBody(form)) : repo.updatePatient(id, patientBody(form)),
     success: tr('Patient saved'),

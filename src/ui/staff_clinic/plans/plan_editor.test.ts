@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguage } from '../../../client/i18n/current';
 import { PlanItem } from '../../../client/models/plan';
 import { ChartSuggestion } from '../../../client/models/staff';
 import { reachOf } from '../../kit/allowed';
@@ -103,22 +104,20 @@ describe('the plan editor controls', () => {
 });
 
 describe('a suggestion from the odontogram', () => {
+  afterEach(() => setCurrentLanguage('id'));
+  // The reason is the server's code, "_" as blanks, in either language.
   it.each([
     ['en', { procedure_code: 'EXT-W', tooth: 38, reason: 'impacted' }, 'EXT-W #38  ·  impacted'],
-    ['id', { procedure_code: 'EXT-W', tooth: 38, reason: 'impacted' }, 'EXT-W #38  ·  impaksi'],
+    ['id', { procedure_code: 'EXT-W', tooth: 38, reason: 'impacted' }, 'EXT-W #38  ·  impacted'],
     [
       'id',
       { procedure_code: 'FIL', tooth: 36, surfaces: ['M', 'D'], reason: 'caries' },
-      'FIL #36 (MD)  ·  karies',
+      'FIL #36 (MD)  ·  caries',
     ],
-    [
-      'id',
-      { procedure_code: 'CLN', tooth: 0, reason: 'overdue_cleaning' },
-      'CLN  ·  pembersihan karang gigi terlewat',
-    ],
-    // A reason the app has no words for shows as sent, "_" as blanks.
-    ['id', { procedure_code: 'X', tooth: 0, reason: 'new_rule' }, 'X  ·  new rule'],
+    ['id', { procedure_code: 'CLN', tooth: 0, reason: 'overdue_cleaning' }, 'CLN  ·  overdue cleaning'],
+    ['en', { procedure_code: 'X', tooth: 0, reason: 'new_rule' }, 'X  ·  new rule'],
   ])('in %s, %j reads %j', (lang, fields, text) => {
-    expect(suggestionText(lang, ChartSuggestion.fromJson(fields))).toBe(text);
+    setCurrentLanguage(lang);
+    expect(suggestionText(ChartSuggestion.fromJson(fields))).toBe(text);
   });
 });

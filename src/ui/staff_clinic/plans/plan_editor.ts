@@ -1,7 +1,6 @@
 // The plan editor's decisions: which controls the gate lets a user see on a plan and its items, the texts of an
 // item and a suggestion, the estimate rows, the stage visit length and the discount form's value.
 import { pickLang } from '../../../client/format/format';
-import { translateStored } from '../../../client/i18n/tr';
 import { PlanItem, type TreatmentPlan } from '../../../client/models/plan';
 import type { ChartSuggestion } from '../../../client/models/staff';
 import type { Reach } from '../../kit/allowed';
@@ -65,9 +64,9 @@ export function planItemText(item: PlanItem): string {
   return pickLang(item.nameEn, item.nameId) + toothSuffix(item.tooth, item.surfaces);
 }
 
-export function suggestionText(lang: string, suggestion: ChartSuggestion): string {
+export function suggestionText(suggestion: ChartSuggestion): string {
   const where = toothSuffix(suggestion.tooth, suggestion.surfaces);
-  return `${suggestion.procedureCode}${where}  ·  ${translateStored(lang, suggestion.reason.replaceAll('_', ' '))}`;
+  return `${suggestion.procedureCode}${where}  ·  ${suggestion.reason.replaceAll('_', ' ')}`;
 }
 
 /** A stage's visit: its minutes rounded up to half hours, from 30 to 240. */

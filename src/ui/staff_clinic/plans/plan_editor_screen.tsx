@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDateText, formatDateTime, formatMoney } from '../../../client/format/format';
-import { useLanguage, useTr } from '../../../client/i18n/scope';
+import { useTr } from '../../../client/i18n/scope';
 import { Appointment } from '../../../client/models/appointment';
 import { PlanStage, TreatmentPlan, type PlanItem } from '../../../client/models/plan';
 import type { NewPlanItem } from '../../../client/repositories/clinical_repository';
@@ -71,7 +71,6 @@ type PlanChange = () => Promise<TreatmentPlan>;
 
 function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const tr = useTr();
-  const lang = useLanguage();
   const push = usePush();
   const mounted = useMounted();
   const showSnack = useShowSnack();
@@ -80,8 +79,9 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   const allowed = useAllowed();
   const suggestions = useData(chartSuggestionsProvider, plan.patientId);
 
-  const change = useAction<PlanChange, TreatmentPlan>({ call: (run) => run() });
+  const change = useAction<PlanChange, TreatmentPlan>({ busy: true, call: (run) => run() });
   const book = useAction<{ item: PlanItem; start: Date }, Appointment>({
+    busy: true,
     call: ({ item, start }) => repo.schedulePlanStage(plan.id, item.id, localStartText(start)),
     success: (visit) => `${tr('Stage booked')}: ${formatDateTime(Appointment.startTime(visit))}`,
   });
@@ -260,7 +260,7 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
                   <Box data-testid="suggestion" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Lightbulb sx={{ color: toneOf('#F59E0B', iconContrast) }} />
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>
-                      {suggestionText(lang, suggestion)}
+                      {suggestionText(suggestion)}
                     </Typography>
                     <Button
                       size="small"

@@ -83,6 +83,7 @@ export function NewPlanScreen({ patient: patientId }: { patient: number | null }
   const patient = chosen ?? (patientId !== null ? (loaded.data ?? null) : null);
 
   const create = useAction<{ patient: Patient; title: string; fromChart: boolean }, TreatmentPlan>({
+    busy: true,
     call: (form) => repo.createPlan(form.patient.id, form.title, form.fromChart),
     // The editor takes this page's place, so Back returns to where the plan was started from.
     then: (plan) => go(`/s/plan/${plan.id}`),

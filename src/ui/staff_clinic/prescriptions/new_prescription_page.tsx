@@ -68,6 +68,7 @@ export function NewPrescriptionScreen({
   }, [repo, patientId, mounted]);
 
   const save = useAction({
+    busy: true,
     call: ({ id, items }: { id: number; items: JsonRecord[] }) => repo.createPrescription(id, items),
     success: (result) => savedText(lang, result.warnings),
     then: () => layer.close(true),

@@ -135,7 +135,6 @@ export function RecallScreen() {
             size="large"
             fullWidth
             startIcon={<Send />}
-            disabled={send.busy}
             onClick={() => void send.run([...ticked])}
           >
             {`${tr('Send WhatsApp reminders')} (${ticked.size})`}

@@ -93,38 +93,32 @@ describe('failed actions of the side rooms', () => {
 });
 
 describe('buttons that create something', () => {
-  it('"Run autoclave cycle" is disabled while its request runs', async () => {
+  it('the autoclave buttons stay enabled while a cycle runs: a burst sends once, a later tap again', async () => {
     // Every request made while holding waits, and all are let go together: a read that happens to run
     // beside the cycle must not leave the cycle's own request held.
     const held: (() => void)[] = [];
     const release = () => held.splice(0).forEach((resolve) => resolve());
     let holding = false;
     const hold = () => (holding ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve());
-    await open('/s/steri', (a) => a.server.add('sterilizationSets', set(1, 'washing')), hold);
+    const app = await open('/s/steri', (a) => a.server.add('sterilizationSets', set(1, 'washing')), hold);
     const run = (await screen.findByRole(
       'button',
       { name: 'Run autoclave cycle' },
       slow,
     )) as HTMLButtonElement;
+    const failure = screen.getByRole('button', { name: 'Simulate failure' }) as HTMLButtonElement;
+    const cycles = () =>
+      app.sentTo('/sterilization/cycles').map((r) => (r.data as JsonRecord).simulate_failure);
     holding = true;
     fireEvent.click(run);
-    await waitFor(() => expect(run.disabled).toBe(true), slow);
-    expect((screen.getByRole('button', { name: 'Simulate failure' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    fireEvent.click(run);
+    fireEvent.click(failure);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect([run.disabled, failure.disabled]).toEqual([false, false]);
+    // A later tap, while the first two cycles are still on their way.
+    fireEvent.click(run);
     holding = false;
     act(() => release());
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('snack').textContent).toBe('Cycle passed: sets are sterile for 30 days'),
-      slow,
-    );
-    await waitFor(
-      () =>
-        expect(
-          (screen.getByRole('button', { name: 'Run autoclave cycle' }) as HTMLButtonElement).disabled,
-        ).toBe(false),
-      slow,
-    );
+    await waitFor(() => expect(cycles()).toEqual([false, true, false]), slow);
   });
 });

@@ -66,15 +66,10 @@ export function SterilizationScreen() {
             </Box>
             <Box sx={{ height: 12 }} />
             <ButtonRow gap={1}>
-              <Button
-                variant="contained"
-                startIcon={<PlayArrow />}
-                disabled={runCycle.busy}
-                onClick={() => void runCycle.run(false)}
-              >
+              <Button variant="contained" startIcon={<PlayArrow />} onClick={() => void runCycle.run(false)}>
                 {tr('Run autoclave cycle')}
               </Button>
-              <Button variant="outlined" disabled={runCycle.busy} onClick={() => void runCycle.run(true)}>
+              <Button variant="outlined" onClick={() => void runCycle.run(true)}>
                 {tr('Simulate failure')}
               </Button>
             </ButtonRow>

@@ -22,6 +22,7 @@ import { formSheet } from '../../kit/form_sheet';
 import { XrayThumbnailPainter } from '../../kit/painters';
 import { pickPatient } from '../../kit/patient_picker';
 import { StatusFilterChips } from '../../kit/status';
+import { useTapLock } from '../../kit/tap_lock';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { usePush } from '../../shell/navigation';
@@ -57,12 +58,13 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
     success: tr('Image added'),
   });
   const remove = useAction({ call: (id: number) => repo.deleteXray(id) });
-  const busy = loadPatient.busy || add.busy;
+  // The form of one image at a time; once it has closed, the next tap starts the next image.
+  const lock = useTapLock();
 
-  const onAdd = async () => {
+  const askImage = async () => {
     const chosen: Patient | undefined =
       patient !== null ? await loadPatient.run(patient) : await pickPatient();
-    if (chosen === undefined || !mounted()) return;
+    if (chosen === undefined || !mounted()) return undefined;
     const values = await formSheet(
       [
         {
@@ -79,7 +81,12 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
       ],
       `${tr('New image for')} ${firstNameOf(chosen.name)}`,
     );
-    if (values === undefined) return;
+    return values === undefined ? undefined : { chosen, values };
+  };
+  const onAdd = async () => {
+    const asked = await lock(askImage);
+    if (asked === undefined) return;
+    const { chosen, values } = asked;
     await add.run({
       patientId: chosen.id,
       kind: values.kind ?? 'pa',
@@ -103,7 +110,7 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
       title={tr('X-rays')}
       floatingButton={
         controls.edit ? (
-          <Fab variant="extended" color="primary" disabled={busy} onClick={() => void onAdd()}>
+          <Fab variant="extended" color="primary" onClick={() => void onAdd()}>
             <AddPhotoAlternateOutlined sx={{ mr: 1 }} />
             {tr('Add image')}
           </Fab>
@@ -113,14 +120,7 @@ export function StaffXrayListScreen({ patient }: { patient: number | null }) {
       <RoomList
         provider={xraysProvider}
         args={[patient ?? 0]}
-        header={
-          <StatusFilterChips
-            statuses={xrayKinds}
-            selected={kind}
-            onSelected={setKind}
-            labelOf={xrayKindLabel}
-          />
-        }
+        header={<StatusFilterChips statuses={xrayKinds} selected={kind} onSelected={setKind} />}
         filter={(xray) => kind === '' || xray.kind === kind}
         emptyText="No X-rays yet"
         emptyIcon={<HideImageOutlined />}

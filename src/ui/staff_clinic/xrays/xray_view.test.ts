@@ -101,11 +101,11 @@ describe('list and titles', () => {
   });
 
   it.each([
-    ['2026-04-21', 'Apr 21, 2026  ·  Ana'],
-    ['2026-04-21T00:00:00.000', 'Apr 21, 2026  ·  Ana'],
+    ['2026-04-21', 'Apr 21, 2026 12:00 AM  ·  Ana'],
+    ['2026-04-21T00:00:00.000', 'Apr 21, 2026 12:00 AM  ·  Ana'],
     ['2026-04-21T00:05:00.000', 'Apr 21, 2026 12:05 AM  ·  Ana'],
     ['2026-04-21T14:00', 'Apr 21, 2026 2:00 PM  ·  Ana'],
-  ])('the viewer shows a time only for a record that has one: %s', (takenAt, line) => {
+  ])('the viewer shows the date and time the image was taken: %s', (takenAt, line) => {
     setCurrentLanguage('en');
     expect(xrayViewerLine({ patientName: 'Ana', takenAt })).toBe(line);
   });

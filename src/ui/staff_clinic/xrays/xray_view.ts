@@ -1,6 +1,6 @@
 // What the X-ray pages decide without drawing: kind labels and titles, who may change records, the
 // viewer's colour matrix and where a marker sits.
-import { formatDate, formatDateText, formatDateTime, parseDateText } from '../../../client/format/format';
+import { formatDateText, formatDateTime, parseDateText } from '../../../client/format/format';
 import { translate } from '../../../client/i18n/tr';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
@@ -44,18 +44,10 @@ export function xrayRowLine(xray: Pick<Xray, 'patientName' | 'takenAt'>): string
   return `${xray.patientName}  ·  ${formatDateText(xray.takenAt)}`;
 }
 
-/** A record kept as a bare day (no time, or exactly midnight) carries no time of its own. */
-function hasTime(text: string): boolean {
-  return /T\d{2}:\d{2}/.test(text) && !/T00:00(:00(\.0+)?)?$/.test(text);
-}
-
-/**
- * The viewer's muted line: when the image was taken ("-" when unreadable), its time only when the
- * record has one, and the patient.
- */
+/** The viewer's muted line: when the image was taken, date and time ("-" when unreadable), and the patient. */
 export function xrayViewerLine(xray: Pick<Xray, 'patientName' | 'takenAt'>): string {
   const taken = parseDateText(xray.takenAt);
-  const when = taken ? (hasTime(xray.takenAt) ? formatDateTime(taken) : formatDate(taken)) : '-';
+  const when = taken ? formatDateTime(taken) : '-';
   return xray.patientName !== '' ? `${when}  ·  ${xray.patientName}` : when;
 }
 

@@ -22,7 +22,7 @@ import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { AppCard, SectionHeader } from '../../kit/cards';
-import { openLayer, type KitLayer } from '../../kit/host';
+import { openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { useBoxWidth } from '../../kit/measure';
 import { XrayThumbnailPainter } from '../../kit/painters';
 import { useAction } from '../../kit/use_action';
@@ -297,11 +297,12 @@ function XrayImage({
 }
 
 function MarkerDialog({ layer }: { layer: KitLayer<string> }) {
+  const dismiss = useBackdropDismiss(() => layer.close(undefined));
   const tr = useTr();
   const [label, setLabel] = useState('');
   const titleId = useId();
   return (
-    <Dialog open={layer.open} onClose={() => layer.close(undefined)} aria-labelledby={titleId}>
+    <Dialog open={layer.open} onClose={dismiss} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{tr('Add a marker')}</DialogTitle>
       <DialogContent>
         <TextField
