@@ -215,13 +215,16 @@ describe('AppointmentCard', () => {
     dentist_color: '#10B981',
   });
 
-  it('has two text lines without the patient and three with', () => {
+  it('has two text lines without the patient and three with, the status pill ending the last', () => {
     const { rerender } = renderKit(<AppointmentCard appointment={visit} />);
-    const lines = () => [...screen.getByTestId('appointment-texts').children].map((c) => c.textContent);
-    expect(lines()).toEqual(['Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
-    expect(screen.getByText('In the chair')).toBeTruthy();
+    // A line is a text, or the meta line's text followed by its pill.
+    const lines = () =>
+      [...screen.getByTestId('appointment-texts').children].map((c) =>
+        c.classList.contains('kit-meta') ? [...c.children].map((p) => p.textContent) : c.textContent,
+      );
+    expect(lines()).toEqual(['Check-up', ['9:30 AM - 10:15 AM  ·  Dr. Ann Moe', 'In the chair']]);
     rerender(<AppointmentCard appointment={visit} showPatient />);
-    expect(lines()).toEqual(['Ann Lee', 'Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
+    expect(lines()).toEqual(['Ann Lee', 'Check-up', ['9:30 AM - 10:15 AM  ·  Dr. Ann Moe', 'In the chair']]);
   });
 
   it.each([

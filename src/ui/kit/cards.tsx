@@ -28,6 +28,7 @@ import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
 import { CardStyles } from './card_styles';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
+import { WholeTimes } from './whole_times';
 
 const hint = 'text.secondary';
 
@@ -116,6 +117,58 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: R
   );
 }
 
+/**
+ * A card's title over its meta line. The title has its lines to itself (two at most, then an ellipsis)
+ * and the status pill ends the meta line: beside a pill a long title, in Indonesian above all, is
+ * squeezed into three lines.
+ */
+export function CardTitle({
+  title,
+  meta,
+  status,
+  statusTestId,
+  size = 16,
+  weight = 700,
+  component = 'p',
+}: {
+  title: ReactNode;
+  meta?: ReactNode;
+  status?: string;
+  /** A test id on the pill's box, for screens whose tests find the status there. */
+  statusTestId?: string;
+  size?: number;
+  weight?: number;
+  component?: 'p' | 'h2' | 'h3';
+}) {
+  const pill = status === undefined ? null : <StatusChip status={status} />;
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography component={component} sx={{ fontWeight: weight, fontSize: size, ...clampLines(2) }}>
+        {title}
+      </Typography>
+      {(meta !== undefined || pill !== null) && (
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: '8px',
+            rowGap: '4px',
+            pt: '4px',
+          }}
+        >
+          {meta !== undefined && (
+            <Typography component="div" sx={{ fontSize: 12.5, color: hint, minWidth: 0 }}>
+              {meta}
+            </Typography>
+          )}
+          {pill !== null && (statusTestId ? <Box data-testid={statusTestId}>{pill}</Box> : pill)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 const InfoLine = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-start',
@@ -132,7 +185,7 @@ export function InfoRow({ label, value, bold = false }: { label: string; value: 
     <InfoLine data-testid="info-row">
       <p className="kit-label">{label}</p>
       <p className="kit-value" style={{ fontWeight: bold ? 700 : 500 }}>
-        {value === '' ? '-' : value}
+        {value === '' ? '-' : <WholeTimes text={value} />}
       </p>
     </InfoLine>
   );
@@ -360,11 +413,16 @@ export function AppointmentCard({
         <div data-testid="appointment-texts" className="kit-texts">
           <p className="kit-title">{showPatient ? appointment.patientName : summary}</p>
           {showPatient && <p className="kit-sub">{summary}</p>}
-          <p className="kit-sub">
-            {`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
-          </p>
+          {/* The pill ends the meta line: beside the title it would squeeze it into lines. */}
+          <div className="kit-meta">
+            <p className="kit-sub">
+              <WholeTimes
+                text={`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
+              />
+            </p>
+            <StatusChip status={appointment.status} />
+          </div>
         </div>
-        <StatusChip status={appointment.status} />
       </div>
     </AppCard>
   );
@@ -426,14 +484,11 @@ export function PlanCard({
   return (
     <AppCard onTap={onTap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{plan.title}</Typography>
-          <StatusChip status={plan.status} />
-        </Box>
-        <Box sx={{ height: 2 }} />
-        <Typography sx={{ fontSize: 12.5, color: hint }}>
-          {`${plan.number}  ·  ${showPatient ? `${plan.patientName}  ·  ` : ''}${formatMoney(totals.total)}`}
-        </Typography>
+        <CardTitle
+          title={plan.title}
+          meta={`${plan.number}  ·  ${showPatient ? `${plan.patientName}  ·  ` : ''}${formatMoney(totals.total)}`}
+          status={plan.status}
+        />
         {totals.stages >= 1 && (
           <>
             <Box sx={{ height: 8 }} />

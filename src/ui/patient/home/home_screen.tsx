@@ -51,6 +51,7 @@ import {
   shortDentistName,
 } from '../../kit/cards';
 import { StatusChip } from '../../kit/status';
+import { WholeTimes } from '../../kit/whole_times';
 import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
@@ -334,10 +335,16 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
               <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: 'inherit' }}>
                 {tr('Next appointment')}
               </Typography>
-              <StatusChip status={next.status} />
+              {/* On the card's own surface: the hero's gradient shows through the pill's tint. */}
+              <Box
+                component="span"
+                sx={{ display: 'inline-block', borderRadius: '99px', bgcolor: 'background.paper' }}
+              >
+                <StatusChip status={next.status} />
+              </Box>
             </Box>
             <Typography sx={{ mt: 0.5, color: 'inherit' }}>
-              {`${formatLongDate(start)} · ${formatTime(start)}`}
+              <WholeTimes text={`${formatLongDate(start)} · ${formatTime(start)}`} />
             </Typography>
             <Typography sx={{ color: onGradient }}>
               {`${Appointment.summary(next)} · ${shortDentistName(next.dentistName)}`}

@@ -5,7 +5,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
 import { useLanguage, useTr, useTrStored } from '../../../client/i18n/scope';
@@ -15,8 +14,8 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { inventoryProvider, staffInvoicesProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
-import { AlertChips, AppCard, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
-import { StatusChip, statusLabel } from '../../kit/status';
+import { AlertChips, AppCard, CardTitle, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
+import { statusLabel } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -100,13 +99,13 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <InitialsAvatar name={appointment.patientName} size={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{appointment.patientName}</Typography>
-            <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
-              {Appointment.summary(appointment)}
-            </Typography>
-          </Box>
-          <Box data-testid="visit-status">
-            <StatusChip status={appointment.status} />
+            <CardTitle
+              size={17}
+              title={appointment.patientName}
+              meta={Appointment.summary(appointment)}
+              status={appointment.status}
+              statusTestId="visit-status"
+            />
           </Box>
         </Box>
       </AppCard>
