@@ -187,6 +187,9 @@ function probe(): Probe {
         const size = parseFloat(style(el).fontSize);
         const bold = Number(style(el).fontWeight) >= 700;
         const tr = range.getBoundingClientRect();
+        // Under a floating button or a bar, or off the screen, its pixels are not its own.
+        const top = document.elementFromPoint(tr.x + tr.width / 2, tr.y + tr.height / 2);
+        if (top === null || !(el.contains(top) || top.contains(el))) break;
         overImage.push({
           id: overImage.length,
           rule: chip ? 'chip-contrast' : 'contrast-over-image',
@@ -310,7 +313,11 @@ function probe(): Probe {
       if (!shown(pill) || pill.parentElement?.closest(chipSelector)) continue;
       const pr = pill.getBoundingClientRect();
       if (pr.width === 0) continue;
-      const card = pill.closest('.kit-card, .MuiCard-root, .MuiPaper-root, header, li') ?? pill.parentElement;
+      // The pill's card, or else the nearest box that holds more than the pill.
+      let card: Element | null = pill.closest('.kit-card, .MuiCard-root, .MuiPaper-root, header, li');
+      for (let a = pill.parentElement; card === null && a !== null; a = a.parentElement) {
+        if ((a.textContent ?? '').trim() !== (pill.textContent ?? '').trim()) card = a;
+      }
       if (card === null) continue;
       const w = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
       const flagged = new Set<Element>();
@@ -386,7 +393,9 @@ function probe(): Probe {
 /** The contrast of texts over images: the text hidden, the pixels under it read back. */
 async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
   if (items.length === 0) return [];
-  await page.addStyleTag({ content: '[data-layout-probe] { color: transparent !important; }' });
+  await page.addStyleTag({
+    content: '[data-layout-probe] { color: transparent !important; transition: none !important; }',
+  });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   const result = await page.evaluate(
     async ({ png, items }) => {

@@ -127,7 +127,7 @@ export function CardTitle({
   meta,
   status,
   statusTestId,
-  size = 16,
+  size,
   weight = 700,
   component = 'p',
 }: {
@@ -136,6 +136,7 @@ export function CardTitle({
   status?: string;
   /** A test id on the pill's box, for screens whose tests find the status there. */
   statusTestId?: string;
+  /** The title's size; the body text's unless given. */
   size?: number;
   weight?: number;
   component?: 'p' | 'h2' | 'h3';

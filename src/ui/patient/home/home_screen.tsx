@@ -335,17 +335,20 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
               <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: 'inherit' }}>
                 {tr('Next appointment')}
               </Typography>
-              {/* On the card's own surface: the hero's gradient shows through the pill's tint. */}
+            </Box>
+            {/* The pill ends the date line, so the title keeps its line; it sits on the card's own
+                surface, as the gradient showing through its tint left its text unreadable. */}
+            <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+              <Typography sx={{ color: 'inherit' }}>
+                <WholeTimes text={`${formatLongDate(start)} · ${formatTime(start)}`} />
+              </Typography>
               <Box
                 component="span"
-                sx={{ display: 'inline-block', borderRadius: '99px', bgcolor: 'background.paper' }}
+                sx={{ display: 'inline-flex', borderRadius: '99px', bgcolor: 'background.paper' }}
               >
                 <StatusChip status={next.status} />
               </Box>
             </Box>
-            <Typography sx={{ mt: 0.5, color: 'inherit' }}>
-              <WholeTimes text={`${formatLongDate(start)} · ${formatTime(start)}`} />
-            </Typography>
             <Typography sx={{ color: onGradient }}>
               {`${Appointment.summary(next)} · ${shortDentistName(next.dentistName)}`}
             </Typography>
