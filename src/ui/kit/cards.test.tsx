@@ -135,14 +135,17 @@ describe('rows', () => {
     expect(screen.getByText('-')).toBeTruthy();
   });
 
+  // A plain row's amount is as large as its label and the lines above it, so a Subtotal does not read
+  // smaller than the rows it sums.
   it.each([
     [true, '16px'],
-    [false, '14px'],
+    [false, 'the label size'],
   ])('TotalsRow bold %s shows the amount at %s', (bold, size) => {
     renderKit(<TotalsRow label="Total" amount={1234.5} bold={bold} />);
     const amount = screen.getByTestId('totals-amount');
     expect(amount.textContent).toBe('$1,234.50');
-    expect(getComputedStyle(amount).fontSize).toBe(size);
+    const label = getComputedStyle(screen.getByText('Total')).fontSize;
+    expect(getComputedStyle(amount).fontSize).toBe(bold ? size : label);
   });
 });
 

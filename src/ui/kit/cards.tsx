@@ -170,6 +170,9 @@ export function CardTitle({
   );
 }
 
+/** Below this width a label and its value are stacked, not side by side. */
+export const stackBelow = 400;
+
 const InfoLine = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-start',
@@ -179,6 +182,13 @@ const InfoLine = styled('div')(({ theme }) => ({
   '& .kit-label': { width: '118px', flexShrink: 0, color: theme.palette.text.secondary },
   // A long value (an e-mail address) breaks inside itself rather than run out of the card.
   '& .kit-value': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  // On a phone the label column leaves the value too little room ("No. rekam / medis", an address
+  // broken mid-word): the label stands over its value instead.
+  [`@media (max-width: ${stackBelow - 0.02}px)`]: {
+    flexDirection: 'column',
+    '& .kit-label': { width: 'auto', fontSize: 12.5 },
+    '& .kit-value': { flex: 'none', width: '100%' },
+  },
 }));
 
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
@@ -208,7 +218,7 @@ export function TotalsRow({
       <Typography sx={{ flex: 1, fontWeight: bold ? 800 : 500, color: 'inherit' }}>{label}</Typography>
       <Typography
         data-testid="totals-amount"
-        sx={{ fontSize: bold ? 16 : 14, fontWeight: bold ? 800 : 600, color: 'inherit' }}
+        sx={{ fontSize: bold ? 16 : undefined, fontWeight: bold ? 800 : 600, color: 'inherit' }}
       >
         {formatMoney(amount)}
       </Typography>

@@ -14,6 +14,7 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { inventoryProvider, staffInvoicesProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
+import { ActionRow, NextStepButton } from '../../kit/button_row';
 import { AlertChips, AppCard, CardTitle, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
 import { statusLabel } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
@@ -146,20 +147,27 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
           </AppCard>
         </>
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-        {buttons.map((button) => (
-          <Button
-            key={button.target}
-            variant={button.target === next ? 'contained' : 'outlined'}
-            color={button.destructive ? 'error' : 'primary'}
-            disabled={changeStatus.busy}
-            onClick={() => void changeStatus.run(button.target)}
-          >
-            {tr(button.label)}
-          </Button>
-        ))}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+      {/* The next step is the one filled button, at the foot; the other moves share a line. */}
+      {buttons.some((button) => button.target !== next) && (
+        <Box sx={{ my: 1.5 }}>
+          <ActionRow>
+            {buttons
+              .filter((button) => button.target !== next)
+              .map((button) => (
+                <Button
+                  key={button.target}
+                  variant="outlined"
+                  color={button.destructive ? 'error' : 'primary'}
+                  disabled={changeStatus.busy}
+                  onClick={() => void changeStatus.run(button.target)}
+                >
+                  {tr(button.label)}
+                </Button>
+              ))}
+          </ActionRow>
+        </Box>
+      )}
+      <ActionRow>
         {controls.reschedule && (
           <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
             {tr('Reschedule')}
@@ -179,7 +187,18 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
             {tr('View invoice')}
           </Button>
         )}
-      </Box>
+      </ActionRow>
+      {buttons
+        .filter((button) => button.target === next)
+        .map((button) => (
+          <NextStepButton
+            key={button.target}
+            disabled={changeStatus.busy}
+            onClick={() => void changeStatus.run(button.target)}
+          >
+            {tr(button.label)}
+          </NextStepButton>
+        ))}
     </Box>
   );
 }
