@@ -95,11 +95,12 @@ function probe(): Probe {
     range.selectNodeContents(node);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
     if (rects.length === 0) continue;
-    // Fixed and sticky bars draw over the page on purpose: texts are compared within their layer.
+    // Fixed and sticky bars, and floating buttons, draw over the page on purpose: texts are compared
+    // within their layer.
     let layer: Element | null = null;
     for (let a: Element | null = el; a !== null; a = a.parentElement) {
       const p = style(a).position;
-      if (p === 'fixed' || p === 'sticky') {
+      if (p === 'fixed' || p === 'sticky' || a.classList.contains('MuiFab-root')) {
         layer = a;
         break;
       }
