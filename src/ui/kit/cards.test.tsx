@@ -183,6 +183,25 @@ describe('PlanStageList and PlanCard', () => {
     expect(screen.queryByTestId('stages-done')).toBeNull();
   });
 
+  // Beside the pill a long title was squeezed into three lines: it has its own line, two at most.
+  it('a plan title takes two lines at most, its status pill on the meta line below', () => {
+    const plan = TreatmentPlan.fromJson({
+      title: 'Rencana restorasi & implan',
+      number: 'TP-3',
+      status: 'proposed',
+      totals: { total: 500 },
+    });
+    renderKit(<PlanCard plan={plan} />);
+    const title = screen.getByText('Rencana restorasi & implan');
+    expect(getComputedStyle(title).webkitLineClamp).toBe('2');
+    expect(title.parentElement?.children).toHaveLength(2);
+    const meta = title.nextElementSibling;
+    expect([...(meta?.children ?? [])].map((c) => c.textContent)).toEqual([
+      'TP-3  ·  $500.00',
+      'Awaiting approval',
+    ]);
+  });
+
   it('a plan with stages shows its progress and patient', () => {
     const plan = TreatmentPlan.fromJson({
       title: 'Implant',
