@@ -188,9 +188,14 @@ function probe(): Probe {
         const size = parseFloat(style(el).fontSize);
         const bold = Number(style(el).fontWeight) >= 700;
         const tr = range.getBoundingClientRect();
-        // Under a floating button or a bar, or off the screen, its pixels are not its own.
-        const top = document.elementFromPoint(tr.x + tr.width / 2, tr.y + tr.height / 2);
-        if (top === null || !(el.contains(top) || top.contains(el))) break;
+        // Under a floating button or a bar, even in part, or off the screen, its pixels are not its own.
+        const covered = [0.1, 0.5, 0.9].some((fx) =>
+          [0.2, 0.8].some((fy) => {
+            const top = document.elementFromPoint(tr.x + tr.width * fx, tr.y + tr.height * fy);
+            return top === null || !(el.contains(top) || top.contains(el));
+          }),
+        );
+        if (covered) break;
         overImage.push({
           id: overImage.length,
           rule: chip ? 'chip-contrast' : 'contrast-over-image',
@@ -394,6 +399,18 @@ function probe(): Probe {
 /** The contrast of texts over images: the text hidden, the pixels under it read back. */
 async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
   if (items.length === 0) return [];
+  // Colours mid-transition (a resize can start one) are not the ones the page settles on.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2_000)),
+    ]),
+  );
   await page.addStyleTag({
     content: '[data-layout-probe] { color: transparent !important; transition: none !important; }',
   });
