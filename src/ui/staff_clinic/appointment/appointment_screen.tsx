@@ -167,27 +167,29 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
           </ActionRow>
         </Box>
       )}
-      <ActionRow>
-        {controls.reschedule && (
-          <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
-            {tr('Reschedule')}
-          </Button>
-        )}
-        {controls.note && (
-          <Button variant="outlined" startIcon={<EditNote />} onClick={() => void editNote()}>
-            {tr('Clinical note (SOAP)')}
-          </Button>
-        )}
-        {controls.invoice && (
-          <Button
-            variant="outlined"
-            startIcon={<ReceiptLong />}
-            onClick={() => push(`/s/invoice/${appointment.invoiceId}`)}
-          >
-            {tr('View invoice')}
-          </Button>
-        )}
-      </ActionRow>
+      {(controls.reschedule || controls.note || controls.invoice) && (
+        <ActionRow>
+          {controls.reschedule && (
+            <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
+              {tr('Reschedule')}
+            </Button>
+          )}
+          {controls.note && (
+            <Button variant="outlined" startIcon={<EditNote />} onClick={() => void editNote()}>
+              {tr('Clinical note (SOAP)')}
+            </Button>
+          )}
+          {controls.invoice && (
+            <Button
+              variant="outlined"
+              startIcon={<ReceiptLong />}
+              onClick={() => push(`/s/invoice/${appointment.invoiceId}`)}
+            >
+              {tr('View invoice')}
+            </Button>
+          )}
+        </ActionRow>
+      )}
       {buttons
         .filter((button) => button.target === next)
         .map((button) => (
