@@ -396,28 +396,22 @@ function probe(): Probe {
   return { found, overImage };
 }
 
-/** The contrast of texts over images: the text hidden, the pixels under it read back. */
-async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
-  if (items.length === 0) return [];
-  // Colours mid-transition (a resize can start one) are not the ones the page settles on.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((done) => setTimeout(done, 2_000)),
-    ]),
-  );
+/** The contrast of each text over the pixels under it: the texts hidden, the screen read back. */
+async function readRatios(
+  page: Page,
+  items: Probe['overImage'],
+): Promise<Array<{ id: number; ratio: number }>> {
   await page.addStyleTag({
     content: '[data-layout-probe] { color: transparent !important; transition: none !important; }',
   });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-  const result = await page.evaluate(
+  await page.evaluate(() =>
+    document.querySelectorAll('style').forEach((s) => {
+      if (s.textContent?.includes('[data-layout-probe]')) s.remove();
+    }),
+  );
+  return page.evaluate(
     async ({ png, items }) => {
-      document.querySelectorAll('[data-layout-probe]').forEach((e) => e.removeAttribute('data-layout-probe'));
       const img = new Image();
       img.src = `data:image/png;base64,${png}`;
       await img.decode();
@@ -461,10 +455,37 @@ async function measureOverImage(page: Page, items: Probe['overImage']): Promise<
     },
     { png: shot.toString('base64'), items },
   );
+}
+
+/** The contrast of texts over images: the text hidden, the pixels under it read back. */
+async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
+  if (items.length === 0) return [];
+  // Colours mid-transition (a resize can start one) are not the ones the page settles on.
   await page.evaluate(() =>
-    document.querySelectorAll('style').forEach((s) => {
-      if (s.textContent?.includes('[data-layout-probe]')) s.remove();
-    }),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2_000)),
+    ]),
+  );
+  let result = await readRatios(page, items);
+  // A layer that does not take taps (a page still fading out after a redirect) can lie over the
+  // texts for a moment: a text is judged short only when a second look, a little later, agrees.
+  const short = new Set(result.filter(({ id, ratio }) => ratio < items[id]!.need).map(({ id }) => id));
+  if (short.size > 0) {
+    await page.waitForTimeout(600);
+    const again = await readRatios(
+      page,
+      items.filter((it) => short.has(it.id)),
+    );
+    result = result.map((r) => again.find((a) => a.id === r.id) ?? r);
+  }
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-layout-probe]').forEach((e) => e.removeAttribute('data-layout-probe')),
   );
   const found: LayoutFinding[] = [];
   for (const { id, ratio } of result) {
