@@ -10,7 +10,10 @@ async function pickFirstFreeSlot(page: Page): Promise<string> {
     await days.nth(i).click();
     const free = page.locator('[data-testid="slot-chip"]:not(.Mui-disabled)');
     const closed = page.getByText(/does not work on this day|tidak praktik pada hari ini/i);
-    await expect(free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first())).toBeVisible();
+    // Whichever shows first: the day's first free time, its first (taken) time, or its closed note.
+    await expect(
+      free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first()).first(),
+    ).toBeVisible();
     if ((await free.count()) > 0) {
       const label = (await free.first().textContent()) ?? '';
       await free.first().click();
