@@ -578,7 +578,13 @@ for (const edition of editions) {
           await expect(title(page), `the title of ${to}`).toBeVisible();
           // The page's chunk may have arrived only now: let its fade-in and loading finish too.
           await settle(page);
-          findings.push(...(await checkHere(page, edition, `${to} as ${role}`)));
+          // The guard may move a page only once the session's reads are in; the page it moves to,
+          // caught mid-fade, is walked on its own.
+          if (new URL(page.url()).pathname !== to) continue;
+          const here = await checkHere(page, edition, `${to} as ${role}`);
+          // Moved while it was being looked at: what was judged was a page in motion.
+          if (new URL(page.url()).pathname !== to) continue;
+          findings.push(...here);
         }
 
         if (edition.only !== undefined) {
