@@ -327,17 +327,7 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: 'inherit' }}>
         {firstWord(name)}
       </Typography>
-      {/* The inner box deepens the gradient behind its light text in light mode and lifts it behind
-          the dark text in dark mode, so the buttons' labels clear 4.5:1 wherever they fall on it. */}
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: '14px',
-          bgcolor: (theme) =>
-            theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.28)',
-        }}
-      >
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: 'rgba(0, 0, 0, 0.18)' }}>
         {next && start ? (
           <Box data-testid="next-visit">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
