@@ -27,12 +27,16 @@ interface Edition {
   readonly name: string;
   readonly lang: 'en' | 'id';
   readonly dark: boolean;
+  /** Only these paths, for an edition walked where its look differs most (the homes' hero cards). */
+  readonly only?: RegExp;
 }
 
 const editions: readonly Edition[] = [
   { name: 'id light', lang: 'id', dark: false },
   { name: 'en light', lang: 'en', dark: false },
   { name: 'en dark', lang: 'en', dark: true },
+  // Indonesian words are the longest and the dark pills the palest: the homes in that pairing.
+  { name: 'id dark', lang: 'id', dark: true, only: /^\/(home|s\/home|bills)$/ },
 ];
 
 const roles = ['patient', 'admin', 'reception', 'dentist', 'assistant'] as const;
@@ -509,6 +513,7 @@ const entryPaths = new Set(entryRoutes.map((route) => route.path));
 for (const edition of editions) {
   test.describe(`accessibility and language, ${edition.name}`, () => {
     test('the entry pages', async ({ page }) => {
+      test.skip(edition.only !== undefined, 'this edition walks its chosen pages only');
       test.setTimeout(120_000);
       const tr = (english: string) => translate(edition.lang, english);
       const findings: Finding[] = [];
@@ -576,6 +581,7 @@ for (const edition of editions) {
         await signInAs(page, role);
         await expect(page).not.toHaveURL(/\/login$/);
         for (const path of signedInPaths) {
+          if (edition.only !== undefined && !edition.only.test(path)) continue;
           const to = fillPath(path, store, role);
           await goInApp(page, to);
           await settle(page);
@@ -584,9 +590,19 @@ for (const edition of editions) {
           await expect(title(page), `the title of ${to}`).toBeVisible();
           // The page's chunk may have arrived only now: let its fade-in and loading finish too.
           await settle(page);
-          findings.push(...(await checkHere(page, edition, `${to} as ${role}`)));
+          // The guard may move a page only once the session's reads are in; the page it moves to,
+          // caught mid-fade, is walked on its own.
+          if (new URL(page.url()).pathname !== to) continue;
+          const here = await checkHere(page, edition, `${to} as ${role}`);
+          // Moved while it was being looked at: what was judged was a page in motion.
+          if (new URL(page.url()).pathname !== to) continue;
+          findings.push(...here);
         }
 
+        if (edition.only !== undefined) {
+          expectClean(findings);
+          return;
+        }
         // The settings panel is open on the account page; the tour and a form sheet open from it.
         const account = role === 'patient' ? '/account' : '/s/account';
         await goInApp(page, account);

@@ -5,7 +5,16 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutFinding {
-  readonly rule: 'text-cut' | 'text-overlap' | 'past-viewport' | 'contrast-over-image';
+  readonly rule:
+    | 'text-cut'
+    | 'text-overlap'
+    | 'past-viewport'
+    | 'contrast-over-image'
+    | 'chip-contrast'
+    | 'time-broken'
+    | 'button-wrapped'
+    | 'title-beside-chip'
+    | 'small-target';
   readonly target: string;
   readonly help: string;
 }
@@ -18,6 +27,7 @@ interface Probe {
   /** Texts over a gradient or an image: their box, colour and the contrast they need. */
   readonly overImage: Array<{
     id: number;
+    rule: 'contrast-over-image' | 'chip-contrast';
     target: string;
     text: string;
     color: [number, number, number, number];
@@ -47,6 +57,18 @@ function probe(): Probe {
   const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
     const o = axis === 'x' ? s.overflowX : s.overflowY;
     return o === 'auto' || o === 'scroll';
+  };
+  // A clock time, or a range of two, as the app writes them ("9:30 AM", "14:05", "10:00 AM - 10:30 AM").
+  const timePattern = /\b\d{1,2}:\d{2}(?:\s?[AP]M)?(?:\s*[-–]\s*\d{1,2}:\d{2}(?:\s?[AP]M)?)?(?!\d)/g;
+  // Status pills: the kit's own and the toolkit's chips, save the filter chips, which are buttons.
+  const chipSelector = '.kit-status, [data-status], .MuiChip-root:not(.MuiChip-clickable)';
+  const frequentSelector = '.MuiButton-root, .MuiIconButton-root, .MuiSwitch-root, .MuiToggleButton-root';
+  const alphaOf = (colour: string) => {
+    if (colour === 'transparent') return 0;
+    const m = colour.match(/^rgba?\(([^)]*)\)$/);
+    if (m === null) return 1;
+    const parts = m[1]!.split(/[\s,/]+/).filter((v) => v !== '');
+    return parts.length >= 4 ? Number(parts[3]) : 1;
   };
   // Texts kept mounted behind a dialog, or in a section kept alive off screen, are not on show.
   const shown = (el: Element) =>
@@ -148,18 +170,35 @@ function probe(): Probe {
       }
     }
 
-    // Over a gradient or an image: the engine cannot judge the contrast, the pixels can.
+    // Over a gradient or an image the engine cannot judge the contrast, the pixels can. A chip's text is
+    // measured so too when its pill is translucent: what shows through it is the card below, which may
+    // be a gradient or a tint of its own.
+    const chip = el.closest(chipSelector) !== null;
+    let seeThrough = false;
     for (let a: Element | null = el; a !== null; a = a.parentElement) {
       const s = style(a);
-      if (s.backgroundImage !== 'none' && s.backgroundImage !== '') {
+      const overGradient = s.backgroundImage !== 'none' && s.backgroundImage !== '';
+      const alpha = alphaOf(s.backgroundColor);
+      if (alpha > 0 && alpha < 1) seeThrough = true;
+      const opaque = alpha >= 1;
+      if (overGradient || (opaque && chip && seeThrough)) {
         const c = style(el)
           .color.match(/[\d.]+/g)
           ?.map(Number) ?? [0, 0, 0, 1];
         const size = parseFloat(style(el).fontSize);
         const bold = Number(style(el).fontWeight) >= 700;
         const tr = range.getBoundingClientRect();
+        // Under a floating button or a bar, even in part, or off the screen, its pixels are not its own.
+        const covered = [0.1, 0.5, 0.9].some((fx) =>
+          [0.2, 0.8].some((fy) => {
+            const top = document.elementFromPoint(tr.x + tr.width * fx, tr.y + tr.height * fy);
+            return top === null || !(el.contains(top) || top.contains(el));
+          }),
+        );
+        if (covered) break;
         overImage.push({
           id: overImage.length,
+          rule: chip ? 'chip-contrast' : 'contrast-over-image',
           target: describe(el),
           text,
           color: [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0, c[3] ?? 1],
@@ -169,12 +208,23 @@ function probe(): Probe {
         el.setAttribute('data-layout-probe', String(overImage.length - 1));
         break;
       }
-      if (
-        style(a)
-          .backgroundColor.replace(/\s/g, '')
-          .match(/rgba\(.*,0\)$|transparent/) === null
-      )
-        break;
+      if (opaque) break;
+    }
+
+    // A time broken over two lines ("1:00 / PM", "10:00 AM - 10:30 / AM") reads as two texts.
+    const whole = node.textContent ?? '';
+    for (const m of whole.matchAll(timePattern)) {
+      const sub = document.createRange();
+      sub.setStart(node, m.index);
+      sub.setEnd(node, m.index + m[0].length);
+      const tops = [...sub.getClientRects()].filter((r) => r.width > 0.5).map((r) => r.top);
+      if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2) {
+        found.push({
+          rule: 'time-broken',
+          target: describe(el),
+          help: `the time "${m[0].replace(/\s/g, ' ')}" is broken over two lines`,
+        });
+      }
     }
   }
 
@@ -202,6 +252,105 @@ function probe(): Probe {
         target: `${describe(A.el)} / ${describe(B.el)}`,
         help: `"${A.text.slice(0, 40)}" and "${B.text.slice(0, 40)}" are drawn over each other`,
       });
+    }
+  }
+
+  // The lines a box's texts are drawn on, by their tops (a line's texts share a top within a few pixels).
+  const lineTops = (box: Element) => {
+    const tops: number[] = [];
+    const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let t = w.nextNode(); t !== null; t = w.nextNode()) {
+      if ((t.textContent ?? '').trim() === '') continue;
+      range.selectNodeContents(t);
+      for (const r of range.getClientRects()) {
+        if (r.width <= 0.5 || r.height <= 0.5) continue;
+        if (tops.every((top) => Math.abs(top - r.top) > r.height / 2)) tops.push(r.top);
+      }
+    }
+    return tops;
+  };
+
+  // A primary action: a filled button or a floating one. Its label is one line, and it is a thumb's size.
+  for (const button of document.body.querySelectorAll('.MuiButton-contained, .MuiFab-root')) {
+    if (!shown(button)) continue;
+    const r = button.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const label = (button.textContent ?? '').trim() || button.getAttribute('aria-label') || '';
+    if (lineTops(button).length > 1) {
+      found.push({
+        rule: 'button-wrapped',
+        target: describe(button),
+        help: `the primary button "${label.slice(0, 50)}" wraps onto ${lineTops(button).length} lines`,
+      });
+    }
+    if (r.height < 44 - 0.5 || r.width < 44 - 0.5) {
+      found.push({
+        rule: 'small-target',
+        target: describe(button),
+        help: `the primary action "${label.slice(0, 40)}" is ${Math.round(r.width)}×${Math.round(r.height)}px, under 44px`,
+      });
+    }
+  }
+
+  // A frequent action: any other button, icon button or switch a finger aims at. Links inside a sentence
+  // are read, not aimed at, and are left out.
+  for (const target of document.body.querySelectorAll(frequentSelector)) {
+    if (target.matches('.MuiButton-contained, .MuiFab-root') || !shown(target)) continue;
+    const r = target.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (r.height < 44 - 0.5 || r.width < 44 - 0.5) {
+      const label =
+        target.getAttribute('aria-label') ||
+        (target.textContent ?? '').trim() ||
+        target.querySelector('input')?.getAttribute('aria-label') ||
+        '';
+      found.push({
+        rule: 'small-target',
+        target: describe(target),
+        help: `"${label.slice(0, 40)}" is ${Math.round(r.width)}×${Math.round(r.height)}px, under 44px`,
+      });
+    }
+  }
+
+  // A title beside a status chip: at the narrowest width the title is squeezed into lines, or cut, by
+  // the pill that shares its line. The pill belongs on the meta line or in a column of its own.
+  if (vw <= 360) {
+    for (const pill of document.body.querySelectorAll(chipSelector)) {
+      if (!shown(pill) || pill.parentElement?.closest(chipSelector)) continue;
+      const pr = pill.getBoundingClientRect();
+      if (pr.width === 0) continue;
+      // The pill's card, or else the nearest box that holds more than the pill.
+      let card: Element | null = pill.closest('.kit-card, .MuiCard-root, .MuiPaper-root, header, li');
+      for (let a = pill.parentElement; card === null && a !== null; a = a.parentElement) {
+        if ((a.textContent ?? '').trim() !== (pill.textContent ?? '').trim()) card = a;
+      }
+      if (card === null) continue;
+      const w = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      const flagged = new Set<Element>();
+      for (let t = w.nextNode(); t !== null; t = w.nextNode()) {
+        const host = t.parentElement;
+        if (host === null || flagged.has(host) || host.closest(chipSelector) !== null) continue;
+        const text = (t.textContent ?? '').trim();
+        if (text === '' || !shown(host)) continue;
+        const hs = style(host);
+        const size = parseFloat(hs.fontSize);
+        if (Number(hs.fontWeight) < 600 || size < 14) continue;
+        // Beside: the title's box ends before the pill and one of its lines shares the pill's height.
+        if (host.getBoundingClientRect().right > pr.left + 1) continue;
+        range.selectNodeContents(t);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5);
+        if (!rects.some((r) => Math.min(r.bottom, pr.bottom) - Math.max(r.top, pr.top) > 2)) continue;
+        const lines = lineTops(host).length;
+        const cut = host.scrollWidth > host.clientWidth + 1 || host.scrollHeight > host.clientHeight + 1;
+        if (lines > 1 || cut) {
+          flagged.add(host);
+          found.push({
+            rule: 'title-beside-chip',
+            target: describe(host),
+            help: `the title "${text.slice(0, 40)}" is ${cut ? 'cut' : `on ${lines} lines`} beside the chip "${(pill.textContent ?? '').trim()}"`,
+          });
+        }
+      }
     }
   }
 
@@ -247,14 +396,22 @@ function probe(): Probe {
   return { found, overImage };
 }
 
-/** The contrast of texts over images: the text hidden, the pixels under it read back. */
-async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
-  if (items.length === 0) return [];
-  await page.addStyleTag({ content: '[data-layout-probe] { color: transparent !important; }' });
+/** The contrast of each text over the pixels under it: the texts hidden, the screen read back. */
+async function readRatios(
+  page: Page,
+  items: Probe['overImage'],
+): Promise<Array<{ id: number; ratio: number }>> {
+  await page.addStyleTag({
+    content: '[data-layout-probe] { color: transparent !important; transition: none !important; }',
+  });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-  const result = await page.evaluate(
+  await page.evaluate(() =>
+    document.querySelectorAll('style').forEach((s) => {
+      if (s.textContent?.includes('[data-layout-probe]')) s.remove();
+    }),
+  );
+  return page.evaluate(
     async ({ png, items }) => {
-      document.querySelectorAll('[data-layout-probe]').forEach((e) => e.removeAttribute('data-layout-probe'));
       const img = new Image();
       img.src = `data:image/png;base64,${png}`;
       await img.decode();
@@ -298,17 +455,44 @@ async function measureOverImage(page: Page, items: Probe['overImage']): Promise<
     },
     { png: shot.toString('base64'), items },
   );
+}
+
+/** The contrast of texts over images: the text hidden, the pixels under it read back. */
+async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
+  if (items.length === 0) return [];
+  // Colours mid-transition (a resize can start one) are not the ones the page settles on.
   await page.evaluate(() =>
-    document.querySelectorAll('style').forEach((s) => {
-      if (s.textContent?.includes('[data-layout-probe]')) s.remove();
-    }),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2_000)),
+    ]),
+  );
+  let result = await readRatios(page, items);
+  // A layer that does not take taps (a page still fading out after a redirect) can lie over the
+  // texts for a moment: a text is judged short only when a second look, a little later, agrees.
+  const short = new Set(result.filter(({ id, ratio }) => ratio < items[id]!.need).map(({ id }) => id));
+  if (short.size > 0) {
+    await page.waitForTimeout(600);
+    const again = await readRatios(
+      page,
+      items.filter((it) => short.has(it.id)),
+    );
+    result = result.map((r) => again.find((a) => a.id === r.id) ?? r);
+  }
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-layout-probe]').forEach((e) => e.removeAttribute('data-layout-probe')),
   );
   const found: LayoutFinding[] = [];
   for (const { id, ratio } of result) {
     const it = items[id]!;
     if (ratio >= it.need) continue;
     found.push({
-      rule: 'contrast-over-image',
+      rule: it.rule,
       target: it.target,
       help: `"${it.text.slice(0, 40)}" has ${ratio.toFixed(2)}:1 over its background, ${it.need}:1 needed`,
     });

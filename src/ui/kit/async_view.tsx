@@ -547,7 +547,8 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           {props.leading}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          {/* The weight and size of every page's title. */}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 19, fontWeight: 800 }}>
             {tr(props.title)}
           </Typography>
           {props.actions}

@@ -29,6 +29,8 @@ export const cardCss = `
 .kit-appointment-row .kit-gap { width: 12px; flex-shrink: 0; }
 .kit-appointment-row .kit-texts { flex: 1; min-width: 0; }
 .kit-appointment-row .kit-title { font-weight: 700; ${clampTwoLines} }
+.kit-appointment-row .kit-meta { display: flex; flex-wrap: wrap; align-items: center; column-gap: 8px; row-gap: 2px; }
+.kit-appointment-row .kit-meta .kit-sub { min-width: 0; }
 .kit-invoice-row { gap: 8px; }
 .kit-invoice-row .kit-main { flex: 1; min-width: 0; }
 .kit-invoice-row .kit-number { font-weight: 700; }

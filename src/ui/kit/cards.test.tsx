@@ -135,14 +135,17 @@ describe('rows', () => {
     expect(screen.getByText('-')).toBeTruthy();
   });
 
+  // A plain row's amount is as large as its label and the lines above it, so a Subtotal does not read
+  // smaller than the rows it sums.
   it.each([
     [true, '16px'],
-    [false, '14px'],
+    [false, 'the label size'],
   ])('TotalsRow bold %s shows the amount at %s', (bold, size) => {
     renderKit(<TotalsRow label="Total" amount={1234.5} bold={bold} />);
     const amount = screen.getByTestId('totals-amount');
     expect(amount.textContent).toBe('$1,234.50');
-    expect(getComputedStyle(amount).fontSize).toBe(size);
+    const label = getComputedStyle(screen.getByText('Total')).fontSize;
+    expect(getComputedStyle(amount).fontSize).toBe(bold ? size : label);
   });
 });
 
@@ -180,6 +183,25 @@ describe('PlanStageList and PlanCard', () => {
     expect(screen.queryByTestId('stages-done')).toBeNull();
   });
 
+  // Beside the pill a long title was squeezed into three lines: it has its own line, two at most.
+  it('a plan title takes two lines at most, its status pill on the meta line below', () => {
+    const plan = TreatmentPlan.fromJson({
+      title: 'Rencana restorasi & implan',
+      number: 'TP-3',
+      status: 'proposed',
+      totals: { total: 500 },
+    });
+    renderKit(<PlanCard plan={plan} />);
+    const title = screen.getByText('Rencana restorasi & implan');
+    expect(getComputedStyle(title).webkitLineClamp).toBe('2');
+    expect(title.parentElement?.children).toHaveLength(2);
+    const meta = title.nextElementSibling;
+    expect([...(meta?.children ?? [])].map((c) => c.textContent)).toEqual([
+      'TP-3  ·  $500.00',
+      'Awaiting approval',
+    ]);
+  });
+
   it('a plan with stages shows its progress and patient', () => {
     const plan = TreatmentPlan.fromJson({
       title: 'Implant',
@@ -215,13 +237,16 @@ describe('AppointmentCard', () => {
     dentist_color: '#10B981',
   });
 
-  it('has two text lines without the patient and three with', () => {
+  it('has two text lines without the patient and three with, the status pill ending the last', () => {
     const { rerender } = renderKit(<AppointmentCard appointment={visit} />);
-    const lines = () => [...screen.getByTestId('appointment-texts').children].map((c) => c.textContent);
-    expect(lines()).toEqual(['Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
-    expect(screen.getByText('In the chair')).toBeTruthy();
+    // A line is a text, or the meta line's text followed by its pill.
+    const lines = () =>
+      [...screen.getByTestId('appointment-texts').children].map((c) =>
+        c.classList.contains('kit-meta') ? [...c.children].map((p) => p.textContent) : c.textContent,
+      );
+    expect(lines()).toEqual(['Check-up', ['9:30 AM - 10:15 AM  ·  Dr. Ann Moe', 'In the chair']]);
     rerender(<AppointmentCard appointment={visit} showPatient />);
-    expect(lines()).toEqual(['Ann Lee', 'Check-up', '9:30 AM - 10:15 AM  ·  Dr. Ann Moe']);
+    expect(lines()).toEqual(['Ann Lee', 'Check-up', ['9:30 AM - 10:15 AM  ·  Dr. Ann Moe', 'In the chair']]);
   });
 
   it.each([

@@ -28,6 +28,7 @@ import type { PatientAlert } from '../../client/models/patient';
 import { PlanStage, type PlanItem, type TreatmentPlan } from '../../client/models/plan';
 import { CardStyles } from './card_styles';
 import { StatusChip, iconContrast, statusAmber, statusBlue, statusRed, useStatusTone } from './status';
+import { WholeTimes } from './whole_times';
 
 const hint = 'text.secondary';
 
@@ -116,6 +117,62 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: R
   );
 }
 
+/**
+ * A card's title over its meta line. The title has its lines to itself (two at most, then an ellipsis)
+ * and the status pill ends the meta line: beside a pill a long title, in Indonesian above all, is
+ * squeezed into three lines.
+ */
+export function CardTitle({
+  title,
+  meta,
+  status,
+  statusTestId,
+  size,
+  weight = 700,
+  component = 'p',
+}: {
+  title: ReactNode;
+  meta?: ReactNode;
+  status?: string;
+  /** A test id on the pill's box, for screens whose tests find the status there. */
+  statusTestId?: string;
+  /** The title's size; the body text's unless given. */
+  size?: number;
+  weight?: number;
+  component?: 'p' | 'h2' | 'h3';
+}) {
+  const pill = status === undefined ? null : <StatusChip status={status} />;
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography component={component} sx={{ fontWeight: weight, fontSize: size, ...clampLines(2) }}>
+        {title}
+      </Typography>
+      {(meta !== undefined || pill !== null) && (
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: '8px',
+            rowGap: '4px',
+            pt: '4px',
+          }}
+        >
+          {meta !== undefined && (
+            <Typography component="div" sx={{ fontSize: 12.5, color: hint, minWidth: 0 }}>
+              {meta}
+            </Typography>
+          )}
+          {pill !== null && (statusTestId ? <Box data-testid={statusTestId}>{pill}</Box> : pill)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Below this width a label and its value are stacked, not side by side. */
+export const stackBelow = 400;
+
 const InfoLine = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-start',
@@ -125,6 +182,13 @@ const InfoLine = styled('div')(({ theme }) => ({
   '& .kit-label': { width: '118px', flexShrink: 0, color: theme.palette.text.secondary },
   // A long value (an e-mail address) breaks inside itself rather than run out of the card.
   '& .kit-value': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  // On a phone the label column leaves the value too little room ("No. rekam / medis", an address
+  // broken mid-word): the label stands over its value instead.
+  [`@media (max-width: ${stackBelow - 0.02}px)`]: {
+    flexDirection: 'column',
+    '& .kit-label': { width: 'auto', fontSize: 12.5 },
+    '& .kit-value': { flex: 'none', width: '100%' },
+  },
 }));
 
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
@@ -132,7 +196,7 @@ export function InfoRow({ label, value, bold = false }: { label: string; value: 
     <InfoLine data-testid="info-row">
       <p className="kit-label">{label}</p>
       <p className="kit-value" style={{ fontWeight: bold ? 700 : 500 }}>
-        {value === '' ? '-' : value}
+        {value === '' ? '-' : <WholeTimes text={value} />}
       </p>
     </InfoLine>
   );
@@ -154,7 +218,7 @@ export function TotalsRow({
       <Typography sx={{ flex: 1, fontWeight: bold ? 800 : 500, color: 'inherit' }}>{label}</Typography>
       <Typography
         data-testid="totals-amount"
-        sx={{ fontSize: bold ? 16 : 14, fontWeight: bold ? 800 : 600, color: 'inherit' }}
+        sx={{ fontSize: bold ? 16 : undefined, fontWeight: bold ? 800 : 600, color: 'inherit' }}
       >
         {formatMoney(amount)}
       </Typography>
@@ -360,11 +424,16 @@ export function AppointmentCard({
         <div data-testid="appointment-texts" className="kit-texts">
           <p className="kit-title">{showPatient ? appointment.patientName : summary}</p>
           {showPatient && <p className="kit-sub">{summary}</p>}
-          <p className="kit-sub">
-            {`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
-          </p>
+          {/* The pill ends the meta line: beside the title it would squeeze it into lines. */}
+          <div className="kit-meta">
+            <p className="kit-sub">
+              <WholeTimes
+                text={`${formatTime(start)} - ${formatTime(end)}  ·  ${shortDentistName(appointment.dentistName)}`}
+              />
+            </p>
+            <StatusChip status={appointment.status} />
+          </div>
         </div>
-        <StatusChip status={appointment.status} />
       </div>
     </AppCard>
   );
@@ -426,14 +495,11 @@ export function PlanCard({
   return (
     <AppCard onTap={onTap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{plan.title}</Typography>
-          <StatusChip status={plan.status} />
-        </Box>
-        <Box sx={{ height: 2 }} />
-        <Typography sx={{ fontSize: 12.5, color: hint }}>
-          {`${plan.number}  ·  ${showPatient ? `${plan.patientName}  ·  ` : ''}${formatMoney(totals.total)}`}
-        </Typography>
+        <CardTitle
+          title={plan.title}
+          meta={`${plan.number}  ·  ${showPatient ? `${plan.patientName}  ·  ` : ''}${formatMoney(totals.total)}`}
+          status={plan.status}
+        />
         {totals.stages >= 1 && (
           <>
             <Box sx={{ height: 8 }} />

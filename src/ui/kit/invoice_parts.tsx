@@ -83,7 +83,8 @@ export function CouponField({
 }) {
   const tr = useTr();
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+    // The field and its button one height, a thumb's.
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
       <TextField
         label={tr('Coupon code')}
         size="small"
@@ -91,7 +92,7 @@ export function CouponField({
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={onEnter === undefined ? undefined : (e) => e.key === 'Enter' && !busy && onEnter()}
         slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
-        sx={{ flex: 1 }}
+        sx={{ flex: 1, '& .MuiInputBase-root': { minHeight: 44 } }}
       />
       <Button variant="outlined" disabled={busy} onClick={onApply}>
         {tr('Apply')}

@@ -197,11 +197,26 @@ export function buildAppTheme(
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
         MuiButton: {
           defaultProps: { disableElevation: true },
-          styleOverrides: { root: { borderRadius: 12, textTransform: 'none', fontWeight: 600 } },
+          // Every button is a thumb's target, 44 high at least, whatever its size or look.
+          styleOverrides: {
+            root: { borderRadius: 12, textTransform: 'none', fontWeight: 600, minHeight: 44 },
+          },
           variants: [
             { props: { variant: 'contained' }, style: { minWidth: 48, minHeight: 46 } },
             { props: { variant: 'outlined' }, style: { minWidth: 48, minHeight: 44 } },
           ],
+        },
+        MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+        // The switch keeps its look; the area around its thumb that takes the tap is 44 across.
+        MuiSwitch: {
+          styleOverrides: {
+            root: {
+              width: 64,
+              height: 44,
+              padding: 15,
+              '& .MuiSwitch-switchBase': { padding: 12 },
+            },
+          },
         },
         MuiBottomNavigation: {
           styleOverrides: { root: { height: 66, backgroundColor: surface.nav } },

@@ -51,8 +51,17 @@ export function InvoicesTab() {
               borderRadius: '16px',
               p: 2.25,
               mb: 1.5,
-              color: theme.palette.primary.contrastText,
-              background: `linear-gradient(135deg, ${theme.palette.primary.main}, ${theme.palette.tertiary.main})`,
+              // Dark draws the container tones with their on-colour, as the home's greeting does: the
+              // main tones make a bright slab on a dark page.
+              ...(theme.palette.mode === 'dark'
+                ? {
+                    color: theme.palette.primary.dark,
+                    background: `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.tertiary.light})`,
+                  }
+                : {
+                    color: theme.palette.primary.contrastText,
+                    background: `linear-gradient(135deg, ${theme.palette.primary.main}, ${theme.palette.tertiary.main})`,
+                  }),
             }}
           >
             <Typography sx={{ color: 'inherit', fontSize: 14 }}>{tr('Outstanding')}</Typography>

@@ -18,6 +18,7 @@ import { myInvoiceProvider, publicSettingsProvider } from '../../../client/repos
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { InstalmentRequest } from '../../../client/repositories/me_repository';
 import { AsyncView } from '../../kit/async_view';
+import { ActionRow, NextStepButton } from '../../kit/button_row';
 import { TotalsRow } from '../../kit/cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { statusRed, useStatusTone } from '../../kit/status';
@@ -135,39 +136,34 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
         {controls.coupon && (
           <CouponField value={coupon} onChange={setCoupon} busy={busy} onApply={onApply} onEnter={onApply} />
         )}
-        {controls.payNow && (
-          <Button
-            variant="contained"
-            size="large"
-            startIcon={<PaymentsOutlined />}
-            disabled={busy}
-            onClick={() => void onPayNow()}
-          >
-            {`${tr('Pay now')} ${formatMoney(invoice.due)}`}
-          </Button>
-        )}
-        {controls.instalments && (
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<CalendarMonthOutlined />}
-            disabled={busy}
-            onClick={() => void onInstalments()}
-          >
-            {tr('Pay in instalments')}
-          </Button>
-        )}
-        {controls.viewPlan && (
-          <Button
-            variant="outlined"
-            startIcon={<CalendarMonthOutlined />}
-            onClick={() => push('/instalments')}
-          >
-            {tr('View instalment plan')}
-          </Button>
-        )}
-        <ReceiptButton onOpen={() => push(`/receipt/${invoice.id}`)} />
+        <ActionRow>
+          {controls.instalments && (
+            <Button
+              variant="outlined"
+              startIcon={<CalendarMonthOutlined />}
+              disabled={busy}
+              onClick={() => void onInstalments()}
+            >
+              {tr('Pay in instalments')}
+            </Button>
+          )}
+          {controls.viewPlan && (
+            <Button
+              variant="outlined"
+              startIcon={<CalendarMonthOutlined />}
+              onClick={() => push('/instalments')}
+            >
+              {tr('View instalment plan')}
+            </Button>
+          )}
+          <ReceiptButton onOpen={() => push(`/receipt/${invoice.id}`)} />
+        </ActionRow>
       </Box>
+      {controls.payNow && (
+        <NextStepButton startIcon={<PaymentsOutlined />} disabled={busy} onClick={() => void onPayNow()}>
+          {`${tr('Pay now')} ${formatMoney(invoice.due)}`}
+        </NextStepButton>
+      )}
     </Box>
   );
 }

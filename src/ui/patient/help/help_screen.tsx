@@ -20,9 +20,8 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { myTicketsProvider, useBusinessProfile } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { ErrorView, useViewState } from '../../kit/async_view';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AppCard, CardTitle, SectionHeader } from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
-import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { telLink, useOpenExternalLink } from '../../shell/external_link';
 import { useMounted } from '../../shell/mounted';
@@ -135,14 +134,12 @@ function MyRequests({ onOpen }: { onOpen: (ticket: Ticket) => void }) {
     <>
       {state.value.map((ticket) => (
         <AppCard key={ticket.id} onTap={() => onOpen(ticket)}>
-          <Box data-testid="ticket" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{stored(ticket.subject)}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                {`${ticket.number}  ·  ${formatDateText(ticket.createdAt)}`}
-              </Typography>
-            </Box>
-            <StatusChip status={ticket.status} />
+          <Box data-testid="ticket">
+            <CardTitle
+              title={stored(ticket.subject)}
+              meta={`${ticket.number}  ·  ${formatDateText(ticket.createdAt)}`}
+              status={ticket.status}
+            />
           </Box>
         </AppCard>
       ))}

@@ -18,7 +18,7 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { adminTicketsProvider, myTicketsProvider } from '../../../client/repositories/patient_providers';
 import { adminRepositoryProvider, meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, type QueryLike } from '../../kit/async_view';
-import { StatusChip } from '../../kit/status';
+import { CardTitle } from '../../kit/cards';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -121,11 +121,8 @@ function Thread({
   };
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-          {stored(ticket.subject)}
-        </Typography>
-        <StatusChip status={ticket.status} />
+      <Box sx={{ mb: 1.5 }}>
+        <CardTitle component="h2" title={stored(ticket.subject)} status={ticket.status} />
       </Box>
       {ticket.messages.map((message, i) => {
         const mine = isMine(message.fromStaff, staff);

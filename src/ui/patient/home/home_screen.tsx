@@ -51,6 +51,7 @@ import {
   shortDentistName,
 } from '../../kit/cards';
 import { StatusChip } from '../../kit/status';
+import { WholeTimes } from '../../kit/whole_times';
 import { useAction } from '../../kit/use_action';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useGo, usePush } from '../../shell/navigation';
@@ -335,11 +336,20 @@ function GreetingCard({ name, next }: { name: string; next: Appointment | null }
               <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: 'inherit' }}>
                 {tr('Next appointment')}
               </Typography>
-              <StatusChip status={next.status} />
             </Box>
-            <Typography sx={{ mt: 0.5, color: 'inherit' }}>
-              {`${formatLongDate(start)} · ${formatTime(start)}`}
-            </Typography>
+            {/* The pill ends the date line, so the title keeps its line; it sits on the card's own
+                surface, as the gradient showing through its tint left its text unreadable. */}
+            <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+              <Typography sx={{ color: 'inherit' }}>
+                <WholeTimes text={`${formatLongDate(start)} · ${formatTime(start)}`} />
+              </Typography>
+              <Box
+                component="span"
+                sx={{ display: 'inline-flex', borderRadius: '99px', bgcolor: 'background.paper' }}
+              >
+                <StatusChip status={next.status} />
+              </Box>
+            </Box>
             <Typography sx={{ color: onGradient }}>
               {`${Appointment.summary(next)} · ${shortDentistName(next.dentistName)}`}
             </Typography>

@@ -17,6 +17,7 @@ import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
 import {
   AppCard,
+  CardTitle,
   PlanCard,
   PlanStageList,
   planProgressValue,
@@ -90,15 +91,14 @@ function PlanBody({ plan }: { plan: TreatmentPlan }) {
   return (
     <Box>
       <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
-            {plan.title}
-          </Typography>
-          <StatusChip status={plan.status} />
-        </Box>
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-          {`${plan.number}  ·  ${plan.dentistName}`}
-        </Typography>
+        <CardTitle
+          component="h2"
+          size={20}
+          weight={800}
+          title={plan.title}
+          meta={`${plan.number}  ·  ${plan.dentistName}`}
+          status={plan.status}
+        />
         {plan.note !== '' && <Typography sx={{ pt: 1 }}>{plan.note}</Typography>}
         {totals.stages > 0 && (
           <Box data-testid="plan-progress" sx={{ pt: 1.5 }}>

@@ -26,9 +26,9 @@ import {
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, AppointmentCard, InfoRow, SectionHeader } from '../../kit/cards';
+import { AppCard, AppointmentCard, CardTitle, InfoRow, SectionHeader } from '../../kit/cards';
 import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
-import { StatusChip } from '../../kit/status';
+import { WholeTimes } from '../../kit/whole_times';
 import { useAction } from '../../kit/use_action';
 import { useGo, usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -85,7 +85,9 @@ export function BookedScreen({ id }: { id: number }) {
               <AppCard>
                 <Box data-testid="booked-card">
                   <Typography sx={{ fontWeight: 700 }}>{Appointment.summary(a)}</Typography>
-                  <Typography>{visitWhen(start, end, formatLongDate, formatTime)}</Typography>
+                  <Typography>
+                    <WholeTimes text={visitWhen(start, end, formatLongDate, formatTime)} />
+                  </Typography>
                   <Typography>{a.dentistName}</Typography>
                   <Typography sx={{ color: 'text.secondary' }}>
                     {`${profile.addressStreet}, ${profile.addressCity}`}
@@ -222,11 +224,8 @@ export function VisitScreen({ id }: { id: number }) {
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               <AppCard>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-                  <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-                    {Appointment.summary(a)}
-                  </Typography>
-                  <StatusChip status={a.status} />
+                <Box sx={{ mb: 1 }}>
+                  <CardTitle component="h2" title={Appointment.summary(a)} status={a.status} />
                 </Box>
                 <InfoRow label={tr('When')} value={visitWhen(start, end, formatLongDate, formatTime)} />
                 <InfoRow label={tr('Patient')} value={a.patientName} />

@@ -10,6 +10,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useShowSnack } from '../../../client/auth/settings';
 import { formatDate, formatIsoDay, formatTime, parseDateText } from '../../../client/format/format';
+import { WholeTimes } from '../../kit/whole_times';
 import { useLanguage, useTr, useTrCount } from '../../../client/i18n/scope';
 import type { Dentist } from '../../../client/models/catalogue';
 import type { JsonRecord } from '../../../client/models/json';
@@ -79,7 +80,9 @@ function DentistCard({ dentist }: { dentist: Dentist }) {
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{dentist.name}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {`${dentist.specialty}  ·  ${hourText(dentist.startHour)} - ${hourText(dentist.endHour)}`}
+              <WholeTimes
+                text={`${dentist.specialty}  ·  ${hourText(dentist.startHour)} - ${hourText(dentist.endHour)}`}
+              />
             </Typography>
           </Box>
         </Box>

@@ -26,6 +26,7 @@ import {
 } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
 import { AsyncView } from '../../kit/async_view';
+import { ActionRow, NextStepButton } from '../../kit/button_row';
 import { AppCard, SectionHeader } from '../../kit/cards';
 import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
 import { askPayment } from '../../kit/payment_sheet';
@@ -171,40 +172,39 @@ function StaffInvoiceBody({ invoice }: { invoice: Invoice }) {
             onApply={() => void action.run({ kind: 'coupon', code: coupon.trim() })}
           />
         )}
-        {controls.takePayment && (
-          <Button
-            variant="contained"
-            size="large"
-            startIcon={<PointOfSaleOutlined />}
-            disabled={busy}
-            onClick={() => void onPay()}
-          >
-            {`${tr('Take payment')} ${formatMoney(invoice.due)}`}
-          </Button>
-        )}
-        {controls.instalments && (
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<CalendarMonthOutlined />}
-            disabled={busy}
-            onClick={() => void onInstalments()}
-          >
-            {tr('Offer instalments')}
-          </Button>
-        )}
-        <ReceiptButton onOpen={() => push(`/s/receipt/${invoice.id}`)} />
-        {controls.refund && (
-          <Button {...destructiveButton} disabled={busy} onClick={() => void onRefund()}>
-            {tr(withSense('action', 'Refund'))}
-          </Button>
-        )}
-        {controls.void && (
-          <Button {...destructiveButton} disabled={busy} onClick={() => void onVoid()}>
-            {tr('Void invoice')}
-          </Button>
+        <ActionRow>
+          {controls.instalments && (
+            <Button
+              variant="outlined"
+              startIcon={<CalendarMonthOutlined />}
+              disabled={busy}
+              onClick={() => void onInstalments()}
+            >
+              {tr('Offer instalments')}
+            </Button>
+          )}
+          <ReceiptButton onOpen={() => push(`/s/receipt/${invoice.id}`)} />
+        </ActionRow>
+        {(controls.refund || controls.void) && (
+          <ActionRow>
+            {controls.refund && (
+              <Button {...destructiveButton} disabled={busy} onClick={() => void onRefund()}>
+                {tr(withSense('action', 'Refund'))}
+              </Button>
+            )}
+            {controls.void && (
+              <Button {...destructiveButton} disabled={busy} onClick={() => void onVoid()}>
+                {tr('Void invoice')}
+              </Button>
+            )}
+          </ActionRow>
         )}
       </Box>
+      {controls.takePayment && (
+        <NextStepButton startIcon={<PointOfSaleOutlined />} disabled={busy} onClick={() => void onPay()}>
+          {`${tr('Take payment')} ${formatMoney(invoice.due)}`}
+        </NextStepButton>
+      )}
     </Box>
   );
 }

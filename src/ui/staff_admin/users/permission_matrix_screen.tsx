@@ -85,7 +85,6 @@ export function PermissionMatrixScreen() {
                         {matrix.roles.map((role) => (
                           <TableCell key={role} align="center" padding="none">
                             <Switch
-                              size="small"
                               checked={matrix.allowed(role, module)}
                               slotProps={{ input: { 'aria-label': `${role} ${module}` } }}
                               onChange={(_e, allowed) => void toggle.run({ role, module, allowed })}

@@ -5,7 +5,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { formatLongDate, formatMoney, formatTime } from '../../../client/format/format';
 import { useLanguage, useTr, useTrStored } from '../../../client/i18n/scope';
@@ -14,8 +13,9 @@ import type { VisitNote } from '../../../client/repositories/clinical_repository
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { AsyncView } from '../../kit/async_view';
-import { AlertChips, AppCard, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
-import { StatusChip, statusLabel } from '../../kit/status';
+import { ActionRow, NextStepButton } from '../../kit/button_row';
+import { AlertChips, AppCard, CardTitle, InfoRow, InitialsAvatar, SectionHeader } from '../../kit/cards';
+import { statusLabel } from '../../kit/status';
 import { useAction } from '../../kit/use_action';
 import { usePush } from '../../shell/navigation';
 import { PageScaffold } from '../../shell/page_scaffold';
@@ -94,13 +94,13 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <InitialsAvatar name={appointment.patientName} size={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{appointment.patientName}</Typography>
-            <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
-              {Appointment.summary(appointment)}
-            </Typography>
-          </Box>
-          <Box data-testid="visit-status">
-            <StatusChip status={appointment.status} />
+            <CardTitle
+              size={17}
+              title={appointment.patientName}
+              meta={Appointment.summary(appointment)}
+              status={appointment.status}
+              statusTestId="visit-status"
+            />
           </Box>
         </Box>
       </AppCard>
@@ -141,40 +141,60 @@ function AppointmentDetail({ appointment }: { appointment: Appointment }) {
           </AppCard>
         </>
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-        {buttons.map((button) => (
-          <Button
+      {/* The next step is the one filled button, at the foot; the other moves share a line. */}
+      {buttons.some((button) => button.target !== next) && (
+        <Box sx={{ my: 1.5 }}>
+          <ActionRow>
+            {buttons
+              .filter((button) => button.target !== next)
+              .map((button) => (
+                <Button
+                  key={button.target}
+                  variant="outlined"
+                  color={button.destructive ? 'error' : 'primary'}
+                  disabled={changeStatus.busy}
+                  onClick={() => void changeStatus.run(button.target)}
+                >
+                  {tr(button.label)}
+                </Button>
+              ))}
+          </ActionRow>
+        </Box>
+      )}
+      {(controls.reschedule || controls.note || controls.invoice) && (
+        <ActionRow>
+          {controls.reschedule && (
+            <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
+              {tr('Reschedule')}
+            </Button>
+          )}
+          {controls.note && (
+            <Button variant="outlined" startIcon={<EditNote />} onClick={() => void editNote()}>
+              {tr('Clinical note (SOAP)')}
+            </Button>
+          )}
+          {controls.invoice && (
+            <Button
+              variant="outlined"
+              startIcon={<ReceiptLong />}
+              onClick={() => push(`/s/invoice/${appointment.invoiceId}`)}
+            >
+              {tr('View invoice')}
+            </Button>
+          )}
+        </ActionRow>
+      )}
+      {buttons
+        .filter((button) => button.target === next)
+        .map((button) => (
+          <NextStepButton
             key={button.target}
-            variant={button.target === next ? 'contained' : 'outlined'}
-            color={button.destructive ? 'error' : 'primary'}
             disabled={changeStatus.busy}
             onClick={() => void changeStatus.run(button.target)}
           >
             {tr(button.label)}
-          </Button>
+          </NextStepButton>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
-        {controls.reschedule && (
-          <Button variant="outlined" startIcon={<Update />} onClick={() => void move()}>
-            {tr('Reschedule')}
-          </Button>
-        )}
-        {controls.note && (
-          <Button variant="outlined" startIcon={<EditNote />} onClick={() => void editNote()}>
-            {tr('Clinical note (SOAP)')}
-          </Button>
-        )}
-        {controls.invoice && (
-          <Button
-            variant="outlined"
-            startIcon={<ReceiptLong />}
-            onClick={() => push(`/s/invoice/${appointment.invoiceId}`)}
-          >
-            {tr('View invoice')}
-          </Button>
-        )}
-      </Box>
     </Box>
   );
 }

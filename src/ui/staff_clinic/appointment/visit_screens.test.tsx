@@ -48,6 +48,28 @@ describe('the visit page', () => {
     expect(app.server.appointments[0]?.status).toBe('confirmed');
   });
 
+  it('draws the next step as the one filled button, after the other moves, which keep their order on a line', async () => {
+    const app = await renderApp(quietPage, { as: 'admin' });
+    app.server.add('dentists', { id: 1, name: 'Dr. Reed', active: true, work_days: [0, 1, 2, 3, 4] });
+    app.server.add('chairs', { id: 1, code: 'C1', name: 'Chair 1', kind: 'general' });
+    addBarePatient(app.server, { name: 'Ana Lopez', dob: '1990-01-01' });
+    addVisitRecord(app.server);
+    await open(app, '/s/appt/20001');
+    const next = await screen.findByRole('button', { name: 'Patient arrived' });
+    const [moves] = screen.getAllByTestId('action-row');
+    expect(
+      within(moves!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Confirm', 'Seat in chair', 'No-show', 'Cancel']);
+    const filled = document.querySelectorAll('.MuiButton-contained');
+    expect([...filled]).toEqual([next]);
+    // Last on the page, so it sticks over the whole of it.
+    const step = screen.getByTestId('next-step');
+    expect(step.contains(next)).toBe(true);
+    expect(step.nextElementSibling).toBeNull();
+  });
+
   it('a visit that cannot be loaded shows the error and Retry', async () => {
     await renderApp('/s/appt/999', { as: 'admin' });
     expect(await screen.findByText('Appointment not found')).toBeTruthy();

@@ -155,7 +155,19 @@ export function ChairTile({ entry, onMarkReady }: { entry: ChairBoardEntry; onMa
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <AirlineSeatReclineNormal sx={{ color: tone(colour, iconContrast), fontSize: 20 }} />
-        <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+        {/* A tile has room for a long name on two lines; one line cut it ("Ruang orto…"). */}
+        <Typography
+          sx={{
+            fontWeight: 700,
+            minWidth: 0,
+            lineHeight: 1.25,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {name}
         </Typography>
       </Box>

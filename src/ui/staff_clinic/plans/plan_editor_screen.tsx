@@ -25,7 +25,14 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { chartSuggestionsProvider, staffPlanProvider } from '../../../client/repositories/staff_providers';
 import { AsyncView } from '../../kit/async_view';
-import { AppCard, PlanStageList, planProgressValue, SectionHeader, TotalsRow } from '../../kit/cards';
+import {
+  AppCard,
+  CardTitle,
+  PlanStageList,
+  planProgressValue,
+  SectionHeader,
+  TotalsRow,
+} from '../../kit/cards';
 import { formSheet } from '../../kit/form_sheet';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { askSignature } from '../../kit/signature';
@@ -148,15 +155,13 @@ function PlanEditor({ plan }: { plan: TreatmentPlan }) {
   return (
     <Box>
       <AppCard onTap={openHeader ? () => push(`/s/patient/${plan.patientId}`) : undefined}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, flex: 1 }}>{plan.title}</Typography>
-          <Box data-testid="plan-status">
-            <StatusChip status={plan.status} />
-          </Box>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>
-          {`${plan.number}  ·  ${plan.patientName}  ·  ${plan.dentistName}`}
-        </Typography>
+        <CardTitle
+          size={17}
+          title={plan.title}
+          meta={`${plan.number}  ·  ${plan.patientName}  ·  ${plan.dentistName}`}
+          status={plan.status}
+          statusTestId="plan-status"
+        />
         {totals.stages > 0 && (
           <>
             <LinearProgress
