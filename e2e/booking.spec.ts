@@ -7,13 +7,15 @@ async function pickFirstFreeSlot(page: Page): Promise<string> {
   const days = page.getByTestId('day-tile');
   await expect(days.first()).toBeVisible();
   const count = await days.count();
+  const chips = page.getByTestId('slot-chip');
+  // Times already past or taken are shown greyed out; only a free one can be chosen.
+  const free = page.getByRole('button', { disabled: false }).and(chips);
+  const closed = page.getByText(/does not work on this day|tidak praktik pada hari ini/i);
   for (let i = 0; i < count; i++) {
     await days.nth(i).click();
-    const free = page.locator('[data-testid="slot-chip"]:not(.Mui-disabled)');
-    const closed = page.getByText(/does not work on this day|tidak praktik pada hari ini/i);
-    // Any of them once the day has loaded: a past time drawn disabled may come before a free one.
-    const loaded = free.first().or(closed).or(page.locator('[data-testid="slot-chip"]').first());
-    await expect(loaded.first()).toBeVisible();
+    await expect(days.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    // The day's answer: its times, free or not, or a day off.
+    await expect(chips.first().or(closed)).toBeVisible();
     if ((await free.count()) > 0) {
       const label = (await free.first().textContent()) ?? '';
       await free.first().click();

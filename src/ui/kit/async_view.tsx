@@ -24,6 +24,7 @@ import {
   type KeyPart,
 } from '../../client/repositories/data_provider';
 import { useLanguage, useTr } from '../../client/i18n/scope';
+import { FloatingButtonPlace } from './floating_button';
 
 /** What a view shows of an asynchronous value. */
 export type AsyncState<T> =
@@ -558,7 +559,7 @@ export function ListScreen<R, W extends KeyPart, A extends readonly KeyPart[], L
         <ListScreenBody {...props} />
       </Box>
       {props.floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{props.floatingButton}</Box>
+        <FloatingButtonPlace>{props.floatingButton}</FloatingButtonPlace>
       )}
     </Box>
   );

@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../../client/auth/session';
 import { useTr } from '../../client/i18n/scope';
+import { FloatingButtonPlace } from '../kit/floating_button';
 import { homeOf } from '../shell/guard';
 import { useGoBack } from '../shell/navigation';
 import { appBarTitleSx } from '../shell/theme';
@@ -57,9 +58,7 @@ export function StaffPageFrame({
       </AppBar>
       {bar}
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-      {floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingButton}</Box>
-      )}
+      {floatingButton !== undefined && <FloatingButtonPlace>{floatingButton}</FloatingButtonPlace>}
     </Box>
   );
 }

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ListScreenBody } from '../../kit/async_view';
+import { FloatingButtonPlace } from '../../kit/floating_button';
 import { StatusChip } from '../../kit/status';
 import { PageTopBar } from '../../shell/page_scaffold';
 
@@ -27,9 +28,7 @@ export function RoomPage({ title, actions, floatingButton, children }: RoomPageP
     >
       <PageTopBar title={title} back actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-      {floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingButton}</Box>
-      )}
+      {floatingButton !== undefined && <FloatingButtonPlace>{floatingButton}</FloatingButtonPlace>}
     </Box>
   );
 }
