@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { schemeColours } from '../shell/scheme';
 import { buildAppTheme, surfaces } from '../shell/theme';
 import { cardCss } from './card_styles';
-import { AppCard } from './cards';
+import { AppCard } from './card_parts';
 import { renderKit } from './test_support';
 
 afterEach(() => cleanup());

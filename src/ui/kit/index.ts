@@ -1,7 +1,15 @@
 // The shared UI kit: views, sheets and painters that every screen is built from.
-export * from './async_view';
+export * from './async_state';
+export * from './state_views';
+export * from './refreshable_list';
+export * from './skeleton';
+export * from './list_screen';
 export * from './status';
-export * from './cards';
+export * from './card_parts';
+export * from './date_labels';
+export * from './avatars';
+export * from './alert_chips';
+export * from './domain_cards';
 export * from './stats';
 export * from './odontogram';
 export * from './tooth_painter';

@@ -12,7 +12,7 @@ import { subDays } from 'date-fns';
 import { formatDate, formatMoney, parseDateText } from '../../client/format/format';
 import { useTr } from '../../client/i18n/scope';
 import type { InstalmentDue, InstalmentPlan } from '../../client/models/invoice';
-import { AppCard } from './cards';
+import { AppCard } from './card_parts';
 import { StatusChip, iconContrast, useStatusTone } from './status';
 
 export const paidGreen = '#16A34A';

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { formatMoney } from '../../client/format/format';
 import { useTr } from '../../client/i18n/scope';
 import type { Invoice } from '../../client/models/invoice';
-import { AppCard, SectionHeader, TotalsRow } from './cards';
+import { AppCard, SectionHeader, TotalsRow } from './card_parts';
 import { StatusChip, statusGreen, statusRed, useStatusTone } from './status';
 import { invoiceLineLabel, lineAmount, shownBalanceDue } from './invoice_view';
 

@@ -10,7 +10,8 @@ import { formatIsoDay, parseDateText } from '../../client/format/format';
 import { useTr } from '../../client/i18n/scope';
 import type { Slot } from '../../client/models/catalogue';
 import { useData } from '../../client/repositories/data_provider';
-import { ErrorView, LoadingIndicator, useViewState } from './async_view';
+import { ErrorView, LoadingIndicator } from './state_views';
+import { useViewState } from './async_state';
 import { formatTimeText, localStartText, weekdayLabel } from './slot_text';
 import { slotsProvider } from './slots_provider';
 

@@ -1,6 +1,6 @@
 // The totals rows of an invoice, shared by the invoice page and the receipt.
 import { useTr } from '../../client/i18n/scope';
-import { TotalsRow } from './cards';
+import { TotalsRow } from './card_parts';
 import { statusGreen, useStatusTone } from './status';
 import type { TotalsLine } from './invoice_view';
 

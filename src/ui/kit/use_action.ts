@@ -6,7 +6,7 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShowSnack } from '../../client/auth/settings';
 import { useLanguage } from '../../client/i18n/scope';
-import { failureText } from './async_view';
+import { failureText } from './state_views';
 import { tapBurst } from './tap_burst';
 
 export interface ActionSpec<I, R> {

@@ -17,7 +17,7 @@ import { authRepositoryProvider } from '../../client/auth/auth_repository';
 import { sessionProvider } from '../../client/auth/session';
 import { showSnack } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
-import { AppCard } from '../kit/cards';
+import { AppCard } from '../kit/card_parts';
 import { formSheet, type FormFieldSpec } from '../kit/form_sheet';
 import { useTapLock } from '../kit/tap_lock';
 import { useMounted } from './mounted';

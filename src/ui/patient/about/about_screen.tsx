@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import { useBusinessProfile } from '../../../client/repositories/patient_providers';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useOpenExternalLink } from '../../shell/external_link';
 import { PageScaffold } from '../../shell/page_scaffold';

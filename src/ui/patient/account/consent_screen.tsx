@@ -9,7 +9,7 @@ import { useTr } from '../../../client/i18n/scope';
 import { useData } from '../../../client/repositories/data_provider';
 import { myProfileProvider, useBusinessProfile } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { askSignature } from '../../kit/signature';
 import { iconContrast, statusGreen, useStatusTone } from '../../kit/status';
 import { useAction } from '../../kit/use_action';

@@ -13,8 +13,9 @@ import type { MedicalUpdate, ProfileUpdate } from '../../../client/repositories/
 import { useData } from '../../../client/repositories/data_provider';
 import { memberProfileProvider, myProfileProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView, LoadingIndicator } from '../../kit/async_view';
-import { AlertChips, AppCard } from '../../kit/cards';
+import { AsyncView, LoadingIndicator } from '../../kit/state_views';
+import { AlertChips } from '../../kit/alert_chips';
+import { AppCard } from '../../kit/card_parts';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';
 import { useGoBack } from '../../shell/navigation';

@@ -21,8 +21,10 @@ import {
   myProfileProvider,
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, InvoiceTile, SectionHeader } from '../../kit/cards';
+import { AsyncView, EmptyState } from '../../kit/state_views';
+import { RefreshableList } from '../../kit/refreshable_list';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
+import { InvoiceTile } from '../../kit/domain_cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { StatusChip } from '../../kit/status';
 import { useAction } from '../../kit/use_action';

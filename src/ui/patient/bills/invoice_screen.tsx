@@ -17,9 +17,9 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { myInvoiceProvider, publicSettingsProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { InstalmentRequest } from '../../../client/repositories/me_repository';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { ActionRow, NextStepButton } from '../../kit/button_row';
-import { TotalsRow } from '../../kit/cards';
+import { TotalsRow } from '../../kit/card_parts';
 import { askPayment } from '../../kit/payment_sheet';
 import { statusRed, useStatusTone } from '../../kit/status';
 import { refreshAfterWrite, useAction } from '../../kit/use_action';

@@ -39,9 +39,11 @@ import {
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import type { Booking } from '../../../client/repositories/me_repository';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { BusyButton } from '../../kit/busy_button';
-import { AppCard, IconBadge, InfoRow, InitialsAvatar, shortDentistName } from '../../kit/cards';
+import { AppCard, IconBadge, InfoRow } from '../../kit/card_parts';
+import { InitialsAvatar } from '../../kit/avatars';
+import { shortDentistName } from '../../kit/domain_cards';
 import { askPayment } from '../../kit/payment_sheet';
 import { useAction } from '../../kit/use_action';
 import { useMounted } from '../../shell/mounted';

@@ -16,8 +16,8 @@ import type { NewFamilyMember } from '../../../client/repositories/me_repository
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { familyProvider, selectedMemberProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView } from '../../kit/async_view';
-import { InitialsAvatar } from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { InitialsAvatar } from '../../kit/avatars';
 import { formSheet, type FormFieldSpec } from '../../kit/form_sheet';
 import { nameError } from '../../kit/name_check';
 import { statusAmber, useStatusTone } from '../../kit/status';

@@ -40,16 +40,12 @@ import {
 import { meRepositoryProvider } from '../../../client/repositories/providers';
 import { bannersProvider } from '../../../client/repositories/staff_providers';
 import { useAtomValue } from 'jotai';
-import { AsyncView, InFrameList } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
+import { InFrameList } from '../../kit/refreshable_list';
 import { KeepHyphenated } from '../../kit/hyphen_words';
-import {
-  AppCard,
-  IconBadge,
-  InitialsAvatar,
-  PlanCard,
-  SectionHeader,
-  shortDentistName,
-} from '../../kit/cards';
+import { AppCard, IconBadge, SectionHeader } from '../../kit/card_parts';
+import { InitialsAvatar } from '../../kit/avatars';
+import { PlanCard, shortDentistName } from '../../kit/domain_cards';
 import { StatusChip } from '../../kit/status';
 import { WholeTimes } from '../../kit/whole_times';
 import { useAction } from '../../kit/use_action';

@@ -14,16 +14,9 @@ import { TreatmentPlan } from '../../../client/models/plan';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { myPlanProvider, myPlansProvider } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView } from '../../kit/async_view';
-import {
-  AppCard,
-  CardTitle,
-  PlanCard,
-  PlanStageList,
-  planProgressValue,
-  SectionHeader,
-  TotalsRow,
-} from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { AppCard, CardTitle, SectionHeader, TotalsRow } from '../../kit/card_parts';
+import { PlanCard, PlanStageList, planProgressValue } from '../../kit/domain_cards';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { askSignature } from '../../kit/signature';
 import { StatusChip, iconContrast, statusAmber, statusGreen, useStatusTone } from '../../kit/status';

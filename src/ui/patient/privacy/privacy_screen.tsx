@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { useAction } from '../../kit/use_action';

@@ -20,8 +20,8 @@ import {
 } from '../../../client/repositories/patient_providers';
 import { staffInvoiceProvider } from '../../../client/repositories/staff_providers';
 import { copyText } from '../../../platform/clipboard';
-import { AsyncView } from '../../kit/async_view';
-import { InfoRow, TotalsRow } from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { InfoRow, TotalsRow } from '../../kit/card_parts';
 import { StatusChip } from '../../kit/status';
 import { BrandLogo } from '../../shell/brand_logo';
 import { useMounted } from '../../shell/mounted';

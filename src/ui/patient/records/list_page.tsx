@@ -9,7 +9,10 @@ import {
   type DataProvider,
   type KeyPart,
 } from '../../../client/repositories/data_provider';
-import { EmptyState, ErrorView, InFrameList, SkeletonList, useViewState } from '../../kit/async_view';
+import { EmptyState, ErrorView } from '../../kit/state_views';
+import { InFrameList } from '../../kit/refreshable_list';
+import { SkeletonList } from '../../kit/skeleton';
+import { useViewState } from '../../kit/async_state';
 import { PageScaffold } from '../../shell/page_scaffold';
 
 export interface ListPageProps<R, W extends KeyPart, L extends readonly unknown[]> {

@@ -20,8 +20,10 @@ import {
   myTreatmentsProvider,
   proceduresProvider,
 } from '../../../client/repositories/patient_providers';
-import { AsyncView, EmptyState, ErrorView, InFrameList, useViewState } from '../../kit/async_view';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AsyncView, EmptyState, ErrorView } from '../../kit/state_views';
+import { InFrameList } from '../../kit/refreshable_list';
+import { useViewState } from '../../kit/async_state';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
 import { ConditionLegend, OdontogramChart } from '../../kit/odontogram';
 import { KpiTile } from '../../kit/stats';
 import { iconContrast, useStatusTone } from '../../kit/status';

@@ -25,8 +25,10 @@ import {
   useBusinessProfile,
 } from '../../../client/repositories/patient_providers';
 import { meRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, AppointmentCard, CardTitle, InfoRow, SectionHeader } from '../../kit/cards';
+import { AsyncView, EmptyState } from '../../kit/state_views';
+import { RefreshableList } from '../../kit/refreshable_list';
+import { AppCard, CardTitle, InfoRow, SectionHeader } from '../../kit/card_parts';
+import { AppointmentCard } from '../../kit/domain_cards';
 import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
 import { WholeTimes } from '../../kit/whole_times';
 import { useAction } from '../../kit/use_action';

@@ -9,7 +9,8 @@ import {
   type DataProvider,
   type KeyPart,
 } from '../../../client/repositories/data_provider';
-import { AsyncView, EmptyState, InFrameList } from '../../kit/async_view';
+import { AsyncView, EmptyState } from '../../kit/state_views';
+import { InFrameList } from '../../kit/refreshable_list';
 import { PageScaffold } from '../../shell/page_scaffold';
 
 export function AdminListPage<R, W extends KeyPart, T>({

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatDateTimeText } from '../../../client/format/format';
 import { auditLogProvider } from '../../../client/repositories/admin_providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { AdminListPage } from './admin_list_page';
 
 export function AuditLogScreen() {

@@ -15,8 +15,10 @@ import {
   dayCloseProvider,
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
-import { AsyncView, EmptyState, RefreshableList } from '../../kit/async_view';
-import { AppCard, InvoiceTile, TotalsRow } from '../../kit/cards';
+import { AsyncView, EmptyState } from '../../kit/state_views';
+import { RefreshableList } from '../../kit/refreshable_list';
+import { AppCard, TotalsRow } from '../../kit/card_parts';
+import { InvoiceTile } from '../../kit/domain_cards';
 import { BarList } from '../../kit/stats';
 import { StatusFilterChips } from '../../kit/status';
 import { usePush } from '../../shell/navigation';

@@ -24,8 +24,8 @@ import {
   adminCouponsProvider,
   adminProceduresProvider,
 } from '../../../client/repositories/staff_providers';
-import { AsyncView } from '../../kit/async_view';
-import { AppCard } from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { AppCard } from '../../kit/card_parts';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';

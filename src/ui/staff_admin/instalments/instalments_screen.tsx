@@ -10,7 +10,7 @@ import type { InstalmentPlan } from '../../../client/models/invoice';
 import { billingRepositoryProvider } from '../../../client/repositories/providers';
 import { staffInstalmentsProvider } from '../../../client/repositories/staff_providers';
 import { Allowed, useAllowed } from '../../kit/allowed';
-import { ListScreen } from '../../kit/async_view';
+import { ListScreen } from '../../kit/list_screen';
 import { askPayment } from '../../kit/payment_sheet';
 import { StatusFilterChips } from '../../kit/status';
 import { useAction } from '../../kit/use_action';

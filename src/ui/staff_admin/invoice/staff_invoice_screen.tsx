@@ -25,9 +25,9 @@ import {
   staffInvoicesProvider,
 } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { ActionRow, NextStepButton } from '../../kit/button_row';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
 import { confirmDialog, destructiveButton } from '../../kit/confirm_dialog';
 import { askPayment } from '../../kit/payment_sheet';
 import { iconContrast, statusRed, useStatusTone } from '../../kit/status';

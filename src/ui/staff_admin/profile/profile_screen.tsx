@@ -14,7 +14,7 @@ import { serverBusinessProfileProvider } from '../../../client/repositories/admi
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import { useAllowed } from '../../kit/allowed';
-import { AsyncView, NoAccessView } from '../../kit/async_view';
+import { AsyncView, NoAccessView } from '../../kit/state_views';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';

@@ -14,8 +14,10 @@ import {
   dentistReportProvider,
   treatmentReportProvider,
 } from '../../../client/repositories/staff_providers';
-import { ErrorView, useViewState, type QueryLike } from '../../kit/async_view';
-import { AppCard, SectionHeader, shortDentistName } from '../../kit/cards';
+import { ErrorView } from '../../kit/state_views';
+import { useViewState, type QueryLike } from '../../kit/async_state';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
+import { shortDentistName } from '../../kit/domain_cards';
 import { BarList } from '../../kit/stats';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { collectionBars, dentistBars, reportPeriods, treatmentBars } from './report_bars';

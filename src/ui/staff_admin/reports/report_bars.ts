@@ -1,5 +1,5 @@
 // The bar entries of the three reports.
-import { shortDentistName } from '../../kit/cards';
+import { shortDentistName } from '../../kit/domain_cards';
 import type { DentistReportRow, TreatmentReportRow } from '../../../client/models/reports';
 import { paymentMethodLabel } from '../../kit/payment_method_label';
 

@@ -12,7 +12,7 @@ import type { Review } from '../../../client/models/catalogue';
 import type { ReviewChanges } from '../../../client/repositories/admin_repository';
 import { adminReviewsProvider } from '../../../client/repositories/admin_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { AdminListPage } from '../audit/admin_list_page';

@@ -12,7 +12,7 @@ import type { JsonRecord } from '../../../client/models/json';
 import { useData } from '../../../client/repositories/data_provider';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
 import { adminSettingsProvider } from '../../../client/repositories/staff_providers';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import InputAdornment from '@mui/material/InputAdornment';

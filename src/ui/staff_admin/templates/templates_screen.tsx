@@ -9,7 +9,7 @@ import type { JsonRecord } from '../../../client/models/json';
 import type { TemplateChanges } from '../../../client/repositories/admin_repository';
 import { templatesProvider } from '../../../client/repositories/admin_providers';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { formSheet } from '../../kit/form_sheet';
 import { useAction } from '../../kit/use_action';
 import { AdminListPage } from '../audit/admin_list_page';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { formatDateText } from '../../../client/format/format';
 import { useTrCount, useTrStored } from '../../../client/i18n/scope';
 import { adminTicketsProvider } from '../../../client/repositories/patient_providers';
-import { AppCard, CardTitle } from '../../kit/cards';
+import { AppCard, CardTitle } from '../../kit/card_parts';
 import { usePush } from '../../shell/navigation';
 import { AdminListPage } from '../audit/admin_list_page';
 

@@ -13,7 +13,7 @@ import { useTr } from '../../../client/i18n/scope';
 import { permissionsProvider } from '../../../client/repositories/admin_providers';
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { adminRepositoryProvider } from '../../../client/repositories/providers';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { useAction } from '../../kit/use_action';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { readMatrix } from './permission_matrix';

@@ -2,7 +2,7 @@
 import { formatTime } from '../../../client/format/format';
 import { Appointment } from '../../../client/models/appointment';
 import type { ChairBoardEntry } from '../../../client/models/staff';
-import { shortDentistName } from '../../kit/cards';
+import { shortDentistName } from '../../kit/domain_cards';
 import { statusAmber, statusViolet } from '../../kit/status';
 
 export const chairGreen = '#16A34A';

@@ -21,8 +21,8 @@ import {
   staffPatientProvider,
 } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
-import { AsyncView } from '../../kit/async_view';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { ConditionLegend, OdontogramChart } from '../../kit/odontogram';
 import { surfaceConditions, wholeToothConditions, type ConditionStyle } from '../../kit/tooth_painter';

@@ -15,7 +15,7 @@ import type { NewLabOrder } from '../../../client/repositories/clinical_reposito
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { useAllowed } from '../../kit/allowed';
-import { AsyncView } from '../../kit/async_view';
+import { AsyncView } from '../../kit/state_views';
 import { formSheet } from '../../kit/form_sheet';
 import { pickPatient } from '../../kit/patient_picker';
 import { statusColor, statusRed, useStatusTone } from '../../kit/status';

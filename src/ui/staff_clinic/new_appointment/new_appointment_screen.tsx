@@ -21,8 +21,11 @@ import { useData, useInvalidate } from '../../../client/repositories/data_provid
 import { dentistsProvider, publicSettingsProvider } from '../../../client/repositories/patient_providers';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { staffPatientProvider } from '../../../client/repositories/staff_providers';
-import { ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
-import { AlertChips, AppCard, InitialsAvatar, SectionHeader } from '../../kit/cards';
+import { ErrorView, LoadingIndicator } from '../../kit/state_views';
+import { useViewState } from '../../kit/async_state';
+import { AlertChips } from '../../kit/alert_chips';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
+import { InitialsAvatar } from '../../kit/avatars';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { pickPatient } from '../../kit/patient_picker';
 import { useAction } from '../../kit/use_action';

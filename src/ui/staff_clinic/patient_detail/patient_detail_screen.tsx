@@ -33,16 +33,11 @@ import {
   staffPlansProvider,
   xraysProvider,
 } from '../../../client/repositories/staff_providers';
-import { AsyncView, EmptyState } from '../../kit/async_view';
-import {
-  AlertChips,
-  AppCard,
-  InfoRow,
-  InitialsAvatar,
-  InvoiceTile,
-  PlanCard,
-  SectionHeader,
-} from '../../kit/cards';
+import { AsyncView, EmptyState } from '../../kit/state_views';
+import { AlertChips } from '../../kit/alert_chips';
+import { AppCard, InfoRow, SectionHeader } from '../../kit/card_parts';
+import { InitialsAvatar } from '../../kit/avatars';
+import { InvoiceTile, PlanCard } from '../../kit/domain_cards';
 import { ConditionLegend, OdontogramChart } from '../../kit/odontogram';
 import { statusLabel, useStatusTone } from '../../kit/status';
 import { usePush } from '../../shell/navigation';

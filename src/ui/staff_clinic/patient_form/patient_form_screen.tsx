@@ -22,7 +22,8 @@ import { insurersProvider } from '../../../client/repositories/patient_providers
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { staffPatientProvider } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
-import { EmptyState, ErrorView, LoadingIndicator, useViewState } from '../../kit/async_view';
+import { EmptyState, ErrorView, LoadingIndicator } from '../../kit/state_views';
+import { useViewState } from '../../kit/async_state';
 import { useAction } from '../../kit/use_action';
 import { homeOf } from '../../shell/guard';
 import { useGo, useGoBack } from '../../shell/navigation';

@@ -24,15 +24,9 @@ import type { NewPlanItem } from '../../../client/repositories/clinical_reposito
 import { useData, useInvalidate } from '../../../client/repositories/data_provider';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { chartSuggestionsProvider, staffPlanProvider } from '../../../client/repositories/staff_providers';
-import { AsyncView } from '../../kit/async_view';
-import {
-  AppCard,
-  CardTitle,
-  PlanStageList,
-  planProgressValue,
-  SectionHeader,
-  TotalsRow,
-} from '../../kit/cards';
+import { AsyncView } from '../../kit/state_views';
+import { AppCard, CardTitle, SectionHeader, TotalsRow } from '../../kit/card_parts';
+import { PlanStageList, planProgressValue } from '../../kit/domain_cards';
 import { formSheet } from '../../kit/form_sheet';
 import { BottomSheet, openLayer } from '../../kit/host';
 import { askSignature } from '../../kit/signature';

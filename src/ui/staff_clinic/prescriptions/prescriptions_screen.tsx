@@ -9,7 +9,7 @@ import { formatDateText } from '../../../client/format/format';
 import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { Prescription } from '../../../client/models/staff';
 import { staffPrescriptionsProvider } from '../../../client/repositories/staff_providers';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { useAllowed } from '../../kit/allowed';
 import { RoomList, RoomPage } from '../side_rooms/room_page';
 import { openNewPrescription } from './new_prescription_page';

@@ -2,7 +2,7 @@
 // that fills the rest of the height (each room scrolls its own way), and an optional floating button.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { ListScreenBody } from '../../kit/async_view';
+import { ListScreenBody } from '../../kit/list_screen';
 import { FloatingButtonPlace } from '../../kit/floating_button';
 import { StatusChip } from '../../kit/status';
 import { PageTopBar } from '../../shell/page_scaffold';

@@ -16,7 +16,7 @@ import type { NewXray } from '../../../client/repositories/clinical_repository';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
 import { xraysProvider } from '../../../client/repositories/staff_providers';
 import { useAllowed } from '../../kit/allowed';
-import { AppCard } from '../../kit/cards';
+import { AppCard } from '../../kit/card_parts';
 import { confirmDialog } from '../../kit/confirm_dialog';
 import { formSheet } from '../../kit/form_sheet';
 import { XrayThumbnailPainter } from '../../kit/painters';

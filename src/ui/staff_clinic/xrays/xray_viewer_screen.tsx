@@ -21,7 +21,7 @@ import { useLanguage, useTr } from '../../../client/i18n/scope';
 import type { JsonRecord } from '../../../client/models/json';
 import type { Xray } from '../../../client/models/staff';
 import { clinicalRepositoryProvider } from '../../../client/repositories/providers';
-import { AppCard, SectionHeader } from '../../kit/cards';
+import { AppCard, SectionHeader } from '../../kit/card_parts';
 import { openLayer, useBackdropDismiss, type KitLayer } from '../../kit/host';
 import { useBoxWidth } from '../../kit/measure';
 import { XrayThumbnailPainter } from '../../kit/painters';

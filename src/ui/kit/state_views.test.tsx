@@ -6,17 +6,10 @@ import { dataProvider, invalidateData } from '../../client/repositories/data_pro
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import {
-  ErrorView,
-  ListScreen,
-  failureText,
-  ListTab,
-  SkeletonList,
-  listScreenRows,
-  listTabRows,
-  viewState,
-  type QueryLike,
-} from './async_view';
+import { ErrorView, failureText } from './state_views';
+import { ListScreen, ListTab, listScreenRows, listTabRows } from './list_screen';
+import { SkeletonList } from './skeleton';
+import { viewState, type QueryLike } from './async_state';
 import { deferred, renderKit, settle } from './test_support';
 
 afterEach(cleanup);

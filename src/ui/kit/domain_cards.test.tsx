@@ -11,20 +11,11 @@ import {
 import { Appointment } from '../../client/models/appointment';
 import { Invoice } from '../../client/models/invoice';
 import { PlanItem, TreatmentPlan } from '../../client/models/plan';
-import {
-  AlertChips,
-  AppointmentCard,
-  InfoRow,
-  InvoiceTile,
-  PlanCard,
-  planProgressValue,
-  PlanStageList,
-  TotalsRow,
-  alertsBySeverity,
-  avatarHue,
-  initialsOf,
-  shortDateLabel,
-} from './cards';
+import { AlertChips, alertsBySeverity } from './alert_chips';
+import { AppointmentCard, InvoiceTile, PlanCard, planProgressValue, PlanStageList } from './domain_cards';
+import { InfoRow, TotalsRow } from './card_parts';
+import { avatarHue, initialsOf } from './avatars';
+import { shortDateLabel } from './date_labels';
 import { readableTone, textContrast } from './status';
 import { renderKit } from './test_support';
 
