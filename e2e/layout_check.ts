@@ -457,10 +457,8 @@ async function readRatios(
   );
 }
 
-/** The contrast of texts over images: the text hidden, the pixels under it read back. */
-async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
-  if (items.length === 0) return [];
-  // Colours mid-transition (a resize can start one) are not the ones the page settles on.
+/** Colours mid-transition (a resize or a page shown again can start one) are not the ones the page settles on. */
+async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -472,6 +470,12 @@ async function measureOverImage(page: Page, items: Probe['overImage']): Promise<
       new Promise((done) => setTimeout(done, 2_000)),
     ]),
   );
+}
+
+/** The contrast of texts over images: the text hidden, the pixels under it read back. */
+async function measureOverImage(page: Page, items: Probe['overImage']): Promise<LayoutFinding[]> {
+  if (items.length === 0) return [];
+  await transitionsDone(page);
   let result = await readRatios(page, items);
   // A layer that does not take taps (a page still fading out after a redirect) can lie over the
   // texts for a moment: a text is judged short only when a second look, a little later, agrees.
@@ -511,6 +515,8 @@ export async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
   for (const width of widths) {
     if (page.viewportSize()?.width !== width)
       await resize(page, { width, height: width === 360 ? 740 : 844 });
+    // The probe reads each text's colour: read it once the colours have settled.
+    await transitionsDone(page);
     const { found: here, overImage } = await page.evaluate(probe);
     here.push(...(await measureOverImage(page, overImage)));
     found.push(...here.map((f) => ({ ...f, help: `${f.help} at ${width}px` })));

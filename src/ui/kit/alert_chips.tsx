@@ -71,4 +71,3 @@ export function AlertChips({ alerts }: { alerts: readonly PatientAlert[] }) {
     </Box>
   );
 }
-

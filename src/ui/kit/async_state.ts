@@ -49,4 +49,3 @@ export function useViewState<T>(query: QueryLike<T> | AsyncState<T>): AsyncState
     setLastError({ error: query.error, at });
   return state;
 }
-

@@ -62,4 +62,3 @@ export function InitialsAvatar({ name, size }: { name: string; size: number }) {
     </Box>
   );
 }
-

@@ -15,4 +15,3 @@ export function formatInLocale(date: Date, pattern: string): string {
 export function shortDateLabel(date: Date): string {
   return formatInLocale(date, currentLanguage() === 'en' ? 'MMM d' : 'd MMM');
 }
-

@@ -5,7 +5,12 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode } from 'react';
-import { useData, useInvalidate, type DataProvider, type KeyPart } from '../../client/repositories/data_provider';
+import {
+  useData,
+  useInvalidate,
+  type DataProvider,
+  type KeyPart,
+} from '../../client/repositories/data_provider';
 import { useTr } from '../../client/i18n/scope';
 import { FloatingButtonPlace } from './floating_button';
 import { type AsyncState, useViewState } from './async_state';

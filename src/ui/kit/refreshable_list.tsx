@@ -100,4 +100,3 @@ export function RefreshableList({ onRefresh, children }: RefreshableListProps) {
     </Box>
   );
 }
-

@@ -45,4 +45,3 @@ export function SkeletonList({ count, itemHeight }: SkeletonListProps) {
     </Box>
   );
 }
-

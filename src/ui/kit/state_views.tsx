@@ -185,4 +185,3 @@ export function EmptyState({ message, icon, action }: EmptyStateProps) {
     </Box>
   );
 }
-
