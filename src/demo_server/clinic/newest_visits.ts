@@ -70,7 +70,7 @@ export function latestOfStatus(
 ): JsonRecord[] {
   const found: JsonRecord[] = [];
   if (limit <= 0) return found;
-  for (const record of store.index('appointments', 'status').group(status)) {
+  for (const record of store.index('appointments', 'status').inOrder(status)) {
     if (!keep(record)) continue;
     found.push(record);
     if (found.length >= limit) break;

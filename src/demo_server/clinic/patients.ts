@@ -11,6 +11,7 @@ import { ageInYears } from './ages';
 import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { checkPersonName } from '../core/names';
+import { keptPlaces } from '../core/indexes';
 import { searchParting, type PatientReads, type SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
@@ -23,52 +24,71 @@ function fieldText(value: Json | undefined): string {
 
 /**
  * The one kept answer of the patient search: every patient's search texts in name order joined into one
- * text, made again once a patient write reached the name order. A search over a large clinic is then a
- * few finds in one text rather than a look at every patient.
+ * text, with the name order's placing numbers it was made at (see `RecordIndex.serialGroup`). A search
+ * over a large clinic is then a few finds in one text rather than one in each patient's texts. After a
+ * write the text is made again from the pieces whose numbers held and the texts of the records placed since.
  */
 interface JoinedTexts {
   version: number;
+  serials: readonly number[];
   text: string;
   /** Where each patient's texts start in `text`, and the text's length after the last. */
   starts: number[];
-  patients: readonly JsonRecord[];
 }
 
-/** Parts the searched fields: a term without it matches the joined text where it matches a field. */
-const parting = searchParting;
-
 const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
+const nothingJoined: JoinedTexts = { version: -1, serials: [], text: '', starts: [0] };
 
 function joined(store: DemoStore): JoinedTexts {
   const index = store.index('patients', 'name');
-  const held = joinedTexts.get(store);
-  if (held && held.version === index.version) return held;
   const patients = index.group('all');
-  const starts: number[] = [];
+  const before = joinedTexts.get(store) ?? nothingJoined;
+  if (before.version === index.version) return before;
+  const serials = index.serialGroup('all');
+  const places = keptPlaces(before.serials, serials);
   const pieces: string[] = [];
+  const starts: number[] = [];
   let at = 0;
-  for (const patient of patients) {
-    const texts = (index.derivedOf(patient) as PatientReads).searchLine;
+  // A run of places kept one after another is one piece of the text before.
+  let runFrom = -1;
+  let runTo = -1;
+  const endRun = (): void => {
+    if (runFrom < 0) return;
+    pieces.push(before.text.slice(before.starts[runFrom], before.starts[runTo + 1]));
+    runFrom = -1;
+  };
+  for (let i = 0; i < serials.length; i++) {
+    const k = places[i] ?? -1;
     starts.push(at);
-    pieces.push(texts);
-    at += texts.length + 1;
+    if (k >= 0) {
+      if (runFrom < 0 || k !== runTo + 1) {
+        endRun();
+        runFrom = k;
+      }
+      runTo = k;
+      at += (before.starts[k + 1] ?? 0) - (before.starts[k] ?? 0);
+      continue;
+    }
+    endRun();
+    const line = (index.derivedOf(patients[i] as JsonRecord) as PatientReads).searchLine;
+    pieces.push(line, searchParting);
+    at += line.length + 1;
   }
+  endRun();
   starts.push(at);
-  const fresh = { version: index.version, text: pieces.join(parting) + parting, starts, patients };
+  const fresh = { version: index.version, serials: [...serials], text: pieces.join(''), starts };
   joinedTexts.set(store, fresh);
   return fresh;
 }
 
 /** The patients whose name, record number or phone holds the term, in name order. */
 function searchByName(store: DemoStore, term: string): JsonRecord[] {
-  if (term.includes(parting)) {
+  const { patients, texts } = patientsByName(store);
+  if (term.includes(searchParting)) {
     // A find could then run across two fields: each field is looked at on its own.
-    const index = store.index('patients', 'name');
-    return index
-      .group('all')
-      .filter((p) => (index.derivedOf(p) as PatientReads).search.some((text) => text.includes(term)));
+    return patients.filter((p) => texts(p).some((text) => text.includes(term)));
   }
-  const { text, starts, patients } = joined(store);
+  const { text, starts } = joined(store);
   const found: JsonRecord[] = [];
   let from = 0;
   for (;;) {

@@ -403,6 +403,26 @@ describe('patient reads after writes through the routes', () => {
       'a reminder is sent',
       (s) => call(s, 'POST', '/recall/send', { body: { patient_ids: [2] }, token: tokenOf(s, 'reception') }),
     ],
+    [
+      'a new patient joins the middle of the name order',
+      (s) =>
+        call(s, 'POST', '/patients', {
+          body: { name: 'Mid Patient', phone: '555-1212', dob: '1990-01-01' },
+          token: tokenOf(s, 'reception'),
+        }),
+    ],
+    [
+      'two patients are renamed past each other',
+      (s) => {
+        const [first, second] = s.patients;
+        for (const [p, name] of [
+          [first, 'Zz Last'],
+          [second, 'Aa First'],
+        ] as const) {
+          call(s, 'PUT', `/patients/${String(p?.id)}`, { body: { name }, token: tokenOf(s, 'reception') });
+        }
+      },
+    ],
   ])('%s', (_name, write) => {
     const { before, after, unread } = readsAroundWrite(() => fixtureStore(opening, 'en'), reads, write);
     expect(after).toEqual(unread);

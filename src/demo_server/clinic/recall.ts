@@ -10,6 +10,7 @@ import { asInt, textOf } from '../core/json_readers';
 import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
+import { keptPlaces, type RecordIndex } from '../core/indexes';
 import { lastVisitOf, type LastVisit, type PatientReads } from '../core/store_indexes';
 import { isLiveStatus, liveVisits } from './booking';
 
@@ -137,6 +138,11 @@ function unbookedState(lastVisit: LastVisit, months: number, clock: RecallClock)
   return state;
 }
 
+/** What the name order read of a patient in it when the patient was written. */
+function readsOf(names: RecordIndex, patient: JsonRecord): PatientReads {
+  return names.derivedOf(patient) as PatientReads;
+}
+
 /** The patient's last visit as the store's name order read it when it was written, or read now. */
 function lastVisitRead(store: DemoStore, patient: JsonRecord): LastVisit {
   const reads = store.index('patients', 'name').derivedOf(patient) as PatientReads | undefined;
@@ -165,7 +171,12 @@ export function recallStatus(
   return { ...sharedRecallState(store, patient, clock) };
 }
 
-function recallRow(patient: JsonRecord, state: RecallState, last: JsonRecord | undefined): JsonRecord {
+function recallRow(
+  patient: JsonRecord,
+  state: RecallState,
+  status: string,
+  last: JsonRecord | undefined,
+): JsonRecord {
   return {
     patient_id: patient.id ?? null,
     name: patient.name ?? null,
@@ -173,7 +184,7 @@ function recallRow(patient: JsonRecord, state: RecallState, last: JsonRecord | u
     last_visit: patient.last_visit ?? null,
     due: state.due,
     days: state.days,
-    status: state.status,
+    status,
     last_contacted: last ? (last.sent_at ?? null) : null,
   };
 }
@@ -184,67 +195,100 @@ function countsOf(counts: Record<string, number>): JsonRecord {
   return countMap;
 }
 
-/** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
-export function recallList(req: DemoRequest): Json {
-  const store = req.store;
-  const filter = req.query.status ?? '';
-  const clock = recallClock(store, true);
-  // The newest reminder of each patient, from one pass over the log from its newest entry.
+/** The newest reminder of each patient by id text, from one pass over the log from its newest entry. */
+function lastReminders(store: DemoStore): Map<string, JsonRecord> {
   const lastSent = new Map<string, JsonRecord>();
   for (const entry of store.newestFirst('recallLog')) {
     const key = textOf(entry.patient_id);
     if (!lastSent.has(key)) lastSent.set(key, entry);
   }
-  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
-  const items: JsonRecord[] = [];
-  const names = store.index('patients', 'name');
-  const epoch = recallEpoch(clock);
-  let kept = keptRows.get(store);
-  if (!kept) {
-    kept = new WeakMap();
-    keptRows.set(store, kept);
-  }
-  for (const patient of names.group('all')) {
-    const reads = names.derivedOf(patient) as PatientReads;
-    const last = lastSent.size > 0 ? lastSent.get(textOf(patient.id)) : undefined;
-    let held = kept.get(patient);
-    if (!held || held.reads !== reads || held.last !== last || held.epoch !== epoch) {
-      const lastVisit =
-        reads.lastVisit.stored === patient.last_visit ? reads.lastVisit : lastVisitOf(patient);
-      const state = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
-      // Kept rows go into later answers too: one answer's reader cannot change another's.
-      held = { reads, last, epoch, state, row: Object.freeze(recallRow(patient, state, last)) };
-      kept.set(patient, held);
-    }
-    const booked = bookedAhead(store, patient.id, clock);
-    const status = booked ? 'booked' : held.state.status;
-    counts[status] = (counts[status] ?? 0) + 1;
-    if (filter !== '' && status !== filter) continue;
-    items.push(booked ? { ...held.row, status: 'booked' } : held.row);
-  }
-  return { counts: countsOf(counts), items };
+  return lastSent;
 }
 
 /**
- * The one kept answer of the recall list: each patient's row with nothing booked, kept while the
- * patient's record (the name order's reads of it are made anew by each write to it), its last reminder
- * and the day stay as they were. A clinic's recall list is tens of thousands of rows, read far more often
- * than its patients change.
+ * The one kept answer of the recall list: each patient's row with nothing booked, in name order, with the
+ * name order's placing numbers it was made at (see `RecordIndex.serialGroup`). A patient's row holds while
+ * its number does, on the same day and with the same last reminder. A clinic's recall list is tens of
+ * thousands of rows, read far more often than its patients change.
  */
-interface KeptRow {
-  reads: PatientReads;
-  last: JsonRecord | undefined;
+interface RecallRows {
   epoch: string;
-  state: RecallState;
-  row: JsonRecord;
+  lastSent: Map<string, JsonRecord>;
+  serials: readonly number[];
+  ids: (Json | undefined)[];
+  statuses: string[];
+  /** Kept rows go into later answers too, as the shared states do: read them, never change them. */
+  rows: JsonRecord[];
 }
 
-const keptRows = new WeakMap<DemoStore, WeakMap<JsonRecord, KeptRow>>();
+const keptRows = new WeakMap<DemoStore, RecallRows>();
 
 /** What a day's recall states are read against: the calendar day, its local midnight and the time zone. */
 function recallEpoch(clock: RecallClock): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return `${String(clock.todayUtc)}|${String(clock.today.getTime())}|${zone}`;
+}
+
+/** The patients (by id text) whose newest reminder is another one than before. */
+function remindedAnew(before: Map<string, JsonRecord>, now: Map<string, JsonRecord>): Set<string> {
+  const changed = new Set<string>();
+  for (const [key, entry] of now) if (before.get(key) !== entry) changed.add(key);
+  for (const key of before.keys()) if (!now.has(key)) changed.add(key);
+  return changed;
+}
+
+/** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
+export function recallList(req: DemoRequest): Json {
+  const store = req.store;
+  const filter = req.query.status ?? '';
+  const clock = recallClock(store, true);
+  const epoch = recallEpoch(clock);
+  const lastSent = lastReminders(store);
+  const prior = keptRows.get(store);
+  const kept = prior?.epoch === epoch ? prior : undefined;
+  const reminded = kept ? remindedAnew(kept.lastSent, lastSent) : new Set<string>();
+  const names = store.index('patients', 'name');
+  const patients = names.group('all');
+  const serials = names.serialGroup('all');
+  const places = kept ? keptPlaces(kept.serials, serials) : null;
+  const next: RecallRows = { epoch, lastSent, serials: [...serials], ids: [], statuses: [], rows: [] };
+  // Nothing changed at any place: the kept rows stay as they are.
+  let same = kept !== undefined && kept.serials.length === serials.length;
+  const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
+  const items: JsonRecord[] = [];
+  for (let i = 0; i < patients.length; i++) {
+    const k = places ? (places[i] ?? -1) : -1;
+    let row: JsonRecord | undefined;
+    let id: Json | undefined;
+    let status = '';
+    if (kept && k >= 0 && (reminded.size === 0 || !reminded.has(readsOf(names, patients[i] as JsonRecord).idText))) {
+      row = kept.rows[k];
+      id = kept.ids[k];
+      status = kept.statuses[k] ?? '';
+    }
+    if (row === undefined) {
+      const patient = patients[i] as JsonRecord;
+      const read = readsOf(names, patient);
+      const lastVisit = read.lastVisit.stored === patient.last_visit ? read.lastVisit : lastVisitOf(patient);
+      const state = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
+      id = patient.id;
+      status = state.status;
+      row = recallRow(patient, state, status, lastSent.get(read.idText));
+      same = false;
+    }
+    same &&= k === i;
+    next.ids.push(id);
+    next.statuses.push(status);
+    next.rows.push(row);
+    const booked = bookedAhead(store, id, clock);
+    if (booked) status = 'booked';
+    counts[status] = (counts[status] ?? 0) + 1;
+    if (filter !== '' && status !== filter) continue;
+    items.push(booked ? { ...row, status } : row);
+  }
+  if (same && kept) kept.lastSent = lastSent;
+  else keptRows.set(store, next);
+  return { counts: countsOf(counts), items };
 }
 
 /** POST /recall/send: one reminder per listed patient id (unknown ids are skipped), logged newest first. */

@@ -11,7 +11,10 @@ export interface IndexDeclaration {
   readonly keys: (record: JsonRecord) => string | null | readonly string[];
   /** The value a group is ordered by, then list order; none: list order alone. */
   readonly orderBy?: (record: JsonRecord) => string | number;
-  /** The largest value first; equal values stay in list order. */
+  /**
+   * The largest value first; equal values stay in list order. Such a group is held from its last record
+   * (see `RecordIndex.group`), so that a record with the largest value yet joins it at the end.
+   */
   readonly descending?: boolean;
   /** What readers read of each record besides its place, worked out as it is written. */
   readonly derive?: (record: JsonRecord) => unknown;
@@ -21,9 +24,13 @@ interface Placed {
   readonly keys: readonly string[];
   readonly order: string | number;
   readonly derived: unknown;
+  /** Rises with every placing in the index: the same number is the same record as derived then. */
+  readonly serial: number;
 }
 
+
 const none: readonly JsonRecord[] = [];
+const noNumbers: readonly number[] = [];
 
 function keysOf(declaration: IndexDeclaration, record: JsonRecord): readonly string[] {
   const keys = declaration.keys(record);
@@ -35,7 +42,12 @@ function keysOf(declaration: IndexDeclaration, record: JsonRecord): readonly str
 /** One declared index over one list: the groups, and each record's keys and order value as placed. */
 export class RecordIndex {
   private readonly groups = new Map<string, JsonRecord[]>();
+  /** With `derive`: each group's placing numbers, place by place (see `serialGroup`). */
+  private readonly serialGroups = new Map<string, number[]>();
   private readonly placed = new Map<JsonRecord, Placed>();
+  private readonly held: boolean;
+  private readonly reversed: boolean;
+  private serials = 0;
   /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
   version = 0;
 
@@ -43,11 +55,36 @@ export class RecordIndex {
     readonly declaration: IndexDeclaration,
     /** The record's rising number in its list: list order. */
     private readonly seqOf: (record: JsonRecord) => number,
-  ) {}
+  ) {
+    this.held = declaration.derive !== undefined;
+    this.reversed = declaration.descending === true;
+  }
 
-  /** The group's records, in its order; empty for a key no record has. */
+  /**
+   * The group's records as held: in its order, or for a descending index from its last record (walk it
+   * from the end, or through `inOrder`); empty for a key no record has.
+   */
   group(key: string): readonly JsonRecord[] {
     return this.groups.get(key) ?? none;
+  }
+
+  /** The group's records in its order. */
+  *inOrder(key: string): Generator<JsonRecord, void, undefined> {
+    const group = this.group(key);
+    if (!this.reversed) {
+      yield* group;
+      return;
+    }
+    for (let i = group.length - 1; i >= 0; i--) yield group[i] as JsonRecord;
+  }
+
+  /**
+   * The number of each place's placing in `group(key)`: each write that reaches a record places it anew
+   * with a new number, so what a reader made of a place holds while the same number is at a place. Numbers
+   * are compared without reading the records, which at a clinic's size lie all over memory.
+   */
+  serialGroup(key: string): readonly number[] {
+    return this.serialGroups.get(key) ?? noNumbers;
   }
 
   /** What `derive` made of the record when it was last written; none for a record not in the list. */
@@ -60,12 +97,12 @@ export class RecordIndex {
     return this.groups.keys();
   }
 
-  /** Whether `x` goes before `y` in a group; both are placed. */
+  /** Whether `x` is held before `y` in a group (the other way round in a descending one); both are placed. */
   private before(x: JsonRecord, y: JsonRecord): boolean {
     const xOrder = this.placed.get(x)?.order ?? 0;
     const yOrder = this.placed.get(y)?.order ?? 0;
-    if (xOrder !== yOrder) return this.declaration.descending ? xOrder > yOrder : xOrder < yOrder;
-    return this.seqOf(x) < this.seqOf(y);
+    if (xOrder !== yOrder) return xOrder < yOrder;
+    return this.reversed ? this.seqOf(x) > this.seqOf(y) : this.seqOf(x) < this.seqOf(y);
   }
 
   /** The first place in `group` whose record does not go before the placed `record`. */
@@ -87,12 +124,27 @@ export class RecordIndex {
       if (!group) {
         group = [];
         this.groups.set(key, group);
+        if (this.held) this.serialGroups.set(key, []);
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
-      if (last === undefined || this.before(last, record)) group.push(record);
-      else group.splice(this.placeIn(group, record), 0, record);
+      const serials = this.serialGroups.get(key);
+      if (last === undefined || this.before(last, record)) {
+        group.push(record);
+        serials?.push(placed.serial);
+      } else {
+        const at = this.placeIn(group, record);
+        group.splice(at, 0, record);
+        serials?.splice(at, 0, placed.serial);
+      }
     }
+  }
+
+  /** Where the placed record is in the group, or -1. */
+  private placeOf(group: readonly JsonRecord[], record: JsonRecord): number {
+    // Found by the order value it was placed with, which the record itself may no longer hold.
+    const at = this.placeIn(group, record);
+    return group[at] === record ? at : group.indexOf(record);
   }
 
   add(record: JsonRecord): void {
@@ -106,6 +158,7 @@ export class RecordIndex {
       keys: keysOf(this.declaration, record),
       order: orderBy?.(record) ?? 0,
       derived: derive?.(record),
+      serial: ++this.serials,
     };
   }
 
@@ -116,11 +169,15 @@ export class RecordIndex {
     for (const key of placed.keys) {
       const group = this.groups.get(key);
       if (!group) continue;
-      // Found by the order value it was placed with, which the record itself may no longer hold.
-      const at = this.placeIn(group, record);
-      const found = group[at] === record ? at : group.indexOf(record);
-      if (found >= 0) group.splice(found, 1);
-      if (group.length === 0) this.groups.delete(key);
+      const found = this.placeOf(group, record);
+      if (found >= 0) {
+        group.splice(found, 1);
+        this.serialGroups.get(key)?.splice(found, 1);
+      }
+      if (group.length === 0) {
+        this.groups.delete(key);
+        this.serialGroups.delete(key);
+      }
     }
     this.placed.delete(record);
   }
@@ -137,6 +194,14 @@ export class RecordIndex {
       now.keys.every((key, i) => key === placed.keys[i]);
     if (same) {
       this.placed.set(record, now);
+      if (this.held) {
+        for (const key of now.keys) {
+          const group = this.groups.get(key);
+          const found = group ? this.placeOf(group, record) : -1;
+          const serials = this.serialGroups.get(key);
+          if (found >= 0 && serials) serials[found] = now.serial;
+        }
+      }
       return;
     }
     this.remove(record);
@@ -147,15 +212,17 @@ export class RecordIndex {
   rebuild(records: readonly JsonRecord[]): void {
     this.version += 1;
     this.groups.clear();
+    this.serialGroups.clear();
     this.placed.clear();
-    const { orderBy, descending } = this.declaration;
+    const reversed = this.reversed;
     const ranked = records.map((record, at) => ({ record, at, placed: this.placing(record) }));
     // Sorted once, rather than each record put in its place.
-    if (orderBy) {
+    if (this.declaration.orderBy) {
       ranked.sort((x, y) => {
         const a = x.placed.order;
         const b = y.placed.order;
-        return a === b ? x.at - y.at : a < b !== Boolean(descending) ? -1 : 1;
+        if (a !== b) return a < b ? -1 : 1;
+        return reversed ? y.at - x.at : x.at - y.at;
       });
     }
     for (const { record, placed } of ranked) {
@@ -164,9 +231,41 @@ export class RecordIndex {
         const group = this.groups.get(key);
         if (group) group.push(record);
         else this.groups.set(key, [record]);
+        if (!this.held) continue;
+        const serials = this.serialGroups.get(key);
+        if (serials) serials.push(placed.serial);
+        else this.serialGroups.set(key, [placed.serial]);
       }
     }
   }
+}
+
+/** How far past a place written since a kept place is looked for: a few records added or taken out. */
+const lookAhead = 8;
+
+/**
+ * For each place of `now`, the place of `before` with the same placing number (see
+ * `RecordIndex.serialGroup`), or -1 for a record placed since. Both are one group's numbers at two times;
+ * records added, taken out or moved in between shift the rest, and are found again within `lookAhead`.
+ */
+export function keptPlaces(before: readonly number[], now: readonly number[]): Int32Array {
+  const found = new Int32Array(now.length);
+  let k = 0;
+  for (let i = 0; i < now.length; i++) {
+    const serial = now[i];
+    if (before[k] !== serial) {
+      let j = 1;
+      while (j <= lookAhead && before[k + j] !== serial) j++;
+      if (j > lookAhead) {
+        found[i] = -1;
+        continue;
+      }
+      k += j;
+    }
+    found[i] = k;
+    k++;
+  }
+  return found;
 }
 
 /** Every index of one store list, and each record's rising number in it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from './json';
-import { ListIndexes, type RecordIndex } from './indexes';
+import { keptPlaces, ListIndexes, type RecordIndex } from './indexes';
 import { DemoStore, type RecordListName } from './store';
 import { indexDeclarations, type PatientReads } from './store_indexes';
 
@@ -49,7 +49,13 @@ function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unkn
   const fresh = new ListIndexes([...records], declared, false);
   fresh.rebuild();
   const groups = (index: RecordIndex) =>
-    [...index.keys()].sort().map((key) => [key, index.group(key).map((r) => r.id)]);
+    [...index.keys()]
+      .sort()
+      .map((key) => {
+        const group = index.group(key);
+        const serials = index.serialGroup(key);
+        return [key, group.map((r) => [r.id, index.derivedOf(r)]), serials.length || group.length];
+      });
   return {
     kept: declared.map((d) => [d.name, groups(store.index(list, d.name))]),
     rebuilt: declared.map((d) => [d.name, groups(fresh.index(d.name))]),
@@ -126,6 +132,10 @@ describe('the indexes', () => {
     ['a new head', (s) => s.update('patients', nth(s, 'patients', 5), { head_id: '2' })],
     ['a patient taken out', (s) => s.remove('patients', nth(s, 'patients', 3))],
     ['a visit completed', (s) => s.update('appointments', nth(s, 'appointments', 0), { status: 'done' })],
+    [
+      'a visit of the same start completed',
+      (s) => s.update('appointments', nth(s, 'appointments', 3), { status: 'done' }),
+    ],
     [
       'a visit moved',
       (s) => s.update('appointments', nth(s, 'appointments', 3), { start: '2026-06-01T08:00' }),
@@ -206,5 +216,39 @@ describe('the indexes', () => {
     patient.id = 2;
     expect(store.index('patients', 'text:id').group('2')).toEqual([patient]);
     expect(store.index('patients', 'text:id').group('1')).toEqual([]);
+  });
+});
+
+describe('places kept between two readings of a group', () => {
+  // A number is one placing of one record: a match may only pair equal numbers, in rising places.
+  it.each<[string, number[], number[], number[]]>([
+    ['nothing changed', [1, 2, 3], [1, 2, 3], [0, 1, 2]],
+    ['a record added in the middle', [1, 2, 3], [1, 9, 2, 3], [0, -1, 1, 2]],
+    ['a record written in place', [1, 2, 3], [1, 9, 3], [0, -1, 2]],
+    ['a record taken out', [1, 2, 3], [1, 3], [0, 2]],
+    ['a record moved to the front', [1, 2, 3, 4], [9, 1, 2, 4], [-1, 0, 1, 3]],
+    ['two taken out side by side', [1, 2, 3, 4, 5], [1, 4, 5], [0, 3, 4]],
+    ['more taken out than are looked past', [...Array(12).keys()], [0, 11], [0, -1]],
+    ['nothing read before', [], [4, 5], [-1, -1]],
+    ['everything placed anew', [1, 2], [3, 4], [-1, -1]],
+  ])('%s', (_name, before, now, expected) => {
+    const found = [...keptPlaces(before, now)];
+    expect(found).toEqual(expected);
+    found.forEach((k, i) => k >= 0 && expect(before[k]).toBe(now[i]));
+  });
+
+  it('numbers a record anew on each write, and its place in a group with it', () => {
+    const store = new DemoStore();
+    store.add('patients', { id: 1, name: 'Budi' }, { id: 2, name: 'Ani' });
+    const names = store.index('patients', 'name');
+    const before = [...names.serialGroup('all')];
+    store.update('patients', store.patients[0] as JsonRecord, { phone: '0812' });
+    const after = names.serialGroup('all');
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(names.group('all').map((p) => (names.derivedOf(p) as PatientReads).search[2])).toEqual([
+      '',
+      '0812',
+    ]);
   });
 });

@@ -52,6 +52,8 @@ export interface LastVisit {
 
 /** What the patient and recall lists read of each patient besides its name. */
 export interface PatientReads {
+  /** The id as text, as reminders and visits name the patient. */
+  readonly idText: string;
   readonly search: SearchTexts;
   /** The three texts parted by a character no search term of a find across them would hold. */
   readonly searchLine: string;
@@ -106,7 +108,12 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
         searchText(patient.mrn),
         searchText(patient.phone),
       ];
-      return { search, searchLine: search.join(searchParting), lastVisit: lastVisitOf(patient) };
+      return {
+        idText: textOf(patient.id),
+        search,
+        searchLine: search.join(searchParting),
+        lastVisit: lastVisitOf(patient),
+      };
     },
   },
   { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
