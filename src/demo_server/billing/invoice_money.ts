@@ -1,6 +1,7 @@
 // What the cash reports need of the invoices, read from the store's indexes so that a report reads only the
 // invoices it is about: every open balance with its due day (ageing) and the payments of each day (day
 // close, collections).
+import { keptPlaces } from '../core/indexes';
 import type { JsonRecord } from '../core/json';
 import { unknownDay, type OpenBalance } from '../core/store_indexes';
 import { localDayOf } from '../core/local_days';
@@ -24,16 +25,33 @@ export interface OpenBalances {
   dueDays: readonly number[];
 }
 
+/**
+ * The open balances as last read, with the index's placing numbers they were read at (see
+ * `RecordIndex.serialGroup`): after a payment only the invoices it reached are read again.
+ */
+const keptBalances = new WeakMap<DemoStore, OpenBalances & { serials: readonly number[] }>();
+
 /** The balances of the open invoices that are not void, in list order, read from the store's index. */
 export function openBalances(store: DemoStore): OpenBalances {
   const open = store.index('invoices', 'open');
+  const invoices = open.group('open');
+  const serials = open.serialGroup('open');
+  const before = keptBalances.get(store);
+  const places = before ? keptPlaces(before.serials, serials) : null;
   const amounts: number[] = [];
   const dueDays: number[] = [];
-  for (const invoice of open.group('open')) {
-    const { amount, dueDay } = open.derivedOf(invoice) as OpenBalance;
+  for (let i = 0; i < invoices.length; i++) {
+    const k = places ? (places[i] ?? -1) : -1;
+    if (before && k >= 0) {
+      amounts.push(before.amounts[k] ?? 0);
+      dueDays.push(before.dueDays[k] ?? Number.NaN);
+      continue;
+    }
+    const { amount, dueDay } = open.derivedOf(invoices[i] as JsonRecord) as OpenBalance;
     amounts.push(amount);
     dueDays.push(dueDay);
   }
+  keptBalances.set(store, { serials: [...serials], amounts, dueDays });
   return { amounts, dueDays };
 }
 

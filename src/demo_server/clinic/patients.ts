@@ -71,7 +71,7 @@ function joined(store: DemoStore): JoinedTexts {
     }
     endRun();
     const line = (index.derivedOf(patients[i] as JsonRecord) as PatientReads).searchLine;
-    pieces.push(line, searchParting);
+    pieces.push(line + searchParting);
     at += line.length + 1;
   }
   endRun();

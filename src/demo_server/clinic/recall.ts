@@ -5,13 +5,12 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { DemoRequest } from '../core/routes';
 import { audit, notify } from '../core/audit_notices';
 import { editionText } from '../core/edition_texts';
-import { dateKey, nextId, now, nowText, parseDate, today } from '../core/ids_and_days';
+import { dateKey, nextId, now, nowText, parseDate, readDate, today } from '../core/ids_and_days';
 import { asInt, textOf } from '../core/json_readers';
 import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
-import { keptPlaces, type RecordIndex } from '../core/indexes';
-import { lastVisitOf, type LastVisit, type PatientReads } from '../core/store_indexes';
+import { keptPlaces } from '../core/indexes';
 import { isLiveStatus, liveVisits } from './booking';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
@@ -36,7 +35,7 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  /** By interval, then by the last visit's day. */
+  /** By interval, then by the last visit as stored. */
   dues: Map<number, Map<string, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
@@ -116,38 +115,31 @@ function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock)
   );
 }
 
-/** The state of a last visit and interval when nothing is booked, shared by every patient that has them. */
-function unbookedState(lastVisit: LastVisit, months: number, clock: RecallClock): RecallState {
-  // An unreadable last visit counts as none.
-  const { day, dayKey } = lastVisit;
-  if (day === null || dayKey === null) return noVisit.overdue;
-  let byDay = clock.dues.get(months);
-  if (!byDay) {
-    byDay = new Map();
-    clock.dues.set(months, byDay);
+/**
+ * The state of a stored last visit and interval when nothing is booked, shared by every patient that has
+ * them: a clinic's patients share a few hundred visit days.
+ */
+function unbookedState(lastVisit: Json | undefined, months: number, clock: RecallClock): RecallState {
+  if (lastVisit === null || lastVisit === undefined) return noVisit.overdue;
+  let byVisit = clock.dues.get(months);
+  if (!byVisit) {
+    byVisit = new Map();
+    clock.dues.set(months, byVisit);
   }
-  const found = byDay.get(dayKey);
+  const key = typeof lastVisit === 'string' ? lastVisit : null;
+  const found = key === null ? undefined : byVisit.get(key);
   if (found !== undefined) return found;
+  // An unreadable last visit counts as none.
+  const day = readDate(lastVisit);
+  if (day === null) return noVisit.overdue;
   const { due, days } = dueOf(clock, day, months);
   let status: string;
   if (days < 0) status = 'overdue';
   else if (days > 30) status = 'ok';
   else status = 'soon';
   const state = { due, days, status };
-  byDay.set(dayKey, state);
+  if (key !== null) byVisit.set(key, state);
   return state;
-}
-
-/** What the name order read of a patient in it when the patient was written. */
-function readsOf(names: RecordIndex, patient: JsonRecord): PatientReads {
-  return names.derivedOf(patient) as PatientReads;
-}
-
-/** The patient's last visit as the store's name order read it when it was written, or read now. */
-function lastVisitRead(store: DemoStore, patient: JsonRecord): LastVisit {
-  const reads = store.index('patients', 'name').derivedOf(patient) as PatientReads | undefined;
-  const held = reads?.lastVisit;
-  return held && held.stored === patient.last_visit ? held : lastVisitOf(patient);
 }
 
 function withBooking(state: RecallState, booked: boolean): RecallState {
@@ -158,8 +150,7 @@ function withBooking(state: RecallState, booked: boolean): RecallState {
 /** The state shared by every patient of the same last visit and interval; read it, never change it. */
 function sharedRecallState(store: DemoStore, patient: JsonRecord, clock: RecallClock): RecallState {
   const booked = bookedAhead(store, patient.id, clock);
-  const lastVisit = lastVisitRead(store, patient);
-  return withBooking(unbookedState(lastVisit, asInt(patient.recall_months, 6), clock), booked);
+  return withBooking(unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock), booked);
 }
 
 /** The patient's recall state: due day, days left (negative when past) and status. */
@@ -261,19 +252,17 @@ export function recallList(req: DemoRequest): Json {
     let row: JsonRecord | undefined;
     let id: Json | undefined;
     let status = '';
-    if (kept && k >= 0 && (reminded.size === 0 || !reminded.has(readsOf(names, patients[i] as JsonRecord).idText))) {
+    if (kept && k >= 0 && (reminded.size === 0 || !reminded.has(textOf(kept.ids[k])))) {
       row = kept.rows[k];
       id = kept.ids[k];
       status = kept.statuses[k] ?? '';
     }
     if (row === undefined) {
       const patient = patients[i] as JsonRecord;
-      const read = readsOf(names, patient);
-      const lastVisit = read.lastVisit.stored === patient.last_visit ? read.lastVisit : lastVisitOf(patient);
-      const state = unbookedState(lastVisit, asInt(patient.recall_months, 6), clock);
+      const state = unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock);
       id = patient.id;
       status = state.status;
-      row = recallRow(patient, state, status, lastSent.get(read.idText));
+      row = recallRow(patient, state, status, lastSent.size > 0 ? lastSent.get(textOf(id)) : undefined);
       same = false;
     }
     same &&= k === i;

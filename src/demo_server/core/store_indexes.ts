@@ -42,28 +42,11 @@ export type SearchTexts = readonly [string, string, string];
 /** Parts a patient's searched texts, and the patients, in a joined search text. */
 export const searchParting = '\u0000';
 
-/** A patient's stored last visit, and its local day when it reads as a date (the recall due day counts from it). */
-export interface LastVisit {
-  readonly stored: Json | undefined;
-  readonly day: Date | null;
-  /** The day's text: the due day is the same for every last visit of that day. */
-  readonly dayKey: string | null;
-}
-
-/** What the patient and recall lists read of each patient besides its name. */
+/** What the patient search reads of each patient besides its name. */
 export interface PatientReads {
-  /** The id as text, as reminders and visits name the patient. */
-  readonly idText: string;
   readonly search: SearchTexts;
   /** The three texts parted by a character no search term of a find across them would hold. */
   readonly searchLine: string;
-  readonly lastVisit: LastVisit;
-}
-
-export function lastVisitOf(patient: JsonRecord): LastVisit {
-  const stored = patient.last_visit;
-  const day = stored === null || stored === undefined ? null : readDate(stored);
-  return { stored, day, dayKey: day === null ? null : dateKey(day) };
 }
 
 export const indexDeclarations: readonly IndexDeclaration[] = [
@@ -108,12 +91,7 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
         searchText(patient.mrn),
         searchText(patient.phone),
       ];
-      return {
-        idText: textOf(patient.id),
-        search,
-        searchLine: search.join(searchParting),
-        lastVisit: lastVisitOf(patient),
-      };
+      return { search, searchLine: search.join(searchParting) };
     },
   },
   { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
