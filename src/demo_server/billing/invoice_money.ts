@@ -29,7 +29,7 @@ export interface OpenBalances {
  * The open balances as last read, with the index's placing numbers they were read at (see
  * `RecordIndex.serialGroup`): after a payment only the invoices it reached are read again.
  */
-const keptBalances = new WeakMap<DemoStore, OpenBalances & { serials: readonly number[] }>();
+const keptBalances = new WeakMap<DemoStore, OpenBalances & { serials: Int32Array }>();
 
 /** The balances of the open invoices that are not void, in list order, read from the store's index. */
 export function openBalances(store: DemoStore): OpenBalances {
@@ -51,7 +51,7 @@ export function openBalances(store: DemoStore): OpenBalances {
     amounts.push(amount);
     dueDays.push(dueDay);
   }
-  keptBalances.set(store, { serials: [...serials], amounts, dueDays });
+  keptBalances.set(store, { serials: Int32Array.from(serials), amounts, dueDays });
   return { amounts, dueDays };
 }
 

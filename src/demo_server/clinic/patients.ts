@@ -30,18 +30,18 @@ function fieldText(value: Json | undefined): string {
  */
 interface JoinedTexts {
   version: number;
-  serials: readonly number[];
+  serials: Int32Array;
   text: string;
   /** Where each patient's texts start in `text`, and the text's length after the last. */
   starts: number[];
 }
 
 const joinedTexts = new WeakMap<DemoStore, JoinedTexts>();
-const nothingJoined: JoinedTexts = { version: -1, serials: [], text: '', starts: [0] };
+const nothingJoined: JoinedTexts = { version: -1, serials: new Int32Array(0), text: '', starts: [0] };
 
 function joined(store: DemoStore): JoinedTexts {
   const index = store.index('patients', 'name');
-  const patients = index.group('all');
+  const reads = index.derivedGroup('all') as readonly PatientReads[];
   const before = joinedTexts.get(store) ?? nothingJoined;
   if (before.version === index.version) return before;
   const serials = index.serialGroup('all');
@@ -70,13 +70,13 @@ function joined(store: DemoStore): JoinedTexts {
       continue;
     }
     endRun();
-    const line = (index.derivedOf(patients[i] as JsonRecord) as PatientReads).searchLine;
+    const line = (reads[i] as PatientReads).searchLine;
     pieces.push(line + searchParting);
     at += line.length + 1;
   }
   endRun();
   starts.push(at);
-  const fresh = { version: index.version, serials: [...serials], text: pieces.join(''), starts };
+  const fresh = { version: index.version, serials: Int32Array.from(serials), text: pieces.join(''), starts };
   joinedTexts.set(store, fresh);
   return fresh;
 }

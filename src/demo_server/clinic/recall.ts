@@ -11,6 +11,7 @@ import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { keptPlaces } from '../core/indexes';
+import type { PatientReads } from '../core/store_indexes';
 import { isLiveStatus, liveVisits } from './booking';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
@@ -35,8 +36,8 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  /** By interval, then by the last visit as stored. */
-  dues: Map<number, Map<string, RecallState>>;
+  /** By interval, then by the last visit as stored, or by its number (`PatientReads.lastVisitNumber`). */
+  dues: Map<number, Map<string | number, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
    * one booked ahead. None for a single patient, whose visits are read as they are.
@@ -119,14 +120,19 @@ function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock)
  * The state of a stored last visit and interval when nothing is booked, shared by every patient that has
  * them: a clinic's patients share a few hundred visit days.
  */
-function unbookedState(lastVisit: Json | undefined, months: number, clock: RecallClock): RecallState {
+function unbookedState(
+  lastVisit: Json | undefined,
+  months: number,
+  clock: RecallClock,
+  visitNumber = -1,
+): RecallState {
   if (lastVisit === null || lastVisit === undefined) return noVisit.overdue;
   let byVisit = clock.dues.get(months);
   if (!byVisit) {
     byVisit = new Map();
     clock.dues.set(months, byVisit);
   }
-  const key = typeof lastVisit === 'string' ? lastVisit : null;
+  const key = visitNumber >= 0 ? visitNumber : typeof lastVisit === 'string' ? lastVisit : null;
   const found = key === null ? undefined : byVisit.get(key);
   if (found !== undefined) return found;
   // An unreadable last visit counts as none.
@@ -163,16 +169,16 @@ export function recallStatus(
 }
 
 function recallRow(
-  patient: JsonRecord,
+  read: PatientReads,
   state: RecallState,
   status: string,
   last: JsonRecord | undefined,
 ): JsonRecord {
   return {
-    patient_id: patient.id ?? null,
-    name: patient.name ?? null,
-    phone: patient.phone ?? null,
-    last_visit: patient.last_visit ?? null,
+    patient_id: read.id ?? null,
+    name: read.name ?? null,
+    phone: read.phone ?? null,
+    last_visit: read.lastVisit ?? null,
     due: state.due,
     days: state.days,
     status,
@@ -204,12 +210,12 @@ function lastReminders(store: DemoStore): Map<string, JsonRecord> {
  */
 interface RecallRows {
   epoch: string;
+  /** The name order's count of writes when the rows were made: while it stays, every row does. */
+  version: number;
   lastSent: Map<string, JsonRecord>;
-  serials: readonly number[];
-  ids: (Json | undefined)[];
-  statuses: string[];
+  serials: Int32Array;
   /** Kept rows go into later answers too, as the shared states do: read them, never change them. */
-  rows: JsonRecord[];
+  rows: readonly JsonRecord[];
 }
 
 const keptRows = new WeakMap<DemoStore, RecallRows>();
@@ -228,55 +234,66 @@ function remindedAnew(before: Map<string, JsonRecord>, now: Map<string, JsonReco
   return changed;
 }
 
+/** Every patient's row with nothing booked, in name order: the kept row where its patient's number held. */
+function unbookedRows(
+  store: DemoStore,
+  clock: RecallClock,
+  epoch: string,
+  lastSent: Map<string, JsonRecord>,
+  kept: RecallRows | undefined,
+): RecallRows {
+  const names = store.index('patients', 'name');
+  const reads = names.derivedGroup('all') as readonly PatientReads[];
+  const serials = names.serialGroup('all');
+  const reminded = kept ? remindedAnew(kept.lastSent, lastSent) : new Set<string>();
+  const version = names.version;
+  if (kept && kept.version === version && reminded.size === 0) {
+    kept.lastSent = lastSent;
+    return kept;
+  }
+  const places = kept ? keptPlaces(kept.serials, serials) : null;
+  const rows: JsonRecord[] = [];
+  // Read from the name order's reads of each patient, place by place: the patients themselves lie all
+  // over memory in a clinic of tens of thousands.
+  for (let i = 0; i < reads.length; i++) {
+    const k = places ? (places[i] ?? -1) : -1;
+    const held = kept && k >= 0 ? kept.rows[k] : undefined;
+    if (held && (reminded.size === 0 || !reminded.has(textOf(held.patient_id)))) {
+      rows.push(held);
+      continue;
+    }
+    const read = reads[i] as PatientReads;
+    const state = unbookedState(read.lastVisit, read.recallMonths, clock, read.lastVisitNumber);
+    const last = lastSent.size > 0 ? lastSent.get(textOf(read.id)) : undefined;
+    rows.push(recallRow(read, state, state.status, last));
+  }
+  return { epoch, version, lastSent, serials: Int32Array.from(serials), rows };
+}
+
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
 export function recallList(req: DemoRequest): Json {
   const store = req.store;
   const filter = req.query.status ?? '';
   const clock = recallClock(store, true);
   const epoch = recallEpoch(clock);
-  const lastSent = lastReminders(store);
   const prior = keptRows.get(store);
-  const kept = prior?.epoch === epoch ? prior : undefined;
-  const reminded = kept ? remindedAnew(kept.lastSent, lastSent) : new Set<string>();
-  const names = store.index('patients', 'name');
-  const patients = names.group('all');
-  const serials = names.serialGroup('all');
-  const places = kept ? keptPlaces(kept.serials, serials) : null;
-  const next: RecallRows = { epoch, lastSent, serials: [...serials], ids: [], statuses: [], rows: [] };
-  // Nothing changed at any place: the kept rows stay as they are.
-  let same = kept !== undefined && kept.serials.length === serials.length;
+  const kept = unbookedRows(
+    store,
+    clock,
+    epoch,
+    lastReminders(store),
+    prior?.epoch === epoch ? prior : undefined,
+  );
+  keptRows.set(store, kept);
   const counts: Record<string, number> = { overdue: 0, soon: 0, ok: 0, booked: 0 };
   const items: JsonRecord[] = [];
-  for (let i = 0; i < patients.length; i++) {
-    const k = places ? (places[i] ?? -1) : -1;
-    let row: JsonRecord | undefined;
-    let id: Json | undefined;
-    let status = '';
-    if (kept && k >= 0 && (reminded.size === 0 || !reminded.has(textOf(kept.ids[k])))) {
-      row = kept.rows[k];
-      id = kept.ids[k];
-      status = kept.statuses[k] ?? '';
-    }
-    if (row === undefined) {
-      const patient = patients[i] as JsonRecord;
-      const state = unbookedState(patient.last_visit, asInt(patient.recall_months, 6), clock);
-      id = patient.id;
-      status = state.status;
-      row = recallRow(patient, state, status, lastSent.size > 0 ? lastSent.get(textOf(id)) : undefined);
-      same = false;
-    }
-    same &&= k === i;
-    next.ids.push(id);
-    next.statuses.push(status);
-    next.rows.push(row);
-    const booked = bookedAhead(store, id, clock);
-    if (booked) status = 'booked';
+  for (const row of kept.rows) {
+    const booked = bookedAhead(store, row.patient_id, clock);
+    const status = booked ? 'booked' : textOf(row.status);
     counts[status] = (counts[status] ?? 0) + 1;
     if (filter !== '' && status !== filter) continue;
     items.push(booked ? { ...row, status } : row);
   }
-  if (same && kept) kept.lastSent = lastSent;
-  else keptRows.set(store, next);
   return { counts: countsOf(counts), items };
 }
 

@@ -44,6 +44,8 @@ export class RecordIndex {
   private readonly groups = new Map<string, JsonRecord[]>();
   /** With `derive`: each group's placing numbers, place by place (see `serialGroup`). */
   private readonly serialGroups = new Map<string, number[]>();
+  /** With `derive`: what was derived of each group's records, place by place (see `derivedGroup`). */
+  private readonly derivedGroups = new Map<string, unknown[]>();
   private readonly placed = new Map<JsonRecord, Placed>();
   private readonly held: boolean;
   private readonly reversed: boolean;
@@ -87,6 +89,14 @@ export class RecordIndex {
     return this.serialGroups.get(key) ?? noNumbers;
   }
 
+  /**
+   * What `derive` made of each record of `group(key)`, place by place: a walk over a whole group reads
+   * them without a look-up for each record.
+   */
+  derivedGroup(key: string): readonly unknown[] {
+    return this.derivedGroups.get(key) ?? none;
+  }
+
   /** What `derive` made of the record when it was last written; none for a record not in the list. */
   derivedOf(record: JsonRecord): unknown {
     return this.placed.get(record)?.derived;
@@ -124,18 +134,24 @@ export class RecordIndex {
       if (!group) {
         group = [];
         this.groups.set(key, group);
-        if (this.held) this.serialGroups.set(key, []);
+        if (this.held) {
+          this.serialGroups.set(key, []);
+          this.derivedGroups.set(key, []);
+        }
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
       const serials = this.serialGroups.get(key);
+      const derived = this.derivedGroups.get(key);
       if (last === undefined || this.before(last, record)) {
         group.push(record);
         serials?.push(placed.serial);
+        derived?.push(placed.derived);
       } else {
         const at = this.placeIn(group, record);
         group.splice(at, 0, record);
         serials?.splice(at, 0, placed.serial);
+        derived?.splice(at, 0, placed.derived);
       }
     }
   }
@@ -173,10 +189,12 @@ export class RecordIndex {
       if (found >= 0) {
         group.splice(found, 1);
         this.serialGroups.get(key)?.splice(found, 1);
+        this.derivedGroups.get(key)?.splice(found, 1);
       }
       if (group.length === 0) {
         this.groups.delete(key);
         this.serialGroups.delete(key);
+        this.derivedGroups.delete(key);
       }
     }
     this.placed.delete(record);
@@ -199,7 +217,10 @@ export class RecordIndex {
           const group = this.groups.get(key);
           const found = group ? this.placeOf(group, record) : -1;
           const serials = this.serialGroups.get(key);
-          if (found >= 0 && serials) serials[found] = now.serial;
+          const derived = this.derivedGroups.get(key);
+          if (found < 0 || !serials || !derived) continue;
+          serials[found] = now.serial;
+          derived[found] = now.derived;
         }
       }
       return;
@@ -213,6 +234,7 @@ export class RecordIndex {
     this.version += 1;
     this.groups.clear();
     this.serialGroups.clear();
+    this.derivedGroups.clear();
     this.placed.clear();
     const reversed = this.reversed;
     const ranked = records.map((record, at) => ({ record, at, placed: this.placing(record) }));
@@ -233,8 +255,14 @@ export class RecordIndex {
         else this.groups.set(key, [record]);
         if (!this.held) continue;
         const serials = this.serialGroups.get(key);
-        if (serials) serials.push(placed.serial);
-        else this.serialGroups.set(key, [placed.serial]);
+        const derived = this.derivedGroups.get(key);
+        if (serials && derived) {
+          serials.push(placed.serial);
+          derived.push(placed.derived);
+        } else {
+          this.serialGroups.set(key, [placed.serial]);
+          this.derivedGroups.set(key, [placed.derived]);
+        }
       }
     }
   }
@@ -248,7 +276,7 @@ const lookAhead = 8;
  * `RecordIndex.serialGroup`), or -1 for a record placed since. Both are one group's numbers at two times;
  * records added, taken out or moved in between shift the rest, and are found again within `lookAhead`.
  */
-export function keptPlaces(before: readonly number[], now: readonly number[]): Int32Array {
+export function keptPlaces(before: ArrayLike<number>, now: ArrayLike<number>): Int32Array {
   const found = new Int32Array(now.length);
   let k = 0;
   for (let i = 0; i < now.length; i++) {

@@ -54,7 +54,12 @@ function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unkn
       .map((key) => {
         const group = index.group(key);
         const serials = index.serialGroup(key);
-        return [key, group.map((r) => [r.id, index.derivedOf(r)]), serials.length || group.length];
+        return [
+          key,
+          group.map((r) => [r.id, index.derivedOf(r)]),
+          index.derivedGroup(key),
+          serials.length || group.length,
+        ];
       });
   return {
     kept: declared.map((d) => [d.name, groups(store.index(list, d.name))]),

@@ -42,11 +42,36 @@ export type SearchTexts = readonly [string, string, string];
 /** Parts a patient's searched texts, and the patients, in a joined search text. */
 export const searchParting = '\u0000';
 
-/** What the patient search reads of each patient besides its name. */
+/**
+ * The last visits stored as texts, each numbered once: the recall list shares a state between the patients
+ * of one stored last visit, and a number is looked up without reading the text.
+ */
+const visitNumbers = new Map<string, number>();
+
+function lastVisitNumber(value: Json | undefined): number {
+  if (typeof value !== 'string') return -1;
+  let n = visitNumbers.get(value);
+  if (n === undefined) {
+    n = visitNumbers.size;
+    visitNumbers.set(value, n);
+  }
+  return n;
+}
+
+/** What the patient search and the recall list read of each patient besides its name. */
 export interface PatientReads {
   readonly search: SearchTexts;
   /** The three texts parted by a character no search term of a find across them would hold. */
   readonly searchLine: string;
+  /** The fields a recall row shows, as stored. */
+  readonly id: Json | undefined;
+  readonly name: Json | undefined;
+  readonly phone: Json | undefined;
+  readonly lastVisit: Json | undefined;
+  /** The recall interval in months, six when none is stored. */
+  readonly recallMonths: number;
+  /** The same number for the same stored text; -1 for none, or a value that is no text. */
+  readonly lastVisitNumber: number;
 }
 
 export const indexDeclarations: readonly IndexDeclaration[] = [
@@ -91,7 +116,16 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
         searchText(patient.mrn),
         searchText(patient.phone),
       ];
-      return { search, searchLine: search.join(searchParting) };
+      return {
+        search,
+        searchLine: search.join(searchParting),
+        id: patient.id,
+        name: patient.name,
+        phone: patient.phone,
+        lastVisit: patient.last_visit,
+        recallMonths: asInt(patient.recall_months, 6),
+        lastVisitNumber: lastVisitNumber(patient.last_visit),
+      };
     },
   },
   { name: 'issued', list: 'invoices', keys: (invoice) => localDayOf(invoice.issued_at) ?? unknownDay },
