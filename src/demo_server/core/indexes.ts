@@ -18,6 +18,8 @@ export interface IndexDeclaration {
   readonly descending?: boolean;
   /** What readers read of each record besides its place, worked out as it is written. */
   readonly derive?: (record: JsonRecord) => unknown;
+  /** With `derive`: readers walk whole groups reading it, so it is kept beside each place too. */
+  readonly walked?: boolean;
 }
 
 interface Placed {
@@ -48,6 +50,7 @@ export class RecordIndex {
   private readonly derivedGroups = new Map<string, unknown[]>();
   private readonly placed = new Map<JsonRecord, Placed>();
   private readonly held: boolean;
+  private readonly walked: boolean;
   private readonly reversed: boolean;
   private serials = 0;
   /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
@@ -59,6 +62,7 @@ export class RecordIndex {
     private readonly seqOf: (record: JsonRecord) => number,
   ) {
     this.held = declaration.derive !== undefined;
+    this.walked = this.held && declaration.walked === true;
     this.reversed = declaration.descending === true;
   }
 
@@ -90,8 +94,8 @@ export class RecordIndex {
   }
 
   /**
-   * What `derive` made of each record of `group(key)`, place by place: a walk over a whole group reads
-   * them without a look-up for each record.
+   * What `derive` made of each record of `group(key)`, place by place, for an index declared `walked`
+   * (empty otherwise): a walk over a whole group reads them without a look-up for each record.
    */
   derivedGroup(key: string): readonly unknown[] {
     return this.derivedGroups.get(key) ?? none;
@@ -134,10 +138,8 @@ export class RecordIndex {
       if (!group) {
         group = [];
         this.groups.set(key, group);
-        if (this.held) {
-          this.serialGroups.set(key, []);
-          this.derivedGroups.set(key, []);
-        }
+        if (this.held) this.serialGroups.set(key, []);
+        if (this.walked) this.derivedGroups.set(key, []);
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
@@ -218,9 +220,9 @@ export class RecordIndex {
           const found = group ? this.placeOf(group, record) : -1;
           const serials = this.serialGroups.get(key);
           const derived = this.derivedGroups.get(key);
-          if (found < 0 || !serials || !derived) continue;
-          serials[found] = now.serial;
-          derived[found] = now.derived;
+          if (found < 0) continue;
+          if (serials) serials[found] = now.serial;
+          if (derived) derived[found] = now.derived;
         }
       }
       return;
@@ -255,14 +257,12 @@ export class RecordIndex {
         else this.groups.set(key, [record]);
         if (!this.held) continue;
         const serials = this.serialGroups.get(key);
+        if (serials) serials.push(placed.serial);
+        else this.serialGroups.set(key, [placed.serial]);
+        if (!this.walked) continue;
         const derived = this.derivedGroups.get(key);
-        if (serials && derived) {
-          serials.push(placed.serial);
-          derived.push(placed.derived);
-        } else {
-          this.serialGroups.set(key, [placed.serial]);
-          this.derivedGroups.set(key, [placed.derived]);
-        }
+        if (derived) derived.push(placed.derived);
+        else this.derivedGroups.set(key, [placed.derived]);
       }
     }
   }

@@ -110,6 +110,8 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
     list: 'patients',
     keys: () => 'all',
     orderBy: (patient) => textOf(patient.name),
+    // The recall list and the search read every patient's reads.
+    walked: true,
     derive: (patient): PatientReads => {
       const search: SearchTexts = [
         searchText(patient.name),
