@@ -30,7 +30,6 @@ interface Placed {
   readonly serial: number;
 }
 
-
 const none: readonly JsonRecord[] = [];
 const noNumbers: readonly number[] = [];
 

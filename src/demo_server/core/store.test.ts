@@ -49,18 +49,16 @@ function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unkn
   const fresh = new ListIndexes([...records], declared, false);
   fresh.rebuild();
   const groups = (index: RecordIndex) =>
-    [...index.keys()]
-      .sort()
-      .map((key) => {
-        const group = index.group(key);
-        const serials = index.serialGroup(key);
-        return [
-          key,
-          group.map((r) => [r.id, index.derivedOf(r)]),
-          index.derivedGroup(key),
-          serials.length || group.length,
-        ];
-      });
+    [...index.keys()].sort().map((key) => {
+      const group = index.group(key);
+      const serials = index.serialGroup(key);
+      return [
+        key,
+        group.map((r) => [r.id, index.derivedOf(r)]),
+        index.derivedGroup(key),
+        serials.length || group.length,
+      ];
+    });
   return {
     kept: declared.map((d) => [d.name, groups(store.index(list, d.name))]),
     rebuilt: declared.map((d) => [d.name, groups(fresh.index(d.name))]),
