@@ -263,42 +263,37 @@ describe('names that show nothing, show reversed or run on are refused and store
   });
 
   it.each([
-    ['blank', '\u200B', 'Name is required', 'Nama wajib diisi'],
+    ['the blank name', newPatient({ name: '\u200B' }), 'Name is required', 'Nama wajib diisi'],
     [
-      'hidden',
-      'A\u202EB',
+      'the hidden name',
+      newPatient({ name: 'A\u202EB' }),
       'A name cannot contain control or formatting characters',
       'Nama tidak boleh berisi karakter kontrol atau format',
     ],
-    ['long', 'A'.repeat(201), 'A name can have at most 200 characters', 'Nama paling banyak 200 karakter'],
-  ])('words the %s name refusal in each edition', (_what, name, en, id) => {
-    for (const [lang, text] of [
-      ['en', en],
-      ['id', id],
-    ] as const) {
-      const { store, token } = clinic(lang);
-      const write = newPatient({ name });
-      expect(
-        refusal(store, write.method, write.path, { token: token(write.who), body: write.body }).message,
-      ).toBe(text);
-    }
-  });
-
-  it.each([
-    ['a space', 'nina lee', 'A username cannot contain spaces', 'Nama pengguna tidak boleh berisi spasi'],
     [
-      '65 characters',
-      'n'.repeat(65),
+      'the long name',
+      newPatient({ name: 'A'.repeat(201) }),
+      'A name can have at most 200 characters',
+      'Nama paling banyak 200 karakter',
+    ],
+    [
+      'a user name with a space',
+      newUser({ username: 'nina lee' }),
+      'A username cannot contain spaces',
+      'Nama pengguna tidak boleh berisi spasi',
+    ],
+    [
+      'a user name of 65 characters',
+      newUser({ username: 'n'.repeat(65) }),
       'A username can have at most 64 characters',
       'Nama pengguna paling banyak 64 karakter',
     ],
-  ])('words the user name refusal for %s in each edition', (_what, username, en, id) => {
+  ])('words the refusal of %s in each edition', (_what, write, en, id) => {
     for (const [lang, text] of [
       ['en', en],
       ['id', id],
     ] as const) {
       const { store, token } = clinic(lang);
-      const write = newUser({ username });
       expect(
         refusal(store, write.method, write.path, { token: token(write.who), body: write.body }).message,
       ).toBe(text);

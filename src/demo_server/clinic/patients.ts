@@ -86,7 +86,7 @@ function searchByName(store: DemoStore, term: string): JsonRecord[] {
   const { patients, texts } = patientsByName(store);
   if (term.includes(searchParting)) {
     // A find could then run across two fields: each field is looked at on its own.
-    return patients.filter((p) => texts(p).some((text) => text.includes(term)));
+    return patients.filter((_, i) => texts(i).some((text) => text.includes(term)));
   }
   const { text, starts } = joined(store);
   const found: JsonRecord[] = [];
@@ -109,16 +109,14 @@ function searchByName(store: DemoStore, term: string): JsonRecord[] {
   return found;
 }
 
-/** The patients in name order, each with its lower-case name, record number and phone. */
+/** The patients in name order, and by place the lower-case name, record number and phone of each. */
 function patientsByName(store: DemoStore): {
   patients: readonly JsonRecord[];
-  texts: (patient: JsonRecord) => SearchTexts;
+  texts: (place: number) => SearchTexts;
 } {
   const index = store.index('patients', 'name');
-  return {
-    patients: index.group('all'),
-    texts: (patient) => (index.derivedOf(patient) as PatientReads).search,
-  };
+  const reads = index.derivedGroup('all') as readonly PatientReads[];
+  return { patients: index.group('all'), texts: (place) => (reads[place] as PatientReads).search };
 }
 
 /** The open balance of a patient over every invoice that is not void. */
@@ -179,8 +177,8 @@ export function listPatients(req: DemoRequest): Json {
   // candidates' recall states are worked out, and only the page's views are built.
   let total = 0;
   const page: JsonRecord[] = [];
-  for (const p of patients) {
-    if (term !== '' && !texts(p).some((text) => text.includes(term))) continue;
+  for (const [place, p] of patients.entries()) {
+    if (term !== '' && !texts(place).some((text) => text.includes(term))) continue;
     if (insuredGiven && !isNone(p.insurer_id) !== insured) continue;
     if (alertsOnly && fieldText(p.allergy) + fieldText(p.condition) === '') continue;
     if (clock && recallStatus(store, p, clock).status !== recall) continue;

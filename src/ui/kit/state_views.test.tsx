@@ -87,18 +87,20 @@ describe('viewState', () => {
 });
 
 describe('ListScreen and the view rule', () => {
+  const visitsList = (p: ReturnType<typeof scriptedProvider>) => (
+    <ListScreen
+      title="Visits"
+      provider={p.provider}
+      args={[]}
+      itemBuilder={row}
+      emptyText="No visits"
+      emptyIcon={<InboxOutlined />}
+    />
+  );
+
   it('keeps the rows while a pull-to-refresh loads, then shows the fresh list', async () => {
     const p = scriptedProvider();
-    const { client } = renderKit(
-      <ListScreen
-        title="Visits"
-        provider={p.provider}
-        args={[]}
-        itemBuilder={row}
-        emptyText="No visits"
-        emptyIcon={<InboxOutlined />}
-      />,
-    );
+    const { client } = renderKit(visitsList(p));
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     await p.answer(['a', 'b']);
     expect(rowsOnScreen()).toEqual(['a', 'b']);
@@ -119,16 +121,7 @@ describe('ListScreen and the view rule', () => {
 
   it('a short pull does not refresh', async () => {
     const p = scriptedProvider();
-    renderKit(
-      <ListScreen
-        title="Visits"
-        provider={p.provider}
-        args={[]}
-        itemBuilder={row}
-        emptyText="x"
-        emptyIcon={<InboxOutlined />}
-      />,
-    );
+    renderKit(visitsList(p));
     await p.answer(['a']);
     const list = screen.getByTestId('refreshable-list');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -140,16 +133,7 @@ describe('ListScreen and the view rule', () => {
 
   it('keeps the error view while Retry fetches, then shows the rows or the new error', async () => {
     const p = scriptedProvider();
-    renderKit(
-      <ListScreen
-        title="Visits"
-        provider={p.provider}
-        args={[]}
-        itemBuilder={row}
-        emptyText="x"
-        emptyIcon={<InboxOutlined />}
-      />,
-    );
+    renderKit(visitsList(p));
     await p.answer(refusal('first failure'));
     expect(screen.getByText('first failure')).toBeTruthy();
 
@@ -170,16 +154,7 @@ describe('ListScreen and the view rule', () => {
 
   it('shows a failed refresh in place of the earlier rows', async () => {
     const p = scriptedProvider();
-    const { client } = renderKit(
-      <ListScreen
-        title="Visits"
-        provider={p.provider}
-        args={[]}
-        itemBuilder={row}
-        emptyText="x"
-        emptyIcon={<InboxOutlined />}
-      />,
-    );
+    const { client } = renderKit(visitsList(p));
     await p.answer(['a']);
     await act(async () => void invalidateData(client, p.provider));
     await settle();
@@ -191,16 +166,7 @@ describe('ListScreen and the view rule', () => {
 
   it('shows the skeleton after the data epoch rises, until the new list arrives', async () => {
     const p = scriptedProvider();
-    const { store } = renderKit(
-      <ListScreen
-        title="Visits"
-        provider={p.provider}
-        args={[]}
-        itemBuilder={row}
-        emptyText="x"
-        emptyIcon={<InboxOutlined />}
-      />,
-    );
+    const { store } = renderKit(visitsList(p));
     await p.answer(['english']);
     act(() => store.set(dataEpochProvider, 1));
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
