@@ -11,6 +11,7 @@ import { roundHalfAway } from '../core/rounding';
 import { invoicesByIssueDay } from '../core/day_groups';
 import { copyJson } from '../core/json_copy';
 import type { DemoStore } from '../core/store';
+import type { RecordIndex } from '../core/indexes';
 
 const thousands = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -139,13 +140,25 @@ function newestChosen(
   return page.items();
 }
 
+/**
+ * The counts of writes of the two indexes when every invoice's patient was last found on file, by the
+ * invoices' index: while neither moves, the answer holds. A clinic's tens of thousands of patient ids are
+ * then looked up once after a write rather than on every read of the list.
+ */
+const patientsFound = new WeakMap<RecordIndex, { patients: RecordIndex; versions: string }>();
+
 /** That every invoice's patient is on file: each patient id the invoices name is looked up once. */
 function checkPatientsOnFile(store: DemoStore): void {
   const patients = store.index('patients', 'text:id');
-  for (const key of store.index('invoices', 'text:patient_id').keys()) {
+  const owners = store.index('invoices', 'text:patient_id');
+  const versions = `${String(patients.version)}|${String(owners.version)}`;
+  const found = patientsFound.get(owners);
+  if (found?.patients === patients && found.versions === versions) return;
+  for (const key of owners.keys()) {
     // The refusal is the same for any missing patient; an invoice without one has the key "null".
     if (patients.group(key).length === 0) throw new DemoError(404, 'Patient not found');
   }
+  patientsFound.set(owners, { patients, versions });
 }
 
 /** Newest first by issue time; `total` counts every match, `items` holds at most `limit` of them. */

@@ -12,7 +12,7 @@ import { clinicalAlerts } from './appointments';
 import { checkPatientDob, createPatientRecord } from '../core/patient_record';
 import { checkPersonName } from '../core/names';
 import { keptPlaces } from '../core/indexes';
-import { searchParting, type PatientReads, type SearchTexts } from '../core/store_indexes';
+import { patientColumn, searchParting, type SearchTexts } from '../core/store_indexes';
 import { recallClock, recallStatus } from './recall';
 
 const isNone = (value: Json | undefined): boolean => value === null || value === undefined;
@@ -41,7 +41,7 @@ const nothingJoined: JoinedTexts = { version: -1, serials: new Int32Array(0), te
 
 function joined(store: DemoStore): JoinedTexts {
   const index = store.index('patients', 'name');
-  const reads = index.derivedGroup('all') as readonly PatientReads[];
+  const lines = patientColumn(index, 'searchLine');
   const before = joinedTexts.get(store) ?? nothingJoined;
   if (before.version === index.version) return before;
   const serials = index.serialGroup('all');
@@ -70,7 +70,7 @@ function joined(store: DemoStore): JoinedTexts {
       continue;
     }
     endRun();
-    const line = (reads[i] as PatientReads).searchLine;
+    const line = lines[i] ?? '';
     pieces.push(line + searchParting);
     at += line.length + 1;
   }
@@ -109,14 +109,16 @@ function searchByName(store: DemoStore, term: string): JsonRecord[] {
   return found;
 }
 
+const noTexts: SearchTexts = ['', '', ''];
+
 /** The patients in name order, and by place the lower-case name, record number and phone of each. */
 function patientsByName(store: DemoStore): {
   patients: readonly JsonRecord[];
   texts: (place: number) => SearchTexts;
 } {
   const index = store.index('patients', 'name');
-  const reads = index.derivedGroup('all') as readonly PatientReads[];
-  return { patients: index.group('all'), texts: (place) => (reads[place] as PatientReads).search };
+  const search = patientColumn(index, 'search');
+  return { patients: index.group('all'), texts: (place) => search[place] ?? noTexts };
 }
 
 /** The open balance of a patient over every invoice that is not void. */

@@ -11,7 +11,7 @@ import { findById, recordsWith } from '../core/records';
 import { roundHalfAway } from '../core/rounding';
 import type { DemoStore } from '../core/store';
 import { keptPlaces } from '../core/indexes';
-import type { PatientReads } from '../core/store_indexes';
+import { patientColumn } from '../core/store_indexes';
 import { isLiveStatus, liveVisits } from './booking';
 
 export const recallStatuses = ['overdue', 'soon', 'ok', 'booked'] as const;
@@ -36,8 +36,8 @@ export interface RecallClock {
   today: Date;
   /** Today's calendar day as `calendarDaysBetween` counts it. */
   todayUtc: number;
-  /** By interval, then by the last visit as stored, or by its number (`PatientReads.lastVisitNumber`). */
-  dues: Map<number, Map<string | number, RecallState>>;
+  /** By interval, then by the last visit as stored. */
+  dues: Map<number, Map<string, RecallState>>;
   /**
    * The patient ids (text form) with a live visit, for a request over many patients: only they can have
    * one booked ahead. None for a single patient, whose visits are read as they are.
@@ -74,20 +74,30 @@ const rangeEdge = 8.64e15 - 7 * dayMs;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+/** The days of a recall interval. */
+const intervalDays = (months: number): number => roundHalfAway(months * 30.4);
+
+/** A due day given as its midnight in UTC, within the date range: its text and the days left to it. */
+function dueAt(clock: RecallClock, time: number): { due: string; days: number } {
+  const day = new Date(time);
+  const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
+  return {
+    due: `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`,
+    days: Math.round((Date.UTC(y, m, d) - clock.todayUtc) / dayMs),
+  };
+}
+
 function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: string; days: number } {
-  const n = roundHalfAway(months * 30.4);
   // Days are added to the calendar day alone, so the day is found without local time; only at the ends
   // of the date range, where the local midnight may fall outside it, is it worked out as local dates.
   const day = new Date(0);
-  day.setUTCFullYear(lastVisit.getFullYear(), lastVisit.getMonth(), lastVisit.getDate() + n);
+  day.setUTCFullYear(
+    lastVisit.getFullYear(),
+    lastVisit.getMonth(),
+    lastVisit.getDate() + intervalDays(months),
+  );
   const time = day.getTime();
-  if (Number.isFinite(time) && Math.abs(time) < rangeEdge) {
-    const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
-    return {
-      due: `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`,
-      days: Math.round((Date.UTC(y, m, d) - clock.todayUtc) / dayMs),
-    };
-  }
+  if (Number.isFinite(time) && Math.abs(time) < rangeEdge) return dueAt(clock, time);
   // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
   const dueAfter = (k: number) => addDays(startOfDay(lastVisit), roundHalfAway(k * 30.4));
   let due = dueAfter(months);
@@ -116,34 +126,32 @@ function bookedAhead(store: DemoStore, id: Json | undefined, clock: RecallClock)
   );
 }
 
+function stateOf(due: { due: string; days: number }): RecallState {
+  let status: string;
+  if (due.days < 0) status = 'overdue';
+  else if (due.days > 30) status = 'ok';
+  else status = 'soon';
+  return { due: due.due, days: due.days, status };
+}
+
 /**
  * The state of a stored last visit and interval when nothing is booked, shared by every patient that has
  * them: a clinic's patients share a few hundred visit days.
  */
-function unbookedState(
-  lastVisit: Json | undefined,
-  months: number,
-  clock: RecallClock,
-  visitNumber = -1,
-): RecallState {
+function unbookedState(lastVisit: Json | undefined, months: number, clock: RecallClock): RecallState {
   if (lastVisit === null || lastVisit === undefined) return noVisit.overdue;
   let byVisit = clock.dues.get(months);
   if (!byVisit) {
     byVisit = new Map();
     clock.dues.set(months, byVisit);
   }
-  const key = visitNumber >= 0 ? visitNumber : typeof lastVisit === 'string' ? lastVisit : null;
+  const key = typeof lastVisit === 'string' ? lastVisit : null;
   const found = key === null ? undefined : byVisit.get(key);
   if (found !== undefined) return found;
   // An unreadable last visit counts as none.
   const day = readDate(lastVisit);
   if (day === null) return noVisit.overdue;
-  const { due, days } = dueOf(clock, day, months);
-  let status: string;
-  if (days < 0) status = 'overdue';
-  else if (days > 30) status = 'ok';
-  else status = 'soon';
-  const state = { due, days, status };
+  const state = stateOf(dueOf(clock, day, months));
   if (key !== null) byVisit.set(key, state);
   return state;
 }
@@ -166,24 +174,6 @@ export function recallStatus(
   clock: RecallClock = recallClock(store),
 ): RecallState {
   return { ...sharedRecallState(store, patient, clock) };
-}
-
-function recallRow(
-  read: PatientReads,
-  state: RecallState,
-  status: string,
-  last: JsonRecord | undefined,
-): JsonRecord {
-  return {
-    patient_id: read.id ?? null,
-    name: read.name ?? null,
-    phone: read.phone ?? null,
-    last_visit: read.lastVisit ?? null,
-    due: state.due,
-    days: state.days,
-    status,
-    last_contacted: last ? (last.sent_at ?? null) : null,
-  };
 }
 
 function countsOf(counts: Record<string, number>): JsonRecord {
@@ -243,7 +233,6 @@ function unbookedRows(
   kept: RecallRows | undefined,
 ): RecallRows {
   const names = store.index('patients', 'name');
-  const reads = names.derivedGroup('all') as readonly PatientReads[];
   const serials = names.serialGroup('all');
   const reminded = kept ? remindedAnew(kept.lastSent, lastSent) : new Set<string>();
   const version = names.version;
@@ -253,19 +242,49 @@ function unbookedRows(
   }
   const places = kept ? keptPlaces(kept.serials, serials) : null;
   const rows: JsonRecord[] = [];
-  // Read from the name order's reads of each patient, place by place: the patients themselves lie all
-  // over memory in a clinic of tens of thousands.
-  for (let i = 0; i < reads.length; i++) {
+  // Read from the name order's columns, place by place: the patients themselves, and what was derived of
+  // each as it was written, lie all over memory in a clinic of tens of thousands.
+  const ids = patientColumn(names, 'id');
+  const patientNames = patientColumn(names, 'name');
+  const phones = patientColumn(names, 'phone');
+  const lastVisits = patientColumn(names, 'lastVisit');
+  const months = patientColumn(names, 'recallMonths');
+  const visitDays = patientColumn(names, 'lastVisitDay');
+  // The states by due day, for last visits kept as day counts: many patients share a due day.
+  const byDueDay = new Map<number, RecallState>();
+  for (let i = 0; i < serials.length; i++) {
     const k = places ? (places[i] ?? -1) : -1;
     const held = kept && k >= 0 ? kept.rows[k] : undefined;
     if (held && (reminded.size === 0 || !reminded.has(textOf(held.patient_id)))) {
       rows.push(held);
       continue;
     }
-    const read = reads[i] as PatientReads;
-    const state = unbookedState(read.lastVisit, read.recallMonths, clock, read.lastVisitNumber);
-    const last = lastSent.size > 0 ? lastSent.get(textOf(read.id)) : undefined;
-    rows.push(recallRow(read, state, state.status, last));
+    const id = ids[i];
+    const lastVisit = lastVisits[i];
+    const interval = months[i] ?? 6;
+    const dueDay = (visitDays[i] ?? Number.NaN) + intervalDays(interval);
+    let state: RecallState | undefined;
+    if (lastVisit !== null && lastVisit !== undefined && Math.abs(dueDay * dayMs) < rangeEdge) {
+      state = byDueDay.get(dueDay);
+      if (state === undefined) {
+        state = stateOf(dueAt(clock, dueDay * dayMs));
+        byDueDay.set(dueDay, state);
+      }
+    } else {
+      // No last visit, one not kept as a day count, or a due day at the ends of the date range.
+      state = unbookedState(lastVisit, interval, clock);
+    }
+    const last = lastSent.size > 0 ? lastSent.get(textOf(id)) : undefined;
+    rows.push({
+      patient_id: id ?? null,
+      name: patientNames[i] ?? null,
+      phone: phones[i] ?? null,
+      last_visit: lastVisit ?? null,
+      due: state.due,
+      days: state.days,
+      status: state.status,
+      last_contacted: last ? (last.sent_at ?? null) : null,
+    });
   }
   return { epoch, version, lastSent, serials: Int32Array.from(serials), rows };
 }

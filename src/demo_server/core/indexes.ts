@@ -18,8 +18,12 @@ export interface IndexDeclaration {
   readonly descending?: boolean;
   /** What readers read of each record besides its place, worked out as it is written. */
   readonly derive?: (record: JsonRecord) => unknown;
-  /** With `derive`: readers walk whole groups reading it, so it is kept beside each place too. */
-  readonly walked?: boolean;
+  /**
+   * With `derive`: fields of what it makes that readers read of whole groups. Each is kept beside the
+   * places in an array of its own, so a walk reads them one after another instead of reaching each
+   * record's derived value where it lies in memory.
+   */
+  readonly columns?: readonly string[];
 }
 
 interface Placed {
@@ -45,11 +49,11 @@ export class RecordIndex {
   private readonly groups = new Map<string, JsonRecord[]>();
   /** With `derive`: each group's placing numbers, place by place (see `serialGroup`). */
   private readonly serialGroups = new Map<string, number[]>();
-  /** With `derive`: what was derived of each group's records, place by place (see `derivedGroup`). */
-  private readonly derivedGroups = new Map<string, unknown[]>();
+  /** With `columns`: each group's columns, in declared order, place by place (see `column`). */
+  private readonly columnGroups = new Map<string, unknown[][]>();
   private readonly placed = new Map<JsonRecord, Placed>();
   private readonly held: boolean;
-  private readonly walked: boolean;
+  private readonly columnNames: readonly string[];
   private readonly reversed: boolean;
   private serials = 0;
   /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
@@ -61,7 +65,7 @@ export class RecordIndex {
     private readonly seqOf: (record: JsonRecord) => number,
   ) {
     this.held = declaration.derive !== undefined;
-    this.walked = this.held && declaration.walked === true;
+    this.columnNames = this.held ? (declaration.columns ?? []) : [];
     this.reversed = declaration.descending === true;
   }
 
@@ -93,11 +97,19 @@ export class RecordIndex {
   }
 
   /**
-   * What `derive` made of each record of `group(key)`, place by place, for an index declared `walked`
-   * (empty otherwise): a walk over a whole group reads them without a look-up for each record.
+   * One declared column of `group(key)`: that field of what `derive` made of each record, place by place
+   * (empty for a key no record has).
    */
-  derivedGroup(key: string): readonly unknown[] {
-    return this.derivedGroups.get(key) ?? none;
+  column(key: string, field: string): readonly unknown[] {
+    const at = this.columnNames.indexOf(field);
+    if (at < 0) throw new Error(`No column ${field} in index ${this.declaration.name}`);
+    return this.columnGroups.get(key)?.[at] ?? none;
+  }
+
+  /** The declared fields of a derived value, in column order. */
+  private fieldsOf(derived: unknown): unknown[] {
+    const value = derived as Record<string, unknown>;
+    return this.columnNames.map((field) => value[field]);
   }
 
   /** What `derive` made of the record when it was last written; none for a record not in the list. */
@@ -138,21 +150,26 @@ export class RecordIndex {
         group = [];
         this.groups.set(key, group);
         if (this.held) this.serialGroups.set(key, []);
-        if (this.walked) this.derivedGroups.set(key, []);
+        if (this.columnNames.length > 0)
+          this.columnGroups.set(
+            key,
+            this.columnNames.map(() => []),
+          );
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
       const serials = this.serialGroups.get(key);
-      const derived = this.derivedGroups.get(key);
+      const columns = this.columnGroups.get(key);
+      const fields = columns ? this.fieldsOf(placed.derived) : [];
       if (last === undefined || this.before(last, record)) {
         group.push(record);
         serials?.push(placed.serial);
-        derived?.push(placed.derived);
+        columns?.forEach((column, c) => column.push(fields[c]));
       } else {
         const at = this.placeIn(group, record);
         group.splice(at, 0, record);
         serials?.splice(at, 0, placed.serial);
-        derived?.splice(at, 0, placed.derived);
+        columns?.forEach((column, c) => column.splice(at, 0, fields[c]));
       }
     }
   }
@@ -190,12 +207,12 @@ export class RecordIndex {
       if (found >= 0) {
         group.splice(found, 1);
         this.serialGroups.get(key)?.splice(found, 1);
-        this.derivedGroups.get(key)?.splice(found, 1);
+        for (const column of this.columnGroups.get(key) ?? []) column.splice(found, 1);
       }
       if (group.length === 0) {
         this.groups.delete(key);
         this.serialGroups.delete(key);
-        this.derivedGroups.delete(key);
+        this.columnGroups.delete(key);
       }
     }
     this.placed.delete(record);
@@ -218,10 +235,13 @@ export class RecordIndex {
           const group = this.groups.get(key);
           const found = group ? this.placeOf(group, record) : -1;
           const serials = this.serialGroups.get(key);
-          const derived = this.derivedGroups.get(key);
+          const columns = this.columnGroups.get(key);
           if (found < 0) continue;
           if (serials) serials[found] = now.serial;
-          if (derived) derived[found] = now.derived;
+          if (columns) {
+            const fields = this.fieldsOf(now.derived);
+            columns.forEach((column, c) => (column[found] = fields[c]));
+          }
         }
       }
       return;
@@ -235,7 +255,7 @@ export class RecordIndex {
     this.version += 1;
     this.groups.clear();
     this.serialGroups.clear();
-    this.derivedGroups.clear();
+    this.columnGroups.clear();
     this.placed.clear();
     const reversed = this.reversed;
     const ranked = records.map((record, at) => ({ record, at, placed: this.placing(record) }));
@@ -258,10 +278,15 @@ export class RecordIndex {
         const serials = this.serialGroups.get(key);
         if (serials) serials.push(placed.serial);
         else this.serialGroups.set(key, [placed.serial]);
-        if (!this.walked) continue;
-        const derived = this.derivedGroups.get(key);
-        if (derived) derived.push(placed.derived);
-        else this.derivedGroups.set(key, [placed.derived]);
+        if (this.columnNames.length === 0) continue;
+        const fields = this.fieldsOf(placed.derived);
+        const columns = this.columnGroups.get(key);
+        if (columns) columns.forEach((column, c) => column.push(fields[c]));
+        else
+          this.columnGroups.set(
+            key,
+            fields.map((field) => [field]),
+          );
       }
     }
   }

@@ -55,7 +55,7 @@ function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unkn
       return [
         key,
         group.map((r) => [r.id, index.derivedOf(r)]),
-        index.derivedGroup(key),
+        (index.declaration.columns ?? []).map((field) => index.column(key, field)),
         serials.length || group.length,
       ];
     });

@@ -3,7 +3,7 @@
 // texts, and the invoices by issue day, by payment day and open.
 import { calendarDay } from './dates';
 import { dateKey, readDate } from './ids_and_days';
-import type { IndexDeclaration } from './indexes';
+import type { IndexDeclaration, RecordIndex } from './indexes';
 import type { Json, JsonRecord } from './json';
 import { fieldIndexName, fieldKey, type FieldMatch } from './field_keys';
 import { asInt, asMapList, textOf } from './json_readers';
@@ -42,20 +42,21 @@ export type SearchTexts = readonly [string, string, string];
 /** Parts a patient's searched texts, and the patients, in a joined search text. */
 export const searchParting = '\u0000';
 
-/**
- * The last visits stored as texts, each numbered once: the recall list shares a state between the patients
- * of one stored last visit, and a number is looked up without reading the text.
- */
-const visitNumbers = new Map<string, number>();
+const dayMs = 86_400_000;
+const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
 
-function lastVisitNumber(value: Json | undefined): number {
-  if (typeof value !== 'string') return -1;
-  let n = visitNumbers.get(value);
-  if (n === undefined) {
-    n = visitNumbers.size;
-    visitNumbers.set(value, n);
-  }
-  return n;
+/**
+ * A last visit stored as a day ("yyyy-MM-dd"), as a count of days from 1970-01-01: the recall list adds
+ * the interval to it. NaN for anything else, which the list reads from the stored value; a day alone
+ * reads the same in every time zone, so the count holds whatever zone it is read in.
+ */
+function lastVisitDay(value: Json | undefined): number {
+  if (typeof value !== 'string' || !dateOnly.test(value)) return Number.NaN;
+  const day = readDate(value);
+  if (day === null) return Number.NaN;
+  const utc = new Date(0);
+  utc.setUTCFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return utc.getTime() / dayMs;
 }
 
 /** What the patient search and the recall list read of each patient besides its name. */
@@ -70,8 +71,28 @@ export interface PatientReads {
   readonly lastVisit: Json | undefined;
   /** The recall interval in months, six when none is stored. */
   readonly recallMonths: number;
-  /** The same number for the same stored text; -1 for none, or a value that is no text. */
-  readonly lastVisitNumber: number;
+  /** The stored last visit as a count of days, when it is a day alone; NaN otherwise. */
+  readonly lastVisitDay: number;
+}
+
+/** The fields of `PatientReads` kept as columns of the name order. */
+export const patientColumns = [
+  'search',
+  'searchLine',
+  'id',
+  'name',
+  'phone',
+  'lastVisit',
+  'recallMonths',
+  'lastVisitDay',
+] as const satisfies readonly (keyof PatientReads)[];
+
+/** One column of the patients' name order (`store.index('patients', 'name')`), as the read it holds. */
+export function patientColumn<K extends (typeof patientColumns)[number]>(
+  names: RecordIndex,
+  field: K,
+): readonly PatientReads[K][] {
+  return names.column('all', field) as readonly PatientReads[K][];
 }
 
 export const indexDeclarations: readonly IndexDeclaration[] = [
@@ -110,8 +131,8 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
     list: 'patients',
     keys: () => 'all',
     orderBy: (patient) => textOf(patient.name),
-    // The recall list and the search read every patient's reads.
-    walked: true,
+    // The recall list and the search read these of every patient.
+    columns: patientColumns,
     derive: (patient): PatientReads => {
       const search: SearchTexts = [
         searchText(patient.name),
@@ -126,7 +147,7 @@ export const indexDeclarations: readonly IndexDeclaration[] = [
         phone: patient.phone,
         lastVisit: patient.last_visit,
         recallMonths: asInt(patient.recall_months, 6),
-        lastVisitNumber: lastVisitNumber(patient.last_visit),
+        lastVisitDay: lastVisitDay(patient.last_visit),
       };
     },
   },
