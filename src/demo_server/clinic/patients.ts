@@ -42,6 +42,7 @@ const nothingJoined: JoinedTexts = { version: -1, serials: new Int32Array(0), te
 function joined(store: DemoStore): JoinedTexts {
   const index = store.index('patients', 'name');
   const lines = patientColumn(index, 'searchLine');
+  const slots = index.slotGroup('all');
   const before = joinedTexts.get(store) ?? nothingJoined;
   if (before.version === index.version) return before;
   const serials = index.serialGroup('all');
@@ -70,7 +71,7 @@ function joined(store: DemoStore): JoinedTexts {
       continue;
     }
     endRun();
-    const line = lines[i] ?? '';
+    const line = lines[slots[i] ?? -1] ?? '';
     pieces.push(line + searchParting);
     at += line.length + 1;
   }
@@ -118,7 +119,8 @@ function patientsByName(store: DemoStore): {
 } {
   const index = store.index('patients', 'name');
   const search = patientColumn(index, 'search');
-  return { patients: index.group('all'), texts: (place) => search[place] ?? noTexts };
+  const slots = index.slotGroup('all');
+  return { patients: index.group('all'), texts: (place) => search[slots[place] ?? -1] ?? noTexts };
 }
 
 /** The open balance of a patient over every invoice that is not void. */

@@ -242,8 +242,9 @@ function unbookedRows(
   }
   const places = kept ? keptPlaces(kept.serials, serials) : null;
   const rows: JsonRecord[] = [];
-  // Read from the name order's columns, place by place: the patients themselves, and what was derived of
-  // each as it was written, lie all over memory in a clinic of tens of thousands.
+  // Read from the name order's columns, by each place's slot: the patients themselves, and what was
+  // derived of each as it was written, lie all over memory in a clinic of tens of thousands.
+  const slots = names.slotGroup('all');
   const ids = patientColumn(names, 'id');
   const patientNames = patientColumn(names, 'name');
   const phones = patientColumn(names, 'phone');
@@ -259,10 +260,11 @@ function unbookedRows(
       rows.push(held);
       continue;
     }
-    const id = ids[i];
-    const lastVisit = lastVisits[i];
-    const interval = months[i] ?? 6;
-    const dueDay = (visitDays[i] ?? Number.NaN) + intervalDays(interval);
+    const slot = slots[i] ?? -1;
+    const id = ids[slot];
+    const lastVisit = lastVisits[slot];
+    const interval = months[slot] ?? 6;
+    const dueDay = (visitDays[slot] ?? Number.NaN) + intervalDays(interval);
     let state: RecallState | undefined;
     if (lastVisit !== null && lastVisit !== undefined && Math.abs(dueDay * dayMs) < rangeEdge) {
       state = byDueDay.get(dueDay);
@@ -277,8 +279,8 @@ function unbookedRows(
     const last = lastSent.size > 0 ? lastSent.get(textOf(id)) : undefined;
     rows.push({
       patient_id: id ?? null,
-      name: patientNames[i] ?? null,
-      phone: phones[i] ?? null,
+      name: patientNames[slot] ?? null,
+      phone: phones[slot] ?? null,
       last_visit: lastVisit ?? null,
       due: state.due,
       days: state.days,

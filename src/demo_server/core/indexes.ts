@@ -19,9 +19,9 @@ export interface IndexDeclaration {
   /** What readers read of each record besides its place, worked out as it is written. */
   readonly derive?: (record: JsonRecord) => unknown;
   /**
-   * With `derive`: fields of what it makes that readers read of whole groups. Each is kept beside the
-   * places in an array of its own, so a walk reads them one after another instead of reaching each
-   * record's derived value where it lies in memory.
+   * With `derive`: fields of what it makes that readers read of whole groups. Each is kept in an array of
+   * its own, by a slot each record holds while it is in the list (see `RecordIndex.slotGroup`), so a walk
+   * reads them from a few arrays instead of reaching each record's derived value where it lies in memory.
    */
   readonly columns?: readonly string[];
 }
@@ -32,6 +32,8 @@ interface Placed {
   readonly derived: unknown;
   /** Rises with every placing in the index: the same number is the same record as derived then. */
   readonly serial: number;
+  /** With `columns`: where the record's values are in each column, for as long as it is in the list. */
+  readonly slot: number;
 }
 
 const none: readonly JsonRecord[] = [];
@@ -49,12 +51,15 @@ export class RecordIndex {
   private readonly groups = new Map<string, JsonRecord[]>();
   /** With `derive`: each group's placing numbers, place by place (see `serialGroup`). */
   private readonly serialGroups = new Map<string, number[]>();
-  /** With `columns`: each group's columns, in declared order, place by place (see `column`). */
-  private readonly columnGroups = new Map<string, unknown[][]>();
+  /** With `columns`: each group's slots, place by place (see `slotGroup`). */
+  private readonly slotGroups = new Map<string, number[]>();
   private readonly placed = new Map<JsonRecord, Placed>();
   private readonly held: boolean;
-  private readonly columnNames: readonly string[];
   private readonly reversed: boolean;
+  private readonly columnNames: readonly string[];
+  /** By declared column, each record's value at its slot (see `column`). */
+  private columns: unknown[][];
+  private freeSlots: number[] = [];
   private serials = 0;
   /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
   version = 0;
@@ -65,8 +70,9 @@ export class RecordIndex {
     private readonly seqOf: (record: JsonRecord) => number,
   ) {
     this.held = declaration.derive !== undefined;
-    this.columnNames = this.held ? (declaration.columns ?? []) : [];
     this.reversed = declaration.descending === true;
+    this.columnNames = this.held ? (declaration.columns ?? []) : [];
+    this.columns = this.columnNames.map(() => []);
   }
 
   /**
@@ -97,19 +103,19 @@ export class RecordIndex {
   }
 
   /**
-   * One declared column of `group(key)`: that field of what `derive` made of each record, place by place
-   * (empty for a key no record has).
+   * For an index with `columns`, the slot of each place's record in `group(key)`: its values are at that
+   * slot in each `column`. A record keeps its slot while it is in the list, so a write moves only these
+   * numbers, never the values.
    */
-  column(key: string, field: string): readonly unknown[] {
-    const at = this.columnNames.indexOf(field);
-    if (at < 0) throw new Error(`No column ${field} in index ${this.declaration.name}`);
-    return this.columnGroups.get(key)?.[at] ?? none;
+  slotGroup(key: string): readonly number[] {
+    return this.slotGroups.get(key) ?? noNumbers;
   }
 
-  /** The declared fields of a derived value, in column order. */
-  private fieldsOf(derived: unknown): unknown[] {
-    const value = derived as Record<string, unknown>;
-    return this.columnNames.map((field) => value[field]);
+  /** One declared column: that field of what `derive` made of each record, by the record's slot. */
+  column(field: string): readonly unknown[] {
+    const at = this.columnNames.indexOf(field);
+    if (at < 0) throw new Error(`No column ${field} in index ${this.declaration.name}`);
+    return this.columns[at] ?? [];
   }
 
   /** What `derive` made of the record when it was last written; none for a record not in the list. */
@@ -144,32 +150,47 @@ export class RecordIndex {
 
   private place(record: JsonRecord, placed: Placed): void {
     this.placed.set(record, placed);
+    const slotted = this.columnNames.length > 0;
     for (const key of placed.keys) {
       let group = this.groups.get(key);
       if (!group) {
         group = [];
         this.groups.set(key, group);
         if (this.held) this.serialGroups.set(key, []);
-        if (this.columnNames.length > 0)
-          this.columnGroups.set(
-            key,
-            this.columnNames.map(() => []),
-          );
+        if (slotted) this.slotGroups.set(key, []);
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
       const serials = this.serialGroups.get(key);
-      const columns = this.columnGroups.get(key);
-      const fields = columns ? this.fieldsOf(placed.derived) : [];
+      const slots = this.slotGroups.get(key);
       if (last === undefined || this.before(last, record)) {
         group.push(record);
         serials?.push(placed.serial);
-        columns?.forEach((column, c) => column.push(fields[c]));
+        slots?.push(placed.slot);
       } else {
         const at = this.placeIn(group, record);
         group.splice(at, 0, record);
         serials?.splice(at, 0, placed.serial);
-        columns?.forEach((column, c) => column.splice(at, 0, fields[c]));
+        slots?.splice(at, 0, placed.slot);
+      }
+    }
+  }
+
+  /** Takes the placed record out of its groups; its slot stays its own. */
+  private unplace(record: JsonRecord, placed: Placed): void {
+    for (const key of placed.keys) {
+      const group = this.groups.get(key);
+      if (!group) continue;
+      const found = this.placeOf(group, record);
+      if (found >= 0) {
+        group.splice(found, 1);
+        this.serialGroups.get(key)?.splice(found, 1);
+        this.slotGroups.get(key)?.splice(found, 1);
+      }
+      if (group.length === 0) {
+        this.groups.delete(key);
+        this.serialGroups.delete(key);
+        this.slotGroups.delete(key);
       }
     }
   }
@@ -183,16 +204,26 @@ export class RecordIndex {
 
   add(record: JsonRecord): void {
     this.version += 1;
-    this.place(record, this.placing(record));
+    const slot = this.columnNames.length === 0 ? -1 : (this.freeSlots.pop() ?? this.columns[0]?.length ?? 0);
+    this.place(record, this.placing(record, slot));
   }
 
-  private placing(record: JsonRecord): Placed {
+  /** The record's placing, its columns written at its slot. */
+  private placing(record: JsonRecord, slot: number): Placed {
     const { orderBy, derive } = this.declaration;
+    const derived = derive?.(record);
+    if (slot >= 0) {
+      const fields = derived as Record<string, unknown>;
+      this.columnNames.forEach((field, c) => {
+        (this.columns[c] as unknown[])[slot] = fields[field];
+      });
+    }
     return {
       keys: keysOf(this.declaration, record),
       order: orderBy?.(record) ?? 0,
-      derived: derive?.(record),
+      derived,
       serial: ++this.serials,
+      slot,
     };
   }
 
@@ -200,22 +231,13 @@ export class RecordIndex {
     const placed = this.placed.get(record);
     if (!placed) return;
     this.version += 1;
-    for (const key of placed.keys) {
-      const group = this.groups.get(key);
-      if (!group) continue;
-      const found = this.placeOf(group, record);
-      if (found >= 0) {
-        group.splice(found, 1);
-        this.serialGroups.get(key)?.splice(found, 1);
-        for (const column of this.columnGroups.get(key) ?? []) column.splice(found, 1);
-      }
-      if (group.length === 0) {
-        this.groups.delete(key);
-        this.serialGroups.delete(key);
-        this.columnGroups.delete(key);
-      }
-    }
+    this.unplace(record, placed);
     this.placed.delete(record);
+    if (placed.slot >= 0) {
+      // The values go with the record, and the slot to the next one added.
+      for (const column of this.columns) column[placed.slot] = undefined;
+      this.freeSlots.push(placed.slot);
+    }
   }
 
   /** Places a record whose fields changed again, when its keys or order value changed. */
@@ -223,7 +245,7 @@ export class RecordIndex {
     const placed = this.placed.get(record);
     if (!placed) return;
     this.version += 1;
-    const now = this.placing(record);
+    const now = this.placing(record, placed.slot);
     const same =
       now.order === placed.order &&
       now.keys.length === placed.keys.length &&
@@ -235,18 +257,12 @@ export class RecordIndex {
           const group = this.groups.get(key);
           const found = group ? this.placeOf(group, record) : -1;
           const serials = this.serialGroups.get(key);
-          const columns = this.columnGroups.get(key);
-          if (found < 0) continue;
-          if (serials) serials[found] = now.serial;
-          if (columns) {
-            const fields = this.fieldsOf(now.derived);
-            columns.forEach((column, c) => (column[found] = fields[c]));
-          }
+          if (found >= 0 && serials) serials[found] = now.serial;
         }
       }
       return;
     }
-    this.remove(record);
+    this.unplace(record, placed);
     this.place(record, now);
   }
 
@@ -255,10 +271,17 @@ export class RecordIndex {
     this.version += 1;
     this.groups.clear();
     this.serialGroups.clear();
-    this.columnGroups.clear();
+    this.slotGroups.clear();
     this.placed.clear();
+    this.columns = this.columnNames.map(() => []);
+    this.freeSlots = [];
     const reversed = this.reversed;
-    const ranked = records.map((record, at) => ({ record, at, placed: this.placing(record) }));
+    const slotted = this.columnNames.length > 0;
+    const ranked = records.map((record, at) => ({
+      record,
+      at,
+      placed: this.placing(record, slotted ? at : -1),
+    }));
     // Sorted once, rather than each record put in its place.
     if (this.declaration.orderBy) {
       ranked.sort((x, y) => {
@@ -278,15 +301,10 @@ export class RecordIndex {
         const serials = this.serialGroups.get(key);
         if (serials) serials.push(placed.serial);
         else this.serialGroups.set(key, [placed.serial]);
-        if (this.columnNames.length === 0) continue;
-        const fields = this.fieldsOf(placed.derived);
-        const columns = this.columnGroups.get(key);
-        if (columns) columns.forEach((column, c) => column.push(fields[c]));
-        else
-          this.columnGroups.set(
-            key,
-            fields.map((field) => [field]),
-          );
+        if (!slotted) continue;
+        const slots = this.slotGroups.get(key);
+        if (slots) slots.push(placed.slot);
+        else this.slotGroups.set(key, [placed.slot]);
       }
     }
   }

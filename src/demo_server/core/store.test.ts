@@ -30,6 +30,15 @@ const writes: [string, (s: DemoStore) => void][] = [
     },
   ],
   [
+    // The new records take the place of the one taken out in the columns, one each.
+    'a removal, then two adds',
+    (s) => {
+      s.remove('patients', s.patients[1] as JsonRecord);
+      s.add('patients', { id: 8, name: 'Q8' });
+      s.add('patients', { id: 9, name: 'Q9' });
+    },
+  ],
+  [
     'a block inside a block',
     (s) => {
       s.add('patients', { id: 8 });
@@ -55,7 +64,9 @@ function indexesAndRebuilt(store: DemoStore, list: RecordListName): { kept: unkn
       return [
         key,
         group.map((r) => [r.id, index.derivedOf(r)]),
-        (index.declaration.columns ?? []).map((field) => index.column(key, field)),
+        (index.declaration.columns ?? []).map((field) =>
+          index.slotGroup(key).map((slot) => index.column(field)[slot]),
+        ),
         serials.length || group.length,
       ];
     });

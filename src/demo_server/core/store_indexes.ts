@@ -87,12 +87,15 @@ export const patientColumns = [
   'lastVisitDay',
 ] as const satisfies readonly (keyof PatientReads)[];
 
-/** One column of the patients' name order (`store.index('patients', 'name')`), as the read it holds. */
+/**
+ * One column of the patients' name order (`store.index('patients', 'name')`), as the read it holds, by
+ * slot: the slots in name order are its `slotGroup('all')`.
+ */
 export function patientColumn<K extends (typeof patientColumns)[number]>(
   names: RecordIndex,
   field: K,
 ): readonly PatientReads[K][] {
-  return names.column('all', field) as readonly PatientReads[K][];
+  return names.column(field) as readonly PatientReads[K][];
 }
 
 export const indexDeclarations: readonly IndexDeclaration[] = [
