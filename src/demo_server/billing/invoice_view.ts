@@ -141,9 +141,9 @@ function newestChosen(
 }
 
 /**
- * The counts of writes of the two indexes when every invoice's patient was last found on file, by the
- * invoices' index: while neither moves, the answer holds. A clinic's tens of thousands of patient ids are
- * then looked up once after a write rather than on every read of the list.
+ * The counts of groups made and emptied of the two indexes when every invoice's patient was last found on
+ * file, by the invoices' index: while neither moves, the answer holds. A clinic's tens of thousands of
+ * patient ids are then looked up again only when a patient id or an invoice's patient id comes or goes.
  */
 const patientsFound = new WeakMap<RecordIndex, { patients: RecordIndex; versions: string }>();
 
@@ -151,7 +151,7 @@ const patientsFound = new WeakMap<RecordIndex, { patients: RecordIndex; versions
 function checkPatientsOnFile(store: DemoStore): void {
   const patients = store.index('patients', 'text:id');
   const owners = store.index('invoices', 'text:patient_id');
-  const versions = `${String(patients.version)}|${String(owners.version)}`;
+  const versions = `${String(patients.keysVersion)}|${String(owners.keysVersion)}`;
   const found = patientsFound.get(owners);
   if (found?.patients === patients && found.versions === versions) return;
   for (const key of owners.keys()) {

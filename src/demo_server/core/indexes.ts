@@ -63,6 +63,8 @@ export class RecordIndex {
   private serials = 0;
   /** Counts the writes that reached the index: a reader may keep what it made of it until this moves. */
   version = 0;
+  /** Counts the groups made and emptied: a reader of the keys alone may keep what it made of them until this moves. */
+  keysVersion = 0;
 
   constructor(
     readonly declaration: IndexDeclaration,
@@ -156,6 +158,7 @@ export class RecordIndex {
       if (!group) {
         group = [];
         this.groups.set(key, group);
+        this.keysVersion += 1;
         if (this.held) this.serialGroups.set(key, []);
         if (slotted) this.slotGroups.set(key, []);
       }
@@ -188,6 +191,7 @@ export class RecordIndex {
         this.slotGroups.get(key)?.splice(found, 1);
       }
       if (group.length === 0) {
+        this.keysVersion += 1;
         this.groups.delete(key);
         this.serialGroups.delete(key);
         this.slotGroups.delete(key);
@@ -269,6 +273,7 @@ export class RecordIndex {
   /** Builds the index afresh from the list's records. */
   rebuild(records: readonly JsonRecord[]): void {
     this.version += 1;
+    this.keysVersion += 1;
     this.groups.clear();
     this.serialGroups.clear();
     this.slotGroups.clear();
