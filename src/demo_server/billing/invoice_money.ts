@@ -51,7 +51,7 @@ export function openBalances(store: DemoStore): OpenBalances {
     amounts.push(amount);
     dueDays.push(dueDay);
   }
-  keptBalances.set(store, { serials: new Int32Array(serials), amounts, dueDays });
+  keptBalances.set(store, { serials: Int32Array.from(serials), amounts, dueDays });
   return { amounts, dueDays };
 }
 

@@ -72,13 +72,12 @@ function joined(store: DemoStore): JoinedTexts {
     }
     endRun();
     const line = lines[slots[i] ?? -1] ?? '';
-    // Two pieces, rather than a joined line made for each patient only to be copied again.
-    pieces.push(line, searchParting);
+    pieces.push(line + searchParting);
     at += line.length + 1;
   }
   endRun();
   starts.push(at);
-  const fresh = { version: index.version, serials: new Int32Array(serials), text: pieces.join(''), starts };
+  const fresh = { version: index.version, serials: Int32Array.from(serials), text: pieces.join(''), starts };
   joinedTexts.set(store, fresh);
   return fresh;
 }

@@ -288,7 +288,7 @@ function unbookedRows(
       last_contacted: last ? (last.sent_at ?? null) : null,
     });
   }
-  return { epoch, version, lastSent, serials: new Int32Array(serials), rows };
+  return { epoch, version, lastSent, serials: Int32Array.from(serials), rows };
 }
 
 /** GET /recall: every patient by name with its recall state and last reminder; counts over the clinic. */
