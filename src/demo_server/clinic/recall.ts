@@ -99,7 +99,7 @@ function dueOf(clock: RecallClock, lastVisit: Date, months: number): { due: stri
   const time = day.getTime();
   if (Number.isFinite(time) && Math.abs(time) < rangeEdge) return dueAt(clock, time);
   // The interval is stored as sent; one that reaches past the calendar counts as none (the default).
-  const dueAfter = (k: number) => addDays(startOfDay(lastVisit), roundHalfAway(k * 30.4));
+  const dueAfter = (k: number) => addDays(startOfDay(lastVisit), intervalDays(k));
   let due = dueAfter(months);
   if (Number.isNaN(due.getTime())) due = dueAfter(6);
   return { due: dateKey(due), days: calendarDaysBetween(clock.today, due) };

@@ -57,6 +57,8 @@ export class RecordIndex {
   private readonly held: boolean;
   private readonly reversed: boolean;
   private readonly columnNames: readonly string[];
+  /** Whether records hold slots: the index has columns. */
+  private readonly slotted: boolean;
   /** By declared column, each record's value at its slot (see `column`). */
   private columns: unknown[][];
   private freeSlots: number[] = [];
@@ -74,6 +76,7 @@ export class RecordIndex {
     this.held = declaration.derive !== undefined;
     this.reversed = declaration.descending === true;
     this.columnNames = this.held ? (declaration.columns ?? []) : [];
+    this.slotted = this.columnNames.length > 0;
     this.columns = this.columnNames.map(() => []);
   }
 
@@ -152,7 +155,6 @@ export class RecordIndex {
 
   private place(record: JsonRecord, placed: Placed): void {
     this.placed.set(record, placed);
-    const slotted = this.columnNames.length > 0;
     for (const key of placed.keys) {
       let group = this.groups.get(key);
       if (!group) {
@@ -160,7 +162,7 @@ export class RecordIndex {
         this.groups.set(key, group);
         this.keysVersion += 1;
         if (this.held) this.serialGroups.set(key, []);
-        if (slotted) this.slotGroups.set(key, []);
+        if (this.slotted) this.slotGroups.set(key, []);
       }
       const last = group[group.length - 1];
       // Records come at the end of their list: most join the end of their group.
@@ -208,7 +210,7 @@ export class RecordIndex {
 
   add(record: JsonRecord): void {
     this.version += 1;
-    const slot = this.columnNames.length === 0 ? -1 : (this.freeSlots.pop() ?? this.columns[0]?.length ?? 0);
+    const slot = !this.slotted ? -1 : (this.freeSlots.pop() ?? this.columns[0]?.length ?? 0);
     this.place(record, this.placing(record, slot));
   }
 
@@ -281,11 +283,10 @@ export class RecordIndex {
     this.columns = this.columnNames.map(() => []);
     this.freeSlots = [];
     const reversed = this.reversed;
-    const slotted = this.columnNames.length > 0;
     const ranked = records.map((record, at) => ({
       record,
       at,
-      placed: this.placing(record, slotted ? at : -1),
+      placed: this.placing(record, this.slotted ? at : -1),
     }));
     // Sorted once, rather than each record put in its place.
     if (this.declaration.orderBy) {
@@ -306,7 +307,7 @@ export class RecordIndex {
         const serials = this.serialGroups.get(key);
         if (serials) serials.push(placed.serial);
         else this.serialGroups.set(key, [placed.serial]);
-        if (!slotted) continue;
+        if (!this.slotted) continue;
         const slots = this.slotGroups.get(key);
         if (slots) slots.push(placed.slot);
         else this.slotGroups.set(key, [placed.slot]);

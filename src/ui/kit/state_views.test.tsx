@@ -86,18 +86,23 @@ describe('viewState', () => {
   });
 });
 
-describe('ListScreen and the view rule', () => {
-  const visitsList = (p: ReturnType<typeof scriptedProvider>) => (
-    <ListScreen
-      title="Visits"
-      provider={p.provider}
-      args={[]}
-      itemBuilder={row}
-      emptyText="No visits"
-      emptyIcon={<InboxOutlined />}
-    />
-  );
+/** The visits list over a scripted provider, with the page's own controls when given. */
+const visitsList = (
+  p: ReturnType<typeof scriptedProvider>,
+  controls: Pick<Parameters<typeof ListScreen>[0], 'actions' | 'floatingButton'> = {},
+) => (
+  <ListScreen
+    title="Visits"
+    provider={p.provider}
+    args={[]}
+    itemBuilder={row}
+    emptyText="No visits"
+    emptyIcon={<InboxOutlined />}
+    {...controls}
+  />
+);
 
+describe('ListScreen and the view rule', () => {
   it('keeps the rows while a pull-to-refresh loads, then shows the fresh list', async () => {
     const p = scriptedProvider();
     const { client } = renderKit(visitsList(p));
@@ -254,18 +259,8 @@ describe('failure texts', () => {
 });
 
 describe('a page refused to the role', () => {
-  const page = (p: ReturnType<typeof scriptedProvider>) => (
-    <ListScreen
-      title="Visits"
-      provider={p.provider}
-      args={[]}
-      itemBuilder={row}
-      emptyText="No visits"
-      emptyIcon={<InboxOutlined />}
-      actions={<button>Filter</button>}
-      floatingButton={<button>Add</button>}
-    />
-  );
+  const page = (p: ReturnType<typeof scriptedProvider>) =>
+    visitsList(p, { actions: <button>Filter</button>, floatingButton: <button>Add</button> });
 
   it.each([
     ["No access to module 'patients'", 'No access to this module'],
