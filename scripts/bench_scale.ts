@@ -8,6 +8,23 @@ import { dispatch } from '../src/demo_server/core/routes';
 import { demoPasswords } from '../src/demo_server/core/demo_passwords';
 import { SeededRandom } from '../src/demo_server/core/random';
 import { DemoStore } from '../src/demo_server/index';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+
+/**
+ * A read timed once starts with an empty young generation. In a heap of 2 GB one scavenge takes 8–18 ms,
+ * and the one due when a timed read begins is made of what ran before it (the growing, the write, the
+ * read before); what the read itself makes and collects still counts.
+ */
+function timeOnce(work: () => unknown): number {
+  collect({ type: 'minor' });
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
 
 /** Seeded patients and visits the multiples count in. */
 const patientsPerUnit = 25;
@@ -320,7 +337,7 @@ export function measureScale(multiple: number): ScaleFigures {
   ];
   // Each read's first time on the grown clinic, before anything warmed it.
   const grown = new Map(
-    busyReads.map((r) => [r.name, time(() => send('GET', r.path, r.query, undefined, r.who))] as const),
+    busyReads.map((r) => [r.name, timeOnce(() => send('GET', r.path, r.query, undefined, r.who))] as const),
   );
   const requests: RequestFigure[] = busyReads.map((r) => read(r.name, r.path, r.query, r.who));
   const exported = read('GET /admin/export/patients', '/admin/export/patients');
@@ -475,7 +492,7 @@ export function measureScale(multiple: number): ScaleFigures {
       n++;
       writeTimes.set(kind, [...(writeTimes.get(kind) ?? []), writes[kind]()]);
       for (const r of busyReads) {
-        const ms = time(() => send('GET', r.path, r.query, undefined, r.who));
+        const ms = timeOnce(() => send('GET', r.path, r.query, undefined, r.who));
         const byKind = after.get(r.name);
         byKind?.set(kind, [...(byKind.get(kind) ?? []), ms]);
       }
