@@ -6,7 +6,8 @@
 // come from the route table itself, so new screens are walked as they land.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { englishOf, translationPairs } from '../src/client/i18n/table';
+import { translationPairs } from '../src/client/i18n/all_texts';
+import { englishOf, loadScreenTexts } from '../src/client/i18n/table';
 import { translate, withSense } from '../src/client/i18n/tr';
 import { DemoStore } from '../src/demo_server';
 import type { JsonRecord } from '../src/demo_server/core/json';
@@ -20,6 +21,9 @@ import {
 } from '../src/ui/shell/route_table';
 import { layoutFindings } from './layout_check';
 import { atSignIn, goInApp, signInAs, start, title } from './support';
+
+// The tests name what they look for in the edition's words, so they read the whole table.
+test.beforeAll(() => loadScreenTexts());
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 

@@ -3,9 +3,13 @@
 // move both; the second tap of a double tap leaves the question it opened; a tap while a sheet slides
 // away reaches nothing beneath; and a settings field takes what is typed into it after a Tab.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { loadScreenTexts } from '../src/client/i18n/table';
 import { translate, withSense } from '../src/client/i18n/tr';
 import { storeRecords } from './demo_clinic';
 import { atSignIn, goInApp, signInAs, title } from './support';
+
+// The tests name what they look for in the edition's words, so they read the whole table.
+test.beforeAll(() => loadScreenTexts());
 
 const editions = ['en', 'id'] as const;
 type Lang = (typeof editions)[number];

@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { holdDemoServer } from './client/auth/container';
 import { AuthStatus, sessionProvider } from './client/auth/session';
 import { createAppStore } from './client/auth/settings';
+import { loadScreenTexts } from './client/i18n/table';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { AppRoot } from './ui/shell/app_root';
@@ -54,11 +55,13 @@ export async function main(): Promise<void> {
   holdDemoServer(() =>
     Promise.race([firstPageShown, new Promise((resolve) => setTimeout(resolve, demoServerHoldMs))]),
   );
-  //    Once the first page is on screen come the page's icon and the toolkit's text field with its
-  //    select menu, which most screens after the first use and the first is drawn without.
+  //    Once the first page is on screen come the page's icon, the texts past the entry screens and the
+  //    toolkit's text field with its select menu, which most screens after the first use and the first
+  //    is drawn without.
   void firstPageShown.then(() => {
     linkIcon();
-    // A failed load is only early: the first screen with a field asks again.
+    // A failed load is only early: the next screen that needs it asks again.
+    loadScreenTexts().catch(() => undefined);
     import('@mui/material/TextField').catch(() => undefined);
   });
   // 6. With no stored sign-in to check, the first page follows at once: the root view waits for its

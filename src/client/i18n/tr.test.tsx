@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { demoPasswords } from '../../demo_server';
 import { setCurrentLanguage } from './current';
 import { LanguageScope, useTr } from './scope';
-import { demoPasswordHint, englishOf, indonesianTexts, storedEnglishTexts, translationPairs } from './table';
+import { translationPairs } from './all_texts';
+import { demoPasswordHint, englishOf, indonesianTexts, storedEnglishTexts } from './table';
 import { appTitle, tr, translate, translateCount, translateStored, withSense } from './tr';
 
 afterEach(() => setCurrentLanguage('id'));

@@ -7,6 +7,7 @@ import { useParams } from 'react-router';
 import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import { dataEpochProvider } from '../../client/auth/settings';
+import { loadScreenTexts } from '../../client/i18n/table';
 import type { Xray } from '../../client/models/staff';
 import type { ScreenRead, ScreenReads } from '../kit/screen_reads';
 import { useLayerLocation } from './layer_location';
@@ -70,9 +71,22 @@ function routed<P extends object>(Loaded: ComponentType<P>, args: (route: RouteR
 
 /**
  * A built screen: `load` resolves to its component, `args` builds its properties, and `reads` (when
- * given) resolves to the reads it makes on its first render, which the route's loader starts.
+ * given) resolves to the reads it makes on its first render, which the route's loader starts. Its code
+ * comes with the texts past the entry screens.
  */
 export function screen<P extends object>(
+  path: string,
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  args: (route: RouteReader) => P,
+  reads?: () => Promise<ScreenReads<P>>,
+): PageRoute {
+  const withTexts = () => Promise.all([load(), loadScreenTexts()]).then(([component]) => component);
+  return entryScreen(path, name, withTexts, args, reads);
+}
+
+/** A screen of the entry road, drawn with the texts that come with the app's first code alone. */
+function entryScreen<P extends object>(
   path: string,
   name: string,
   load: () => Promise<ComponentType<P>>,
@@ -136,25 +150,25 @@ export function isXrayViewerArgs(value: unknown): value is XrayViewerArgs {
 
 export const entryRoutes: readonly PageRoute[] = [
   // The first screen of every start comes with the app itself.
-  screen(
+  entryScreen(
     '/splash',
     'SplashScreen',
     () => Promise.resolve(SplashScreen),
     () => ({}),
   ),
-  screen(
+  entryScreen(
     '/onboarding',
     'OnboardingScreen',
     () => import('./onboarding').then((m) => m.OnboardingScreen),
     () => ({}),
   ),
-  screen(
+  entryScreen(
     '/login',
     'SignInScreen',
     () => import('./sign_in').then((m) => m.SignInScreen),
     () => ({}),
   ),
-  screen(
+  entryScreen(
     '/otp',
     'TwoFactorScreen',
     () => import('./sign_in').then((m) => m.TwoFactorScreen),
