@@ -124,27 +124,48 @@ describe('the line that starts the app', () => {
     signIn: ['/assets/shared.js', '/assets/sign_in.js'],
   };
 
-  /** Runs the line with its dynamic import recorded instead of made. */
-  function run(onboarded: string | null) {
+  /** Runs the line with its dynamic import recorded instead of made, and frames held until `frame`. */
+  function run(onboarded: string | null, hidden = false) {
     document.head.innerHTML = '';
     localStorage.clear();
     if (onboarded !== null) localStorage.setItem('CapacitorStorage.onboarded', onboarded);
     const started: string[] = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(hidden ? 'hidden' : 'visible');
     (window as unknown as { __start: (src: string) => void }).__start = (src) => started.push(src);
-    new Function(startScript(files).replace('import(', 'window.__start('))();
-    const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
-      l.getAttribute('href'),
-    );
-    return { started, preloaded };
+    try {
+      new Function(startScript(files).replace('import(', 'window.__start('))();
+      const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+        l.getAttribute('href'),
+      );
+      const beforeFrame = [...started];
+      frames.splice(0).forEach((callback) => callback(0));
+      vi.runAllTimers();
+      return { beforeFrame, started, preloaded };
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   }
 
   it.each([
     ['a first start', null, ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
     ['a start after onboarding', 'true', ['/assets/runtime.js', '/assets/shared.js', '/assets/sign_in.js']],
     ['an unreadable flag', 'yes', ['/assets/runtime.js', '/assets/shared.js', '/assets/onboarding.js']],
-  ])('fetches the entry and the chunks of %s at once', (_, flag, expected) => {
-    const { started, preloaded } = run(flag);
-    expect(started).toEqual(['/assets/index.js']);
-    expect(preloaded).toEqual(expected);
+  ])(
+    'fetches the entry and the chunks of %s at once, and runs the entry after the first frame',
+    (_, flag, expected) => {
+      const { beforeFrame, started, preloaded } = run(flag);
+      expect(preloaded).toEqual(expected);
+      expect(beforeFrame).toEqual([]);
+      expect(started).toEqual(['/assets/index.js']);
+    },
+  );
+
+  it('runs the entry at once on a hidden page, which draws no frame', () => {
+    expect(run('true', true).beforeFrame).toEqual(['/assets/index.js']);
   });
 });

@@ -125,7 +125,9 @@ export interface StartFiles {
  * The page's line that starts the app, placed in the head so the fetch begins while the page is still
  * parsed: it asks for the entry and, ahead of time, for the chunks of the first screen a signed-out
  * start shows (onboarding until it is done, then sign-in). The splash needs no script, so the browser
- * paints it while those load and compile.
+ * paints it while those load and compile. The entry runs only after that first frame: code that arrives
+ * before it (a local file, a cache) would otherwise run first and hold the splash back until the first
+ * page is drawn. A hidden page has no frames, so it runs the entry at once.
  */
 export function startScript(files: StartFiles): string {
   const list = (names: readonly string[]) => JSON.stringify(names);
@@ -136,6 +138,8 @@ export function startScript(files: StartFiles): string {
     `var files=${list(files.entryImports)}.concat(done?${list(files.signIn)}:${list(files.onboarding)});` +
     `for(var i=0;i<files.length;i++){var link=document.createElement('link');link.rel='modulepreload';` +
     `link.crossOrigin='';link.href=files[i];document.head.appendChild(link)}` +
-    `import(${JSON.stringify(files.entry)})})()`
+    `var start=function(){import(${JSON.stringify(files.entry)})};` +
+    `if(document.visibilityState==='hidden'||typeof requestAnimationFrame!=='function')start();` +
+    `else requestAnimationFrame(function(){setTimeout(start,0)})})()`
   );
 }
