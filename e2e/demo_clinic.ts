@@ -1,17 +1,20 @@
 // The in-page demo clinic, reached from a browser test the way the app reaches it: through its transport.
 // Tests use it to set up what a road needs and to count the records a road has left in the store.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-/** The address of the in-page demo clinic's module, loaded since the sign-in. */
-export async function demoClinicModule(page: Page): Promise<string> {
-  const chunk = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/assets\/demo_server-[^/]+\.js$/.test(name)),
-  );
-  if (chunk === undefined) throw new Error('the demo clinic is not loaded');
-  return chunk;
+/**
+ * The address of the in-page demo clinic's module, as the build's manifest names it: the page's own
+ * records of what it loaded are empty under a held clock. The page imports the same address, so a test
+ * reaches the store the app uses.
+ */
+export function demoClinicModule(page: Page): Promise<string> {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8'),
+  ) as Record<string, { file?: string }>;
+  const file = manifest['src/demo_server/index.ts']?.file;
+  if (file === undefined) throw new Error('the build names no demo clinic module');
+  return Promise.resolve(new URL(`/${file}`, page.url()).href);
 }
 
 /**

@@ -176,6 +176,9 @@ test('the patient adds a family member once per burst', async ({ page }) => {
 });
 
 test('reception registers a walk-in once per burst', async ({ page }) => {
+  // Two walk-ins need two dentists free in the next quarter hour: the clock starts before the first
+  // visits of a seeded Wednesday, when every chair is free, whatever the hour the test runs at.
+  await page.clock.setSystemTime(new Date(2026, 5, 10, 7, 30, 0));
   await signedIn(page, 'reception');
   await goInApp(page, '/s/chairs');
   await expect(title(page)).toHaveText('Chairs & waiting room');
