@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * The address of the in-page demo clinic's module, as the build's manifest names it: the page's own
- * records of what it loaded are empty under a held clock. The page imports the same address, so a test
+ * records of what it loaded are empty under a set clock. The page imports the same address, so a test
  * reaches the store the app uses.
  */
 export function demoClinicModule(page: Page): Promise<string> {

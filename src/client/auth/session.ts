@@ -4,7 +4,7 @@ import type { JsonRecord } from '../../demo_server/core/json';
 import { sessionExpiryProvider } from '../api/session_expiry';
 import { tokenStoreProvider } from '../api/token_store';
 import { currentLanguage } from '../i18n/current';
-import { loadScreenTexts } from '../i18n/table';
+import { withScreenTexts } from '../i18n/table';
 import { translate } from '../i18n/tr';
 import { jsonOptionalInt, jsonString, jsonStringList } from '../models/json';
 import type { AuthRepository, RegisterInput } from './auth_repository';
@@ -91,7 +91,7 @@ const sessionState = atom(
 
 /** The text a failed sign-in road request shows. */
 async function failureText(error: unknown): Promise<string> {
-  const [{ errorMessage }] = await Promise.all([import('../api/error_message'), loadScreenTexts()]);
+  const { errorMessage } = await withScreenTexts(import('../api/error_message'));
   return errorMessage(error);
 }
 

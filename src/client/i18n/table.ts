@@ -139,3 +139,8 @@ export function loadScreenTexts(): Promise<void> {
   );
   return screenTexts;
 }
+
+/** What `loading` gives, once the texts past the entry screens are in too. */
+export function withScreenTexts<T>(loading: Promise<T>): Promise<T> {
+  return Promise.all([loading, loadScreenTexts()]).then(([value]) => value);
+}

@@ -10,7 +10,7 @@ import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { LanguageScope } from '../../client/i18n/scope';
-import { loadScreenTexts } from '../../client/i18n/table';
+import { withScreenTexts } from '../../client/i18n/table';
 import { expectHost } from '../kit/host_arrival';
 import { kitHostMounted, loadKitHost } from './kit_bridge';
 import { dataLayerProvider, loadDataLayer, type DataLayer } from './data_gate';
@@ -24,9 +24,7 @@ import { brandColours, buildAppTheme, type SchemeGenerator } from './theme';
 // is on screen, so that page does not wait for their code. A message shown before then is held in the
 // container and shows when the snack bar mounts; a layer opened before then waits for its host.
 const KitHost = lazy(loadKitHost);
-const SnackHost = lazy(() =>
-  Promise.all([import('./snack_host'), loadScreenTexts()]).then(([m]) => ({ default: m.SnackHost })),
-);
+const SnackHost = lazy(() => withScreenTexts(import('./snack_host')).then((m) => ({ default: m.SnackHost })));
 
 /** Whether the router's first page has been painted. */
 function useFirstPageShown(): boolean {

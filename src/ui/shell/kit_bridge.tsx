@@ -2,7 +2,7 @@
 // back handling asks it through this bridge, which answers "nothing open" until it has loaded, and the
 // tour waits for the host to be mounted before it opens.
 import { useEffect, type ComponentType } from 'react';
-import { loadScreenTexts } from '../../client/i18n/table';
+import { withScreenTexts } from '../../client/i18n/table';
 import { holdBackEntry, whenBackLanded } from './back_entry';
 
 type KitHostModule = typeof import('../kit/host');
@@ -24,7 +24,7 @@ function hostMounted(): () => void {
 
 /** The host view, wrapped so that its mounting is known. */
 export function loadKitHost(): Promise<{ default: ComponentType }> {
-  return Promise.all([import('../kit/host'), loadScreenTexts()]).then(([module]) => {
+  return withScreenTexts(import('../kit/host')).then((module) => {
     kit = module;
     const Host = module.KitHost;
     function MountedKitHost() {

@@ -124,7 +124,7 @@ describe('the line that starts the app', () => {
     signIn: ['/assets/shared.js', '/assets/sign_in.js'],
   };
 
-  /** Runs the line with its dynamic import recorded instead of made, and frames held until `frame`. */
+  /** Runs the line with its dynamic import recorded instead of made; the first frame comes after it. */
   function run(onboarded: string | null, hidden = false) {
     document.head.innerHTML = '';
     localStorage.clear();

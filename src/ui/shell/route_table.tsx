@@ -7,7 +7,7 @@ import { useParams } from 'react-router';
 import type { AppStore } from '../../client/auth/container';
 import { sessionProvider } from '../../client/auth/session';
 import { dataEpochProvider } from '../../client/auth/settings';
-import { loadScreenTexts } from '../../client/i18n/table';
+import { withScreenTexts } from '../../client/i18n/table';
 import type { Xray } from '../../client/models/staff';
 import type { ScreenRead, ScreenReads } from '../kit/screen_reads';
 import { useLayerLocation } from './layer_location';
@@ -81,8 +81,7 @@ export function screen<P extends object>(
   args: (route: RouteReader) => P,
   reads?: () => Promise<ScreenReads<P>>,
 ): PageRoute {
-  const withTexts = () => Promise.all([load(), loadScreenTexts()]).then(([component]) => component);
-  return entryScreen(path, name, withTexts, args, reads);
+  return entryScreen(path, name, () => withScreenTexts(load()), args, reads);
 }
 
 /** A screen of the entry road, drawn with the texts that come with the app's first code alone. */

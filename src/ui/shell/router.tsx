@@ -21,7 +21,7 @@ import { refProvider, type AppStore } from '../../client/auth/container';
 import { AuthStatus, sessionProvider } from '../../client/auth/session';
 import { appSettingsProvider } from '../../client/auth/settings';
 import { useTr } from '../../client/i18n/scope';
-import { loadScreenTexts } from '../../client/i18n/table';
+import { withScreenTexts } from '../../client/i18n/table';
 import { loadDataLayer } from './data_gate';
 import { guardStateOf, startReads } from './route_reads';
 import { dismissTopLayer, hasOpenLayer } from './kit_bridge';
@@ -199,7 +199,7 @@ export function buildRoutes(
         {
           id: shellsId,
           lazy: async () => {
-            const [shells] = await Promise.all([import('./shells'), data(), loadScreenTexts()]);
+            const [shells] = await withScreenTexts(Promise.all([import('./shells'), data()]));
             return { Component: shells.ShellHost };
           },
           children: [],
